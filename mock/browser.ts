@@ -1,0 +1,28 @@
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { standin } from './control'
+import { db, expireSessions, DEMO_TOKEN } from './db'
+
+declare global {
+  interface Window {
+    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string }
+  }
+}
+
+/**
+ * Serves every call from the stand-in. Address flags, for trying things by hand:
+ * `?standin401` expires every session once (the next call refreshes),
+ * `?standin_delay=150` makes every answer wait.
+ */
+export async function startStandin(): Promise<void> {
+  const worker = setupWorker(...handlers)
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  })
+  const flags = new URLSearchParams(window.location.search)
+  if (flags.has('standin401')) expireSessions()
+  if (flags.has('standin_delay')) standin.delay = Number(flags.get('standin_delay')) || 0
+  window.__standin = Object.assign(standin, { expireSessions, db, demoToken: DEMO_TOKEN })
+}

@@ -1,0 +1,53 @@
+// Switches of the stand-in back end, for tests and for trying things by hand.
+
+export interface LogEntry {
+  method: string
+  path: string
+  authorization: string
+  body: unknown
+}
+
+export type Fault = { status: number; body?: unknown } | { network: true }
+
+type Reset = () => void
+const resets: Reset[] = []
+
+export const standin = {
+  /** Milliseconds every answer waits. */
+  delay: Number(import.meta.env.VITE_STANDIN_DELAY) || 0,
+  /** Every call the stand-in answered, oldest first. */
+  log: [] as LogEntry[],
+  /** One-shot faults by path: the next call of that path gets it. */
+  faults: new Map<string, Fault[]>(),
+
+  failNext(path: string, fault: Fault, times = 1): void {
+    const queue = this.faults.get(path) ?? []
+    for (let i = 0; i < times; i += 1) queue.push(fault)
+    this.faults.set(path, queue)
+  },
+
+  takeFault(path: string): Fault | undefined {
+    const queue = this.faults.get(path)
+    const fault = queue?.shift()
+    if (queue && !queue.length) this.faults.delete(path)
+    return fault
+  },
+
+  calls(path: string): LogEntry[] {
+    return this.log.filter((entry) => entry.path === path)
+  },
+
+  /** Forgets calls, faults and every area's data, back to the seed. */
+  reset(): void {
+    this.log.length = 0
+    this.faults.clear()
+    this.delay = Number(import.meta.env.VITE_STANDIN_DELAY) || 0
+    resets.forEach((fn) => fn())
+  },
+}
+
+/** Areas register how to go back to their seed data. */
+export function onReset(fn: Reset): void {
+  resets.push(fn)
+  fn()
+}

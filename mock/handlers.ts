@@ -1,0 +1,6 @@
+import type { HttpHandler } from 'msw'
+
+// Every area keeps its endpoints in mock/<area>/handlers.ts.
+const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
+
+export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => area.handlers)

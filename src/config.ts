@@ -1,0 +1,47 @@
+// Settings of the app, read from the build environment (see .env.example).
+const env = import.meta.env
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim()
+}
+
+function withoutTrailingSlash(value: string | undefined): string {
+  return text(value).replace(/\/+$/, '')
+}
+
+function withTrailingSlash(value: string | undefined): string {
+  return `${withoutTrailingSlash(value)}/`
+}
+
+export const config = Object.freeze({
+  /** Back-end API base, no trailing "/". */
+  apiBase: withoutTrailingSlash(env.VITE_API_BASE),
+  /** Object-storage base of pictures, ending in "/". */
+  ossBase: withTrailingSlash(env.VITE_OSS_BASE),
+  /** H5 site base, no trailing "/". */
+  h5Base: withoutTrailingSlash(env.VITE_H5_BASE),
+  /** The text that ends the H5 site's host name. */
+  h5HostSuffix: text(env.VITE_H5_HOST_SUFFIX),
+  siteBase: withoutTrailingSlash(env.VITE_SITE_BASE),
+  resourceHost: withoutTrailingSlash(env.VITE_RESOURCE_HOST),
+  chatBase: withoutTrailingSlash(env.VITE_CHAT_BASE),
+  chatPluginId: text(env.VITE_CHAT_PLUGIN_ID),
+  chatEnterpriseId: text(env.VITE_CHAT_ENTERPRISE_ID),
+  versionManifest: text(env.VITE_VERSION_MANIFEST),
+  wxAppId: text(env.VITE_WX_APPID),
+  wxOriginalId: text(env.VITE_WX_ORIGINAL_ID),
+  captchaId: text(env.VITE_CAPTCHA_ID),
+  otherEditionLink: text(env.VITE_OTHER_EDITION_LINK),
+  otherEditionPackage: text(env.VITE_OTHER_EDITION_PACKAGE),
+  standin: text(env.VITE_STANDIN) === 'on',
+})
+
+/** The refresh signature's key: read only where the signature is computed, never logged. */
+export function refreshKey(): { sliceAt: number; word: string } {
+  return { sliceAt: Number(text(env.VITE_REFRESH_SLICE_AT)) || 0, word: text(env.VITE_REFRESH_WORD) }
+}
+
+/** App-wide picture base: screens build picture addresses as this + a relative path. */
+export const imageUrlPrefix = config.ossBase
+/** App-wide H5 base of share links. */
+export const jumpLink = config.h5Base

@@ -1,0 +1,106 @@
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { sendSms, SmsCodeType } from '@/api/sms'
+import { failureText, type Failure } from './reply'
+
+export { SmsCodeType }
+
+export const COUNT_FROM = 60
+
+export interface SmsSenderOptions {
+  type: SmsCodeType
+  /** The number to send to; "typed" numbers are tested for emptiness first. */
+  phone: () => string
+  typed?: boolean
+  /** Button text before the first send. */
+  readyText?: string
+  /** Button text once a count has ended (defaults to `readyText`). */
+  againText?: string
+  /** How the counter shows while counting (default: the bare number). */
+  format?: (counter: number) => string
+  /** Toast time of "请输入手机号码！" (default 2 s). */
+  emptyToastDuration?: number
+}
+
+export interface SmsSender {
+  readonly state: { text: string; counter: number; sending: boolean; counting: boolean }
+  /** Sends a code; does nothing while a send is out or a count runs. */
+  send(): void
+  /** Stops the count and shows the ready text again. */
+  reset(): void
+  dispose(): void
+}
+
+/**
+ * One SMS-code button: the send, the success toast and the 60 s countdown.
+ * A button takes no taps from the send until its count ends, so it never
+ * runs two countdowns or two sends at once.
+ */
+export function createSmsSender(options: SmsSenderOptions): SmsSender {
+  const readyText = options.readyText ?? '获取验证码'
+  const againText = options.againText ?? readyText
+  const format = options.format ?? ((n: number) => String(n))
+  const state = reactive({ text: readyText, counter: COUNT_FROM, sending: false, counting: false })
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  const startCount = () => {
+    state.counting = true
+    timer = setInterval(() => {
+      if (state.counter >= 0) {
+        state.text = format(state.counter)
+        state.counter -= 1
+      } else {
+        state.text = againText
+        state.counting = false
+        stop()
+      }
+    }, 1000)
+  }
+
+  return {
+    state,
+    send() {
+      if (state.sending || state.counting) return
+      const phone = options.phone()
+      if ((options.typed ?? true) && !phone) {
+        showToast({ title: '请输入手机号码！', icon: 'none', duration: options.emptyToastDuration ?? 2000 })
+        return
+      }
+      state.counter = COUNT_FROM
+      state.sending = true
+      showLoading({ title: '请稍等...' })
+      sendSms(phone, options.type).then(
+        () => {
+          state.sending = false
+          hideLoading()
+          showToast({ title: '验证码发送成功', icon: 'success' })
+          startCount()
+        },
+        (failure: Failure) => {
+          state.sending = false
+          hideLoading()
+          showToast({ title: failureText(failure), icon: 'none' })
+        },
+      )
+    },
+    reset() {
+      stop()
+      state.counting = false
+      state.counter = COUNT_FROM
+      state.text = readyText
+    },
+    dispose: stop,
+  }
+}
+
+/** `createSmsSender` for a page or component: the count ends with it. */
+export function useSmsSender(options: SmsSenderOptions): SmsSender {
+  const sender = createSmsSender(options)
+  if (getCurrentScope()) onScopeDispose(sender.dispose)
+  return sender
+}

@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { registerApp } from '@/platform'
+import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
+import { loadPage, placeholder } from './pages'
+import { installPageMixin } from '@/core/mixin'
+import { config } from '@/config'
+import './styles.css'
+
+async function main(): Promise<void> {
+  if (config.standin) {
+    const { startStandin } = await import('../mock/browser')
+    await startStandin()
+  }
+  registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  const app = createApp(App)
+  app.use(createPinia())
+  installPageMixin()
+  app.mount('#app')
+}
+
+void main()

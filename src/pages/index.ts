@@ -1,0 +1,11 @@
+import type { PageLoader } from '@/platform'
+
+// Every page is its own chunk, loaded when first opened.
+const modules = import.meta.glob<{ default: import('vue').Component }>('./**/*.vue')
+
+/** The page module of route "pages/X/Y" (the file src/pages/X/Y.vue). */
+export function loadPage(route: string): PageLoader | undefined {
+  return modules[`./${route.replace(/^\/?pages\//, '')}.vue`]
+}
+
+export const placeholder: PageLoader = () => import('@/components/PagePlaceholder.vue')

@@ -1,0 +1,70 @@
+import { appVisibility, currentUrl, hidePage, pressBack, reLaunch, showPage, switchTab, topPage } from './router'
+import { findRoute, getRegistry } from './registry'
+import { parseUrl } from './url'
+
+type Hook = () => void
+const appHooks: Record<'launch' | 'show' | 'hide', Hook[]> = { launch: [], show: [], hide: [] }
+
+/** Root-component hooks: launch once, show on every return to the foreground (the first time too), hide. */
+export function onLaunch(fn: Hook): void {
+  appHooks.launch.push(fn)
+}
+export function onAppShow(fn: Hook): void {
+  appHooks.show.push(fn)
+}
+export function onAppHide(fn: Hook): void {
+  appHooks.hide.push(fn)
+}
+
+function addressOf(url: string): string {
+  return `${window.location.pathname}${window.location.search}#${url}`
+}
+
+/** Keeps the browser address on the current page, without adding history entries. */
+export function syncAddress(): void {
+  const url = currentUrl()
+  if (url) window.history.replaceState({ vorra: 'top' }, '', addressOf(url))
+}
+
+// One spare history entry below the current one: the browser back button
+// pops it, we treat that as the back key and put it back.
+function installBackButton(): void {
+  window.history.replaceState({ vorra: 'base' }, '', window.location.href)
+  window.history.pushState({ vorra: 'top' }, '', window.location.href)
+  window.addEventListener('popstate', () => {
+    pressBack()
+    window.history.pushState({ vorra: 'top' }, '', addressOf(currentUrl()))
+  })
+}
+
+/** The page to open first: the address's own route when it names a page, else the entry page. */
+function firstUrl(): string {
+  const hash = window.location.hash.replace(/^#/, '')
+  if (hash && findRoute(parseUrl(hash).route)) return hash
+  return `/${getRegistry().entry}`
+}
+
+let started = false
+
+/** Starts the app: launch hooks, the first page, then the show hooks. */
+export function startContainer(): void {
+  if (started) return
+  started = true
+  appHooks.launch.forEach((fn) => fn())
+  appHooks.show.forEach((fn) => fn())
+  const url = firstUrl()
+  if (findRoute(parseUrl(url).route)?.tab) switchTab({ url })
+  else reLaunch({ url })
+  installBackButton()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      appVisibility.shown = false
+      hidePage(topPage())
+      appHooks.hide.forEach((fn) => fn())
+    } else {
+      appVisibility.shown = true
+      appHooks.show.forEach((fn) => fn())
+      showPage(topPage())
+    }
+  })
+}

@@ -1,0 +1,190 @@
+import { reactive, shallowReactive } from 'vue'
+import { PageInstance, type NavBarState } from './page'
+import { findRoute, getRegistry, type RouteRow } from './registry'
+import { type Callbacks, type PlatformError } from './types'
+import { buildUrl, parseUrl } from './url'
+
+interface StackState {
+  /** Open pages, bottom first; while a tab is current it is the bottom page. */
+  stack: PageInstance[]
+  /** Tab pages built so far; each is built once and kept until a relaunch. */
+  tabs: PageInstance[]
+  /** Counts relaunches, so hosts can tell a rebuilt tab from a kept one. */
+  generation: number
+}
+
+export const stackState: StackState = shallowReactive({ stack: [], tabs: [], generation: 0 })
+
+export interface PageMixin {
+  onLoad?: (page: PageInstance) => void
+}
+
+const mixins: PageMixin[] = []
+
+/** Behaviour every page gets on load (bar colours and the like). */
+export function addPageMixin(mixin: PageMixin): void {
+  mixins.push(mixin)
+}
+
+/** App foreground state: pages get show and hide only while the app is shown. */
+export const appVisibility = reactive({ shown: true })
+
+export function topPage(): PageInstance | undefined {
+  return stackState.stack[stackState.stack.length - 1]
+}
+
+/** The open pages, bottom first, each with `route` (no leading "/") and `options`. */
+export function getCurrentPages(): PageInstance[] {
+  return [...stackState.stack]
+}
+
+export function showPage(page: PageInstance | undefined): void {
+  if (!page || !page.state.mounted || page.state.shown || !appVisibility.shown || page !== topPage()) return
+  page.state.shown = true
+  page.emit('show')
+}
+
+export function hidePage(page: PageInstance | undefined): void {
+  if (!page || !page.state.shown) return
+  page.state.shown = false
+  page.emit('hide')
+}
+
+function unloadPage(page: PageInstance): void {
+  hidePage(page)
+  page.emit('unload')
+}
+
+function navDefaults(row: RouteRow): NavBarState {
+  const win = getRegistry().window
+  const textStyle = row.barTextStyle ?? win.barTextStyle
+  return {
+    title: row.title,
+    frontColor: textStyle === 'white' ? '#ffffff' : '#000000',
+    backgroundColor: row.barBackground ?? win.barBackground,
+    duration: 0,
+  }
+}
+
+function createPage(route: string, query: Record<string, string>, row: RouteRow): PageInstance {
+  const page = new PageInstance(route, query, row, navDefaults(row))
+  mixins.forEach((mixin) => mixin.onLoad?.(page))
+  return page
+}
+
+type Resolved = { ok: true; route: string; query: Record<string, string>; row: RouteRow } | { ok: false; error: PlatformError }
+
+function resolve(api: string, url: string): Resolved {
+  const { route, query } = parseUrl(url)
+  const row = findRoute(route)
+  if (!row) return { ok: false, error: { errMsg: `${api}:fail page "${route}" is not found` } }
+  return { ok: true, route, query, row }
+}
+
+function failWith(cb: Callbacks, error: PlatformError): void {
+  console.error(error.errMsg)
+  cb.fail?.(error)
+  cb.complete?.()
+}
+
+function succeed(cb: Callbacks): void {
+  cb.success?.()
+  cb.complete?.()
+}
+
+export interface NavigateOptions extends Callbacks {
+  url: string
+}
+
+/** Pushes a page; tab pages are never pushed. */
+export function navigateTo(opts: NavigateOptions): void {
+  const target = resolve('navigateTo', opts.url)
+  if (!target.ok) return failWith(opts, target.error)
+  if (target.row.tab) return failWith(opts, { errMsg: `navigateTo:fail can not navigateTo a tabbar page "${target.route}"` })
+  hidePage(topPage())
+  stackState.stack = [...stackState.stack, createPage(target.route, target.query, target.row)]
+  succeed(opts)
+}
+
+/** Closes the current page and opens another in its place. */
+export function redirectTo(opts: NavigateOptions): void {
+  const target = resolve('redirectTo', opts.url)
+  if (!target.ok) return failWith(opts, target.error)
+  if (target.row.tab) return failWith(opts, { errMsg: `redirectTo:fail can not redirectTo a tabbar page "${target.route}"` })
+  const current = topPage()
+  const rest = stackState.stack.slice(0, -1)
+  if (current) {
+    if (current.row.tab) hidePage(current)
+    else unloadPage(current)
+  }
+  stackState.stack = [...rest, createPage(target.route, target.query, target.row)]
+  succeed(opts)
+}
+
+function tabInstance(route: string, row: RouteRow): PageInstance {
+  const kept = stackState.tabs.find((page) => page.route === route)
+  if (kept) return kept
+  const page = createPage(route, {}, row)
+  stackState.tabs = [...stackState.tabs, page]
+  return page
+}
+
+/** Shows a tab page and closes every other page. */
+export function switchTab(opts: NavigateOptions): void {
+  const target = resolve('switchTab', opts.url)
+  if (!target.ok) return failWith(opts, target.error)
+  if (!target.row.tab) return failWith(opts, { errMsg: `switchTab:fail "${target.route}" is not a tabbar page` })
+  for (const page of [...stackState.stack].reverse()) {
+    if (page.row.tab) hidePage(page)
+    else unloadPage(page)
+  }
+  const tab = tabInstance(target.route, target.row)
+  stackState.stack = [tab]
+  showPage(tab)
+  succeed(opts)
+}
+
+/** Closes every page, tabs included, and opens the given one. */
+export function reLaunch(opts: NavigateOptions): void {
+  const target = resolve('reLaunch', opts.url)
+  if (!target.ok) return failWith(opts, target.error)
+  for (const page of [...stackState.stack].reverse()) unloadPage(page)
+  for (const page of stackState.tabs) if (!stackState.stack.includes(page)) page.emit('unload')
+  stackState.tabs = []
+  stackState.generation += 1
+  stackState.stack = target.row.tab
+    ? [tabInstance(target.route, target.row)]
+    : [createPage(target.route, target.query, target.row)]
+  succeed(opts)
+}
+
+/** Goes back `delta` pages; on a lone page nothing happens. */
+export function navigateBack(opts: { delta?: number } & Callbacks = {}): void {
+  const stack = stackState.stack
+  if (stack.length <= 1) {
+    opts.fail?.({ errMsg: 'navigateBack:fail cannot navigate back at first page' })
+    opts.complete?.()
+    return
+  }
+  const delta = Math.min(Math.max(1, opts.delta ?? 1), stack.length - 1)
+  const closing = stack.slice(stack.length - delta).reverse()
+  closing.forEach(unloadPage)
+  stackState.stack = stack.slice(0, stack.length - delta)
+  showPage(topPage())
+  succeed(opts)
+}
+
+/** The address of the current page, as the container would open it again. */
+export function currentUrl(): string {
+  const page = topPage()
+  return page ? buildUrl(page.route, page.query) : ''
+}
+
+/** Handles the browser back button and the system back key. */
+export function pressBack(): void {
+  const page = topPage()
+  if (!page) return
+  if (page.emit('backPress').some((kept) => kept === true)) return
+  if (page.row.root) return
+  navigateBack()
+}

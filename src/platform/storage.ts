@@ -1,0 +1,92 @@
+import { type Callbacks, type PlatformError, settle, toPlatformError } from './types'
+
+// Values are wrapped so that they come back with the type they went in with.
+interface Envelope {
+  v: unknown
+}
+
+function backend(): Storage {
+  return window.localStorage
+}
+
+function encode(value: unknown): string {
+  return JSON.stringify({ v: value } satisfies Envelope)
+}
+
+function decode(raw: string | null): unknown {
+  if (raw === null) return undefined
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    if (parsed !== null && typeof parsed === 'object' && 'v' in parsed) return (parsed as Envelope).v
+  } catch {
+    // written by something else: hand back the text itself
+  }
+  return raw
+}
+
+/** Reads a stored value; `undefined` when nothing is stored. Throws a `PlatformError` when storage fails. */
+export function getStorageSync<T = unknown>(key: string): T | undefined {
+  try {
+    return decode(backend().getItem(key)) as T | undefined
+  } catch (error) {
+    throw toPlatformError(error, 'getStorageSync')
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  try {
+    backend().setItem(key, encode(value))
+  } catch (error) {
+    throw toPlatformError(error, 'setStorageSync')
+  }
+}
+
+export function removeStorageSync(key: string): void {
+  try {
+    backend().removeItem(key)
+  } catch (error) {
+    throw toPlatformError(error, 'removeStorageSync')
+  }
+}
+
+function later(run: () => void): void {
+  queueMicrotask(run)
+}
+
+export function getStorage<T = unknown>(opts: { key: string } & Callbacks<{ data: T }>): void {
+  later(() => {
+    try {
+      const data = getStorageSync<T>(opts.key)
+      if (data === undefined) settle(opts, { ok: false, error: { errMsg: 'getStorage:fail data not found' } })
+      else settle(opts, { ok: true, value: { data } })
+    } catch (error) {
+      settle(opts, { ok: false, error: error as PlatformError })
+    }
+  })
+}
+
+export function setStorage(opts: { key: string; data: unknown } & Callbacks): void {
+  later(() => {
+    try {
+      setStorageSync(opts.key, opts.data)
+      settle(opts, { ok: true, value: undefined })
+    } catch (error) {
+      settle(opts, { ok: false, error: error as PlatformError })
+    }
+  })
+}
+
+export function removeStorage(opts: { key: string } & Callbacks): void {
+  later(() => {
+    try {
+      removeStorageSync(opts.key)
+      settle(opts, { ok: true, value: undefined })
+    } catch (error) {
+      settle(opts, { ok: false, error: error as PlatformError })
+    }
+  })
+}
+
+export function isPlatformError(value: unknown): value is PlatformError {
+  return value !== null && typeof value === 'object' && typeof (value as PlatformError).errMsg === 'string'
+}

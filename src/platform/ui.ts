@@ -1,0 +1,78 @@
+import { closeToast, showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+// Toasts and the loading indicator share one layer: a toast replaces the
+// loading indicator and the other way round.
+let loadingShown = false
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+}
+
+/** Hides the loading indicator; there is no counting, the first hide hides it. */
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export function showToast(opts: ToastOptions): void {
+  loadingShown = false
+  const duration = opts.duration ?? 1500
+  const icon = opts.icon ?? 'success'
+  if (icon === 'loading') {
+    showLoadingToast({ message: opts.title, duration, forbidClick: opts.mask })
+    return
+  }
+  vantToast({
+    message: opts.title,
+    duration,
+    forbidClick: opts.mask,
+    type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+    wordBreak: 'break-word',
+  })
+}
+
+export function hideToast(): void {
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  success?: (result: ModalResult) => void
+}
+
+export function showModal(opts: ModalOptions): void {
+  const base = {
+    title: opts.title || undefined,
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    confirmButtonColor: opts.confirmColor,
+    cancelButtonText: opts.cancelText ?? '取消',
+  }
+  const shown = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  shown.then(
+    () => opts.success?.({ confirm: true, cancel: false }),
+    () => opts.success?.({ confirm: false, cancel: true }),
+  )
+}
