@@ -13,7 +13,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-const PORT = 4173
+// E2E_PORT and E2E_DIST let several checkouts test side by side.
+const PORT = Number(process.env.E2E_PORT) || 4173
+const DIST = process.env.E2E_DIST || 'dist-standin'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +38,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode standin --outDir dist-standin --port ${PORT} --strictPort`,
+    command: `npx vite preview --mode standin --outDir ${DIST} --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
