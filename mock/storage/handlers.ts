@@ -12,7 +12,8 @@ export const handlers = [
   http.get(`${OSS_BASE}*`, async ({ request }) => {
     const key = decodeURIComponent(new URL(request.url).pathname.replace(/^\/+/, ''))
     const local = fileUrl(key)
-    if (!local) return new HttpResponse(null, { status: 404 })
+    // not a stand-in file: let a later handler (the version manifest …) answer
+    if (!local) return undefined
     const response = await fetch(local)
     return new HttpResponse(await response.arrayBuffer(), {
       status: 200,
