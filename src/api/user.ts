@@ -18,3 +18,20 @@ export interface UserMaterial {
 export function getMaterial() {
   return call<UserMaterial>('/v1/apis/material')
 }
+
+/** The real-name record of GET "/v1/apis/user_identity"; `status` 3 is under review. */
+export interface UserIdentity {
+  status: number
+  name: string
+  id_card: string
+  front_photo: string
+  reverse_photo: string
+}
+
+export function getIdentity() {
+  return call<UserIdentity>('/v1/apis/user_identity')
+}
+
+export function submitIdentity(name: string, idCard: string) {
+  return call<unknown>('/v1/apis/user_identity', { name, id_card: idCard }, 'POST')
+}
