@@ -21,5 +21,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // vant's modules import their own CSS: let Vite handle them
+    server: { deps: { inline: ['vant'] } },
   },
 })

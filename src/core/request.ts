@@ -40,7 +40,7 @@ function failureObject(status?: number): Failure {
   return { code: status, msg: LOAD_FAILED }
 }
 
-function headersFor(token: string, uuid: string, channel: number): Record<string, string> {
+export function headersFor(token: string, uuid: string, channel: number): Record<string, string> {
   const authorization = `Bearer ${token}`
   return {
     'Content-Type': 'application/json',

@@ -5,8 +5,17 @@ interface Envelope {
   v: unknown
 }
 
-function backend(): Storage {
-  return window.localStorage
+export type StorageBackend = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+let override: StorageBackend | null = null
+
+/** Swaps the device storage (tests use it to make storage fail); null goes back to the device's. */
+export function setStorageBackend(next: StorageBackend | null): void {
+  override = next
+}
+
+function backend(): StorageBackend {
+  return override ?? window.localStorage
 }
 
 function encode(value: unknown): string {
