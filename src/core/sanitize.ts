@@ -1,7 +1,31 @@
 import DOMPurify from 'dompurify'
 
+const OPTIONS = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'iframe'] }
+
+const PROBE = '<img src="x" onerror="alert(1)"><script>alert(1)</script><a href="javascript:alert(1)">x</a>'
+
+let trusted: boolean | undefined
+
+/**
+ * Whether DOMPurify really cleans in this DOM: without DOM support it hands
+ * the input back unchanged, and a partial DOM can let scripts through.
+ */
+function purifierWorks(): boolean {
+  if (trusted === undefined) {
+    const out = DOMPurify.isSupported ? String(DOMPurify.sanitize(PROBE, OPTIONS)) : PROBE
+    trusted = !/script|onerror|javascript:/i.test(out)
+  }
+  return trusted
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
 /** Cleans server HTML before it is shown: no scripts, handlers or foreign protocols. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'iframe'] })
+  // never pass HTML through a purifier that does not work: show it as text instead
+  if (!purifierWorks()) return escapeText(html)
+  return String(DOMPurify.sanitize(html, OPTIONS))
 }
