@@ -1,19 +1,28 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { registerApp } from '@/platform'
+import * as platform from '@/platform'
+import { call } from '@/core/request'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/core/mixin'
 import { config } from '@/config'
 import './styles.css'
 
+declare global {
+  interface Window {
+    __vorra?: { platform: typeof import('@/platform'); call: typeof import('@/core/request').call }
+  }
+}
+
 async function main(): Promise<void> {
   if (config.standin) {
     const { startStandin } = await import('../mock/browser')
     await startStandin()
+    // a handle for browser tests and trying things in the console
+    window.__vorra = { platform, call }
   }
-  registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
   const app = createApp(App)
   app.use(createPinia())
   installPageMixin()

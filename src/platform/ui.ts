@@ -1,6 +1,10 @@
 import { closeToast, showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import './vant-base.css'
+
+const svg = (body: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)}`
+const SUCCESS_ICON = svg('<path d="M4 12.5l5 5L20 6.5"/>')
+const FAIL_ICON = svg('<circle cx="12" cy="12" r="9"/><path d="M12 7v6M12 16.5v.5"/>')
 
 // Toasts and the loading indicator share one layer: a toast replaces the
 // loading indicator and the other way round.
@@ -37,7 +41,8 @@ export function showToast(opts: ToastOptions): void {
     message: opts.title,
     duration,
     forbidClick: opts.mask,
-    type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+    type: icon === 'none' ? 'text' : 'success',
+    icon: icon === 'none' ? undefined : icon === 'success' ? SUCCESS_ICON : FAIL_ICON,
     wordBreak: 'break-word',
   })
 }
