@@ -4,7 +4,7 @@ export const PASSWORD_HINT = '请输入包含数字，大小写字母，特殊�
 
 /** The login-password rule: 8 to 16 characters, a letter, a digit and one of the 27 special characters. */
 export function checkLoginPassword(password: string): boolean {
-  if (password.length < 8 || password.length > 16 || /[\r\n]/.test(password)) return false
+  if (password.length < 8 || password.length > 16 || /[\r\n\u2028\u2029]/.test(password)) return false
   return /[a-zA-Z]/.test(password) && /\d/.test(password) && [...password].some((ch) => SPECIALS.includes(ch))
 }
 

@@ -1,0 +1,173 @@
+import { buildUrl, getStorageSync, navigateTo, reLaunch, setStorage, showToast, switchTab, type PageInstance } from '@/platform'
+import { isObject } from './reply'
+import { LOGIN_DATA_KEY, type LoginData } from './session'
+
+// Hand-over records other areas keep for the sign-in; read here, never written or removed.
+export const QRCODE_RECEIVE_KEY = 'qrcode_receive'
+export const SCOUT_CODE_KEY = 'scoutCode_data'
+export const RESALE_SHARE_KEY = 'resaleShare'
+export const INVITATION_CODE_KEY = 'invitationCode_data'
+
+export const HOME_TAB = 'pages/home/home'
+export const MARKET_TAB = 'pages/explore-market-new/explore-market-new'
+export const CLAIM_PAGE = 'pages/r/r'
+export const SHOP_INTO_PAGE = 'pages/amoy/into/into'
+export const RESALE_DETAIL_PAGE = 'pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail'
+
+/** Delay from the success toast to the routing, and until the button takes taps again. */
+export const ROUTING_DELAY = 1500
+export const CAN_TAP_DELAY = 2000
+
+/** R1 claim by code, R2 scout shop entry, R3 shared resale item, R4 home. */
+export type RoutingRule = 'R1' | 'R2' | 'R3' | 'R4'
+
+export const PASSWORD_RULES: readonly RoutingRule[] = ['R1', 'R2', 'R3', 'R4']
+export const WECHAT_RULES: readonly RoutingRule[] = ['R1', 'R4']
+export const REGISTER_RULES: readonly RoutingRule[] = ['R1', 'R3', 'R4']
+
+export interface PendingClaim {
+  id: string
+  code: string
+}
+
+/** What a sign-in page takes when it loads: the recorded page and the pending claim. */
+export interface RoutingContext {
+  recordedRoute: string
+  claim: PendingClaim | undefined
+}
+
+export type RoutingDecision =
+  | { rule: 'R1'; url: string }
+  | { rule: 'R2'; url: string }
+  | { rule: 'R3'; detailUrl: string }
+  | { rule: 'R4' }
+
+function read(key: string): unknown {
+  try {
+    return getStorageSync(key)
+  } catch {
+    return undefined
+  }
+}
+
+function idText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' ? value : ''
+}
+
+/** A stored record: kept as JSON text or as an object; anything else counts as none. */
+function recordOf(value: unknown): Record<string, unknown> | undefined {
+  if (isObject(value)) return value
+  if (typeof value !== 'string' || !value) return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isObject(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The claim kept under "qrcode_receive"; none unless both id and code are there. */
+export function readPendingClaim(): PendingClaim | undefined {
+  const record = recordOf(read(QRCODE_RECEIVE_KEY))
+  if (!record) return undefined
+  const id = idText(record.id)
+  const code = idText(record.code)
+  return id && code ? { id, code } : undefined
+}
+
+/**
+ * The route rule R1 tests: the page `depth` below the top of the stack,
+ * or the bottom page when the stack is shorter.
+ */
+export function recordedRoute(pages: readonly Pick<PageInstance, 'route'>[], depth: number): string {
+  if (!pages.length) return ''
+  return pages[Math.max(0, pages.length - 1 - depth)]?.route ?? ''
+}
+
+/** Takes the recorded page and the pending claim, as a sign-in page does on load. */
+export function takeRoutingContext(pages: readonly Pick<PageInstance, 'route'>[], depth: number): RoutingContext {
+  return { recordedRoute: recordedRoute(pages, depth), claim: readPendingClaim() }
+}
+
+function scoutCodeKept(): boolean {
+  const value = read(SCOUT_CODE_KEY)
+  return (typeof value === 'string' && value !== '') || typeof value === 'number'
+}
+
+function sharedResaleUrl(): string | undefined {
+  const record = recordOf(read(RESALE_SHARE_KEY))
+  const id = record ? idText(record.id) : ''
+  if (!record || !id) return undefined
+  const query = record.isCopyright
+    ? { isCopyright: '1', type: 'resale', is_share: '1', id }
+    : { type: 'resale', is_share: '1', id }
+  return buildUrl(RESALE_DETAIL_PAGE, query)
+}
+
+/** The first of the given rules that applies. */
+export function decideRoute(rules: readonly RoutingRule[], ctx: RoutingContext): RoutingDecision {
+  for (const rule of rules) {
+    switch (rule) {
+      case 'R1':
+        // a claim page beneath without a kept claim has nothing to resume
+        if (ctx.recordedRoute.includes('/r/r') && ctx.claim) {
+          return { rule, url: buildUrl(CLAIM_PAGE, { id: ctx.claim.id, code: ctx.claim.code }) }
+        }
+        break
+      case 'R2':
+        if (scoutCodeKept()) return { rule, url: buildUrl(SHOP_INTO_PAGE, { type: 'login' }) }
+        break
+      case 'R3': {
+        const detailUrl = sharedResaleUrl()
+        if (detailUrl) return { rule, detailUrl }
+        break
+      }
+      case 'R4':
+        return { rule }
+    }
+  }
+  return { rule: 'R4' }
+}
+
+/** Carries out the post-sign-in routing. */
+export function runPostSignIn(rules: readonly RoutingRule[], ctx: RoutingContext): RoutingDecision {
+  const decision = decideRoute(rules, ctx)
+  switch (decision.rule) {
+    case 'R1':
+      reLaunch({ url: decision.url })
+      break
+    case 'R2':
+      navigateTo({ url: decision.url })
+      break
+    case 'R3':
+      switchTab({ url: `/${MARKET_TAB}`, success: () => navigateTo({ url: decision.detailUrl }) })
+      break
+    case 'R4':
+      switchTab({ url: `/${HOME_TAB}` })
+      break
+  }
+  return decision
+}
+
+/** Stores the sign-in record as it came; the write is not waited for. */
+export function storeLoginData(data: LoginData): void {
+  setStorage({ key: LOGIN_DATA_KEY, data })
+}
+
+/**
+ * The success of a sign-in: store the record, show the toast, route after
+ * 1500 ms. `onReady` runs when the page takes taps again (2000 ms).
+ */
+export function finishSignIn(opts: {
+  data: LoginData
+  toast: string
+  rules: readonly RoutingRule[]
+  ctx: RoutingContext
+  onReady?: () => void
+}): void {
+  storeLoginData(opts.data)
+  showToast({ title: opts.toast, icon: 'success' })
+  setTimeout(() => runPostSignIn(opts.rules, opts.ctx), ROUTING_DELAY)
+  if (opts.onReady) setTimeout(opts.onReady, CAN_TAP_DELAY)
+}

@@ -1,0 +1,150 @@
+import { reactive } from 'vue'
+import { buildUrl, hideLoading, navigateTo, showLoading, showToast, wechat, type PageInstance } from '@/platform'
+import { loginByPassword, loginByWechatCode, SECOND_FACTOR_CODE } from '@/api/auth'
+import { isIosOrAndroid } from '@/core/app'
+import { AGREEMENT_TOAST } from '@/core/agreement'
+import { failureText, type Failure } from '@/core/reply'
+import { tokenOf } from '@/core/session'
+import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
+import {
+  finishSignIn, PASSWORD_RULES, ROUTING_DELAY, takeRoutingContext, WECHAT_RULES, type RoutingContext,
+} from '@/core/postSignIn'
+
+export const REGISTER_PAGE = 'pages/login-register/login-register'
+export const FORGET_PASSWORD_PAGE = 'pages/login-forget-password/login-forget-password'
+
+export interface PasswordLoginState {
+  phone: string
+  password: string
+  verificationCode: string
+  /** The server asked for an SMS code (1045); stays on while the page lives. */
+  isVerification: boolean
+  isChecked: boolean
+  /** A sign-in request may start only while set. */
+  canTap: boolean
+  platform: 'ios' | 'android' | undefined
+}
+
+export interface Refusal {
+  title: string
+  duration?: number
+}
+
+/** The checks of "立即登录" in order; the first refusal, or null to go on. */
+export function checkLogin(state: Readonly<PasswordLoginState>): Refusal | null {
+  if (!state.isChecked) return { title: AGREEMENT_TOAST }
+  if (!state.phone) return { title: '请输入手机号码！', duration: 2000 }
+  if (state.isVerification && !state.verificationCode) return { title: '请输入短信验证码！', duration: 2000 }
+  if (!state.password) return { title: '请输入密码！' }
+  return null
+}
+
+export interface PasswordLogin {
+  state: PasswordLoginState
+  sms: SmsSender
+  ctx: RoutingContext
+  handleLogin(): void
+  sedSms(): void
+  handleWeichat(): void
+  toRegister(): void
+  toForgetPassword(): void
+}
+
+/** The password sign-in page: checks, the 1045 second factor, WeChat sign-in and the routing after. */
+export function usePasswordLogin(pages: readonly PageInstance[]): PasswordLogin {
+  const state = reactive<PasswordLoginState>({
+    phone: '',
+    password: '',
+    verificationCode: '',
+    isVerification: false,
+    isChecked: false,
+    canTap: true,
+    platform: isIosOrAndroid(),
+  })
+  const ctx = takeRoutingContext(pages, 1)
+  const sms = useSmsSender({
+    type: SmsCodeType.LoginSecondFactor,
+    phone: () => state.phone,
+    readyText: '发送验证码',
+    // this page shows the empty-number toast for the usual time
+    emptyToastDuration: 1500,
+  })
+
+  function handleLogin(): void {
+    const refusal = checkLogin(state)
+    if (refusal) {
+      showToast({ title: refusal.title, icon: 'none', duration: refusal.duration })
+      return
+    }
+    if (!state.canTap) return
+    state.canTap = false
+    showLoading({ title: '登录中...' })
+    const body = state.isVerification
+      ? { phone: state.phone, password: state.password, code: state.verificationCode }
+      : { phone: state.phone, password: state.password }
+    loginByPassword(body).then(
+      (reply) => {
+        hideLoading()
+        finishSignIn({
+          data: reply.data,
+          toast: '登录成功',
+          rules: PASSWORD_RULES,
+          ctx,
+          onReady: () => {
+            state.canTap = true
+          },
+        })
+      },
+      (failure: Failure) => {
+        if (failure.code === SECOND_FACTOR_CODE) state.isVerification = true
+        state.canTap = true
+        hideLoading()
+        showToast({ title: failureText(failure), icon: 'none', duration: 1500 })
+      },
+    )
+  }
+
+  function handleWeichat(): void {
+    showLoading({ title: '登录中' })
+    wechat.getProviders({
+      success: ({ provider }) => {
+        if (!provider.includes('weixin')) return hideLoading()
+        wechat.authorize({
+          success: ({ code }) => sendWechatCode(code),
+          fail: () => hideLoading(),
+        })
+      },
+      fail: () => hideLoading(),
+    })
+  }
+
+  function sendWechatCode(code: string): void {
+    loginByWechatCode(code).then(
+      (reply) => {
+        hideLoading()
+        const data = reply.data
+        if (tokenOf(data)) {
+          finishSignIn({ data, toast: '登录成功', rules: WECHAT_RULES, ctx })
+          return
+        }
+        showToast({ title: '请先注册', icon: 'none' })
+        setTimeout(() => navigateTo({ url: buildUrl(REGISTER_PAGE, { info: JSON.stringify(data ?? {}) }) }), ROUTING_DELAY)
+      },
+      (failure: Failure) => {
+        hideLoading()
+        showToast({ title: failureText(failure), icon: 'none' })
+      },
+    )
+  }
+
+  return {
+    state,
+    sms,
+    ctx,
+    handleLogin,
+    sedSms: () => sms.send(),
+    handleWeichat,
+    toRegister: () => navigateTo({ url: buildUrl(REGISTER_PAGE) }),
+    toForgetPassword: () => navigateTo({ url: buildUrl(FORGET_PASSWORD_PAGE) }),
+  }
+}
