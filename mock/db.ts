@@ -16,6 +16,8 @@ export interface MockUser {
   /** Owns a creator shop. */
   is_shop: boolean
   is_scout: boolean
+  /** WeChat account joined to this one (WeChat sign-in). */
+  wx_openid?: string
 }
 
 export interface MockSession {
@@ -29,6 +31,7 @@ function seedUsers(): MockUser[] {
       user_id: 10001, phone: '13800000001', password: 'Vorra@2026', nick_name: '林间收藏家',
       avatar_url: 'b2c/avatar/a1.png', pendant_image: '', imprint_image: '', signature: '一期一会',
       invite_code: 'VR10001', second_factor: false, is_shop: false, is_scout: false,
+      wx_openid: 'oWx10001',
     },
     {
       user_id: 10002, phone: '13800000002', password: 'Vorra@2026', nick_name: '夜航船',

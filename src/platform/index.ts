@@ -20,4 +20,5 @@ export {
 export * from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkGuard, networkGuardState, type NetworkGuard } from './plugins/networkGuard'
+export { wechat, wechatState, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome } from './plugins/wechat'
 export { default as ContainerRoot } from './ContainerRoot.vue'
