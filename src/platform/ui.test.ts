@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { hideLoading, showLoading, showModal, showToast, type ModalResult } from './ui'
+
+const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+
+afterEach(async () => {
+  closeToast(true)
+  await flushPromises()
+})
+
+describe('loading, toast and modal', () => {
+  it('has no counting: the first hide hides the loading indicator', async () => {
+    showLoading({ title: '加载中...' })
+    showLoading({ title: '请稍后...' })
+    await flushPromises()
+    expect(visibleToasts().map((el) => el.textContent)).toEqual(['请稍后...'])
+    hideLoading()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(visibleToasts()).toEqual([])
+  })
+
+  it('a toast replaces the loading indicator, and a later hideLoading leaves the toast', async () => {
+    showLoading({ title: '加载中...' })
+    showToast({ title: '页面加载失败，请稍后再试', icon: 'none' })
+    hideLoading()
+    await flushPromises()
+    expect(visibleToasts().map((el) => el.textContent)).toEqual(['页面加载失败，请稍后再试'])
+  })
+
+  it('reports confirm and cancel', async () => {
+    const results: ModalResult[] = []
+    showModal({ title: '提示', content: '确定退出？', success: (r) => results.push(r) })
+    await flushPromises()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    showModal({ content: '再试一次', confirmText: '好', success: (r) => results.push(r) })
+    await flushPromises()
+    const cancels = document.querySelectorAll<HTMLElement>('.van-dialog__cancel')
+    cancels[cancels.length - 1].click()
+    await flushPromises()
+    expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: false, cancel: true }])
+  })
+})
