@@ -20,6 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_ID: string
   readonly VITE_OTHER_EDITION_LINK: string
   readonly VITE_OTHER_EDITION_PACKAGE: string
+  readonly VITE_DEVELOPER_NICKNAME: string
+  readonly VITE_OPERATOR_NAME: string
+  readonly VITE_OPERATOR_RIGHTS: string
   readonly VITE_STANDIN: string
   readonly VITE_STANDIN_DELAY: string
 }

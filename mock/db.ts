@@ -16,6 +16,10 @@ export interface MockUser {
   /** Owns a creator shop. */
   is_shop: boolean
   is_scout: boolean
+  /** An order waiting for payment: the my tab's banner resumes it. */
+  unpaid_order?: { source: number; order_status?: number } | null
+  /** 1 when the user holds the collectible that admits to the other edition. */
+  is_planet?: number
   /** WeChat account joined to this one (WeChat sign-in). */
   wx_openid?: string
 }

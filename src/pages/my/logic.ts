@@ -1,0 +1,282 @@
+import { computed, reactive, type ComputedRef } from 'vue'
+import {
+  buildUrl, getAppInfo, getStorageSync, hideLoading, navigateTo, openURL, setStorage, showLoading, showModal,
+  showToast, stopPullDownRefresh,
+} from '@/platform'
+import {
+  getMine, getResellOrderInfo, getResellOrderInfoV2, getUnpaidOrder, getWalletBalance,
+  type UnpaidOrderSource, type UserMine, type WalletBalance,
+} from '@/api/account'
+import { getMaterial } from '@/api/user'
+import { config } from '@/config'
+import { failureText, type Failure } from '@/core/reply'
+import { LOGIN_DATA_KEY, tokenOf } from '@/core/session'
+import { accountSettings } from './settings'
+
+export const USER_DATA_KEY = 'user_data'
+export const PROFILE_INTERVAL = 60_000
+export const DOWNLOAD_PROMPT_DELAY = 500
+
+export const PAGES = {
+  notices: 'pages/myPerson/my-notice-new/my-notice-new',
+  settings: 'pages/myPerson/my-set/my-set',
+  personCenter: 'pages/myPerson/my-person-center/my-person-center',
+  cards: 'pages/mys/my-card/my-card',
+  cardsHelp: 'pages/mys/my-common-help/my-common-help',
+  history: 'pages/mys/my-history/my-history',
+  follow: 'pages/mys/my-follow/my-follow',
+  collection: 'pages/mys/my-collection/my-collection',
+  invitation: 'pages/mys/my-invitation-new/my-invitation-new',
+  entropy: 'pages/mys/my-entropy/my-entropy',
+  entropyShop: 'pages/mys/my-entropy-shop/my-entropy-shop',
+  settlement: 'pages/mys/my-settlement/my-settlement',
+  wallet: 'pages/mys/my-wallet/my-wallet',
+  tradePassword: 'pages/myPerson/my-transaction-password/my-transaction-password',
+  detailPay: 'pages/details/detail-pay/detail-pay',
+  resalePay: 'pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay',
+  resalePayConfirm: 'pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm',
+  resalePayNew: 'pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new',
+} as const
+
+export function toastFailure(failure: Failure): void {
+  showToast({ title: failureText(failure), icon: 'none' })
+}
+
+/** Pushes a page of the app. */
+export function go(path: string, query?: Record<string, unknown>): void {
+  navigateTo({ url: buildUrl(path, query) })
+}
+
+/** Usable red-packet money in fen. */
+export function redPacketFen(balance: WalletBalance | null): number {
+  return (balance?.red_packet ?? []).reduce((sum, packet) => (packet.can_use ? sum + (Number(packet.price) || 0) : sum), 0)
+}
+
+export type WalletCard =
+  | { form: 'compact' }
+  | { form: 'full'; opened: boolean; amount: string; redPacket: string }
+
+/** The compact card while the wallet is closed and holds no usable red packets; else the full one. */
+export function walletCard(balance: WalletBalance | null): WalletCard {
+  const opened = Boolean(balance?.is_status)
+  const fen = redPacketFen(balance)
+  if (!opened && fen === 0) return { form: 'compact' }
+  return { form: 'full', opened, amount: String(balance?.amount ?? ''), redPacket: (fen / 100).toFixed(2) }
+}
+
+interface UnpaidRoute {
+  /** Must succeed before the checkout opens. */
+  check?: () => Promise<{ data: unknown }>
+  /** The checkout to push, or null for none. */
+  target: (data: unknown) => string | null
+}
+
+function orderStatusOf(data: unknown): number | undefined {
+  const status = (data as { order_status?: unknown } | null)?.order_status
+  return status === undefined || status === null ? undefined : Number(status)
+}
+
+export const UNPAID_ORDER_ROUTES: Record<number, UnpaidRoute> = {
+  1: { check: getUnpaidOrder, target: () => buildUrl(PAGES.detailPay, { source: 1 }) },
+  2: {
+    check: getResellOrderInfo,
+    target: (data) => {
+      const status = orderStatusOf(data)
+      if (status === 0) return buildUrl(PAGES.resalePay, { source: 2 })
+      if (status === 1) return buildUrl(PAGES.resalePayConfirm, { source: 2 })
+      return null
+    },
+  },
+  3: { check: getResellOrderInfoV2, target: () => buildUrl(PAGES.resalePayNew, { source: 3 }) },
+  4: { target: () => buildUrl(PAGES.resalePayNew, { source: 4 }) },
+  5: { target: () => buildUrl(PAGES.resalePayNew, { source: 5 }) },
+}
+
+/** The checkout that resumes an unpaid order of this source; rejects with the check call's failure. */
+export async function unpaidOrderTarget(source: UnpaidOrderSource | undefined): Promise<string | null> {
+  const route = source === undefined ? undefined : UNPAID_ORDER_ROUTES[Number(source)]
+  if (!route) return null
+  const data = route.check ? (await route.check()).data : undefined
+  return route.target(data)
+}
+
+export interface MyTabState {
+  mine: UserMine | null
+  balance: WalletBalance | null
+}
+
+export interface MyTab {
+  readonly state: MyTabState
+  readonly card: ComputedRef<WalletCard>
+  /** The timer is running. */
+  readonly ticking: () => boolean
+  show(): void
+  hide(): void
+  unload(): void
+  pullDown(): Promise<void>
+  handleWallet(): Promise<void>
+  handleOrder(): Promise<void>
+  handlePlanet(): void
+  handleLongPress(): void
+}
+
+/** The my tab: profile, wallet figures, the 60 s re-read while shown and the entries that need logic. */
+export function createMyTab(): MyTab {
+  const state = reactive<MyTabState>({ mine: null, balance: null })
+  let timer: ReturnType<typeof setInterval> | null = null
+  let promptTimer: ReturnType<typeof setTimeout> | null = null
+  let unloaded = false
+  const busy = { wallet: false, order: false }
+
+  function applyMine(mine: UserMine): void {
+    state.mine = mine
+    setStorage({ key: USER_DATA_KEY, data: mine })
+  }
+
+  // replies that arrive after the page is gone (sign-out) must not write the profile back
+  function readProfile(): Promise<UserMine> {
+    return getMine().then((reply) => {
+      if (unloaded) throw null
+      applyMine(reply.data)
+      return reply.data
+    })
+  }
+
+  function readBalance(): Promise<void> {
+    return getWalletBalance().then(
+      (reply) => {
+        if (!unloaded) state.balance = reply.data
+      },
+      (failure: Failure) => {
+        if (!unloaded) toastFailure(failure)
+      },
+    )
+  }
+
+  function stopTimer(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  function onFailure(failure: Failure | null): void {
+    if (failure === null || unloaded) return
+    toastFailure(failure)
+  }
+
+  function showDownloadPrompt(): void {
+    promptTimer = null
+    showModal({
+      title: '温馨提示',
+      content: '前往下载远航版Vorra',
+      confirmText: '下载',
+      success: ({ confirm }) => {
+        if (confirm) openURL(config.otherEditionPackage, () => showToast({ title: '无法打开下载地址', icon: 'none' }))
+      },
+    })
+  }
+
+  return {
+    state,
+    card: computed(() => walletCard(state.balance)),
+    ticking: () => timer !== null,
+
+    show() {
+      unloaded = false
+      showLoading({ title: '加载中...' })
+      readProfile().then(() => hideLoading(), (failure: Failure | null) => {
+        if (failure === null) return
+        hideLoading()
+        toastFailure(failure)
+      })
+      stopTimer()
+      timer = setInterval(() => {
+        readProfile().catch(onFailure)
+      }, PROFILE_INTERVAL)
+      void readBalance()
+    },
+
+    hide: stopTimer,
+
+    unload() {
+      unloaded = true
+      stopTimer()
+      if (promptTimer !== null) clearTimeout(promptTimer)
+      promptTimer = null
+    },
+
+    async pullDown() {
+      void readBalance()
+      try {
+        await readProfile()
+        stopPullDownRefresh()
+      } catch (failure) {
+        stopPullDownRefresh()
+        onFailure(failure as Failure | null)
+      }
+    },
+
+    async handleWallet() {
+      if (busy.wallet) return
+      busy.wallet = true
+      try {
+        const { data } = await getMaterial()
+        if (Number(data.is_trade_password) === 1) {
+          go(PAGES.wallet)
+        } else {
+          showModal({
+            title: '提示',
+            content: '您还未设置交易交易密码，请先设置交易密码',
+            success: ({ confirm }) => {
+              if (confirm) go(PAGES.tradePassword)
+            },
+          })
+        }
+      } catch (failure) {
+        toastFailure(failure as Failure)
+      } finally {
+        busy.wallet = false
+      }
+    },
+
+    async handleOrder() {
+      if (busy.order) return
+      busy.order = true
+      try {
+        const url = await unpaidOrderTarget(state.mine?.source)
+        if (url) navigateTo({ url })
+      } catch (failure) {
+        toastFailure(failure as Failure)
+      } finally {
+        busy.order = false
+      }
+    },
+
+    handlePlanet() {
+      if (Number(state.mine?.is_planet) !== 1) {
+        showToast({ title: '需要持有指定藏品才可进入远航哦', icon: 'none' })
+        return
+      }
+      let token = ''
+      try {
+        token = tokenOf(getStorageSync(LOGIN_DATA_KEY))
+      } catch {
+        // unreadable session: the other edition asks for a sign-in itself
+      }
+      let refused = false
+      openURL(config.otherEditionLink + encodeURIComponent(token), () => {
+        refused = true
+        showDownloadPrompt()
+      })
+      if (!refused) {
+        if (promptTimer !== null) clearTimeout(promptTimer)
+        promptTimer = setTimeout(showDownloadPrompt, DOWNLOAD_PROMPT_DELAY)
+      }
+    },
+
+    handleLongPress() {
+      const nick = state.mine?.nick_name
+      if (!accountSettings.developerNickname || nick !== accountSettings.developerNickname) return
+      showToast({ title: getAppInfo().channel, icon: 'none', duration: 3000 })
+    },
+  }
+}
