@@ -19,6 +19,8 @@ export interface UploadOptions extends Callbacks<UploadResult> {
   fileName?: string
   /** Form field of the file. */
   name: string
+  /** Media kind of the file; the native uploader wants it, the browser sends the bytes as they are. */
+  fileType?: 'image' | 'video' | 'audio'
   formData?: Record<string, string>
   timeout?: number
 }
