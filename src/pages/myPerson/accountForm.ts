@@ -1,0 +1,50 @@
+import { hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { failureText, type Failure } from '@/core/reply'
+
+/** A failed check of a form: the toast it shows. */
+export interface Refusal {
+  title: string
+  duration?: number
+}
+
+export function showRefusal(refusal: Refusal): void {
+  showToast({ title: refusal.title, icon: 'none', duration: refusal.duration })
+}
+
+export interface AccountSubmit {
+  /** The form's in-flight flag: cleared while the request runs. */
+  flight: { canTap: boolean }
+  loading: string
+  send: () => Promise<unknown>
+  success: string
+  /** Time after the success toast before going back (default 1000 ms). */
+  backAfter?: number
+  failureDuration?: number
+}
+
+/**
+ * The submit of an account form: one request at a time, the success toast
+ * and back one page after a second, the flag set again two seconds later;
+ * a failure shows its text and frees the flag at once, the fields untouched.
+ */
+export function submitAccountForm(options: AccountSubmit): void {
+  const { flight } = options
+  if (!flight.canTap) return
+  flight.canTap = false
+  showLoading({ title: options.loading })
+  options.send().then(
+    () => {
+      hideLoading()
+      showToast({ title: options.success, icon: 'success' })
+      setTimeout(() => navigateBack(), options.backAfter ?? 1000)
+      setTimeout(() => {
+        flight.canTap = true
+      }, 2000)
+    },
+    (failure: Failure) => {
+      flight.canTap = true
+      hideLoading()
+      showToast({ title: failureText(failure), icon: 'none', duration: options.failureDuration })
+    },
+  )
+}

@@ -1,0 +1,116 @@
+import {
+  buildUrl, hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh,
+} from '@/platform'
+import type { ResaleMessage } from '@/api/account'
+import { createPagedList, type PagedListState } from '@/core/paged'
+import { failureText, type ApiReply, type Failure, type PagedResult } from '@/core/reply'
+
+export const MESSAGE_PAGE_SIZE = 10
+export const EMPTY_MESSAGES = '还没有收到消息哦，不能在低调了！'
+
+export const ORDER_RECORD = 'pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail'
+export const OLD_ORDER_RECORD = 'pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail'
+
+export type Badge = { text: '卖家' | '买家' | '官方'; tone: 'red' | 'green' | 'blue' }
+
+/** 1: about an order the user bought (the other party sold); 2: one the user sold; else official. */
+export function badgeOf(orderType: number): Badge {
+  if (Number(orderType) === 1) return { text: '卖家', tone: 'red' }
+  if (Number(orderType) === 2) return { text: '买家', tone: 'green' }
+  return { text: '官方', tone: 'blue' }
+}
+
+/** The order record a resale message opens; official messages open nothing. */
+export function resaleTarget(row: ResaleMessage): string | null {
+  const type = Number(row.order_type)
+  return type === 1 || type === 2 ? buildUrl(ORDER_RECORD, { active: type, id: row.order_id }) : null
+}
+
+/** An older notice always opens the older order record. */
+export function noticeTarget(row: ResaleMessage): string {
+  return buildUrl(OLD_ORDER_RECORD, { active: row.order_type, id: row.order_id })
+}
+
+export interface MessageSource {
+  fetch: (page: number, pageSize: number) => Promise<ApiReply<PagedResult<ResaleMessage> | null>>
+  read: (id: number) => Promise<unknown>
+  readAll?: () => Promise<unknown>
+  target: (row: ResaleMessage) => string | null
+}
+
+export interface MessageList {
+  readonly state: PagedListState<ResaleMessage>
+  load(): Promise<void>
+  refresh(): Promise<void>
+  reachBottom(): Promise<void>
+  open(row: ResaleMessage): void
+  readAll(): Promise<void>
+}
+
+function toast(failure: Failure): void {
+  showToast({ title: failureText(failure), icon: 'none' })
+}
+
+/** A message list: first page with an indicator, pull-down, more at the bottom, read marks. */
+export function createMessageList(source: MessageSource): MessageList {
+  const list = createPagedList<ResaleMessage>({
+    pageSize: MESSAGE_PAGE_SIZE,
+    fetch: async (page, size) => {
+      const { data } = await source.fetch(page, size)
+      return { rows: Array.isArray(data?.result) ? data.result : [], counts: Number(data?.counts) || 0 }
+    },
+    onError: (failure) => {
+      hideLoading()
+      toast(failure)
+    },
+  })
+  let marking = false
+
+  return {
+    state: list.state,
+
+    async load() {
+      showLoading({ title: '加载中...' })
+      await list.refresh()
+      hideLoading()
+    },
+
+    async refresh() {
+      await list.refresh()
+      stopPullDownRefresh()
+    },
+
+    async reachBottom() {
+      if (list.state.finished || list.state.loading) return
+      showLoading({ title: '加载中...' })
+      await list.loadMore()
+      hideLoading()
+    },
+
+    open(row) {
+      if (Number(row.status) === 0) {
+        // the dot goes at once; a refused mark only toasts
+        row.status = 1
+        source.read(row.id).catch(toast)
+      }
+      const url = source.target(row)
+      if (url) navigateTo({ url })
+    },
+
+    async readAll() {
+      if (!source.readAll || marking) return
+      marking = true
+      showLoading({ title: '处理中...' })
+      try {
+        await source.readAll()
+        hideLoading()
+        await list.refresh()
+      } catch (failure) {
+        hideLoading()
+        toast(failure as Failure)
+      } finally {
+        marking = false
+      }
+    },
+  }
+}

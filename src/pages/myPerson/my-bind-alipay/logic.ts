@@ -1,0 +1,99 @@
+import { reactive } from 'vue'
+import { hideLoading, navigateBack, setNavigationBarTitle, showLoading, showToast } from '@/platform'
+import { bindAlipayAccount, getAlipayAccount } from '@/api/security'
+import { getMaterial } from '@/api/user'
+import { failureText, type Failure } from '@/core/reply'
+import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, type TradePasswordCheck } from '@/core/tradePassword'
+import { showRefusal, type Refusal } from '../accountForm'
+
+export interface AlipayBindState {
+  account: string
+  name: string
+  /** `is_trade_password` read on the last show; false until read or when the read failed. */
+  tradePasswordSet: boolean
+  entryOpen: boolean
+  /** A binding is out; "保存" does nothing meanwhile. */
+  pending: boolean
+}
+
+export function checkAlipay(state: Readonly<AlipayBindState>): Refusal | null {
+  if (!state.account) return { title: '请填写支付宝账号' }
+  if (!state.name) return { title: '请填写收款人姓名' }
+  return null
+}
+
+export interface AlipayBind {
+  state: AlipayBindState
+  check: TradePasswordCheck
+  getData(): Promise<void>
+  readMaterial(): Promise<void>
+  handleBaocun(): void
+  getInputVerification(text: string): Promise<void>
+}
+
+export function useAlipayBind(): AlipayBind {
+  const state = reactive<AlipayBindState>({ account: '', name: '', tradePasswordSet: false, entryOpen: false, pending: false })
+  const check = useTradePasswordCheck()
+
+  function getData(): Promise<void> {
+    showLoading({ title: '加载中...' })
+    return getAlipayAccount().then(
+      (reply) => {
+        state.account = reply.data?.alipay_no ?? ''
+        state.name = reply.data?.alipay_name ?? ''
+        setNavigationBarTitle({ title: state.account ? '更改支付宝' : '添加支付宝' })
+        hideLoading()
+      },
+      (failure: Failure) => {
+        hideLoading()
+        showToast({ title: failureText(failure), icon: 'none' })
+      },
+    )
+  }
+
+  function readMaterial(): Promise<void> {
+    return getMaterial().then(
+      (reply) => {
+        state.tradePasswordSet = hasTradePassword(reply.data?.is_trade_password)
+      },
+      (failure: Failure) => {
+        state.tradePasswordSet = false
+        showToast({ title: failureText(failure), icon: 'none' })
+      },
+    )
+  }
+
+  function handleBaocun(): void {
+    const refusal = checkAlipay(state)
+    if (refusal) return showRefusal(refusal)
+    if (state.pending || check.state.checking) return
+    if (!state.tradePasswordSet) return promptMissingTradePassword('alipay')
+    state.entryOpen = true
+  }
+
+  async function getInputVerification(text: string): Promise<void> {
+    if (text.length < 6) return
+    state.entryOpen = false
+    const result = await check.check(text)
+    if (!result?.ok) return
+    state.pending = true
+    const body = { alipay_no: state.account, alipay_name: state.name, verify_code: result.verifyCode }
+    await bindAlipayAccount(body).then(
+      () => {
+        hideLoading()
+        showToast({ title: '保存成功', icon: 'success' })
+        setTimeout(() => navigateBack(), 1500)
+        setTimeout(() => {
+          state.pending = false
+        }, 2000)
+      },
+      (failure: Failure) => {
+        state.pending = false
+        hideLoading()
+        showToast({ title: failureText(failure), icon: 'none' })
+      },
+    )
+  }
+
+  return { state, check, getData, readMaterial, handleBaocun, getInputVerification }
+}

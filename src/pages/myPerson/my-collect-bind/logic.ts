@@ -1,0 +1,145 @@
+import { reactive } from 'vue'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { getPayeeCodes, savePayeeCode, type PayeeCodeType } from '@/api/security'
+import { getUploadCredential } from '@/api/upload'
+import { chooseAndUploadImage } from '@/core/chooseImage'
+import { failureText, type Failure } from '@/core/reply'
+
+export interface PayeeForm {
+  account: string
+  name: string
+  phone: string
+  /** Address of the QR picture shown. */
+  picture: string
+  /** Object key uploaded for this tab during this visit. */
+  uploadedKey: string
+}
+
+export interface CollectBindState {
+  active: PayeeCodeType
+  forms: Record<PayeeCodeType, PayeeForm>
+  pending: boolean
+}
+
+export const TABS: ReadonlyArray<{ type: PayeeCodeType; title: string }> = [
+  { type: 1, title: '支付宝绑定' },
+  { type: 2, title: '微信绑定' },
+]
+
+export const NOTES: Record<PayeeCodeType, readonly string[]> = {
+  1: [
+    '*请确认收款支付宝二维码与支付宝昵称、支付宝真实姓名对应，若发现不对应将封禁您的寄售资格；',
+    '*买家可以查看支付宝昵称和支付宝真实名字确认无误后支付钱款；',
+    '*联系电话仅为特殊情况由官方与您沟通，不会对外公布。',
+  ],
+  2: [
+    '*请确认收款微信二维码与微信昵称、微信真实姓名对应，若发现不对应将封禁您的寄售资格；',
+    '*买家可以查看微信昵称和微信真实姓名进行确认无误后支付钱款；',
+    '*联系电话仅为特殊情况由官方与您沟通，不会对外公布。',
+  ],
+}
+
+export const PLACEHOLDERS: Record<PayeeCodeType, { account: string; name: string }> = {
+  1: { account: '输入收款支付宝昵称', name: '输入收款支付宝真实姓名' },
+  2: { account: '输入收款微信昵称', name: '输入收款微信真实姓名' },
+}
+
+function emptyForm(): PayeeForm {
+  return { account: '', name: '', phone: '', picture: '', uploadedKey: '' }
+}
+
+function showFailure(failure: Failure | { errMsg?: string; msg?: string }): void {
+  showToast({ title: failureText(failure), icon: 'none' })
+}
+
+export interface CollectBind {
+  state: CollectBindState
+  getData(): Promise<void>
+  handleType(type: PayeeCodeType): void
+  handleChooseCode(): Promise<void>
+  handleBaocun(): Promise<void>
+}
+
+export function useCollectBind(): CollectBind {
+  const state = reactive<CollectBindState>({ active: 1, forms: { 1: emptyForm(), 2: emptyForm() }, pending: false })
+
+  function getData(): Promise<void> {
+    showLoading({ title: '加载中...' })
+    return getPayeeCodes().then(
+      (reply) => {
+        // the last row of each kind wins
+        for (const row of Array.isArray(reply.data) ? reply.data : []) {
+          if (row.type !== 1 && row.type !== 2) continue
+          const form = state.forms[row.type]
+          Object.assign(form, { account: row.account ?? '', name: row.name ?? '', phone: row.phone ?? '', picture: row.qr_code ?? '' })
+        }
+        hideLoading()
+      },
+      (failure: Failure) => {
+        hideLoading()
+        showFailure(failure)
+      },
+    )
+  }
+
+  async function handleChooseCode(): Promise<void> {
+    let credential
+    try {
+      credential = (await getUploadCredential()).data
+    } catch (failure) {
+      showFailure(failure as Failure)
+      return
+    }
+    showLoading({ title: '上传中...' })
+    try {
+      const key = await chooseAndUploadImage(credential)
+      // the picture belongs to the tab shown when the upload ends
+      const form = state.forms[state.active]
+      form.uploadedKey = key
+      form.picture = `${credential.host}/${key}`
+      hideLoading()
+    } catch (error) {
+      hideLoading()
+      showFailure(error as Failure)
+    }
+  }
+
+  async function handleBaocun(): Promise<void> {
+    if (state.pending) return
+    state.pending = true
+    showLoading({ title: '保存中...' })
+    const type = state.active
+    const form = state.forms[type]
+    const body = {
+      name: form.name,
+      account: form.account,
+      phone: form.phone,
+      type,
+      ...(form.uploadedKey ? { qr_code: form.uploadedKey } : {}),
+    }
+    try {
+      await savePayeeCode(body)
+    } catch (failure) {
+      state.pending = false
+      hideLoading()
+      showFailure(failure as Failure)
+      return
+    }
+    void getData()
+    hideLoading()
+    showToast({ title: '保存成功', icon: 'success' })
+    setTimeout(() => {
+      state.pending = false
+    }, 2000)
+  }
+
+  return {
+    state,
+    getData,
+    handleType(type) {
+      state.active = type
+    },
+    handleChooseCode,
+    handleBaocun,
+  }
+}

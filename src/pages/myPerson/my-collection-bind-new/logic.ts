@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
+import { getMaterial, type UserMaterial } from '@/api/user'
+import { failureText, type Failure } from '@/core/reply'
+
+export const ALIPAY_PAGE = 'pages/myPerson/my-bind-alipay/my-bind-alipay'
+export const BANK_CARD_PAGE = 'pages/myPerson/my-bind-bank-card/my-bind-bank-card'
+export const TIP_DELAY = 200
+
+export interface PayoutRow {
+  title: string
+  bound: boolean
+  handle: () => void
+}
+
+export interface PayoutChoiceState {
+  material: UserMaterial | null
+  /** No Alipay account: the tip should open after the first layout. */
+  tipDue: boolean
+  tipShown: boolean
+  tipOpen: boolean
+}
+
+export interface PayoutChoice {
+  state: PayoutChoiceState
+  rows(): PayoutRow[]
+  getData(): Promise<void>
+  /** The page has been laid out for the first time. */
+  onFirstLayout(): void
+  handleToAlipay(): void
+  handleToBankCard(): void
+  handleConfirm(): void
+}
+
+export function usePayoutChoice(): PayoutChoice {
+  const state = reactive<PayoutChoiceState>({ material: null, tipDue: false, tipShown: false, tipOpen: false })
+
+  function getData(): Promise<void> {
+    showLoading({ title: '加载中...' })
+    return getMaterial().then(
+      (reply) => {
+        state.material = reply.data
+        if (reply.data?.is_resell_wallet === 0) state.tipDue = true
+        hideLoading()
+      },
+      (failure: Failure) => {
+        hideLoading()
+        showToast({ title: failureText(failure), icon: 'none' })
+      },
+    )
+  }
+
+  const handleToAlipay = () => navigateTo({ url: `/${ALIPAY_PAGE}` })
+  const handleToBankCard = () => navigateTo({ url: `/${BANK_CARD_PAGE}` })
+
+  return {
+    state,
+    rows: () => [
+      { title: '支付宝绑定', bound: state.material?.is_resell_wallet === 1, handle: handleToAlipay },
+      { title: '银行卡绑定', bound: state.material?.is_resell_wallet_card_sande === 1, handle: handleToBankCard },
+    ],
+    getData,
+    onFirstLayout() {
+      setTimeout(() => {
+        if (!state.tipDue || state.tipShown) return
+        state.tipShown = true
+        state.tipOpen = true
+      }, TIP_DELAY)
+    },
+    handleToAlipay,
+    handleToBankCard,
+    handleConfirm() {
+      state.tipOpen = false
+    },
+  }
+}
