@@ -58,7 +58,8 @@ onReset(() => {
 
 /** The public record of an activity, as lists and banners carry it. */
 export function activityInfo(row: MockActivity): ActivityInfo {
-  const { receive_type: _claim, ...info } = row
+  const info: MockActivity = { ...row }
+  delete info.receive_type
   return info
 }
 
