@@ -4,6 +4,10 @@ export interface TitleButton {
   text: string
   color?: string
   fontSize?: string
+  width?: string
+  float?: 'left' | 'right'
+  /** Icon font of a glyph button. */
+  fontSrc?: string
 }
 
 /** One page of the route table. */
