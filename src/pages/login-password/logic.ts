@@ -51,7 +51,7 @@ export interface PasswordLogin {
 }
 
 /** The password sign-in page: checks, the 1045 second factor, WeChat sign-in and the routing after. */
-export function usePasswordLogin(pages: readonly PageInstance[]): PasswordLogin {
+export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]): PasswordLogin {
   const state = reactive<PasswordLoginState>({
     phone: '',
     password: '',

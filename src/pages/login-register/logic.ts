@@ -87,7 +87,7 @@ export interface Registration {
 }
 
 /** The registration page: rule and match checks, the register call and the routing after. */
-export function useRegistration(pages: readonly PageInstance[], query: Record<string, string>): Registration {
+export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], query: Record<string, string>): Registration {
   const state = reactive<RegisterState>({
     phone: '', code: '', password: '', confirmPassword: '',
     isChecked: false, canTap: true, ruleBroken: false, mismatch: false, emphasis: false,
