@@ -1,0 +1,76 @@
+import { reactive } from 'vue'
+import { buildUrl, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
+import { failureText, isObject, type Failure } from '@/core/reply'
+
+export const ADDRESS_FORM = 'pages/myPerson/receiving-address-add/receiving-address-add'
+export const BACK_DELAY = 1500
+export const RETAP_DELAY = 2000
+
+function emptyAddress(): ReceivingAddress {
+  return { name: '', phone: '', address: '' }
+}
+
+/** The form page's address, carrying the whole record as JSON in `data`. */
+export function addressFormUrl(record?: ReceivingAddress | null): string {
+  return record ? buildUrl(ADDRESS_FORM, { data: record }) : buildUrl(ADDRESS_FORM)
+}
+
+/** The record handed over in the query (already decoded once by the container); empty when absent or unreadable. */
+export function parseAddressQuery(data: string | undefined): ReceivingAddress {
+  if (!data) return emptyAddress()
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(data)
+  } catch {
+    return emptyAddress()
+  }
+  if (!isObject(parsed)) return emptyAddress()
+  const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+  return { ...parsed, name: text(parsed.name), phone: text(parsed.phone), address: text(parsed.address) }
+}
+
+/** The first failing check's toast, top to bottom; null when the form may be saved. */
+export function checkAddress(form: ReceivingAddress): string | null {
+  if (form.name === '') return '姓名不能为空'
+  if (form.phone === '') return '请输入手机号码'
+  if (form.address === '') return '请输入地址'
+  return null
+}
+
+export interface AddressForm {
+  readonly form: ReceivingAddress
+  readonly state: { canTap: boolean }
+  handlePreservation(): Promise<void>
+}
+
+export function createAddressForm(data: string | undefined): AddressForm {
+  const form = reactive(parseAddressQuery(data))
+  const state = reactive({ canTap: true })
+
+  return {
+    form,
+    state,
+    async handlePreservation() {
+      if (!state.canTap) return
+      const refused = checkAddress(form)
+      if (refused) {
+        showToast({ title: refused, icon: 'none' })
+        return
+      }
+      state.canTap = false
+      showLoading({ title: '请稍后...' })
+      try {
+        await saveReceivingAddress({ ...form })
+        hideLoading()
+        showToast({ title: '修改成功', icon: 'success' })
+        setTimeout(() => navigateBack(), BACK_DELAY)
+        setTimeout(() => { state.canTap = true }, RETAP_DELAY)
+      } catch (failure) {
+        hideLoading()
+        showToast({ title: failureText(failure as Failure), icon: 'none' })
+        state.canTap = true
+      }
+    },
+  }
+}
