@@ -37,7 +37,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   deviceSettings.platform = 'android'
-  Object.assign(wechatState, { providers: ['weixin'], outcome: 'success', code: 'wx-code-10001' })
+  Object.assign(wechatState, { providers: ['weixin'], outcome: 'success', code: 'wx-code-10001', asked: 0 })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -181,6 +181,15 @@ describe('WeChat sign-in', () => {
     expect(login.state.canTap).toBe(true)
   })
 
+  it('a second tap while WeChat sign-in runs starts nothing', async () => {
+    const login = usePasswordLogin(alone)
+    login.handleWeichat()
+    login.handleWeichat()
+    await until(() => lastToast() !== undefined)
+    expect(wechatState.asked).toBe(1)
+    expect(standin.calls('/v1/apis/app_wx_code')).toHaveLength(1)
+  })
+
   it('leads a new WeChat account to registration with its profile as info', async () => {
     wechatState.code = 'wx-code-new'
     const login = usePasswordLogin(alone)
@@ -200,10 +209,14 @@ describe('WeChat sign-in', () => {
     ['authorisation refused', () => { wechatState.outcome = 'fail' }],
   ])('%s ends silently', async (_name, arrange) => {
     arrange()
-    usePasswordLogin(alone).handleWeichat()
+    const login = usePasswordLogin(alone)
+    login.handleWeichat()
     await until(() => vi.mocked(hideLoading).mock.calls.length > 0)
     expect(showToast).not.toHaveBeenCalled()
     expect(standin.calls('/v1/apis/app_wx_code')).toEqual([])
+    // the entry takes taps again at once
+    login.handleWeichat()
+    expect(showLoading).toHaveBeenCalledTimes(2)
   })
 
   it.each<[string, () => void, string]>([

@@ -104,17 +104,27 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
     )
   }
 
+  // one WeChat sign-in at a time; it leaves the agreement tick and canTap alone
+  let wechatBusy = false
+
+  function endWechat(): void {
+    wechatBusy = false
+    hideLoading()
+  }
+
   function handleWeichat(): void {
+    if (wechatBusy) return
+    wechatBusy = true
     showLoading({ title: '登录中' })
     wechat.getProviders({
       success: ({ provider }) => {
-        if (!provider.includes('weixin')) return hideLoading()
+        if (!provider.includes('weixin')) return endWechat()
         wechat.authorize({
           success: ({ code }) => sendWechatCode(code),
-          fail: () => hideLoading(),
+          fail: endWechat,
         })
       },
-      fail: () => hideLoading(),
+      fail: endWechat,
     })
   }
 
@@ -125,13 +135,16 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
         const data = reply.data
         if (tokenOf(data)) {
           finishSignIn({ data, toast: '登录成功', rules: WECHAT_RULES, ctx })
-          return
+        } else {
+          showToast({ title: '请先注册', icon: 'none' })
+          setTimeout(() => navigateTo({ url: buildUrl(REGISTER_PAGE, { info: JSON.stringify(data ?? {}) }) }), ROUTING_DELAY)
         }
-        showToast({ title: '请先注册', icon: 'none' })
-        setTimeout(() => navigateTo({ url: buildUrl(REGISTER_PAGE, { info: JSON.stringify(data ?? {}) }) }), ROUTING_DELAY)
+        setTimeout(() => {
+          wechatBusy = false
+        }, ROUTING_DELAY)
       },
       (failure: Failure) => {
-        hideLoading()
+        endWechat()
         showToast({ title: failureText(failure), icon: 'none' })
       },
     )
