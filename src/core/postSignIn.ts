@@ -1,5 +1,7 @@
-import { buildUrl, getStorageSync, navigateTo, reLaunch, setStorage, showToast, switchTab, type PageInstance } from '@/platform'
-import { isObject } from './reply'
+import {
+  buildUrl, getStorageSync, hideLoading, navigateTo, reLaunch, setStorage, showLoading, showToast, switchTab, type PageInstance,
+} from '@/platform'
+import { failureText, isObject, type ApiReply, type Failure } from './reply'
 import { LOGIN_DATA_KEY, type LoginData } from './session'
 
 // Hand-over records other areas keep for the sign-in; read here, never written or removed.
@@ -170,4 +172,44 @@ export function finishSignIn(opts: {
   showToast({ title: opts.toast, icon: 'success' })
   setTimeout(() => runPostSignIn(opts.rules, opts.ctx), ROUTING_DELAY)
   if (opts.onReady) setTimeout(opts.onReady, CAN_TAP_DELAY)
+}
+
+/**
+ * One sign-in request of a form: nothing while `canTap` is clear; the
+ * loading text during the call; on success the session, the toast and the
+ * routing; on failure `canTap` again at once and the failure's text.
+ */
+export function submitSignIn(opts: {
+  form: { canTap: boolean }
+  loading: string
+  send: () => Promise<ApiReply<LoginData>>
+  toast: string
+  rules: readonly RoutingRule[]
+  ctx: RoutingContext
+  onFailure?: (failure: Failure) => void
+}): void {
+  const { form } = opts
+  if (!form.canTap) return
+  form.canTap = false
+  showLoading({ title: opts.loading })
+  opts.send().then(
+    (reply) => {
+      hideLoading()
+      finishSignIn({
+        data: reply.data,
+        toast: opts.toast,
+        rules: opts.rules,
+        ctx: opts.ctx,
+        onReady: () => {
+          form.canTap = true
+        },
+      })
+    },
+    (failure: Failure) => {
+      opts.onFailure?.(failure)
+      form.canTap = true
+      hideLoading()
+      showToast({ title: failureText(failure), icon: 'none', duration: 1500 })
+    },
+  )
 }

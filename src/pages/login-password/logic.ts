@@ -7,7 +7,7 @@ import { failureText, type Failure } from '@/core/reply'
 import { tokenOf } from '@/core/session'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
 import {
-  finishSignIn, PASSWORD_RULES, ROUTING_DELAY, takeRoutingContext, WECHAT_RULES, type RoutingContext,
+  finishSignIn, PASSWORD_RULES, ROUTING_DELAY, submitSignIn, takeRoutingContext, WECHAT_RULES, type RoutingContext,
 } from '@/core/postSignIn'
 
 export const REGISTER_PAGE = 'pages/login-register/login-register'
@@ -76,32 +76,20 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
       showToast({ title: refusal.title, icon: 'none', duration: refusal.duration })
       return
     }
-    if (!state.canTap) return
-    state.canTap = false
-    showLoading({ title: '登录中...' })
     const body = state.isVerification
       ? { phone: state.phone, password: state.password, code: state.verificationCode }
       : { phone: state.phone, password: state.password }
-    loginByPassword(body).then(
-      (reply) => {
-        hideLoading()
-        finishSignIn({
-          data: reply.data,
-          toast: '登录成功',
-          rules: PASSWORD_RULES,
-          ctx,
-          onReady: () => {
-            state.canTap = true
-          },
-        })
-      },
-      (failure: Failure) => {
+    submitSignIn({
+      form: state,
+      loading: '登录中...',
+      send: () => loginByPassword(body),
+      toast: '登录成功',
+      rules: PASSWORD_RULES,
+      ctx,
+      onFailure: (failure) => {
         if (failure.code === SECOND_FACTOR_CODE) state.isVerification = true
-        state.canTap = true
-        hideLoading()
-        showToast({ title: failureText(failure), icon: 'none', duration: 1500 })
       },
-    )
+    })
   }
 
   // one WeChat sign-in at a time; it leaves the agreement tick and canTap alone

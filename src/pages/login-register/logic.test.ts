@@ -150,7 +150,7 @@ describe('registration', () => {
     form.handleRegister()
     form.handleRegister()
     await until(() => form.state.canTap)
-    expect(lastToast()).toEqual({ title: toast, icon: 'none' })
+    expect(lastToast()).toEqual({ title: toast, icon: 'none', duration: 1500 })
     expect(form.state).toEqual(before)
     expect(standin.calls('/v1/apis/app_register')).toHaveLength(1)
     expect(getStorageSync('login_data')).toBeUndefined()

@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
-import { buildUrl, getStorage, hideLoading, navigateTo, showLoading, showToast, type PageInstance } from '@/platform'
+import { buildUrl, getStorage, navigateTo, showToast, type PageInstance, type WechatProfile } from '@/platform'
 import { register, type RegisterBody } from '@/api/auth'
 import { checkLoginPassword } from '@/core/password'
 import { AGREEMENT_TOAST } from '@/core/agreement'
-import { failureText, isObject, type Failure } from '@/core/reply'
+import { isObject } from '@/core/reply'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
 import {
-  finishSignIn, INVITATION_CODE_KEY, REGISTER_RULES, takeRoutingContext, type RoutingContext,
+  INVITATION_CODE_KEY, REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
 } from '@/core/postSignIn'
-import type { WechatProfile } from '@/platform'
 
 export const LOGIN_PAGE_ROUTE = 'pages/login-password/login-password'
 export const EMPHASIS_TIME = 1000
@@ -112,25 +111,14 @@ export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], q
     }, EMPHASIS_TIME)
   }
 
-  function checkRule(): void {
-    if (checkLoginPassword(state.password)) {
-      state.ruleBroken = false
-      state.emphasis = false
-    } else {
-      state.ruleBroken = true
-      emphasise()
-    }
+  function flag(key: 'ruleBroken' | 'mismatch', broken: boolean): void {
+    state[key] = broken
+    if (broken) emphasise()
+    else state.emphasis = false
   }
 
-  function checkMatch(): void {
-    if (state.password === state.confirmPassword) {
-      state.mismatch = false
-      state.emphasis = false
-    } else {
-      state.mismatch = true
-      emphasise()
-    }
-  }
+  const checkRule = (): void => flag('ruleBroken', !checkLoginPassword(state.password))
+  const checkMatch = (): void => flag('mismatch', state.password !== state.confirmPassword)
 
   function handleRegister(): void {
     const refusal = checkRegister(state)
@@ -144,28 +132,14 @@ export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], q
       emphasise()
       return
     }
-    if (!state.canTap) return
-    state.canTap = false
-    showLoading({ title: '注册中...' })
-    register(registerBody(state, profile, inviteCode)).then(
-      (reply) => {
-        hideLoading()
-        finishSignIn({
-          data: reply.data,
-          toast: '注册成功',
-          rules: REGISTER_RULES,
-          ctx,
-          onReady: () => {
-            state.canTap = true
-          },
-        })
-      },
-      (failure: Failure) => {
-        state.canTap = true
-        hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
-      },
-    )
+    submitSignIn({
+      form: state,
+      loading: '注册中...',
+      send: () => register(registerBody(state, profile, inviteCode)),
+      toast: '注册成功',
+      rules: REGISTER_RULES,
+      ctx,
+    })
   }
 
   return {
