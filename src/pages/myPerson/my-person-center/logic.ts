@@ -1,0 +1,189 @@
+import { reactive } from 'vue'
+import { buildUrl, hideLoading, navigateTo, showLoading, showToast } from '@/platform'
+import { getMine, saveUserInfo, type UserMine } from '@/api/account'
+import { getUploadCredential } from '@/api/upload'
+import { getMaterial, type UserMaterial } from '@/api/user'
+import { copyText } from '@/core/app'
+import { CHOOSE_CANCELLED, chooseAndUploadImage } from '@/core/chooseImage'
+import { failureText, type Failure } from '@/core/reply'
+
+export const PAGES = {
+  realName: 'pages/myPerson/my-real-name/my-real-name',
+  address: 'pages/myPerson/my-receiving-address/my-receiving-address',
+  payout: 'pages/myPerson/my-collection-bind-new/my-collection-bind-new',
+  imprint: 'pages/myPerson/my-identification/my-identification',
+  pendant: 'pages/myPerson/my-head-image/my-head-image',
+} as const
+
+export const AVATAR_REREAD_DELAY = 100
+export const TEXT_REREAD_DELAY = 1000
+
+/** 1 nickname, 2 signature. */
+export type EditField = 1 | 2
+
+export const EDIT_TITLES: Record<EditField, string> = { 1: '修改昵称', 2: '修改个性签名' }
+const EMPTY_TEXT: Record<EditField, string> = { 1: '请输入昵称！', 2: '请输入个性签名！' }
+
+export interface IdentityRow {
+  text: string
+  tag: string
+  arrow: boolean
+}
+
+const IDENTITY_ROWS: Record<number, (name: string) => IdentityRow> = {
+  0: () => ({ text: '未认证', tag: '', arrow: true }),
+  1: (name) => ({ text: name, tag: '已认证', arrow: false }),
+  2: () => ({ text: '待完善', tag: '', arrow: true }),
+  3: (name) => ({ text: name, tag: '已拒绝', arrow: false }),
+  4: (name) => ({ text: name, tag: '待审核', arrow: false }),
+}
+
+export function identityRow(material: UserMaterial | null): IdentityRow {
+  const row = material ? IDENTITY_ROWS[Number(material.is_identity)] : undefined
+  return row ? row(material?.name ?? '') : { text: '', tag: '', arrow: false }
+}
+
+export function addressText(material: UserMaterial | null): string {
+  if (!material) return ''
+  return Number(material.is_address) === 0 ? '未绑定' : '已绑定'
+}
+
+/** "未绑定" while either payout kind is unbound; nothing once both are. */
+export function payoutText(material: UserMaterial | null): string {
+  if (!material) return ''
+  return Number(material.is_resell_wallet) === 0 || Number(material.is_resell_wallet_card_sande) === 0 ? '未绑定' : ''
+}
+
+function toast(failure: Failure): void {
+  showToast({ title: failureText(failure), icon: 'none' })
+}
+
+export interface PersonCenterState {
+  mine: UserMine | null
+  material: UserMaterial | null
+  typed: string
+  field: EditField
+  uploading: boolean
+  saving: boolean
+}
+
+export interface PersonCenter {
+  readonly state: PersonCenterState
+  getData(): Promise<void>
+  getDataSet(): Promise<void>
+  handleHead(): Promise<void>
+  /** Starts an edit of one field from an empty text. */
+  handleChangeNickName(field: EditField): void
+  handleInput(text: string): void
+  /** Resolves true when saved (the host then closes the dialog). */
+  handleConfirm(): Promise<boolean>
+  quickCopy(): Promise<void>
+  open(page: keyof typeof PAGES): void
+}
+
+export function createPersonCenter(): PersonCenter {
+  const state = reactive<PersonCenterState>({ mine: null, material: null, typed: '', field: 1, uploading: false, saving: false })
+
+  async function getData(): Promise<void> {
+    showLoading({ title: '加载中...' })
+    try {
+      state.mine = (await getMine()).data
+      hideLoading()
+    } catch (failure) {
+      hideLoading()
+      toast(failure as Failure)
+    }
+  }
+
+  async function getDataSet(): Promise<void> {
+    showLoading({ title: '' })
+    try {
+      state.material = (await getMaterial()).data
+      hideLoading()
+    } catch (failure) {
+      hideLoading()
+      toast(failure as Failure)
+    }
+  }
+
+  return {
+    state,
+    getData,
+    getDataSet,
+
+    async handleHead() {
+      if (state.uploading) return
+      state.uploading = true
+      try {
+        let credential
+        try {
+          credential = (await getUploadCredential()).data
+        } catch (failure) {
+          toast(failure as Failure)
+          return
+        }
+        showLoading({ title: '上传中...' })
+        try {
+          const key = await chooseAndUploadImage(credential)
+          await saveUserInfo({ avatar_url: key })
+          hideLoading()
+          showToast({ title: '修改成功！', icon: 'none' })
+          if (state.mine) state.mine.avatar_url = `${credential.host}/${key}`
+          setTimeout(() => void getData(), AVATAR_REREAD_DELAY)
+        } catch (failure) {
+          hideLoading()
+          // a cancelled pick is no error
+          if ((failure as { errCode?: number }).errCode !== CHOOSE_CANCELLED) toast(failure as Failure)
+        }
+      } finally {
+        state.uploading = false
+      }
+    },
+
+    handleChangeNickName(field) {
+      state.field = field
+      state.typed = ''
+    },
+
+    handleInput(text) {
+      state.typed = text
+    },
+
+    async handleConfirm() {
+      if (state.saving) return false
+      const field = state.field
+      const text = state.typed
+      if (text === '') {
+        showToast({ title: EMPTY_TEXT[field], icon: 'none' })
+        return false
+      }
+      state.saving = true
+      try {
+        await saveUserInfo(field === 1 ? { nick_name: text } : { signature: text })
+        showToast({ title: '修改成功！', icon: 'none' })
+        setTimeout(() => void getData(), TEXT_REREAD_DELAY)
+        return true
+      } catch (failure) {
+        toast(failure as Failure)
+        return false
+      } finally {
+        state.saving = false
+      }
+    },
+
+    async quickCopy() {
+      const address = state.material?.address ?? ''
+      if (!address) return
+      try {
+        await copyText(address)
+        showToast({ title: '复制成功', icon: 'none' })
+      } catch (failure) {
+        toast(failure as Failure)
+      }
+    },
+
+    open(page) {
+      navigateTo({ url: buildUrl(PAGES[page]) })
+    },
+  }
+}
