@@ -23,6 +23,8 @@ test('sign-in is refused until the agreement is ticked', async ({ page }) => {
   await expect(toast(page, '请阅读并同意《隐私政策》和《用户协议》')).toBeVisible()
   expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/login').length)).toBe(0)
   expect(await currentRoute(page)).toBe('pages/login-password/login-password')
+  // the test phone is an iPhone: no WeChat entry
+  await expect(page.getByText('快速登录')).toHaveCount(0)
 })
 
 test('the second-factor account signs in with the SMS code and lands on the home tab', async ({ page }) => {
