@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, openApp, topPage } from './support'
+
+const SPLASH = 'pages/splash-screen/splash-screen'
+const HOME = 'pages/home/home'
+
+function splashPage(page: Page) {
+  return page.locator(`.vr-page[data-route="${SPLASH}"]`)
+}
+
+test('the first start shows the fetched splash, counts down to the home tab; the second shows the kept picture at once', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await openApp(page)
+  const splash = splashPage(page)
+  await expect(splash.locator('img')).toHaveAttribute('src', /b2c\/splash\/splash\.png$/)
+  await expect(splash.getByText('已预加载')).toHaveCount(0)
+  await expect(splash.getByRole('button', { name: '跳过 3' })).toBeVisible()
+  await expect(splash.getByRole('button', { name: '跳过 2' })).toBeVisible()
+  await expect(splash.getByRole('button', { name: '跳过 1' })).toBeVisible()
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(HOME)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('splash-screen'))).toContain('splash.png')
+
+  await openApp(page)
+  const again = splashPage(page)
+  await expect(again.getByText('已预加载')).toBeVisible()
+  await expect(again.locator('img')).toHaveAttribute('src', /splash\.png$/)
+  await expect(again.getByRole('button', { name: /^跳过 \d$/ })).toBeVisible()
+  await expect.poll(() => currentRoute(page), { timeout: 6000 }).toBe(HOME)
+  expect(errors).toEqual([])
+})
+
+test('跳过 goes straight to the home tab', async ({ page }) => {
+  await openApp(page)
+  const skip = splashPage(page).getByRole('button', { name: '跳过 3' })
+  await expect(skip).toBeVisible()
+  await skip.click()
+  expect(await currentRoute(page)).toBe(HOME)
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+})
+
+test('with the splash call refused and nothing kept, the failure toast shows and the home tab opens', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('standin:screen', 'fail'))
+  await openApp(page)
+  await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible()
+  await expect(splashPage(page).getByRole('button', { name: /跳过/ })).toHaveCount(0)
+  await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(HOME)
+  expect(await page.evaluate(() => localStorage.getItem('splash-screen'))).toBeNull()
+})
+
+const OPENED = [
+  { address: '/pages/mys/my-card-detail/my-card-detail?id=7&from=list', title: '溯源凭证', bar: 'rgb(247, 247, 249)', query: ['id', '7'] },
+  { address: '/pages/wallets/wallet-recharge/wallet-recharge?amount=10', title: '充值', bar: 'rgb(247, 247, 249)', query: ['amount', '10'] },
+  { address: '/pages/mys/my-card-help/my-card-help?type=2', title: '操作说明', bar: 'rgb(255, 255, 255)', query: ['type', '2'] },
+  { address: '/pages/myResaleMarket/my-resale-market-pay-code/my-resale-market-pay-code?order=%E8%AE%A2%E5%8D%95%201', title: '付款二维码', bar: 'rgb(255, 255, 255)', query: ['order', '订单 1'] },
+]
+
+for (const route of OPENED) {
+  test(`opened by address, ${route.title} shows its placeholder, bar colour and query`, async ({ page }) => {
+    await openApp(page, route.address)
+    const top = topPage(page)
+    await expect(top.locator('.van-nav-bar__title')).toHaveText(route.title)
+    await expect(top.locator('.placeholder__title')).toHaveText(route.title)
+    await page.waitForTimeout(100)
+    await expect
+      .poll(() => page.locator('.vr-page:visible .van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe(route.bar)
+    const [key, value] = route.query
+    await expect(top.locator('.placeholder__query dt', { hasText: key! })).toBeVisible()
+    await expect(top.locator('.placeholder__query dd', { hasText: value! })).toBeVisible()
+  })
+}
+
+test('an own-header placeholder off the root pages shows a back arrow', async ({ page }) => {
+  await openApp(page, '/pages/amoy/seller/seller')
+  await expect(topPage(page).locator('.placeholder__title')).toHaveText('pages/amoy/seller/seller')
+  await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
+})
+
+test('the customer-service view shows the configured chat and refuses a foreign address', async ({ page }) => {
+  const chat = 'https://chat.vorra.test/im_client/?web_plugin_id=10001'
+  await openApp(page, `/pages/web-view-customer-service/web-view-customer-service?url=${encodeURIComponent(chat)}`)
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('客服')
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', chat)
+  await page.goto('about:blank')
+  await openApp(page, '/pages/web-view-customer-service/web-view-customer-service?url=https%3A%2F%2Fevil.example.com%2F')
+  await expect(topPage(page).getByText('无法打开该页面')).toBeVisible()
+  await expect(topPage(page).locator('iframe')).toHaveCount(0)
+})
