@@ -1,0 +1,120 @@
+import { reactive } from 'vue'
+import { hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh } from '@/platform'
+import { imageUrlPrefix } from '@/config'
+import {
+  getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT,
+  type BannerItem, type HomeGoods, type NoticeLine,
+} from '@/api/home'
+import { createPagedList, type PagedList } from '@/core/paged'
+import { failureText, type Failure } from '@/core/reply'
+import { scoutUrl } from './logic'
+
+export const HOT_PAGE_SIZE = 10
+
+export interface HomeState {
+  shopOwner: boolean
+  banners: BannerItem[]
+  notices: NoticeLine[]
+  recommended: HomeGoods[]
+}
+
+export interface HomeData {
+  readonly state: HomeState
+  readonly hot: PagedList<HomeGoods>
+  /** Everything the tab shows, asked side by side; the shop probe too. */
+  load(): void
+  /** Pull-down: everything but the shop probe, no loading indicator. */
+  refresh(): Promise<void>
+  reachBottom(): void
+  moveScout(): void
+}
+
+function toast(failure: Failure): void {
+  hideLoading()
+  showToast({ title: failureText(failure), icon: 'none' })
+}
+
+/** Recommended rows carry storage keys; hot rows carry full addresses. */
+function withFullPictures(goods: HomeGoods): HomeGoods {
+  return {
+    ...goods,
+    homepage_cover: imageUrlPrefix + goods.homepage_cover,
+    shop_image: goods.shop_image ? imageUrlPrefix + goods.shop_image : '',
+  }
+}
+
+export function createHomeData(): HomeData {
+  const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [] })
+  const hot = createPagedList<HomeGoods>({
+    pageSize: HOT_PAGE_SIZE,
+    fetch: (page, size) => getHomeList(page, size).then((reply) => ({ rows: reply.data?.result ?? [], counts: Number(reply.data?.counts) || 0 })),
+    onError: toast,
+  })
+
+  function getNoticeList(): void {
+    getNoticeRoll().then((reply) => {
+      state.notices = (reply.data?.result ?? []).slice(0, 5)
+    }, toast)
+  }
+
+  function initRec(): void {
+    getRecommendGoods().then((reply) => {
+      state.recommended = (Array.isArray(reply.data) ? reply.data : []).map(withFullPictures)
+    }, toast)
+  }
+
+  function getSwiperData(): void {
+    getBanners().then((reply) => {
+      state.banners = Array.isArray(reply.data) ? reply.data : []
+    }, toast)
+  }
+
+  function initShop(): void {
+    getShopIndex().then(
+      (reply) => {
+        const id = reply.data?.shop_info?.shop_id
+        if (id !== undefined && id !== null && id !== '') state.shopOwner = true
+      },
+      () => {
+        // no shop entrances then
+      },
+    )
+  }
+
+  return {
+    state,
+    hot,
+    load() {
+      getNoticeList()
+      initRec()
+      getSwiperData()
+      showLoading({ title: '加载中...' })
+      void hot.refresh().then(() => {
+        if (!hot.state.error) hideLoading()
+      })
+      initShop()
+    },
+    async refresh() {
+      getNoticeList()
+      initRec()
+      getSwiperData()
+      await hot.refresh()
+      stopPullDownRefresh()
+    },
+    reachBottom() {
+      if (hot.state.loading || hot.state.finished) return
+      showLoading({ title: '加载中...' })
+      void hot.loadMore().then(() => {
+        if (!hot.state.error) hideLoading()
+      })
+    },
+    moveScout() {
+      getScoutIndex().then(
+        (reply) => navigateTo({ url: scoutUrl(reply.data?.invite_code) }),
+        (failure: Failure) => {
+          if (failure.code === NOT_A_SCOUT) navigateTo({ url: scoutUrl(undefined) })
+        },
+      )
+    },
+  }
+}
