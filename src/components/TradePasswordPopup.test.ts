@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import TradePasswordPopup from './TradePasswordPopup.vue'
+
+describe('transaction-password popup', () => {
+  it('reports every change and completes once at the sixth digit; clear empties the boxes', async () => {
+    const wrapper = mount(TradePasswordPopup, { props: { show: true }, attachTo: document.body })
+    const field = document.body.querySelector<HTMLInputElement>('input[aria-label="输入验证码"]')!
+    for (const text of ['2', '24', '246810', '2468101']) {
+      field.value = text
+      field.dispatchEvent(new Event('input'))
+    }
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('input')?.map(([t]) => t)).toEqual(['2', '24', '246810'])
+    expect(wrapper.emitted('complete')).toEqual([['246810']])
+    wrapper.vm.clear()
+    await wrapper.vm.$nextTick()
+    const boxes = [...document.body.querySelectorAll('[data-test="code-box"]')].map((box) => box.textContent)
+    expect(boxes).toEqual(['', '', '', '', '', ''])
+    expect(document.body.textContent).toContain('请输入交易密码')
+    wrapper.unmount()
+  })
+})
