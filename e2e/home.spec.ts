@@ -1,0 +1,112 @@
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, openApp, topPage } from './support'
+
+const HOME = '/pages/home/home'
+
+function tiles(page: Page) {
+  return topPage(page).getByTestId('goods-tile')
+}
+
+/** Query of the page on top of the stack, as its placeholder lists it. */
+async function placeholderQuery(page: Page): Promise<Record<string, string>> {
+  const list = topPage(page).locator('.placeholder__query')
+  await expect(list).toBeVisible()
+  const keys = await list.locator('dt').allTextContents()
+  const values = await list.locator('dd').allTextContents()
+  return Object.fromEntries(keys.map((key, i) => [key, values[i] ?? '']))
+}
+
+/** Scrolls to the end as a person would, passing through the rows above it. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const body = topPage(page).locator('.vr-page__body')
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+  await page.waitForTimeout(50)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+function hotPagesAsked(page: Page): Promise<number> {
+  return page.evaluate(() => window.__standin!.calls('/v1/apis/home_list').length)
+}
+
+test('the home tab shows banners, notices, entrances and goods, loads more and refreshes', async ({ page }) => {
+  await openApp(page, HOME)
+  const home = topPage(page)
+  await expect(home.locator('.home__banner').first()).toBeAttached()
+  await expect(home.getByText('关于《千里江山·青绿》发售时间的公告')).toBeVisible()
+  for (const name of ['数字艺术', 'C2M约造', '活动中心']) await expect(home.getByRole('img', { name })).toBeVisible()
+  await expect(home.getByRole('heading', { name: '推荐藏品' })).toBeVisible()
+  await expect(home.getByRole('heading', { name: '热门藏品' })).toBeVisible()
+  await expect(tiles(page)).toHaveCount(4 + 10)
+  // no update is offered by default
+  await expect(page.getByText(/发现新版本/)).toHaveCount(0)
+
+  await scrollToEnd(page)
+  await expect(tiles(page)).toHaveCount(4 + 20)
+  await scrollToEnd(page)
+  await expect(tiles(page)).toHaveCount(4 + 27)
+  await expect(home.getByText('没有更多了')).toBeVisible()
+
+  await home.locator('.vr-page__body').evaluate((el) => el.scrollTo(0, 0))
+  const asked = await hotPagesAsked(page)
+  await page.evaluate(() => window.__vorra!.platform.startPullDownRefresh())
+  await expect.poll(() => hotPagesAsked(page)).toBe(asked + 1)
+  await expect(tiles(page)).toHaveCount(4 + 10)
+})
+
+test('a hot goods tile opens the goods detail, a shop tile the shop front', async ({ page }) => {
+  await openApp(page, HOME)
+  await tiles(page).filter({ hasText: '千里江山·青绿 #01' }).click()
+  expect(await currentRoute(page)).toBe('pages/details/detail/detail')
+  expect(await placeholderQuery(page)).toEqual({ type: 'detail', id: '2001' })
+
+  await page.evaluate(() => window.__vorra!.platform.navigateBack())
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+  await tiles(page).filter({ hasText: '敦煌飞天 #02' }).click()
+  expect(await currentRoute(page)).toBe('pages/details/shop/shop')
+  expect(await placeholderQuery(page)).toEqual({ id: '302' })
+})
+
+test('a banner follows its jump type', async ({ page }) => {
+  await openApp(page, HOME)
+  await topPage(page).locator('.home__banner[data-jump-type="3"]').first().dispatchEvent('click')
+  await expect.poll(() => currentRoute(page)).toBe('pages/details/detail/detail')
+  expect(await placeholderQuery(page)).toEqual({ type: 'detail', id: '2001' })
+})
+
+test('an activity banner tapped while signed out leads to sign-in', async ({ page }) => {
+  await openApp(page, HOME)
+  await topPage(page).locator('.home__banner[data-jump-type="4"]').first().dispatchEvent('click')
+  await expect.poll(() => currentRoute(page)).toBe('pages/login-password/login-password')
+  const stack = await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => p.route))
+  expect(stack).toEqual(['pages/login-password/login-password'])
+})
+
+test.describe('on an Android phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' })
+
+  test('a scanned claim link opens the claim page; a foreign text is not followed', async ({ page }) => {
+  await openApp(page, HOME)
+  await page.evaluate(() => window.__vorra!.platform.feedScanner({ text: 'https://evil.test/pages/r/r?id=1&code=2' }))
+  await topPage(page).getByRole('button', { name: '扫码' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '无法识别' })).toBeVisible()
+  await page.evaluate(() => window.__vorra!.platform.feedScanner({ text: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34&next=x' }))
+  await topPage(page).getByRole('button', { name: '扫码' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/r/r')
+  expect(await placeholderQuery(page)).toEqual({ id: '12', code: 'AB34' })
+  })
+})
+
+test('there is no scan button on an iPhone', async ({ page }) => {
+  await openApp(page, HOME)
+  await expect(topPage(page).getByRole('button', { name: '搜索' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '扫码' })).toHaveCount(0)
+})
+
+test('the update popup shows when the manifest offers a newer version', async ({ page }) => {
+  await openApp(page, HOME, 'standin_update=2.2.18')
+  const popup = page.getByRole('dialog', { name: '发现新版本' })
+  await expect(popup.getByText('发现新版本V2.2.18')).toBeVisible()
+  await expect(popup.getByText('首页体验优化')).toBeVisible()
+  await expect(popup.getByRole('button', { name: '立即升级' })).toBeVisible()
+  await expect(page.locator('.vr-tabbar')).toBeHidden()
+})
