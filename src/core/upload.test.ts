@@ -4,6 +4,7 @@ import { server, standin } from '~mock/node'
 import { uploads, UPLOAD_HOST } from '~mock/storage/handlers'
 import { DEMO_TOKEN } from '~mock/db'
 import { setStorageSync } from '@/platform'
+import { failureText, type Failure } from './reply'
 import { LOGIN_DATA_KEY } from './session'
 import { getUploadCredential, type UploadCredential } from '@/api/upload'
 import { mediaKind, uploadTarget, uploadToObjectStorage } from './upload'
@@ -88,7 +89,10 @@ describe('uploadToObjectStorage', () => {
   it.each([200, 403, 500])('a storage answer of %i is a failure with 文件上传失败', async (status) => {
     const cred = await credential()
     server.use(http.post(`${UPLOAD_HOST}/`, () => new HttpResponse(null, { status })), http.post(UPLOAD_HOST, () => new HttpResponse(null, { status })))
-    await expect(uploadToObjectStorage(png('a.png'), cred)).rejects.toThrow('文件上传失败')
+    const error = await uploadToObjectStorage(png('a.png'), cred).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(Error)
+    // screens show errMsg, else msg
+    expect(failureText(error as Failure)).toBe('文件上传失败')
   })
 
   it('a credential the storage did not issue is refused', async () => {

@@ -16,6 +16,17 @@ export type MediaKind = 'image' | 'video' | 'audio'
 export const UPLOAD_FAILED = '文件上传失败'
 export const FILE_REQUIRED = 'file不能为空'
 
+/** An upload refusal; `errMsg` carries the message too, so screens show it like any failure. */
+export class UploadError extends Error {
+  readonly errMsg: string
+
+  constructor(message: string) {
+    super(message)
+    this.name = 'UploadError'
+    this.errMsg = message
+  }
+}
+
 const KIND_EXTENSION: Record<string, string> = { image: 'jpg', video: 'mp4', audio: 'mp3' }
 
 const VIDEO = new Set(['mp4', 'mov', 'm4v', 'avi', 'wmv', 'flv', 'mkv', 'webm', '3gp'])
@@ -68,7 +79,7 @@ export function uploadToObjectStorage(
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     if (!file) {
-      reject(new Error(FILE_REQUIRED))
+      reject(new UploadError(FILE_REQUIRED))
       return
     }
     const { source, extension } = uploadTarget(file)
@@ -89,7 +100,7 @@ export function uploadToObjectStorage(
       },
       success: ({ statusCode }) => {
         if (statusCode === 204) resolve(objectKey)
-        else reject(new Error(UPLOAD_FAILED))
+        else reject(new UploadError(UPLOAD_FAILED))
       },
       fail: (error) => {
         if (storedStatus(error)) resolve(objectKey)
