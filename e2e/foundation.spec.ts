@@ -4,6 +4,8 @@ import { currentRoute, openApp, signInAsDemo, topPage } from './support'
 test('tabs switch and keep their pages; a pushed page and the back button work', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
+  // signed in, so the my tab stays on its page
+  await signInAsDemo(page)
   await openApp(page, '/pages/home/home')
   const tabs = page.getByRole('tab')
   await expect(tabs).toHaveText(['首页', '市场', '动态', '我的'])
