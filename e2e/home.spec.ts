@@ -24,6 +24,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** Drags the page down by touch, as a person pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
+  for (let y = 170; y <= 450; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 function hotPagesAsked(page: Page): Promise<number> {
   return page.evaluate(() => window.__standin!.calls('/v1/apis/home_list').length)
 }
@@ -48,9 +57,11 @@ test('the home tab shows banners, notices, entrances and goods, loads more and r
 
   await home.locator('.vr-page__body').evaluate((el) => el.scrollTo(0, 0))
   const asked = await hotPagesAsked(page)
-  await page.evaluate(() => window.__vorra!.platform.startPullDownRefresh())
+  await pullDown(page)
   await expect.poll(() => hotPagesAsked(page)).toBe(asked + 1)
   await expect(tiles(page)).toHaveCount(4 + 10)
+  // the pull-down animation stops once page 1 is back
+  await expect(home.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
 })
 
 test('a hot goods tile opens the goods detail, a shop tile the shop front', async ({ page }) => {
