@@ -1,4 +1,5 @@
-import type { ChainAddressEntry, ImprintLists, PendantLists, ReceivingAddress, UserMine } from '@/api/account'
+import type { ChainAddressEntry, ImprintLists, PendantLists, ReceivingAddress, ResaleMessage, UserMine } from '@/api/account'
+import type { ApiReply } from '@/core/reply'
 import { api, fail, ok, paged } from '../kit'
 import type { MockUser } from '../db'
 import { accountOf, IMPRINTS, PENDANTS, picture } from './state'
@@ -30,6 +31,25 @@ function mineOf(user: MockUser): UserMine {
 }
 
 const NO_ORDER = '暂无待支付订单'
+
+function markRead(rows: ResaleMessage[], id: unknown): ApiReply {
+  const row = rows.find((item) => item.id === Number(id))
+  if (!row) return fail(400, '消息不存在')
+  row.status = 1
+  return ok(null)
+}
+
+function splitOwned<T>(items: readonly T[], owned: number[], keyOf: (item: T) => number): { own_list: T[]; list: T[] } {
+  return { own_list: items.filter((item) => owned.includes(keyOf(item))), list: items.filter((item) => !owned.includes(keyOf(item))) }
+}
+
+/** The decoration to put in use: 0 clears it, any other must be owned. */
+function ownedChoice(owned: number[], raw: unknown, refusal: string): number | ApiReply {
+  const id = Number(raw)
+  if (!Number.isInteger(id)) return fail(400, '参数错误')
+  if (id !== 0 && !owned.includes(id)) return fail(400, refusal)
+  return id
+}
 
 export const handlers = [
   api('get', '/v1/apis/mine', ({ user }) => (user ? ok(mineOf(user)) : fail(401, '请先登录'))),
@@ -75,13 +95,7 @@ export const handlers = [
     const rows = accountOf(user.user_id).messages
     return ok({ ...paged(rows, query.page, query.page_size), no_read_count: rows.filter((row) => row.status === 0).length })
   }),
-  api('post', '/v1/apis/resell_notify_read', ({ user, body }) => {
-    if (!user) return fail(401, '请先登录')
-    const row = accountOf(user.user_id).messages.find((item) => item.id === Number(body.id))
-    if (!row) return fail(400, '消息不存在')
-    row.status = 1
-    return ok(null)
-  }),
+  api('post', '/v1/apis/resell_notify_read', ({ user, body }) => (user ? markRead(accountOf(user.user_id).messages, body.id) : fail(401, '请先登录'))),
   api('post', '/v1/apis/resell_notify_batch_read', ({ user }) => {
     if (!user) return fail(401, '请先登录')
     accountOf(user.user_id).messages.forEach((row) => { row.status = 1 })
@@ -96,20 +110,13 @@ export const handlers = [
     const rows = accountOf(user.user_id).notices.map(({ pendant_image: _p, ...row }) => row)
     return ok(paged(rows, query.page, query.page_size))
   }),
-  api('post', '/v1/apis/notify_read', ({ user, body }) => {
-    if (!user) return fail(401, '请先登录')
-    const row = accountOf(user.user_id).notices.find((item) => item.id === Number(body.id))
-    if (!row) return fail(400, '消息不存在')
-    row.status = 1
-    return ok(null)
-  }),
+  api('post', '/v1/apis/notify_read', ({ user, body }) => (user ? markRead(accountOf(user.user_id).notices, body.id) : fail(401, '请先登录'))),
 
   api('get', '/v1/apis/user_pendant', ({ user }) => {
     if (!user) return fail(401, '请先登录')
     const record = accountOf(user.user_id)
     const lists: PendantLists = {
-      own_list: PENDANTS.filter((item) => record.ownedPendants.includes(item.good_id)),
-      list: PENDANTS.filter((item) => !record.ownedPendants.includes(item.good_id)),
+      ...splitOwned(PENDANTS, record.ownedPendants, (item) => item.good_id),
       site_id: record.pendantInUse,
       avatar_url: picture(user.avatar_url),
     }
@@ -118,9 +125,8 @@ export const handlers = [
   api('post', '/v1/apis/set_user_pendant', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
     const record = accountOf(user.user_id)
-    const id = Number(body.good_id)
-    if (!Number.isInteger(id)) return fail(400, '参数错误')
-    if (id !== 0 && !record.ownedPendants.includes(id)) return fail(400, '您还未拥有该挂件')
+    const id = ownedChoice(record.ownedPendants, body.good_id, '您还未拥有该挂件')
+    if (typeof id !== 'number') return id
     record.pendantInUse = id
     user.pendant_image = PENDANTS.find((item) => item.good_id === id)?.image ?? ''
     return ok(null)
@@ -128,19 +134,14 @@ export const handlers = [
   api('get', '/v1/apis/user_imprint', ({ user }) => {
     if (!user) return fail(401, '请先登录')
     const record = accountOf(user.user_id)
-    const lists: ImprintLists = {
-      own_list: IMPRINTS.filter((item) => record.ownedImprints.includes(item.e_id)),
-      list: IMPRINTS.filter((item) => !record.ownedImprints.includes(item.e_id)),
-      e_id: record.imprintInUse,
-    }
+    const lists: ImprintLists = { ...splitOwned(IMPRINTS, record.ownedImprints, (item) => item.e_id), e_id: record.imprintInUse }
     return ok(lists)
   }),
   api('post', '/v1/apis/set_user_imprint', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
     const record = accountOf(user.user_id)
-    const id = Number(body.id)
-    if (!Number.isInteger(id)) return fail(400, '参数错误')
-    if (id !== 0 && !record.ownedImprints.includes(id)) return fail(400, '您还未拥有该印记')
+    const id = ownedChoice(record.ownedImprints, body.id, '您还未拥有该印记')
+    if (typeof id !== 'number') return id
     record.imprintInUse = id
     user.imprint_image = IMPRINTS.find((item) => item.e_id === id)?.image ?? ''
     return ok(null)

@@ -9,7 +9,8 @@ import {
 } from '@/api/account'
 import { getMaterial } from '@/api/user'
 import { config } from '@/config'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/pages/myPerson/loading'
 import { LOGIN_DATA_KEY, tokenOf } from '@/core/session'
 import { accountSettings } from './settings'
 
@@ -37,10 +38,6 @@ export const PAGES = {
   resalePayConfirm: 'pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm',
   resalePayNew: 'pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new',
 } as const
-
-export function toastFailure(failure: Failure): void {
-  showToast({ title: failureText(failure), icon: 'none' })
-}
 
 /** Pushes a page of the app. */
 export function go(path: string, query?: Record<string, unknown>): void {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN, findUser } from '~mock/db'
 import { hideLoading, setStorageSync, showLoading, showToast } from '@/platform'
-import { getImprints, getPendants, setImprint, setPendant, type ImprintItem, type PendantItem, type PendantLists } from '@/api/account'
-import { createDecorationEditor } from './decorations'
+import type { PendantLists } from '@/api/account'
+import { createImprintEditor, createPendantEditor } from './decorations'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -13,7 +13,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 const SAVE = '/v1/apis/set_user_pendant'
-const pendants = () => createDecorationEditor({ load: getPendants, inUse: (d) => d.site_id, keyOf: (i: PendantItem) => i.good_id, save: setPendant })
+const pendants = () => createPendantEditor()
 const saved = () => standin.calls(SAVE).map((e) => e.body)
 
 beforeEach(() => {
@@ -83,7 +83,7 @@ describe('pendant and imprint editors', () => {
   })
 
   it('the imprint editor keys by e_id and saves with id', async () => {
-    const editor = createDecorationEditor({ load: getImprints, inUse: (d) => d.e_id, keyOf: (i: ImprintItem) => i.e_id, save: setImprint })
+    const editor = createImprintEditor()
     await editor.getData()
     expect(editor.state.chosen).toMatchObject({ e_id: 21 })
     editor.handleChoose(editor.state.own[1]!, true)

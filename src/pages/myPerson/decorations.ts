@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import type { ImprintItem, PendantItem } from '@/api/account'
-import { failureText, type ApiReply, type Failure } from '@/core/reply'
+import {
+  getImprints, getPendants, setImprint, setPendant, type ImprintItem, type PendantItem,
+} from '@/api/account'
+import type { ApiReply, Failure } from '@/core/reply'
+import { loadWith, toastFailure } from './loading'
 
 /** A pendant or an imprint: both have a picture, a title and a description. */
 export type Decoration = PendantItem | ImprintItem
@@ -32,13 +35,10 @@ export interface DecorationState<T> {
 
 export interface DecorationEditor<T> {
   readonly state: DecorationState<T>
+  keyOf(item: T): number
   getData(): Promise<void>
   handleChoose(item: T, owned: boolean): void
   handleConfirm(): Promise<void>
-}
-
-function toast(failure: Failure): void {
-  showToast({ title: failureText(failure), icon: 'none' })
 }
 
 /** The pendant and imprint editors: owned items, then the others, a preview and a save. */
@@ -47,24 +47,20 @@ export function createDecorationEditor<T extends Decoration, L extends Decoratio
 
   return {
     state,
+    keyOf: kind.keyOf,
 
     async getData() {
-      showLoading({ title: '加载中...' })
-      try {
-        const { data } = await kind.load()
-        state.own = Array.isArray(data?.own_list) ? data.own_list : []
-        state.others = Array.isArray(data?.list) ? data.list : []
-        const used = data ? kind.inUse(data) : undefined
-        const current = state.own.find((item) => kind.keyOf(item) === Number(used)) ?? null
-        state.chosen = current
-        // saving untouched keeps the item in use
-        state.value = current ? kind.keyOf(current) : 0
-        state.canSave = true
-        hideLoading()
-      } catch (failure) {
-        hideLoading()
-        toast(failure as Failure)
-      }
+      const reply = await loadWith('加载中...', kind.load)
+      if (!reply) return
+      const data = reply.data
+      state.own = Array.isArray(data?.own_list) ? data.own_list : []
+      state.others = Array.isArray(data?.list) ? data.list : []
+      const used = data ? kind.inUse(data) : undefined
+      const current = state.own.find((item) => kind.keyOf(item) === Number(used)) ?? null
+      state.chosen = current
+      // saving untouched keeps the item in use
+      state.value = current ? kind.keyOf(current) : 0
+      state.canSave = true
     },
 
     handleChoose(item, owned) {
@@ -89,10 +85,18 @@ export function createDecorationEditor<T extends Decoration, L extends Decoratio
         showToast({ title: '保存成功', icon: 'none' })
       } catch (failure) {
         hideLoading()
-        toast(failure as Failure)
+        toastFailure(failure as Failure)
       } finally {
         state.saving = false
       }
     },
   }
+}
+
+export function createPendantEditor(): DecorationEditor<PendantItem> {
+  return createDecorationEditor({ load: getPendants, inUse: (data) => data.site_id, keyOf: (item: PendantItem) => item.good_id, save: setPendant })
+}
+
+export function createImprintEditor(): DecorationEditor<ImprintItem> {
+  return createDecorationEditor({ load: getImprints, inUse: (data) => data.e_id, keyOf: (item: ImprintItem) => item.e_id, save: setImprint })
 }

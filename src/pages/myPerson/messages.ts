@@ -1,24 +1,15 @@
 import {
-  buildUrl, hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh,
+  buildUrl, hideLoading, navigateTo, showLoading, stopPullDownRefresh,
 } from '@/platform'
 import type { ResaleMessage } from '@/api/account'
 import { createPagedList, type PagedListState } from '@/core/paged'
-import { failureText, type ApiReply, type Failure, type PagedResult } from '@/core/reply'
+import type { ApiReply, Failure, PagedResult } from '@/core/reply'
+import { toastFailure } from './loading'
 
 export const MESSAGE_PAGE_SIZE = 10
-export const EMPTY_MESSAGES = '还没有收到消息哦，不能在低调了！'
 
 export const ORDER_RECORD = 'pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail'
 export const OLD_ORDER_RECORD = 'pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail'
-
-export type Badge = { text: '卖家' | '买家' | '官方'; tone: 'red' | 'green' | 'blue' }
-
-/** 1: about an order the user bought (the other party sold); 2: one the user sold; else official. */
-export function badgeOf(orderType: number): Badge {
-  if (Number(orderType) === 1) return { text: '卖家', tone: 'red' }
-  if (Number(orderType) === 2) return { text: '买家', tone: 'green' }
-  return { text: '官方', tone: 'blue' }
-}
 
 /** The order record a resale message opens; official messages open nothing. */
 export function resaleTarget(row: ResaleMessage): string | null {
@@ -47,10 +38,6 @@ export interface MessageList {
   readAll(): Promise<void>
 }
 
-function toast(failure: Failure): void {
-  showToast({ title: failureText(failure), icon: 'none' })
-}
-
 /** A message list: first page with an indicator, pull-down, more at the bottom, read marks. */
 export function createMessageList(source: MessageSource): MessageList {
   const list = createPagedList<ResaleMessage>({
@@ -61,7 +48,7 @@ export function createMessageList(source: MessageSource): MessageList {
     },
     onError: (failure) => {
       hideLoading()
-      toast(failure)
+      toastFailure(failure)
     },
   })
   let marking = false
@@ -91,7 +78,7 @@ export function createMessageList(source: MessageSource): MessageList {
       if (Number(row.status) === 0) {
         // the dot goes at once; a refused mark only toasts
         row.status = 1
-        source.read(row.id).catch(toast)
+        source.read(row.id).catch(toastFailure)
       }
       const url = source.target(row)
       if (url) navigateTo({ url })
@@ -107,7 +94,7 @@ export function createMessageList(source: MessageSource): MessageList {
         await list.refresh()
       } catch (failure) {
         hideLoading()
-        toast(failure as Failure)
+        toastFailure(failure as Failure)
       } finally {
         marking = false
       }

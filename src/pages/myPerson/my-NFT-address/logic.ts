@@ -2,13 +2,10 @@ import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { addChainAddress, getChainAddresses, type ChainAddressEntry } from '@/api/account'
 import { copyText } from '@/core/app'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
+import { loadWith, toastFailure } from '../loading'
 
 export const RELOAD_DELAY = 1000
-
-function toast(failure: Failure): void {
-  showToast({ title: failureText(failure), icon: 'none' })
-}
 
 export interface ChainAddressPage {
   readonly state: { rows: ChainAddressEntry[]; loaded: boolean; nft: string; isDefault: boolean; saving: boolean }
@@ -26,16 +23,10 @@ export function createChainAddressPage(): ChainAddressPage {
   const state = reactive({ rows: [] as ChainAddressEntry[], loaded: false, nft: '', isDefault: true, saving: false })
 
   async function getNFTData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    try {
-      const { data } = await getChainAddresses()
-      state.rows = Array.isArray(data) ? data : []
-      state.loaded = true
-      hideLoading()
-    } catch (failure) {
-      hideLoading()
-      toast(failure as Failure)
-    }
+    const reply = await loadWith('加载中...', getChainAddresses)
+    if (!reply) return
+    state.rows = Array.isArray(reply.data) ? reply.data : []
+    state.loaded = true
   }
 
   return {
@@ -67,7 +58,7 @@ export function createChainAddressPage(): ChainAddressPage {
         return true
       } catch (failure) {
         hideLoading()
-        toast(failure as Failure)
+        toastFailure(failure as Failure)
         return false
       } finally {
         state.saving = false
@@ -78,7 +69,7 @@ export function createChainAddressPage(): ChainAddressPage {
         await copyText(nft)
         showToast({ title: '复制成功', icon: 'none' })
       } catch (failure) {
-        toast(failure as Failure)
+        toastFailure(failure as Failure)
       }
     },
   }

@@ -5,7 +5,8 @@ import { getUploadCredential } from '@/api/upload'
 import { getMaterial, type UserMaterial } from '@/api/user'
 import { copyText } from '@/core/app'
 import { CHOOSE_CANCELLED, chooseAndUploadImage } from '@/core/chooseImage'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
+import { loadWith, toastFailure } from '../loading'
 
 export const PAGES = {
   realName: 'pages/myPerson/my-real-name/my-real-name',
@@ -54,10 +55,6 @@ export function payoutText(material: UserMaterial | null): string {
   return Number(material.is_resell_wallet) === 0 || Number(material.is_resell_wallet_card_sande) === 0 ? '未绑定' : ''
 }
 
-function toast(failure: Failure): void {
-  showToast({ title: failureText(failure), icon: 'none' })
-}
-
 export interface PersonCenterState {
   mine: UserMine | null
   material: UserMaterial | null
@@ -85,25 +82,13 @@ export function createPersonCenter(): PersonCenter {
   const state = reactive<PersonCenterState>({ mine: null, material: null, typed: '', field: 1, uploading: false, saving: false })
 
   async function getData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    try {
-      state.mine = (await getMine()).data
-      hideLoading()
-    } catch (failure) {
-      hideLoading()
-      toast(failure as Failure)
-    }
+    const reply = await loadWith('加载中...', getMine)
+    if (reply) state.mine = reply.data
   }
 
   async function getDataSet(): Promise<void> {
-    showLoading({ title: '' })
-    try {
-      state.material = (await getMaterial()).data
-      hideLoading()
-    } catch (failure) {
-      hideLoading()
-      toast(failure as Failure)
-    }
+    const reply = await loadWith('', getMaterial)
+    if (reply) state.material = reply.data
   }
 
   return {
@@ -119,7 +104,7 @@ export function createPersonCenter(): PersonCenter {
         try {
           credential = (await getUploadCredential()).data
         } catch (failure) {
-          toast(failure as Failure)
+          toastFailure(failure as Failure)
           return
         }
         showLoading({ title: '上传中...' })
@@ -133,7 +118,7 @@ export function createPersonCenter(): PersonCenter {
         } catch (failure) {
           hideLoading()
           // a cancelled pick is no error
-          if ((failure as { errCode?: number }).errCode !== CHOOSE_CANCELLED) toast(failure as Failure)
+          if ((failure as { errCode?: number }).errCode !== CHOOSE_CANCELLED) toastFailure(failure as Failure)
         }
       } finally {
         state.uploading = false
@@ -164,7 +149,7 @@ export function createPersonCenter(): PersonCenter {
         setTimeout(() => void getData(), TEXT_REREAD_DELAY)
         return true
       } catch (failure) {
-        toast(failure as Failure)
+        toastFailure(failure as Failure)
         return false
       } finally {
         state.saving = false
@@ -178,7 +163,7 @@ export function createPersonCenter(): PersonCenter {
         await copyText(address)
         showToast({ title: '复制成功', icon: 'none' })
       } catch (failure) {
-        toast(failure as Failure)
+        toastFailure(failure as Failure)
       }
     },
 

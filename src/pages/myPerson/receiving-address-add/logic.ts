@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { buildUrl, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
 import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
-import { failureText, isObject, type Failure } from '@/core/reply'
+import { isObject, type Failure } from '@/core/reply'
+import { toastFailure } from '../loading'
 
 export const ADDRESS_FORM = 'pages/myPerson/receiving-address-add/receiving-address-add'
 export const BACK_DELAY = 1500
@@ -68,7 +69,7 @@ export function createAddressForm(data: string | undefined): AddressForm {
         setTimeout(() => { state.canTap = true }, RETAP_DELAY)
       } catch (failure) {
         hideLoading()
-        showToast({ title: failureText(failure as Failure), icon: 'none' })
+        toastFailure(failure as Failure)
         state.canTap = true
       }
     },
