@@ -2,7 +2,11 @@ import type { ChainAddressEntry, ImprintLists, PendantLists, ReceivingAddress, R
 import type { ApiReply } from '@/core/reply'
 import { api, fail, ok, paged } from '../kit'
 import type { MockUser } from '../db'
+import { security } from '../security/handlers'
 import { accountOf, IMPRINTS, PENDANTS, picture } from './state'
+
+// the account summary tells whether a receiving address is on file
+security.materialPatches.push((user) => ({ is_address: accountOf(user.user_id).address?.name ? 1 : 0 }))
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

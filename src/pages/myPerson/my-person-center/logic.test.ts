@@ -4,6 +4,7 @@ import { DEMO_TOKEN, findUser } from '~mock/db'
 import { uploads } from '~mock/storage/handlers'
 import { hideLoading, navigateTo, setStorageSync, showLoading, showToast } from '@/platform'
 import type { UserMaterial } from '@/api/user'
+import { saveReceivingAddress } from '@/api/account'
 import { chooseAndUploadImage } from '@/core/chooseImage'
 import { addressText, createPersonCenter, identityRow, payoutText } from './logic'
 
@@ -143,6 +144,17 @@ describe('avatar', () => {
     expect(showToast).not.toHaveBeenCalled()
     expect(center.state.mine?.avatar_url).toBe(before)
     expect(standin.calls(INFO)).toHaveLength(0)
+  })
+})
+
+describe('account rows', () => {
+  it('the address row follows the receiving address on file', async () => {
+    const center = createPersonCenter()
+    await center.getDataSet()
+    expect(addressText(center.state.material)).toBe('未绑定')
+    await saveReceivingAddress({ name: '林间', phone: '13800000001', address: '杭州' })
+    await center.getDataSet()
+    expect(addressText(center.state.material)).toBe('已绑定')
   })
 })
 
