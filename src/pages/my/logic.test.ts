@@ -231,6 +231,21 @@ describe('other edition', () => {
   })
 })
 
+describe('long press', () => {
+  it('shows the install channel for 3 s only to the developer nickname', async () => {
+    const tab = createMyTab()
+    tab.show()
+    await flushPromises()
+    tab.handleLongPress()
+    expect(showToast).not.toHaveBeenCalled()
+    user().nick_name = 'Vorra开发者'
+    await tab.pullDown()
+    tab.handleLongPress()
+    expect(showToast).toHaveBeenCalledWith({ title: 'vorra', icon: 'none', duration: 3000 })
+    tab.unload()
+  })
+})
+
 describe('stand-in profile', () => {
   it('reports an unpaid order and its source only while one is pending', async () => {
     const tab = createMyTab()
