@@ -66,3 +66,15 @@ test('when the network guard objects the app closes and sends nothing', async ({
   await expect(page.getByRole('status')).toHaveText('应用已关闭')
   expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/mine').length)).toBe(0)
 })
+
+test('an address typed into the browser opens that page on its own', async ({ page }) => {
+  await openApp(page, '/pages/home/home')
+  await page.goto('/#/pages/login-register/login-register?invite=A%26B')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login-register/login-register')
+  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => [p.route, p.options]))).toEqual([
+    ['pages/login-register/login-register', { invite: 'A&B' }],
+  ])
+  // the back button then stays on the lone page
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login-register/login-register')
+})

@@ -27,21 +27,36 @@ export function syncAddress(): void {
 }
 
 // One spare history entry below the current one: the browser back button
-// pops it, we treat that as the back key and put it back.
+// pops it, we treat that as the back key and put it back. An entry without
+// our mark comes from an address typed into the browser: that page opens alone.
 function installBackButton(): void {
-  window.history.replaceState({ vorra: 'base' }, '', window.location.href)
-  window.history.pushState({ vorra: 'top' }, '', window.location.href)
-  window.addEventListener('popstate', () => {
-    pressBack()
+  const guard = () => {
+    window.history.replaceState({ vorra: 'base' }, '', window.location.href)
     window.history.pushState({ vorra: 'top' }, '', addressOf(currentUrl()))
+  }
+  guard()
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    const marked = (event.state as { vorra?: string } | null)?.vorra !== undefined
+    if (marked) {
+      pressBack()
+      window.history.pushState({ vorra: 'top' }, '', addressOf(currentUrl()))
+      return
+    }
+    const url = addressedUrl()
+    if (url && url !== currentUrl()) openAlone(url)
+    guard()
   })
 }
 
-/** The page to open first: the address's own route when it names a page, else the entry page. */
-function firstUrl(): string {
+/** The in-app address in the browser address, when it names a registered page. */
+function addressedUrl(): string | undefined {
   const hash = window.location.hash.replace(/^#/, '')
-  if (hash && findRoute(parseUrl(hash).route)) return hash
-  return `/${getRegistry().entry}`
+  return hash && findRoute(parseUrl(hash).route) ? hash : undefined
+}
+
+function openAlone(url: string): void {
+  if (findRoute(parseUrl(url).route)?.tab) switchTab({ url })
+  else reLaunch({ url })
 }
 
 let started = false
@@ -52,9 +67,7 @@ export function startContainer(): void {
   started = true
   appHooks.launch.forEach((fn) => fn())
   appHooks.show.forEach((fn) => fn())
-  const url = firstUrl()
-  if (findRoute(parseUrl(url).route)?.tab) switchTab({ url })
-  else reLaunch({ url })
+  openAlone(addressedUrl() ?? `/${getRegistry().entry}`)
   installBackButton()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
