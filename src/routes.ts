@@ -215,7 +215,8 @@ const PULL_DOWN: ReadonlySet<string> = new Set([
 
 const TITLE_BUTTONS: Readonly<Record<string, TitleButton[]>> = {
   'pages/dynamics/dynamic-publish/dynamic-publish': [
-    { text: '发布', color: '#FFFFFF', fontSize: '13px', width: '50px', float: 'right' },
+    // white text on a black pill: the bar itself is white
+    { text: '发布', color: '#FFFFFF', fontSize: '13px', width: '50px', float: 'right', background: '#000' },
   ],
   'pages/mys/my-card-detail/my-card-detail': [
     { text: '\ue608', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: '23px', color: '#000', float: 'right' },

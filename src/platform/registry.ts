@@ -6,8 +6,10 @@ export interface TitleButton {
   fontSize?: string
   width?: string
   float?: 'left' | 'right'
-  /** Icon font of a glyph button. */
+  /** Icon font of a glyph button; the container draws the glyph itself. */
   fontSrc?: string
+  /** Fill behind a text button (a light text would vanish on the light bar). */
+  background?: string
 }
 
 /** One page of the route table. */
