@@ -209,3 +209,34 @@ test('a chain address is added and copied', async ({ page, context }) => {
   await expect(toast(page, '复制成功')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0x6f1c4b2a9e0d3c7f8a5b4e2d1c0b9a8f7e6d5c4b')
 })
+
+test('tapping the wallet without a transaction password leads to setting one with an SMS code', async ({ page }) => {
+  await openMyTab(page)
+  const tab = topPage(page)
+  await tab.locator('[data-test=wallet-card]').click()
+  const modal = page.locator('.van-dialog', { hasText: '您还未设置交易交易密码，请先设置交易密码' })
+  await expect(modal).toBeVisible()
+  await expect(modal).toContainText('提示')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/myPerson/my-transaction-password/my-transaction-password')
+
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入新交易密码').fill('246810')
+  await form.getByPlaceholder('请确认新交易密码').fill('246810')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码发送成功')).toBeVisible()
+  await expect(form.getByRole('button', { name: /\d+/ })).toBeDisabled()
+  expect(await calls(page, '/v1/apis/send_sms', 'POST')).toEqual([expect.objectContaining({ phone: '13800000001' })])
+  await form.getByPlaceholder('请输入验证码').fill('123456')
+  await form.getByRole('button', { name: '立即保存' }).click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
+  expect(await calls(page, '/v1/apis/set_trade_pwd', 'POST')).toEqual([
+    expect.objectContaining({ code: '123456', password: '246810', confirm_password: '246810' }),
+  ])
+
+  // with the password set, the wallet opens at once
+  await topPage(page).locator('[data-test=wallet-card]').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mys/my-wallet/my-wallet')
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+})
