@@ -88,3 +88,17 @@ test('the customer-service view shows the configured chat and refuses a foreign 
   await expect(topPage(page).getByText('无法打开该页面')).toBeVisible()
   await expect(topPage(page).locator('iframe')).toHaveCount(0)
 })
+
+test('the publish and certificate bars carry their buttons: a filled 发布 and a drawn share glyph', async ({ page }) => {
+  await openApp(page, '/pages/dynamics/dynamic-publish/dynamic-publish')
+  const publish = topPage(page).locator('.van-nav-bar').getByRole('button', { name: '发布' })
+  await expect(publish).toBeVisible()
+  const [text, fill] = await publish.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor])
+  expect([text, fill]).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)'])
+
+  await page.goto('about:blank')
+  await openApp(page, '/pages/mys/my-card-detail/my-card-detail?id=7')
+  const share = topPage(page).locator('.van-nav-bar').getByRole('button', { name: '分享' })
+  await expect(share).toBeVisible()
+  await expect(share.locator('svg path').first()).toBeVisible()
+})
