@@ -61,7 +61,7 @@ describe('sign-out', () => {
     for (const [key, value] of Object.entries(KEPT)) expect(getStorageSync(key)).toEqual(value)
   })
 
-  it('a failed removal stays on the page and says so', async () => {
+  it('a failed removal stays on the page without a message; a later tap tries again', async () => {
     const storage = window.localStorage
     const remove = storage.removeItem.bind(storage)
     const spy = vi.spyOn(storage, 'removeItem').mockImplementation((key: string) => {
@@ -70,9 +70,13 @@ describe('sign-out', () => {
     })
     const signOut = createSignOut()
     signOut.handleLoginOut()
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: 'removeStorageSync:fail quota', icon: 'none' }))
+    await new Promise((r) => setTimeout(r, 10))
     expect(reLaunch).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(getStorageSync('user_data')).toEqual({ user_id: 10001, invite_code: 'VR10001' })
     spy.mockRestore()
+    signOut.handleLoginOut()
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledTimes(1))
   })
 
   it('a second tap while removing does nothing more', async () => {

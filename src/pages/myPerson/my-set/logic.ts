@@ -1,6 +1,5 @@
-import { buildUrl, getAppInfo, navigateTo, reLaunch, showToast } from '@/platform'
+import { buildUrl, getAppInfo, navigateTo, reLaunch } from '@/platform'
 import { fetchVersionManifest } from '@/api/update'
-import { failureText } from '@/core/reply'
 import { LOGIN_PAGE } from '@/core/request'
 import { clearSession } from '@/core/session'
 
@@ -65,9 +64,9 @@ export function createSignOut(): SignOut {
       running = true
       clearSession({
         success: () => reLaunch({ url: `/${LOGIN_PAGE}` }),
-        fail: (error) => {
+        // a refused removal keeps the user signed in here, without a message
+        fail: () => {
           running = false
-          showToast({ title: failureText(error), icon: 'none' })
         },
       })
     },
