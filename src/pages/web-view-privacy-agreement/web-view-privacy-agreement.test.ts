@@ -24,6 +24,7 @@ describe('agreement web view', () => {
     const { wrapper } = await mountPage(AgreementPage, { route, query: { title: 'V仔星探协议' } })
     expect(setNavigationBarTitle).toHaveBeenCalledWith({ title: 'V仔星探协议' })
     expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toBe('返回')
   })
 
   it('opened without query sets no title and stays empty', async () => {
@@ -31,5 +32,6 @@ describe('agreement web view', () => {
     const { wrapper } = await mountPage(AgreementPage, { route })
     expect(setNavigationBarTitle).not.toHaveBeenCalled()
     expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toBe('返回')
   })
 })
