@@ -33,6 +33,11 @@ export const config = Object.freeze({
   captchaId: text(env.VITE_CAPTCHA_ID),
   otherEditionLink: text(env.VITE_OTHER_EDITION_LINK),
   otherEditionPackage: text(env.VITE_OTHER_EDITION_PACKAGE),
+  /** Nickname whose long press on the my tab shows the install channel; empty: never. */
+  developerNickname: text(env.VITE_DEVELOPER_NICKNAME),
+  /** The operator's legal name and rights line of the about page. */
+  operatorName: text(env.VITE_OPERATOR_NAME),
+  operatorRights: text(env.VITE_OPERATOR_RIGHTS),
   standin: text(env.VITE_STANDIN) === 'on',
 })
 

@@ -12,7 +12,6 @@ import { config } from '@/config'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/pages/myPerson/loading'
 import { LOGIN_DATA_KEY, tokenOf } from '@/core/session'
-import { accountSettings } from './settings'
 
 export const USER_DATA_KEY = 'user_data'
 export const PROFILE_INTERVAL = 60_000
@@ -272,7 +271,7 @@ export function createMyTab(): MyTab {
 
     handleLongPress() {
       const nick = state.mine?.nick_name
-      if (!accountSettings.developerNickname || nick !== accountSettings.developerNickname) return
+      if (!config.developerNickname || nick !== config.developerNickname) return
       showToast({ title: getAppInfo().channel, icon: 'none', duration: 3000 })
     },
   }
