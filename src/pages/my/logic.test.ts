@@ -227,6 +227,13 @@ describe('other edition', () => {
     expect(showModal).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1000)
     expect(showModal).toHaveBeenCalledTimes(1)
+
+    // a refusal that comes back after the prompt does not offer the download twice
+    vi.mocked(showModal).mockReset()
+    vi.mocked(openURL).mockImplementationOnce((_url, onError) => void setTimeout(() => onError?.({ message: 'openURL:fail' }), 800))
+    tab.handlePlanet()
+    vi.advanceTimersByTime(2000)
+    expect(showModal).toHaveBeenCalledTimes(1)
     tab.unload()
   })
 })

@@ -258,15 +258,17 @@ export function createMyTab(): MyTab {
       } catch {
         // unreadable session: the other edition asks for a sign-in itself
       }
-      let refused = false
-      openURL(config.otherEditionLink + encodeURIComponent(token), () => {
-        refused = true
-        showDownloadPrompt()
-      })
-      if (!refused) {
+      // one prompt per tap: 500 ms after the hand-off, or at once when the link is refused (even late)
+      let prompted = false
+      const prompt = (): void => {
+        if (prompted) return
+        prompted = true
         if (promptTimer !== null) clearTimeout(promptTimer)
-        promptTimer = setTimeout(showDownloadPrompt, DOWNLOAD_PROMPT_DELAY)
+        showDownloadPrompt()
       }
+      if (promptTimer !== null) clearTimeout(promptTimer)
+      promptTimer = setTimeout(prompt, DOWNLOAD_PROMPT_DELAY)
+      openURL(config.otherEditionLink + encodeURIComponent(token), prompt)
     },
 
     handleLongPress() {
