@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deviceSettings, getTabBarItems, tabBarState } from '@/platform'
+import {
+  deviceSettings, feedScanner, getCurrentPages, getTabBarItems, resetScanner, scannerState, setStorageSync, tabBarState,
+} from '@/platform'
 import { standin } from '~mock/node'
+import { findUser, issueLogin } from '~mock/db'
 import { home as homeDb } from '~mock/home/handlers'
 import { mountPage } from '@/test/page'
 import { fetchVersionManifest } from '@/api/update'
@@ -15,8 +18,9 @@ vi.mock('@/api/update', async (original) => {
 const ROUTE = 'pages/home/home'
 
 async function mountHome() {
+  const asked = standin.calls('/v1/apis/home_list').length
   const mounted = await mountPage(Home, { route: ROUTE })
-  await vi.waitFor(() => expect(standin.calls('/v1/apis/home_list')).toHaveLength(1))
+  await vi.waitFor(() => expect(standin.calls('/v1/apis/home_list')).toHaveLength(asked + 1))
   await new Promise((resolve) => setTimeout(resolve, 30))
   await flushPromises()
   return mounted
@@ -66,5 +70,35 @@ describe('home tab', () => {
     expect(getTabBarItems()[0]).toMatchObject({ text: '首页', selectedIconPath: 'static/tab/icon-home1.png' })
     expect(tabBarState.hidden).toBe(false)
     expect(fetchVersionManifest).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives a shop owner the four-picture block and the scout button, which the dark theme drops', async () => {
+    setStorageSync('login_data', issueLogin(findUser(10003)!))
+    const { wrapper } = await mountHome()
+    await vi.waitFor(() => expect(wrapper.findAll('.home__owner-entrance')).toHaveLength(4))
+    expect(wrapper.findAll('.home__owner-entrance img').map((img) => img.attributes('src'))).toEqual([
+      'https://oss.vorra.test/b2c/attachment/lanjikongjian1.png',
+      'https://oss.vorra.test/b2c/attachment/yuezao.png',
+      'https://oss.vorra.test/b2c/attachment/shuziyishu.png',
+      'https://oss.vorra.test/b2c/attachment/huodongzhongxin.png',
+    ])
+    expect(wrapper.find('.home__entrances').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="星探"]').exists()).toBe(true)
+
+    setStorageSync('theme', 'dark')
+    const dark = await mountHome()
+    await vi.waitFor(() => expect(dark.wrapper.findAll('.home__owner-entrance')).toHaveLength(4))
+    expect(dark.wrapper.find('[aria-label="星探"]').exists()).toBe(false)
+  })
+
+  it('scans codes and albums and opens the claim page a scanned link names', async () => {
+    deviceSettings.platform = 'android'
+    resetScanner()
+    const { wrapper } = await mountHome()
+    await wrapper.find('[aria-label="扫码"]').trigger('click')
+    expect(scannerState.opened).toEqual([{ scanType: ['qrCode', 'barCode'], hideAlbum: false }])
+    feedScanner({ text: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34' })
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/r/r'))
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '12', code: 'AB34' })
   })
 })

@@ -7,7 +7,7 @@ import type { BannerItem, HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/core/activity'
 import { customerService } from '@/core/customerService'
 import {
-  applyScan, bannerStep, inRankingWindow, newHomeIcon, quickNavStep, runStep, scanOutcome, tileUrl,
+  bannerStep, inRankingWindow, newHomeIcon, quickNavStep, runStep, tileUrl,
 } from './logic'
 
 vi.mock('@/platform', async (original) => {
@@ -70,56 +70,6 @@ describe('entrances of shop owners', () => {
     runStep(quickNavStep('activity'))
     expect(getStorageSync('active_center')).toBe(1)
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/dynamic-new-a/dynamic-new-a' })
-  })
-})
-
-describe('scan rule', () => {
-  it.each([
-    ['https://h5.vorra.test/pages/goods-detail/goods-detail?key=QC-88', 'pages/goods-detail/goods-detail', { key: 'QC-88' }],
-    ['https://h5.vorra.test/pages/r/r?id=12&code=AB34', 'pages/r/r', { id: '12', code: 'AB34' }],
-    ['  https://h5.vorra.test/pages/r/r?id=12&code=AB34\n', 'pages/r/r', { id: '12', code: 'AB34' }],
-    // only the page's own keys travel on, each exactly as the link carried it
-    ['https://h5.vorra.test/pages/r/r?id=12&code=AB34&redirect=https://evil.test', 'pages/r/r', { id: '12', code: 'AB34' }],
-    ['https://h5.vorra.test/pages/goods-detail/goods-detail?key=a%26b%3Dc&url=x', 'pages/goods-detail/goods-detail', { key: 'a&b=c' }],
-    ['https://h5.vorra.test/pages/goods-detail/goods-detail?key=r/r', 'pages/goods-detail/goods-detail', { key: 'r/r' }],
-    ['https://H5.VORRA.TEST/pages/r/r?id=1&code=2', 'pages/r/r', { id: '1', code: '2' }],
-  ])('opens %s', (text, route, query) => {
-    const outcome = scanOutcome(text)
-    expect(outcome.kind === 'open' && parsed(outcome.url)).toEqual({ route, query })
-  })
-
-  it.each([
-    ['店铺名称：青山数字艺术馆'],
-    ['https://evil.test/pages/r/r?id=1&code=2'],
-    ['https://h5.vorra.test.evil.test/pages/r/r?id=1&code=2'],
-    ['https://evilh5.vorra.test/pages/r/r?id=1&code=2'],
-    ['https://h5.vorra.test@evil.test/pages/r/r?id=1&code=2'],
-    ['https://user:pw@h5.vorra.test/pages/r/r?id=1&code=2'],
-    ['http://h5.vorra.test/pages/r/r?id=1&code=2'],
-    ['https://h5.vorra.test:8443/pages/r/r?id=1&code=2'],
-    ['javascript:alert(1)//h5.vorra.test/pages/r/r'],
-    ['https://evil.test/?next=h5.vorra.test/pages/goods-detail/goods-detail?key=1'],
-    ['https://h5.vorra.test/pages/my/my?goods-detail/goods-detail'],
-    ['https://h5.vorra.test/pages%2Fr%2Fr?id=1&code=2'],
-    ['https://h5.vorra.test/pages/r/r%3Fid=1&code=2'],
-    ['https://h5.vorra.test/x/pages/r/r?id=1&code=2'],
-    ['https://h5.vorra.test/pages/r/r?id=1'],
-    ['https://h5.vorra.test/pages/goods-detail/goods-detail'],
-    ['https://h5.vorra.test/#/pages/r/r?id=1&code=2'],
-  ])('does not follow %s', (text) => {
-    expect(scanOutcome(text)).toEqual({ kind: 'unknown' })
-  })
-
-  it('ignores a scan without text', () => {
-    expect(scanOutcome('')).toEqual({ kind: 'none' })
-    expect(scanOutcome(undefined)).toEqual({ kind: 'none' })
-  })
-
-  it('pushes a followed link and shows "无法识别" for anything else', () => {
-    applyScan('https://h5.vorra.test/pages/r/r?id=12&code=AB34')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/r/r?id=12&code=AB34' })
-    applyScan('hello')
-    expect(showToast).toHaveBeenCalledWith({ title: '无法识别', icon: 'none' })
   })
 })
 

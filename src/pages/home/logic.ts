@@ -1,7 +1,6 @@
 import {
   buildUrl, getStorageSync, navigateTo, reLaunch, setStorageSync, setTabBarItem, showToast, switchTab,
 } from '@/platform'
-import { config } from '@/config'
 import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/core/activity'
@@ -22,8 +21,6 @@ export const SEARCH_PAGE = 'pages/details/explore-search/explore-search'
 export const RANKING_PAGE = 'pages/dynamics/explore-ranking/explore-ranking'
 export const SCOUT_DASHBOARD = 'pages/amoy/scouts/index'
 export const SCOUT_JOIN = 'pages/amoy/scouts/born'
-export const CERTIFICATE_PAGE = 'pages/goods-detail/goods-detail'
-export const CLAIM_BY_CODE_PAGE = 'pages/r/r'
 
 /** What a tap on the home tab leads to. */
 export type HomeStep =
@@ -89,45 +86,6 @@ export function searchUrl(): string {
 
 export function scoutUrl(inviteCode: string | undefined): string {
   return inviteCode ? buildUrl(SCOUT_DASHBOARD) : buildUrl(SCOUT_JOIN, { type: 'home' })
-}
-
-/** A scanned text: nothing read, an in-app address to open, or a text we do not follow. */
-export type ScanOutcome = { kind: 'none' } | { kind: 'open'; url: string } | { kind: 'unknown' }
-
-/**
- * Follows only links of our own H5 site to the certificate page or the claim
- * by code, and carries over only those pages' own query keys.
- */
-export function scanOutcome(text: string | undefined, h5Base = config.h5Base): ScanOutcome {
-  const scanned = (text ?? '').trim()
-  if (!scanned) return { kind: 'none' }
-  let link: URL
-  let site: URL
-  try {
-    link = new URL(scanned)
-    site = new URL(h5Base)
-  } catch {
-    return { kind: 'unknown' }
-  }
-  if (link.protocol !== site.protocol || link.host !== site.host || link.username || link.password) return { kind: 'unknown' }
-  const root = site.pathname.replace(/\/+$/, '')
-  const keys = link.searchParams
-  if (link.pathname === `${root}/${CERTIFICATE_PAGE}`) {
-    const key = keys.get('key')
-    return key ? { kind: 'open', url: buildUrl(CERTIFICATE_PAGE, { key }) } : { kind: 'unknown' }
-  }
-  if (link.pathname === `${root}/${CLAIM_BY_CODE_PAGE}`) {
-    const id = keys.get('id')
-    const code = keys.get('code')
-    return id && code ? { kind: 'open', url: buildUrl(CLAIM_BY_CODE_PAGE, { id, code }) } : { kind: 'unknown' }
-  }
-  return { kind: 'unknown' }
-}
-
-export function applyScan(text: string | undefined): void {
-  const outcome = scanOutcome(text)
-  if (outcome.kind === 'open') navigateTo({ url: outcome.url })
-  else if (outcome.kind === 'unknown') showToast({ title: '无法识别', icon: 'none' })
 }
 
 const RANKING_FROM = new Date(2022, 7, 3, 0, 0, 0, 0).getTime()
