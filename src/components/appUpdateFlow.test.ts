@@ -74,6 +74,7 @@ describe('the update popup', () => {
     tabBarState.hidden = false
     vi.mocked(showToast).mockClear()
     vi.mocked(showModal).mockClear()
+    vi.mocked(openURL).mockClear()
   })
 
   it('offers a newer version, downloads the resource package, installs it and restarts', async () => {
@@ -129,6 +130,19 @@ describe('the update popup', () => {
     updateSwitch.packageStatus = 200
     flow.upgrade()
     await until(() => runtime.restarts === 1)
+  })
+
+  it('shows "下载出错" when the download breaks off on the network', async () => {
+    updateSwitch.offer = '2.2.18'
+    server.use(http.get('https://oss.vorra.test/b2c/app/update/vorra-2.2.18.wgt', () => HttpResponse.error()))
+    const flow = createAppUpdate({ force: true, tabbar: true })
+    await flow.update()
+    expect(flow.state.shown).toBe(true)
+    flow.upgrade()
+    await until(() => vi.mocked(showToast).mock.calls.length > 0)
+    expect(showToast).toHaveBeenCalledWith({ title: '下载出错', icon: 'none' })
+    expect(flow.state).toMatchObject({ started: false, downloadState: 0 })
+    expect(runtime.installed).toHaveLength(0)
   })
 
   it('downloads the full package after a failed installation', async () => {
