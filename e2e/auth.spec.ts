@@ -109,3 +109,71 @@ test('the agreement links open the agreement web view with its title', async ({ 
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login-password/login-password')
 })
+
+test('a dead network shows its toast, keeps the fields, and a second tap during a slow answer sends nothing', async ({ page }) => {
+  await openApp(page, LOGIN)
+  await fillSignIn(page, '13800000001')
+  await page.getByRole('checkbox', { name: '阅读并同意' }).click()
+  await page.evaluate(() => window.__standin!.failNext('/v1/apis/login', { network: true }))
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
+  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('Vorra@2026')
+  expect(await currentRoute(page)).toBe('pages/login-password/login-password')
+
+  await page.evaluate(() => { window.__standin!.delay = 800 })
+  await page.getByRole('button', { name: '立即登录' }).dblclick()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/login').length)).toBe(2)
+})
+
+test('a sign-in pushed over the claim page relaunches on the claim with the kept id and code', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.localStorage.setItem('qrcode_receive', JSON.stringify({ v: JSON.stringify({ id: 31, code: 'Q&1' }) }))
+  })
+  await openApp(page, '/pages/r/r?id=31&code=Q%261')
+  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/login-password/login-password' }))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login-password/login-password')
+  await fillSignIn(page, '13800000001')
+  await page.getByRole('checkbox', { name: '阅读并同意' }).click()
+  await page.getByRole('button', { name: '立即登录' }).click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await expect.poll(() => stack(page)).toEqual([{ route: 'pages/r/r', query: { id: '31', code: 'Q&1' } }])
+})
+
+test.describe('on an Android phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' })
+
+  test('a known WeChat account signs in without the tick and lands on the home tab', async ({ page }) => {
+    await openApp(page, LOGIN)
+    await page.evaluate(() => { window.__vorra!.platform.wechatState.code = 'wx-code-10001' })
+    await expect(page.getByText('快速登录')).toBeVisible()
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await expect(toast(page, '登录成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('login_data')!).v as { user_id: number })
+    expect(stored.user_id).toBe(10001)
+  })
+
+  test('a new WeChat account is sent to registration with its profile, which the registration carries', async ({ page }) => {
+    await openApp(page, LOGIN)
+    await page.getByRole('button', { name: '微信登录' }).click()
+    await expect(toast(page, '请先注册')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login-register/login-register')
+    const info = (await stack(page)).at(-1)!.query.info
+    expect(JSON.parse(info!)).toMatchObject({ openid: 'oWxNew0001', nickname: '微信用户', unionid: 'uWxNew0001' })
+
+    const form = topPage(page)
+    await form.getByPlaceholder('请输入手机号').fill('13900000456')
+    await form.getByPlaceholder('请输入验证码').fill('123456')
+    await form.getByPlaceholder('请输入密码').fill('abcdefg1@')
+    await form.getByPlaceholder('请确认密码').fill('abcdefg1@')
+    await form.getByRole('checkbox', { name: '阅读并同意' }).click()
+    await form.getByRole('button', { name: '立即注册' }).click()
+    await expect(toast(page, '注册成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+    const body = await page.evaluate(() => window.__standin!.calls('/v1/apis/app_register')[0]!.body)
+    expect(body).toMatchObject({ phone: '13900000456', openid: 'oWxNew0001', nick_name: '微信用户', unionid: 'uWxNew0001' })
+  })
+})
