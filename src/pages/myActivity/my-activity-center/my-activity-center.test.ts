@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showToast } from '@/platform'
+import { getCurrentPages, hideLoading, showToast, switchTab } from '@/platform'
 import { standin } from '~mock/node'
 import { mountPage } from '@/test/page'
 import { activities } from '~mock/activity/handlers'
@@ -8,7 +8,7 @@ import ActivityCentre from './my-activity-center.vue'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
+  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), switchTab: vi.fn() }
 })
 
 const ROUTE = 'pages/myActivity/my-activity-center/my-activity-center'
@@ -29,6 +29,7 @@ describe('activity centre', () => {
     page.emit('reachBottom')
     await arrived()
     expect(showToast).toHaveBeenCalledWith({ title: '页面加载失败，请稍后再试', icon: 'none' })
+    expect(vi.mocked(hideLoading).mock.invocationCallOrder.at(-1)!).toBeLessThan(vi.mocked(showToast).mock.invocationCallOrder.at(-1)!)
     for (let i = 0; i < 4; i += 1) {
       page.emit('reachBottom')
       await arrived()
@@ -42,5 +43,15 @@ describe('activity centre', () => {
     const { wrapper } = await mountPage(ActivityCentre, { route: ROUTE })
     await arrived()
     expect(wrapper.text()).toContain('敬请期待~')
+  })
+
+  it('opens the activity of a tapped tile and goes back to the my tab', async () => {
+    const { wrapper } = await mountPage(ActivityCentre, { route: ROUTE })
+    await arrived()
+    await wrapper.findAll('[data-testid="activity-tile"]')[0]!.trigger('click')
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/myActivity/my-active-detail/my-active-detail')
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '101' })
+    await wrapper.get('[aria-label="返回"]').trigger('click')
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/my/my' })
   })
 })
