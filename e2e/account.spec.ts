@@ -90,6 +90,13 @@ test('messages load more at the bottom and are marked read', async ({ page }) =>
 
   await rows.filter({ hasText: '已售出' }).first().click()
   await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail')
+  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().pop()!.query)).toMatchObject({ active: '2' })
+
+  // the header's back arrow goes to the my tab
+  await page.evaluate(() => window.__vorra!.platform.navigateBack({ delta: 1 }))
+  await expect.poll(() => currentRoute(page)).toBe('pages/myPerson/my-notice-new/my-notice-new')
+  await topPage(page).getByLabel('返回').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
 })
 
 test('settings show the version; sign-out clears the session and back stays on sign-in', async ({ page }) => {
@@ -98,6 +105,15 @@ test('settings show the version; sign-out clears the session and back stays on s
   await expect.poll(() => currentRoute(page)).toBe('pages/myPerson/my-set/my-set')
   const settings = topPage(page)
   await expect(settings.locator('li', { hasText: '检查更新' }).locator('[data-test=right]')).toHaveText('v2.2.17')
+
+  await settings.getByText('关于我们').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/myPerson/my-about/my-about')
+  await expect(topPage(page).getByText('Vorra数字科技有限公司')).toBeVisible()
+  await topPage(page).getByText('隐私政策').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/web-view-privacy-agreement/web-view-privacy-agreement')
+  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().pop()!.query)).toEqual({ title: '隐私政策' })
+  await page.evaluate(() => window.__vorra!.platform.navigateBack({ delta: 2 }))
+  await expect.poll(() => currentRoute(page)).toBe('pages/myPerson/my-set/my-set')
 
   await settings.getByRole('button', { name: '退出登录' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/login-password/login-password')
