@@ -107,3 +107,47 @@ describe('SMS code sender', () => {
     expect(sms.state).toMatchObject({ text: '获取验证码', counter: 60, counting: false })
   })
 })
+
+describe('SMS code sender counting with one-shot timers', () => {
+  it('shows the count at once, runs 60 to 1 and is ready with its again text at 60 s', async () => {
+    const sms = createSmsSender({
+      type: SmsCodeType.ApplyShop, phone: () => '13800000001', readyText: '发送验证码', againText: '获取验证码',
+      format: (n) => `${n}秒`, countdown: 'chain',
+    })
+    sms.send()
+    await until(() => sms.state.counting)
+    const seen: Array<[number, string]> = [[0, sms.state.text]]
+    let now = 0
+    for (const at of [1, 59, 60]) {
+      await vi.advanceTimersByTimeAsync((at - now) * 1000)
+      now = at
+      seen.push([at, sms.state.text])
+    }
+    expect(seen).toEqual([[0, '60秒'], [1, '59秒'], [59, '1秒'], [60, '获取验证码']])
+    expect(sms.state).toMatchObject({ counter: 60, counting: false })
+    sms.send()
+    await until(() => sms.state.counting)
+    expect(standin.calls('/v1/apis/send_sms')).toHaveLength(2)
+  })
+
+  it('reset stops the chain', async () => {
+    const sms = createSmsSender({ type: SmsCodeType.ApplyShop, phone: () => '13800000001', countdown: 'chain' })
+    sms.send()
+    await until(() => sms.state.counting)
+    await vi.advanceTimersByTimeAsync(3000)
+    sms.reset()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(sms.state).toMatchObject({ text: '获取验证码', counter: 60, counting: false })
+  })
+})
+
+describe('SMS code sender of a page that is left', () => {
+  it('starts no count when disposed while its send is out', async () => {
+    const sms = sender()
+    sms.send()
+    sms.dispose()
+    await until(() => !sms.state.sending)
+    expect(sms.state.counting).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -20,6 +20,12 @@ export interface SmsSenderOptions {
   format?: (counter: number) => string
   /** Toast time of "请输入手机号码！" (default 2 s). */
   emptyToastDuration?: number
+  /**
+   * "tick" (default): a 1 s repeating timer, the ready text stays for the first
+   * second and the count runs 60 to 0. "chain": 1 s one-shot timers, the count
+   * shows at once and runs 60 to 1, ready again at 60 s.
+   */
+  countdown?: 'tick' | 'chain'
 }
 
 export interface SmsSender {
@@ -41,25 +47,56 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
   const againText = options.againText ?? readyText
   const format = options.format ?? ((n: number) => String(n))
   const state = reactive({ text: readyText, counter: COUNT_FROM, sending: false, counting: false })
-  let timer: ReturnType<typeof setInterval> | undefined
+  let cancelTimer: (() => void) | undefined
+  // a page left while its send was out starts no count
+  let disposed = false
 
   const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    cancelTimer?.()
+    cancelTimer = undefined
   }
 
-  const startCount = () => {
-    state.counting = true
-    timer = setInterval(() => {
+  const ready = () => {
+    stop()
+    state.text = againText
+    state.counting = false
+  }
+
+  const startTicks = () => {
+    const id = setInterval(() => {
       if (state.counter >= 0) {
         state.text = format(state.counter)
         state.counter -= 1
       } else {
-        state.text = againText
-        state.counting = false
-        stop()
+        ready()
       }
     }, 1000)
+    cancelTimer = () => clearInterval(id)
+  }
+
+  const nextLink = () => {
+    const id = setTimeout(() => {
+      state.counter -= 1
+      if (state.counter > 0) {
+        state.text = format(state.counter)
+        nextLink()
+      } else {
+        state.counter = COUNT_FROM
+        ready()
+      }
+    }, 1000)
+    cancelTimer = () => clearTimeout(id)
+  }
+
+  const startCount = () => {
+    if (disposed) return
+    state.counting = true
+    if (options.countdown === 'chain') {
+      state.text = format(state.counter)
+      nextLink()
+    } else {
+      startTicks()
+    }
   }
 
   return {
@@ -94,7 +131,10 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
       state.counter = COUNT_FROM
       state.text = readyText
     },
-    dispose: stop,
+    dispose() {
+      disposed = true
+      stop()
+    },
   }
 }
 
