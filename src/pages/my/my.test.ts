@@ -74,6 +74,30 @@ describe('my tab page', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['[aria-label=消息]', 'pages/myPerson/my-notice-new/my-notice-new'],
+    ['[aria-label=设置]', 'pages/myPerson/my-set/my-set'],
+    ['.my__name', 'pages/myPerson/my-person-center/my-person-center'],
+    ['.my__card-space .my__title', 'pages/mys/my-card/my-card'],
+    ['.my__card-space .my__more', 'pages/mys/my-card/my-card'],
+    ['.my__cover', 'pages/mys/my-card/my-card'],
+    ['[aria-label=帮助]', 'pages/mys/my-common-help/my-common-help?type=1'],
+    ['.my__shortcut:nth-child(1)', 'pages/mys/my-history/my-history'],
+    ['.my__shortcut:nth-child(2)', 'pages/mys/my-follow/my-follow'],
+    ['.my__shortcut:nth-child(3)', 'pages/mys/my-collection/my-collection'],
+    ['.my__entropy-links span:nth-child(1)', 'pages/mys/my-entropy/my-entropy'],
+    ['.my__entropy-links span:nth-child(2)', 'pages/mys/my-entropy-shop/my-entropy-shop'],
+    ['.my__service', 'pages/mys/my-settlement/my-settlement'],
+  ])('%s opens %s', async (selector, url) => {
+    const { wrapper, page } = await mountPage(MyTab, { route: 'pages/my/my' })
+    page.emit('show')
+    await flushPromises()
+    await wrapper.find(selector).trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith({ url: `/${url}` })
+    page.emit('unload')
+    wrapper.unmount()
+  })
+
   it('the invitation entry carries the invite code; the banner shows only for an unpaid order', async () => {
     const { wrapper, page } = await mountPage(MyTab, { route: 'pages/my/my' })
     page.emit('show')
