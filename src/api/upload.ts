@@ -1,5 +1,6 @@
 import { call } from '@/core/request'
 import type { ApiReply } from '@/core/reply'
+import { uuid } from '@/core/uuid'
 
 /** A one-time credential of the object storage's form upload. */
 export interface UploadCredential {
@@ -16,5 +17,5 @@ export interface UploadCredential {
 
 /** GET "/upload/url": a fresh credential for one upload. */
 export function getUploadCredential(): Promise<ApiReply<UploadCredential>> {
-  return call<UploadCredential>('/upload/url', { file_name: crypto.randomUUID() }, 'GET')
+  return call<UploadCredential>('/upload/url', { file_name: uuid() }, 'GET')
 }

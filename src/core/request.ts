@@ -4,6 +4,7 @@ import {
 } from '@/platform'
 import { config, refreshKey } from '@/config'
 import { md5Hex, sha256Hex } from './digest'
+import { uuid } from './uuid'
 import { APP_UUID_KEY, LOGIN_DATA_KEY, tokenOf } from './session'
 import { isObject, LOAD_FAILED, type ApiReply, type Failure } from './reply'
 
@@ -74,7 +75,7 @@ function readDeviceId(onFailure?: OnFailure): string {
     return ''
   }
   if (typeof stored === 'string' && stored) return stored
-  const fresh = crypto.randomUUID()
+  const fresh = uuid()
   try {
     setStorageSync(APP_UUID_KEY, fresh)
   } catch (error) {
