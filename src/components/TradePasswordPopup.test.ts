@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TradePasswordPopup from './TradePasswordPopup.vue'
 
@@ -18,6 +18,13 @@ describe('transaction-password popup', () => {
     const boxes = [...document.body.querySelectorAll('[data-test="code-box"]')].map((box) => box.textContent)
     expect(boxes).toEqual(['', '', '', '', '', ''])
     expect(document.body.textContent).toContain('请输入交易密码')
+    wrapper.unmount()
+  })
+
+  it('takes the keyboard focus each time it opens', async () => {
+    const wrapper = mount(TradePasswordPopup, { props: { show: false }, attachTo: document.body })
+    await wrapper.setProps({ show: true })
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('输入验证码'))
     wrapper.unmount()
   })
 })

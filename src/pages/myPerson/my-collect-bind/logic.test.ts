@@ -8,7 +8,10 @@ import { toastTitles } from '../spyPlatform'
 import { useCollectBind } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => (await import('../spyPlatform')).spyPlatform(await importOriginal()))
-vi.mock('@/core/chooseImage', () => ({ chooseAndUploadImage: vi.fn() }))
+vi.mock('@/core/chooseImage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/chooseImage')>()),
+  chooseAndUploadImage: vi.fn(),
+}))
 
 const SAVE = '/v1/apis/user_wallet'
 
@@ -57,6 +60,20 @@ describe('older payee codes', () => {
     const second = page.handleBaocun()
     await Promise.all([first, second])
     expect(saves()).toEqual([{ name: '', account: '', phone: '', type: 1 }])
+  })
+
+  it('a second tap while a picture is on its way starts nothing; a closed picker is no failure', async () => {
+    let cancel: (reason: unknown) => void = () => {}
+    vi.mocked(chooseAndUploadImage).mockReturnValue(new Promise((_, reject) => { cancel = reject }))
+    const page = useCollectBind()
+    const upload = page.handleChooseCode()
+    await vi.waitFor(() => expect(chooseAndUploadImage).toHaveBeenCalledTimes(1))
+    await page.handleChooseCode()
+    expect(standin.calls('/upload/url')).toHaveLength(1)
+    cancel({ errCode: 1101, errMsg: 'chooseImage:fail cancel' })
+    await upload
+    expect(toastTitles(showToast)).toEqual([])
+    expect(page.state.uploading).toBe(false)
   })
 
   it('a refused upload or save is a toast and frees the button', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { getPayeeCodes, savePayeeCode, type PayeeCodeType } from '@/api/security'
 import { getUploadCredential } from '@/api/upload'
-import { chooseAndUploadImage } from '@/core/chooseImage'
+import { CHOOSE_CANCELLED, chooseAndUploadImage } from '@/core/chooseImage'
 import { failureText, type Failure } from '@/core/reply'
 
 export interface PayeeForm {
@@ -19,6 +19,8 @@ export interface CollectBindState {
   active: PayeeCodeType
   forms: Record<PayeeCodeType, PayeeForm>
   pending: boolean
+  /** A picture is being fetched or stored; a second tap waits for it. */
+  uploading: boolean
 }
 
 export const TABS: ReadonlyArray<{ type: PayeeCodeType; title: string }> = [
@@ -61,7 +63,9 @@ export interface CollectBind {
 }
 
 export function useCollectBind(): CollectBind {
-  const state = reactive<CollectBindState>({ active: 1, forms: { 1: emptyForm(), 2: emptyForm() }, pending: false })
+  const state = reactive<CollectBindState>({
+    active: 1, forms: { 1: emptyForm(), 2: emptyForm() }, pending: false, uploading: false,
+  })
 
   function getData(): Promise<void> {
     showLoading({ title: '加载中...' })
@@ -83,6 +87,16 @@ export function useCollectBind(): CollectBind {
   }
 
   async function handleChooseCode(): Promise<void> {
+    if (state.uploading) return
+    state.uploading = true
+    try {
+      await chooseAndStore()
+    } finally {
+      state.uploading = false
+    }
+  }
+
+  async function chooseAndStore(): Promise<void> {
     let credential
     try {
       credential = (await getUploadCredential()).data
@@ -100,7 +114,8 @@ export function useCollectBind(): CollectBind {
       hideLoading()
     } catch (error) {
       hideLoading()
-      showFailure(error as Failure)
+      // closing the picker is no failure
+      if ((error as { errCode?: number }).errCode !== CHOOSE_CANCELLED) showFailure(error as Failure)
     }
   }
 
