@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
-import { hideLoading, navigateTo, setNavigationBarTitle, setStorageSync, showModal, showToast } from '@/platform'
+import { hideLoading, navigateBack, navigateTo, setNavigationBarTitle, setStorageSync, showModal, showToast } from '@/platform'
 import { toastTitles } from '../spyPlatform'
 import { useAlipayBind } from './logic'
 
@@ -14,6 +14,10 @@ const PASSWORD_PAGE = { url: '/pages/myPerson/my-transaction-password/my-transac
 beforeEach(() => {
   vi.clearAllMocks()
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 async function openedPage() {
@@ -74,7 +78,8 @@ describe('Alipay binding', () => {
     expect(showModal).toHaveBeenCalled()
   })
 
-  it('the sixth digit closes the entry, checks, and binds with the one-use code', async () => {
+  it('the sixth digit closes the entry, checks, binds with the one-use code and goes back after 1.5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     recordOf(10001).trade_password = '246810'
     const page = await openedPage()
     Object.assign(page.state, { account: 'lin@example.com', name: '林间' })
@@ -86,6 +91,12 @@ describe('Alipay binding', () => {
     expect(posts()).toEqual([{ alipay_no: 'lin@example.com', alipay_name: '林间', verify_code: expect.stringMatching(/^vc_/) }])
     expect(showToast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
     expect(recordOf(10001).alipay.alipay_no).toBe('lin@example.com')
+    vi.advanceTimersByTime(1499)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    page.handleBaocun()
+    expect(page.state.entryOpen).toBe(false)
   })
 
   it('a wrong password is the server\'s text and nothing is bound', async () => {

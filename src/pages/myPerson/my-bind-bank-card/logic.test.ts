@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
 import type { BankPayoutCard } from '@/api/security'
-import { navigateTo, setStorageSync, showModal, showToast } from '@/platform'
+import { navigateBack, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
 import { toastTitles } from '../spyPlatform'
 import { canSaveCard, useBankCardBind } from './logic'
 
@@ -21,6 +21,10 @@ beforeEach(() => {
 function record(patch: Partial<BankPayoutCard>): BankPayoutCard {
   return { name: '', id_card: '', card_id: '', tel_no: '', set_card: 0, money: 0, ...patch }
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 async function filledPage() {
   const page = useBankCardBind()
@@ -72,7 +76,8 @@ describe('bank-card binding', () => {
     expect(page.state.entryOpen).toBe(false)
   })
 
-  it('money awaiting payout goes on to the entry, then binds with the one-use code', async () => {
+  it('money awaiting payout goes on to the entry, then binds with the one-use code and goes back after 1.5 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const page = await filledPage()
     page.handleBaocun()
     expect(page.state.entryOpen).toBe(true)
@@ -83,6 +88,10 @@ describe('bank-card binding', () => {
     expect(posts()).toEqual([{ ...CARD, verify_code: expect.stringMatching(/^vc_/) }])
     expect(showToast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })
     expect(recordOf(10001).card_bound).toBe(true)
+    vi.advanceTimersByTime(1499)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(page.state.pending).toBe(true)
     page.handleBaocun()
     expect(page.state.entryOpen).toBe(false)
