@@ -70,13 +70,17 @@ describe('home data', () => {
     expect(standin.calls('/api/lanji/v1/shop/index')).toHaveLength(1)
   })
 
-  it('finds the shop of a shop owner and leads a scout to the dashboard', async () => {
+  it('finds the shop of a shop owner and leads a scout to the dashboard once per tap', async () => {
     setStorageSync('login_data', issueLogin(findUser(10003)!))
     const home = createHomeData()
     home.load()
     await vi.waitFor(() => expect(home.state.shopOwner).toBe(true))
     home.moveScout()
+    home.moveScout()
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/amoy/scouts/index' }))
+    await settled()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(standin.calls('/api/lanji/v1/scout/index')).toHaveLength(1)
   })
 
   it('leads a non-scout to the scout programme, and nowhere on other failures', async () => {

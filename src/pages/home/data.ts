@@ -45,6 +45,7 @@ function withFullPictures(goods: HomeGoods): HomeGoods {
 
 export function createHomeData(): HomeData {
   const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [] })
+  let scoutAsking = false
   const hot = createPagedList<HomeGoods>({
     pageSize: HOT_PAGE_SIZE,
     fetch: (page, size) => getHomeList(page, size).then((reply) => ({ rows: reply.data?.result ?? [], counts: Number(reply.data?.counts) || 0 })),
@@ -109,12 +110,19 @@ export function createHomeData(): HomeData {
       })
     },
     moveScout() {
-      getScoutIndex().then(
-        (reply) => navigateTo({ url: scoutUrl(reply.data?.invite_code) }),
-        (failure: Failure) => {
-          if (failure.code === NOT_A_SCOUT) navigateTo({ url: scoutUrl(undefined) })
-        },
-      )
+      // one scout page per tap, however fast the taps come
+      if (scoutAsking) return
+      scoutAsking = true
+      getScoutIndex()
+        .then(
+          (reply) => navigateTo({ url: scoutUrl(reply.data?.invite_code) }),
+          (failure: Failure) => {
+            if (failure.code === NOT_A_SCOUT) navigateTo({ url: scoutUrl(undefined) })
+          },
+        )
+        .finally(() => {
+          scoutAsking = false
+        })
     },
   }
 }
