@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, topPage } from './support'
 
 const HOME = '/pages/home/home'
 
@@ -31,6 +31,11 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
   for (let y = 170; y <= 450; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Query of the page on top of the stack, as the container handed it over. */
+function topQuery(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.options }))
 }
 
 function hotPagesAsked(page: Page): Promise<number> {
@@ -120,4 +125,39 @@ test('the update popup shows when the manifest offers a newer version', async ({
   await expect(popup.getByText('首页体验优化')).toBeVisible()
   await expect(popup.getByRole('button', { name: '立即升级' })).toBeVisible()
   await expect(page.locator('.vr-tabbar')).toBeHidden()
+})
+
+test('signed in, an activity banner opens its activity and the activity entrance the community tab', async ({ page }) => {
+  await signInAsDemo(page)
+  await openApp(page, HOME)
+  await topPage(page).locator('.home__banner[data-jump-type="4"]').first().dispatchEvent('click')
+  await expect.poll(() => currentRoute(page)).toBe('pages/myActivity/my-active-detail/my-active-detail')
+  expect(await topQuery(page)).toEqual({ id: '101' })
+
+  await page.evaluate(() => window.__vorra!.platform.navigateBack())
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+  await topPage(page).getByRole('img', { name: '活动中心' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/dynamic-new-a/dynamic-new-a')
+})
+
+test('a shop owner gets the 澜集 entrance and the scout button', async ({ page }) => {
+  await signInAsDemo(page)
+  await openApp(page, HOME)
+  // the demo user opens a shop; the tab sees it once it is built again
+  await page.evaluate(() => {
+    window.__standin!.db.users.find((user) => user.user_id === 10001)!.is_shop = true
+    window.__vorra!.platform.reLaunch({ url: '/pages/home/home' })
+  })
+  const home = topPage(page)
+  await expect(home.getByRole('img', { name: '澜集空间' })).toBeVisible()
+  await expect(home.locator('.home__entrances')).toHaveCount(0)
+  await home.getByRole('img', { name: '澜集空间' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/amoy/index/index')
+
+  await page.evaluate(() => window.__vorra!.platform.navigateBack())
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+  // not a scout yet (code 900002): the scout programme
+  await topPage(page).getByRole('button', { name: '星探' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/amoy/scouts/born')
+  expect(await topQuery(page)).toEqual({ type: 'home' })
 })
