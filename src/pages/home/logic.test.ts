@@ -7,7 +7,7 @@ import type { BannerItem, HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/core/activity'
 import { customerService } from '@/core/customerService'
 import {
-  bannerStep, inRankingWindow, newHomeIcon, quickNavStep, runStep, tileUrl,
+  bannerStep, inRankingWindow, newHomeIcon, noticeUrl, quickNavStep, runStep, searchUrl, tileUrl,
 } from './logic'
 
 vi.mock('@/platform', async (original) => {
@@ -52,6 +52,13 @@ describe('tile rule', () => {
     [3, 'pages/details/detail/detail', { type: 'detail', id: '3' }],
   ])('homepage_type %s opens %s', (type, route, query) => {
     expect(parsed(tileUrl(goods(type)))).toEqual({ route, query })
+  })
+})
+
+describe('notice roll and search', () => {
+  it('opens a notice as a notice (type 2) and the search with an empty name', () => {
+    expect(parsed(noticeUrl(501))).toEqual({ route: 'pages/dynamics/dynamic-detail/dynamic-detail', query: { id: '501', type: '2' } })
+    expect(parsed(searchUrl())).toEqual({ route: 'pages/details/explore-search/explore-search', query: { searchName: '' } })
   })
 })
 
