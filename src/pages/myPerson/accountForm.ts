@@ -1,4 +1,4 @@
-import { hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
 import { failureText, type Failure } from '@/core/reply'
 
 /** A failed check of a form: the toast it shows. */
@@ -9,6 +9,17 @@ export interface Refusal {
 
 export function showRefusal(refusal: Refusal): void {
   showToast({ title: refusal.title, icon: 'none', duration: refusal.duration })
+}
+
+/**
+ * Back one page after `delay` ms, unless the user has already left this page
+ * by then (the delayed back would otherwise close the page below it).
+ */
+export function goBackLater(delay: number): void {
+  const here = getCurrentPages().at(-1)
+  setTimeout(() => {
+    if (getCurrentPages().at(-1) === here) navigateBack()
+  }, delay)
 }
 
 export interface AccountSubmit {
@@ -36,7 +47,7 @@ export function submitAccountForm(options: AccountSubmit): void {
     () => {
       hideLoading()
       showToast({ title: options.success, icon: 'success' })
-      setTimeout(() => navigateBack(), options.backAfter ?? 1000)
+      goBackLater(options.backAfter ?? 1000)
       setTimeout(() => {
         flight.canTap = true
       }, 2000)

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateBack, setNavigationBarTitle, showLoading, showToast } from '@/platform'
+import { hideLoading, setNavigationBarTitle, showLoading, showToast } from '@/platform'
 import { bindAlipayAccount, getAlipayAccount } from '@/api/security'
 import { getMaterial } from '@/api/user'
 import { failureText, type Failure } from '@/core/reply'
 import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, type TradePasswordCheck } from '@/core/tradePassword'
-import { showRefusal, type Refusal } from '../accountForm'
+import { goBackLater, showRefusal, type Refusal } from '../accountForm'
 
 export interface AlipayBindState {
   account: string
@@ -82,7 +82,7 @@ export function useAlipayBind(): AlipayBind {
       () => {
         hideLoading()
         showToast({ title: '保存成功', icon: 'success' })
-        setTimeout(() => navigateBack(), 1500)
+        goBackLater(1500)
         setTimeout(() => {
           state.pending = false
         }, 2000)

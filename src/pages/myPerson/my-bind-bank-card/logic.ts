@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { bindBankPayoutCard, getBankPayoutCard, type BankPayoutCard } from '@/api/security'
 import { failureText, type Failure } from '@/core/reply'
 import { useTradePasswordCheck, type TradePasswordCheck } from '@/core/tradePassword'
-import { showRefusal, type Refusal } from '../accountForm'
+import { goBackLater, showRefusal, type Refusal } from '../accountForm'
 
 export interface BankCardState {
   name: string
@@ -93,7 +93,7 @@ export function useBankCardBind(): BankCardBind {
       () => {
         hideLoading()
         showToast({ title: '保存成功', icon: 'success' })
-        setTimeout(() => navigateBack(), 1500)
+        goBackLater(1500)
       },
       (failure: Failure) => {
         state.pending = false
