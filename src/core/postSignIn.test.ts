@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, navigateTo, reLaunch, setStorageSync, switchTab, type NavigateOptions } from '@/platform'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, navigateTo, reLaunch, setStorageBackend, setStorageSync, showToast, switchTab, type NavigateOptions } from '@/platform'
 import {
-  decideRoute, PASSWORD_RULES, readPendingClaim, recordedRoute, REGISTER_RULES, runPostSignIn, WECHAT_RULES,
+  decideRoute, finishSignIn, PASSWORD_RULES, readPendingClaim, recordedRoute, REGISTER_RULES, runPostSignIn, WECHAT_RULES,
   type RoutingContext, type RoutingRule,
 } from './postSignIn'
 
@@ -10,6 +10,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(),
   reLaunch: vi.fn(),
   switchTab: vi.fn(),
+  showToast: vi.fn(),
 }))
 
 beforeEach(() => {
@@ -102,5 +103,42 @@ describe('what a sign-in page takes on load', () => {
   ])('parses the pending claim from %s', (_name, kept, parsed) => {
     if (kept !== undefined) setStorageSync('qrcode_receive', kept)
     expect(readPendingClaim()).toEqual(parsed)
+  })
+})
+
+describe('storing the session', () => {
+  afterEach(() => {
+    setStorageBackend(null)
+    vi.useRealTimers()
+  })
+
+  it('a session that cannot be stored is reported and not routed on', () => {
+    vi.useFakeTimers()
+    const real = window.localStorage
+    setStorageBackend({
+      getItem: (key) => real.getItem(key),
+      setItem: (key, value) => {
+        if (key === 'login_data') throw new Error('quota exceeded')
+        real.setItem(key, value)
+      },
+      removeItem: (key) => real.removeItem(key),
+    })
+    const onReady = vi.fn()
+    finishSignIn({ data: { access_token: 't' }, toast: '登录成功', rules: PASSWORD_RULES, ctx: elsewhere, onReady })
+    vi.advanceTimersByTime(3000)
+    expect(showToast).toHaveBeenCalledWith({ title: 'setStorageSync:fail quota exceeded', icon: 'none' })
+    expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功' }))
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(onReady).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('login_data')).toBeUndefined()
+  })
+
+  it('a stored session is readable at once, then the toast and the routing follow', () => {
+    vi.useFakeTimers()
+    finishSignIn({ data: { access_token: 't', user_id: 1 }, toast: '登录成功', rules: PASSWORD_RULES, ctx: elsewhere })
+    expect(getStorageSync('login_data')).toEqual({ access_token: 't', user_id: 1 })
+    expect(showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
+    vi.advanceTimersByTime(1500)
+    expect(switchTab).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/home/home' }))
   })
 })

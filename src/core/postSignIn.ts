@@ -1,5 +1,6 @@
 import {
-  buildUrl, getStorageSync, hideLoading, navigateTo, reLaunch, setStorage, showLoading, showToast, switchTab, type PageInstance,
+  buildUrl, getStorageSync, hideLoading, navigateTo, reLaunch, setStorageSync, showLoading, showToast, switchTab,
+  type PageInstance, type PlatformError,
 } from '@/platform'
 import { failureText, isObject, type ApiReply, type Failure } from './reply'
 import { LOGIN_DATA_KEY, type LoginData } from './session'
@@ -152,14 +153,21 @@ export function runPostSignIn(rules: readonly RoutingRule[], ctx: RoutingContext
   return decision
 }
 
-/** Stores the sign-in record as it came; the write is not waited for. */
-export function storeLoginData(data: LoginData): void {
-  setStorage({ key: LOGIN_DATA_KEY, data })
+/** Stores the sign-in record as it came; gives the storage error when the write failed. */
+export function storeLoginData(data: LoginData): PlatformError | undefined {
+  try {
+    setStorageSync(LOGIN_DATA_KEY, data)
+    return undefined
+  } catch (error) {
+    return error as PlatformError
+  }
 }
 
 /**
  * The success of a sign-in: store the record, show the toast, route after
  * 1500 ms. `onReady` runs when the page takes taps again (2000 ms).
+ * A session that could not be stored is no sign-in: its error shows and the
+ * page takes taps again at once.
  */
 export function finishSignIn(opts: {
   data: LoginData
@@ -168,7 +176,12 @@ export function finishSignIn(opts: {
   ctx: RoutingContext
   onReady?: () => void
 }): void {
-  storeLoginData(opts.data)
+  const error = storeLoginData(opts.data)
+  if (error) {
+    showToast({ title: failureText(error), icon: 'none' })
+    opts.onReady?.()
+    return
+  }
   showToast({ title: opts.toast, icon: 'success' })
   setTimeout(() => runPostSignIn(opts.rules, opts.ctx), ROUTING_DELAY)
   if (opts.onReady) setTimeout(opts.onReady, CAN_TAP_DELAY)
