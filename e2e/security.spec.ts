@@ -175,3 +175,21 @@ test('changes the phone with two codes, then the login password on the new numbe
   const account = await page.evaluate(() => window.__standin!.db.users.find((u) => u.user_id === 10001))
   expect(account).toMatchObject({ phone: '13900000009', password: 'Vorra#2027' })
 })
+
+test('a verified account sees its record without a button, and a card on file that may not change has no save', async ({ page }) => {
+  await pushFromMyTab(page, 'pages/myPerson/my-set/my-set')
+  // the demo session now stands for the verified shop owner
+  await page.evaluate(() => window.__standin!.db.sessions.set(window.__standin!.demoToken, { user_id: 10003, expired: false }))
+
+  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/myPerson/my-real-name/my-real-name' }))
+  const realName = topPage(page)
+  await expect(realName.getByPlaceholder('请输入真实姓名')).toHaveValue('沈澜')
+  await expect(realName.getByPlaceholder('请输入身份证号码')).toHaveValue('310101199001011234')
+  await expect(realName.getByRole('button')).toHaveCount(0)
+  await page.evaluate(() => window.__vorra!.platform.navigateBack())
+
+  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/myPerson/my-bind-bank-card/my-bind-bank-card' }))
+  const card = topPage(page)
+  await expect(card.getByPlaceholder('请填写银行卡号')).toHaveValue('6222020200112233445')
+  await expect(card.getByRole('button', { name: '保存' })).toHaveCount(0)
+})
