@@ -8,6 +8,8 @@ describe('sanitizeHtml', () => {
     ['<img src="https://oss.vorra.test/a.png" onerror="alert(1)">', '<img src="https://oss.vorra.test/a.png">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="JaVaScRiPt&#58;alert(1)">x</a>', '<a>x</a>'],
+    // shown, never followed: no address of server HTML opens in the app's window
+    ['<a href="https://evil.test/login" target="_top">登录</a>', '<a>登录</a>'],
     ['<iframe src="https://evil.test"></iframe><p>t</p>', '<p>t</p>'],
     ['<style>body{display:none}</style><p>t</p>', '<p>t</p>'],
     ['<form action="https://evil.test"><input name="p"></form>', ''],

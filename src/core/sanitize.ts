@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify'
 
-const OPTIONS = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'iframe'] }
+// Rich text is shown, never followed: a link in server HTML would take the
+// app's own window to any address, so anchors keep their text only.
+const OPTIONS = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'iframe'], FORBID_ATTR: ['href', 'target'] }
 
 const PROBE = '<img src="x" onerror="alert(1)"><script>alert(1)</script><a href="javascript:alert(1)">x</a>'
 
