@@ -120,7 +120,7 @@ export function promptMissingTradePassword(prompt: MissingPasswordPrompt): void 
 
 /** Whether `is_trade_password` of `UserMaterial` counts as set. */
 export function hasTradePassword(flag: unknown): boolean {
-  return flag === 1
+  return Number(flag) === 1
 }
 
 /**

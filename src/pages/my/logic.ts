@@ -7,7 +7,7 @@ import {
   getMine, getResellOrderInfo, getResellOrderInfoV2, getUnpaidOrder, getWalletBalance,
   type UnpaidOrderSource, type UserMine, type WalletBalance,
 } from '@/api/account'
-import { getMaterial } from '@/api/user'
+import { requireTradePassword } from '@/core/tradePassword'
 import { config } from '@/config'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/pages/myPerson/loading'
@@ -215,20 +215,7 @@ export function createMyTab(): MyTab {
       if (busy.wallet) return
       busy.wallet = true
       try {
-        const { data } = await getMaterial()
-        if (Number(data.is_trade_password) === 1) {
-          go(PAGES.wallet)
-        } else {
-          showModal({
-            title: '提示',
-            content: '您还未设置交易交易密码，请先设置交易密码',
-            success: ({ confirm }) => {
-              if (confirm) go(PAGES.tradePassword)
-            },
-          })
-        }
-      } catch (failure) {
-        toastFailure(failure as Failure)
+        if (await requireTradePassword('wallet')) go(PAGES.wallet)
       } finally {
         busy.wallet = false
       }
