@@ -40,9 +40,15 @@ describe('customer-service web view', () => {
     expect(wrapper.find('iframe').attributes('src')).toBe(currentH5Link.customerService)
   })
 
-  it.each(['https://evil.example.com/chat', 'javascript:alert(1)', ''])('refuses %j from the query', async (url) => {
+  it.each(['https://evil.example.com/chat', 'javascript:alert(1)'])('refuses %j from the query', async (url) => {
     const { wrapper } = await mountPage(WebView, { route: CHAT_ROUTE, query: { url } })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.text()).toContain('无法打开该页面')
+  })
+
+  it('stays blank without an address', async () => {
+    const { wrapper } = await mountPage(WebView, { route: CHAT_ROUTE, query: {} })
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toBe('')
   })
 })
