@@ -1,9 +1,9 @@
-import { buildUrl, getStorageSync, hideLoading, navigateTo, showLoading, showToast } from '@/platform'
+import { buildUrl, hideLoading, navigateTo, peekStorage, showLoading, showToast } from '@/platform'
 import { getReceiveInfo, type ActivityInfo } from '@/api/activity'
 import { currentH5Link } from './links'
 import { failureText, type Failure } from './reply'
 import { getChannelId } from './request'
-import { APP_UUID_KEY, LOGIN_DATA_KEY, tokenOf } from './session'
+import { APP_UUID_KEY, storedToken } from './session'
 
 /** What the web activity reads from its `data` value; members in this order. */
 export interface ActivityH5Params {
@@ -85,20 +85,12 @@ export function claimUrl(id: ActivityInfo['id'], receiveType: number): string {
   return Number(receiveType) === 1 ? buildUrl(MIX_CLAIM, { id }) : buildUrl(CLAIM, { id, receive_type: receiveType })
 }
 
-function stored(key: string): unknown {
-  try {
-    return getStorageSync(key)
-  } catch {
-    return undefined
-  }
-}
-
 /** The web activity's parameters, read from storage at the moment of the tap. */
 export function activityH5Params(activity: ActivityInfo): ActivityH5Params {
-  const uuid = stored(APP_UUID_KEY)
+  const uuid = peekStorage(APP_UUID_KEY)
   return {
     activity_id: activity.id,
-    token: tokenOf(stored(LOGIN_DATA_KEY)),
+    token: storedToken(),
     app_uuid: typeof uuid === 'string' ? uuid : '',
     app_channel: getChannelId(),
     activity_type: activity.type,

@@ -1,5 +1,5 @@
 import {
-  buildUrl, getStorageSync, hideLoading, navigateTo, reLaunch, setStorageSync, showLoading, showToast, switchTab,
+  buildUrl, hideLoading, navigateTo, peekStorage, reLaunch, setStorageSync, showLoading, showToast, switchTab,
   type PageInstance, type PlatformError,
 } from '@/platform'
 import { failureText, isObject, type ApiReply, type Failure } from './reply'
@@ -45,14 +45,6 @@ export type RoutingDecision =
   | { rule: 'R3'; detailUrl: string }
   | { rule: 'R4' }
 
-function read(key: string): unknown {
-  try {
-    return getStorageSync(key)
-  } catch {
-    return undefined
-  }
-}
-
 function idText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return typeof value === 'string' ? value : ''
@@ -72,7 +64,7 @@ function recordOf(value: unknown): Record<string, unknown> | undefined {
 
 /** The claim kept under "qrcode_receive"; none unless both id and code are there. */
 export function readPendingClaim(): PendingClaim | undefined {
-  const record = recordOf(read(QRCODE_RECEIVE_KEY))
+  const record = recordOf(peekStorage(QRCODE_RECEIVE_KEY))
   if (!record) return undefined
   const id = idText(record.id)
   const code = idText(record.code)
@@ -94,12 +86,12 @@ export function takeRoutingContext(pages: readonly Pick<PageInstance, 'route'>[]
 }
 
 function scoutCodeKept(): boolean {
-  const value = read(SCOUT_CODE_KEY)
+  const value = peekStorage(SCOUT_CODE_KEY)
   return (typeof value === 'string' && value !== '') || typeof value === 'number'
 }
 
 function sharedResaleUrl(): string | undefined {
-  const record = recordOf(read(RESALE_SHARE_KEY))
+  const record = recordOf(peekStorage(RESALE_SHARE_KEY))
   const id = record ? idText(record.id) : ''
   if (!record || !id) return undefined
   const query = record.isCopyright

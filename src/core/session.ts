@@ -1,4 +1,4 @@
-import { getStorageSync, removeStorage, type Callbacks } from '@/platform'
+import { peekStorage, removeStorage, type Callbacks } from '@/platform'
 import { isObject } from './reply'
 
 export const LOGIN_DATA_KEY = 'login_data'
@@ -15,13 +15,14 @@ export function tokenOf(record: unknown): string {
   return isObject(record) && typeof record.access_token === 'string' ? record.access_token : ''
 }
 
+/** The kept access token; "" when signed out or the storage cannot be read. */
+export function storedToken(): string {
+  return tokenOf(peekStorage(LOGIN_DATA_KEY))
+}
+
 /** Whether a session record is kept; reading errors count as signed out. */
 export function isSignedIn(): boolean {
-  try {
-    return tokenOf(getStorageSync(LOGIN_DATA_KEY)) !== ''
-  } catch {
-    return false
-  }
+  return storedToken() !== ''
 }
 
 /** Keys a session carries along: removed together at sign-out and account cancellation. */

@@ -33,6 +33,15 @@ function decode(raw: string | null): unknown {
   return raw
 }
 
+/** A stored value, or undefined when nothing is stored or the storage cannot be read. */
+export function peekStorage<T = unknown>(key: string): T | undefined {
+  try {
+    return getStorageSync<T>(key)
+  } catch {
+    return undefined
+  }
+}
+
 /** Reads a stored value; `undefined` when nothing is stored. Throws a `PlatformError` when storage fails. */
 export function getStorageSync<T = unknown>(key: string): T | undefined {
   try {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getStorageSync, setStorage, setStorageSync } from '@/platform'
+import { peekStorage, setStorage, setStorageSync } from '@/platform'
 
 export type Theme = 'light' | 'dark' | (string & {})
 
@@ -19,21 +19,13 @@ export interface StatusLabel {
 /** A resale token chosen for the checkout, as the resale pages deliver it. */
 export type BatchRow = Record<string, unknown>
 
-function stored(key: string): unknown {
-  try {
-    return getStorageSync(key)
-  } catch {
-    return undefined
-  }
-}
-
 function initialTheme(): Theme {
-  const value = stored('theme')
+  const value = peekStorage('theme')
   return typeof value === 'string' && value ? value : 'light'
 }
 
 function initialBatch(): BatchRow[] {
-  const value = stored('batchItem')
+  const value = peekStorage('batchItem')
   return Array.isArray(value) ? (value as BatchRow[]) : []
 }
 

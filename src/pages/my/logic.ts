@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import {
-  buildUrl, getAppInfo, getStorageSync, hideLoading, navigateTo, openURL, setStorage, showLoading, showModal,
+  buildUrl, getAppInfo, hideLoading, navigateTo, openURL, setStorage, showLoading, showModal,
   showToast, stopPullDownRefresh,
 } from '@/platform'
 import {
@@ -11,7 +11,7 @@ import { requireTradePassword } from '@/core/tradePassword'
 import { config } from '@/config'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/pages/myPerson/loading'
-import { LOGIN_DATA_KEY, tokenOf } from '@/core/session'
+import { storedToken } from '@/core/session'
 
 export const USER_DATA_KEY = 'user_data'
 export const PROFILE_INTERVAL = 60_000
@@ -239,12 +239,8 @@ export function createMyTab(): MyTab {
         showToast({ title: '需要持有指定藏品才可进入远航哦', icon: 'none' })
         return
       }
-      let token = ''
-      try {
-        token = tokenOf(getStorageSync(LOGIN_DATA_KEY))
-      } catch {
-        // unreadable session: the other edition asks for a sign-in itself
-      }
+      // an unreadable session gives "": the other edition asks for a sign-in itself
+      const token = storedToken()
       // one prompt per tap: 500 ms after the hand-off, or at once when the link is refused (even late)
       let prompted = false
       const prompt = (): void => {
