@@ -1,9 +1,10 @@
-import { buildUrl, hideLoading, navigateTo, peekStorage, showLoading, showToast } from '@/platform'
+import { buildUrl, hideLoading, navigateTo, peekStorage, showLoading } from '@/platform'
 import { getReceiveInfo, type ActivityInfo } from '@/api/activity'
 import { currentH5Link } from './links'
-import { failureText, type Failure } from './reply'
+import type { Failure } from './reply'
 import { getChannelId } from './request'
 import { APP_UUID_KEY, storedToken } from './session'
+import { toastFailure } from './toast'
 
 /** What the web activity reads from its `data` value; members in this order. */
 export interface ActivityH5Params {
@@ -135,7 +136,7 @@ export function handleToActiveDetail(activity: ActivityInfo): void {
         },
         (failure: Failure) => {
           hideLoading()
-          showToast({ title: failureText(failure), icon: 'none' })
+          toastFailure(failure)
         },
       )
       return

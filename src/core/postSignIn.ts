@@ -2,8 +2,9 @@ import {
   buildUrl, hideLoading, navigateTo, peekStorage, reLaunch, setStorageSync, showLoading, showToast, switchTab,
   type PageInstance, type PlatformError,
 } from '@/platform'
-import { failureText, isObject, type ApiReply, type Failure } from './reply'
+import { isObject, type ApiReply, type Failure } from './reply'
 import { LOGIN_DATA_KEY, type LoginData } from './session'
+import { toastFailure } from './toast'
 
 // Hand-over records other areas keep for the sign-in; read here, never written or removed.
 export const QRCODE_RECEIVE_KEY = 'qrcode_receive'
@@ -170,7 +171,7 @@ export function finishSignIn(opts: {
 }): void {
   const error = storeLoginData(opts.data)
   if (error) {
-    showToast({ title: failureText(error), icon: 'none' })
+    toastFailure(error)
     opts.onReady?.()
     return
   }
@@ -214,7 +215,7 @@ export function submitSignIn(opts: {
       opts.onFailure?.(failure)
       form.canTap = true
       hideLoading()
-      showToast({ title: failureText(failure), icon: 'none', duration: 1500 })
+      toastFailure(failure, 1500)
     },
   )
 }

@@ -1,6 +1,7 @@
-import { navigateTo, showModal, showToast } from '@/platform'
+import { navigateTo, showModal } from '@/platform'
 import { getIdentity, getMaterial, type UserIdentity } from '@/api/user'
-import { failureText, type Failure } from './reply'
+import type { Failure } from './reply'
+import { toastFailure } from './toast'
 
 export const REAL_NAME_PAGE = 'pages/myPerson/my-real-name/my-real-name'
 export const PERSON_CENTER_PAGE = 'pages/myPerson/my-person-center/my-person-center'
@@ -24,9 +25,6 @@ const PROMPTS: Record<RealNameGateKind, GatePrompt> = {
   team: { title: '温馨提示', content: '您还未实名认证，请先完善实名信息', confirmText: '前往认证', target: REAL_NAME_PAGE },
 }
 
-function toastFailure(failure: Failure): void {
-  showToast({ title: failureText(failure), icon: 'none' })
-}
 
 /**
  * The real-name gate: asks "/v1/apis/material" afresh and resolves true only

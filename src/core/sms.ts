@@ -1,7 +1,8 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { sendSms, SmsCodeType } from '@/api/sms'
-import { failureText, type Failure } from './reply'
+import type { Failure } from './reply'
+import { toastFailure } from './toast'
 
 export { SmsCodeType }
 
@@ -121,7 +122,7 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
         (failure: Failure) => {
           state.sending = false
           hideLoading()
-          showToast({ title: failureText(failure), icon: 'none' })
+          toastFailure(failure)
         },
       )
     },

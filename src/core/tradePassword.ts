@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
 import { verifyPassword } from '@/api/security'
 import { getMaterial } from '@/api/user'
-import { failureText, type Failure } from './reply'
+import type { Failure } from './reply'
+import { toastFailure } from './toast'
 
 // The one transaction-password check of the app. Every protected action:
 //   1. `requireTradePassword(kind)` where it knows `is_trade_password` matters,
@@ -52,7 +53,7 @@ export function verifyTradePassword(password: string, options: VerifyOptions = {
       // a 200 without a code cannot authorise anything
       const failure: Failure = { code: reply.code, msg: '验证失败，请稍后再试' }
       hideLoading()
-      showToast({ title: failureText(failure), icon: 'none' })
+      toastFailure(failure)
       return { ok: false, locked: false, failure }
     },
     (failure: Failure): TradePasswordResult => {
@@ -61,7 +62,7 @@ export function verifyTradePassword(password: string, options: VerifyOptions = {
         showTradePasswordLocked()
         return { ok: false, locked: true, failure }
       }
-      showToast({ title: failureText(failure), icon: 'none' })
+      toastFailure(failure)
       return { ok: false, locked: false, failure }
     },
   )
@@ -136,7 +137,7 @@ export function requireTradePassword(prompt: MissingPasswordPrompt): Promise<boo
       return false
     },
     (failure: Failure) => {
-      showToast({ title: failureText(failure), icon: 'none' })
+      toastFailure(failure)
       return false
     },
   )

@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh } from '@/platform'
+import { hideLoading, navigateTo, showLoading, stopPullDownRefresh } from '@/platform'
 import { imageUrlPrefix } from '@/config'
 import {
   getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT,
   type BannerItem, type HomeGoods, type NoticeLine,
 } from '@/api/home'
 import { createPagedList, type PagedList } from '@/core/paged'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
 import { scoutUrl } from './logic'
+import { toastFailure } from '@/core/toast'
 
 export const HOT_PAGE_SIZE = 10
 
@@ -31,7 +32,7 @@ export interface HomeData {
 
 function toast(failure: Failure): void {
   hideLoading()
-  showToast({ title: failureText(failure), icon: 'none' })
+  toastFailure(failure)
 }
 
 /** Recommended rows carry storage keys; hot rows carry full addresses. */

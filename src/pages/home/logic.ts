@@ -1,13 +1,12 @@
-import {
-  buildUrl, getStorageSync, navigateTo, reLaunch, setStorageSync, setTabBarItem, showToast, switchTab,
-} from '@/platform'
+import { buildUrl, getStorageSync, navigateTo, reLaunch, setStorageSync, setTabBarItem, switchTab } from '@/platform'
 import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/core/activity'
 import { customerService } from '@/core/customerService'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
 import { LOGIN_PAGE } from '@/core/request'
 import { LOGIN_DATA_KEY } from '@/core/session'
+import { toastFailure } from '@/core/toast'
 
 export const SHOP_PAGE = 'pages/details/shop/shop'
 export const POST_PAGE = 'pages/dynamics/dynamic-detail/dynamic-detail'
@@ -133,7 +132,7 @@ export function openActivityCentre(): void {
 }
 
 export function openCoupons(): void {
-  countCouponVisit(4).catch((failure: Failure) => showToast({ title: failureText(failure), icon: 'none' }))
+  countCouponVisit(4).catch((failure: Failure) => toastFailure(failure))
   navigateTo({ url: buildUrl(C2M_PAGE, { type: 2 }) })
 }
 

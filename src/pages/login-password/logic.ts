@@ -3,12 +3,13 @@ import { buildUrl, hideLoading, navigateTo, showLoading, showToast, wechat, type
 import { loginByPassword, loginByWechatCode, SECOND_FACTOR_CODE } from '@/api/auth'
 import { isIosOrAndroid } from '@/core/app'
 import { AGREEMENT_TOAST } from '@/core/agreement'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
 import { tokenOf } from '@/core/session'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
 import {
   finishSignIn, PASSWORD_RULES, ROUTING_DELAY, submitSignIn, takeRoutingContext, WECHAT_RULES, type RoutingContext,
 } from '@/core/postSignIn'
+import { toastFailure } from '@/core/toast'
 
 export const REGISTER_PAGE = 'pages/login-register/login-register'
 export const FORGET_PASSWORD_PAGE = 'pages/login-forget-password/login-forget-password'
@@ -133,7 +134,7 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
       },
       (failure: Failure) => {
         endWechat()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
       },
     )
   }

@@ -10,7 +10,7 @@ import {
 import { requireTradePassword } from '@/core/tradePassword'
 import { config } from '@/config'
 import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/pages/myPerson/loading'
+import { toastFailure } from '@/core/toast'
 import { storedToken } from '@/core/session'
 
 export const USER_DATA_KEY = 'user_data'

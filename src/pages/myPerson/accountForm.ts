@@ -1,5 +1,6 @@
 import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 /** A failed check of a form: the toast it shows. */
 export interface Refusal {
@@ -55,7 +56,7 @@ export function submitAccountForm(options: AccountSubmit): void {
     (failure: Failure) => {
       flight.canTap = true
       hideLoading()
-      showToast({ title: failureText(failure), icon: 'none', duration: options.failureDuration })
+      toastFailure(failure, options.failureDuration)
     },
   )
 }

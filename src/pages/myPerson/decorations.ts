@@ -4,7 +4,8 @@ import {
   getImprints, getPendants, setImprint, setPendant, type ImprintItem, type PendantItem,
 } from '@/api/account'
 import type { ApiReply, Failure } from '@/core/reply'
-import { loadWith, toastFailure } from './loading'
+import { toastFailure } from '@/core/toast'
+import { loadWith } from './loading'
 
 /** A pendant or an imprint: both have a picture, a title and a description. */
 export type Decoration = PendantItem | ImprintItem

@@ -1,9 +1,6 @@
-import { hideLoading, showLoading, showToast } from '@/platform'
-import { failureText, type ApiReply, type Failure } from '@/core/reply'
-
-export function toastFailure(failure: Failure): void {
-  showToast({ title: failureText(failure), icon: 'none' })
-}
+import { hideLoading, showLoading } from '@/platform'
+import type { ApiReply, Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 /** One call under the loading indicator: the reply's data, or undefined after the failure toast. */
 export async function loadWith<T>(title: string, load: () => Promise<ApiReply<T>>): Promise<{ data: T } | undefined> {

@@ -4,7 +4,7 @@ import {
 import type { ResaleMessage } from '@/api/account'
 import { createPagedList, type PagedListState } from '@/core/paged'
 import type { ApiReply, Failure, PagedResult } from '@/core/reply'
-import { toastFailure } from './loading'
+import { toastFailure } from '@/core/toast'
 
 export const MESSAGE_PAGE_SIZE = 10
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { getStorage, hideLoading, removeStorage, setStorage, showLoading, showToast, switchTab } from '@/platform'
+import { getStorage, hideLoading, removeStorage, setStorage, showLoading, switchTab } from '@/platform'
 import { getScreen, type SplashRecord } from '@/api/splash'
-import { failureText, isObject, type Failure } from '@/core/reply'
+import { isObject, type Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 export const SPLASH_KEY = 'splash-screen'
 export const HOME_TAB = '/pages/home/home'
@@ -125,7 +126,7 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
       (failure: Failure) => {
         if (disposed) return
         hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
         // nothing to show and nothing kept: go on to the home tab instead of stalling here
         failTimer = setTimeout(() => {
           failTimer = null

@@ -3,7 +3,8 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import { addChainAddress, getChainAddresses, type ChainAddressEntry } from '@/api/account'
 import { copyText } from '@/core/app'
 import type { Failure } from '@/core/reply'
-import { loadWith, toastFailure } from '../loading'
+import { toastFailure } from '@/core/toast'
+import { loadWith } from '../loading'
 
 export const RELOAD_DELAY = 1000
 

@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import { hideLoading, setNavigationBarTitle, showLoading, showToast } from '@/platform'
 import { bindAlipayAccount, getAlipayAccount } from '@/api/security'
 import { getMaterial } from '@/api/user'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
 import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, type TradePasswordCheck } from '@/core/tradePassword'
 import { goBackLater, showRefusal, type Refusal } from '../accountForm'
+import { toastFailure } from '@/core/toast'
 
 export interface AlipayBindState {
   account: string
@@ -46,7 +47,7 @@ export function useAlipayBind(): AlipayBind {
       },
       (failure: Failure) => {
         hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
       },
     )
   }
@@ -58,7 +59,7 @@ export function useAlipayBind(): AlipayBind {
       },
       (failure: Failure) => {
         state.tradePasswordSet = false
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
       },
     )
   }
@@ -90,7 +91,7 @@ export function useAlipayBind(): AlipayBind {
       (failure: Failure) => {
         state.pending = false
         hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
       },
     )
   }

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { bindBankPayoutCard, getBankPayoutCard, type BankPayoutCard } from '@/api/security'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
 import { useTradePasswordCheck, type TradePasswordCheck } from '@/core/tradePassword'
 import { goBackLater, showRefusal, type Refusal } from '../accountForm'
+import { toastFailure } from '@/core/toast'
 
 export interface BankCardState {
   name: string
@@ -62,7 +63,7 @@ export function useBankCardBind(): BankCardBind {
       },
       (failure: Failure) => {
         hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
       },
     )
   }
@@ -98,7 +99,7 @@ export function useBankCardBind(): BankCardBind {
       (failure: Failure) => {
         state.pending = false
         hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
         state.password = ''
       },
     )

@@ -3,7 +3,8 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import { getPayeeCodes, savePayeeCode, type PayeeCodeType } from '@/api/security'
 import { getUploadCredential } from '@/api/upload'
 import { CHOOSE_CANCELLED, chooseAndUploadImage } from '@/core/chooseImage'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 export interface PayeeForm {
   account: string
@@ -50,9 +51,6 @@ function emptyForm(): PayeeForm {
   return { account: '', name: '', phone: '', picture: '', uploadedKey: '' }
 }
 
-function showFailure(failure: Failure | { errMsg?: string; msg?: string }): void {
-  showToast({ title: failureText(failure), icon: 'none' })
-}
 
 export interface CollectBind {
   state: CollectBindState
@@ -81,7 +79,7 @@ export function useCollectBind(): CollectBind {
       },
       (failure: Failure) => {
         hideLoading()
-        showFailure(failure)
+        toastFailure(failure)
       },
     )
   }
@@ -101,7 +99,7 @@ export function useCollectBind(): CollectBind {
     try {
       credential = (await getUploadCredential()).data
     } catch (failure) {
-      showFailure(failure as Failure)
+      toastFailure(failure as Failure)
       return
     }
     showLoading({ title: '上传中...' })
@@ -115,7 +113,7 @@ export function useCollectBind(): CollectBind {
     } catch (error) {
       hideLoading()
       // closing the picker is no failure
-      if ((error as { errCode?: number }).errCode !== CHOOSE_CANCELLED) showFailure(error as Failure)
+      if ((error as { errCode?: number }).errCode !== CHOOSE_CANCELLED) toastFailure(error as Failure)
     }
   }
 
@@ -137,7 +135,7 @@ export function useCollectBind(): CollectBind {
     } catch (failure) {
       state.pending = false
       hideLoading()
-      showFailure(failure as Failure)
+      toastFailure(failure as Failure)
       return
     }
     void getData()

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateTo, showLoading, showToast } from '@/platform'
+import { hideLoading, navigateTo, showLoading } from '@/platform'
 import { getMaterial, type UserMaterial } from '@/api/user'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 export const ALIPAY_PAGE = 'pages/myPerson/my-bind-alipay/my-bind-alipay'
 export const BANK_CARD_PAGE = 'pages/myPerson/my-bind-bank-card/my-bind-bank-card'
@@ -45,7 +46,7 @@ export function usePayoutChoice(): PayoutChoice {
       },
       (failure: Failure) => {
         hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
       },
     )
   }

@@ -6,7 +6,8 @@ import { getMaterial, type UserMaterial } from '@/api/user'
 import { copyText } from '@/core/app'
 import { CHOOSE_CANCELLED, chooseAndUploadImage } from '@/core/chooseImage'
 import type { Failure } from '@/core/reply'
-import { loadWith, toastFailure } from '../loading'
+import { toastFailure } from '@/core/toast'
+import { loadWith } from '../loading'
 
 export const PAGES = {
   realName: 'pages/myPerson/my-real-name/my-real-name',

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading } from '@/platform'
 import { getIdentity, submitIdentity } from '@/api/user'
 import { checkIdCard } from '@/core/validate'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
 import { showRefusal, submitAccountForm, type Refusal } from '../accountForm'
+import { toastFailure } from '@/core/toast'
 
 /** From this instant (device local time) verified records can no longer be re-submitted here. */
 export const NEW_RULES_FROM = new Date(2022, 5, 18, 0, 0, 0)
@@ -72,7 +73,7 @@ export function useRealNameForm(): RealNameForm {
       },
       (failure: Failure) => {
         hideLoading()
-        showToast({ title: failureText(failure), icon: 'none' })
+        toastFailure(failure)
       },
     )
   }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform'
 import { getMaterial } from '@/api/user'
 import { setTradePassword } from '@/api/security'
 import { checkTradePassword } from '@/core/password'
-import { failureText, type Failure } from '@/core/reply'
+import type { Failure } from '@/core/reply'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
 import { showRefusal, submitAccountForm, type Refusal } from '../accountForm'
+import { toastFailure } from '@/core/toast'
 
 export const NOTICES = [
   '1、交易密码是用于保护数字藏品的二级验证方式；',
@@ -48,7 +48,7 @@ export function useTradePasswordForm(): TradePasswordForm {
       (reply) => {
         state.phone = reply.data?.phone ?? ''
       },
-      (failure: Failure) => showToast({ title: failureText(failure), icon: 'none' }),
+      (failure: Failure) => toastFailure(failure),
     )
   }
 

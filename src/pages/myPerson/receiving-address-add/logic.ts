@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { buildUrl, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
 import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
 import { isObject, type Failure } from '@/core/reply'
-import { toastFailure } from '../loading'
+import { toastFailure } from '@/core/toast'
 
 export const ADDRESS_FORM = 'pages/myPerson/receiving-address-add/receiving-address-add'
 export const BACK_DELAY = 1500
