@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { getPayeeCodes, savePayeeCode, type PayeeCodeType } from '@/api/security'
-import { getUploadCredential } from '@/api/upload'
-import { CHOOSE_CANCELLED, chooseAndUploadImage } from '@/core/chooseImage'
+import { uploadPicture } from '@/core/uploadPicture'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 
@@ -94,27 +93,13 @@ export function useCollectBind(): CollectBind {
     }
   }
 
-  async function chooseAndStore(): Promise<void> {
-    let credential
-    try {
-      credential = (await getUploadCredential()).data
-    } catch (failure) {
-      toastFailure(failure as Failure)
-      return
-    }
-    showLoading({ title: '上传中...' })
-    try {
-      const key = await chooseAndUploadImage(credential)
+  function chooseAndStore(): Promise<void> {
+    return uploadPicture((key, url) => {
       // the picture belongs to the tab shown when the upload ends
       const form = state.forms[state.active]
       form.uploadedKey = key
-      form.picture = `${credential.host}/${key}`
-      hideLoading()
-    } catch (error) {
-      hideLoading()
-      // closing the picker is no failure
-      if ((error as { errCode?: number }).errCode !== CHOOSE_CANCELLED) toastFailure(error as Failure)
-    }
+      form.picture = url
+    })
   }
 
   async function handleBaocun(): Promise<void> {

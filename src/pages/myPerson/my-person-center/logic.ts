@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { buildUrl, hideLoading, navigateTo, showLoading, showToast } from '@/platform'
+import { buildUrl, hideLoading, navigateTo, showToast } from '@/platform'
 import { getMine, saveUserInfo, type UserMine } from '@/api/account'
-import { getUploadCredential } from '@/api/upload'
 import { getMaterial, type UserMaterial } from '@/api/user'
 import { copyText } from '@/core/app'
-import { CHOOSE_CANCELLED, chooseAndUploadImage } from '@/core/chooseImage'
+import { uploadPicture } from '@/core/uploadPicture'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { loadWith } from '../loading'
@@ -101,26 +100,13 @@ export function createPersonCenter(): PersonCenter {
       if (state.uploading) return
       state.uploading = true
       try {
-        let credential
-        try {
-          credential = (await getUploadCredential()).data
-        } catch (failure) {
-          toastFailure(failure as Failure)
-          return
-        }
-        showLoading({ title: '上传中...' })
-        try {
-          const key = await chooseAndUploadImage(credential)
+        await uploadPicture(async (key, url) => {
           await saveUserInfo({ avatar_url: key })
           hideLoading()
           showToast({ title: '修改成功！', icon: 'none' })
-          if (state.mine) state.mine.avatar_url = `${credential.host}/${key}`
+          if (state.mine) state.mine.avatar_url = url
           setTimeout(() => void getData(), AVATAR_REREAD_DELAY)
-        } catch (failure) {
-          hideLoading()
-          // a cancelled pick is no error
-          if ((failure as { errCode?: number }).errCode !== CHOOSE_CANCELLED) toastFailure(failure as Failure)
-        }
+        })
       } finally {
         state.uploading = false
       }
