@@ -3,10 +3,10 @@ import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
 import { hideLoading, navigateBack, navigateTo, setNavigationBarTitle, setStorageSync, showModal, showToast } from '@/platform'
-import { toastTitles } from '../spyPlatform'
+import { toastTitles } from '@/test/spyPlatform'
 import { useAlipayBind } from './logic'
 
-vi.mock('@/platform', async (importOriginal) => (await import('../spyPlatform')).spyPlatform(await importOriginal()))
+vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 const BIND = '/v1/apis/resell_wallet'
 const PASSWORD_PAGE = { url: '/pages/myPerson/my-transaction-password/my-transaction-password' }

@@ -4,10 +4,10 @@ import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
 import type { BankPayoutCard } from '@/api/security'
 import { navigateBack, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
-import { toastTitles } from '../spyPlatform'
+import { toastTitles } from '@/test/spyPlatform'
 import { canSaveCard, useBankCardBind } from './logic'
 
-vi.mock('@/platform', async (importOriginal) => (await import('../spyPlatform')).spyPlatform(await importOriginal()))
+vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 const BIND = '/v1/apis/sande/resell_wallet_card'
 const CARD = { name: '林间', id_card: '110105194912310029', card_id: '6222020200998877665', tel_no: '13800000001' }

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { db, DEMO_TOKEN } from '~mock/db'
 import { setStorageSync, showToast } from '@/platform'
-import { toastTitles } from '../spyPlatform'
+import { toastTitles } from '@/test/spyPlatform'
 import { useChangePasswordForm } from './logic'
 
-vi.mock('@/platform', async (importOriginal) => (await import('../spyPlatform')).spyPlatform(await importOriginal()))
+vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 const CHANGE = '/v1/apis/user_password'
 

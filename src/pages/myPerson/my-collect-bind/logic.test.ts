@@ -4,10 +4,10 @@ import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
 import { setStorageSync, showToast } from '@/platform'
 import { chooseAndUploadImage } from '@/core/chooseImage'
-import { toastTitles } from '../spyPlatform'
+import { toastTitles } from '@/test/spyPlatform'
 import { useCollectBind } from './logic'
 
-vi.mock('@/platform', async (importOriginal) => (await import('../spyPlatform')).spyPlatform(await importOriginal()))
+vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 vi.mock('@/core/chooseImage', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/chooseImage')>()),
   chooseAndUploadImage: vi.fn(),

@@ -5,7 +5,7 @@ import { recordOf } from '~mock/security/handlers'
 import { navigateTo, setStorageSync } from '@/platform'
 import { usePayoutChoice } from './logic'
 
-vi.mock('@/platform', async (importOriginal) => (await import('../spyPlatform')).spyPlatform(await importOriginal()))
+vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 beforeEach(() => {
   vi.clearAllMocks()

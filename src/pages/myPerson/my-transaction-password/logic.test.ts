@@ -3,10 +3,10 @@ import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
 import { setStorageSync, showToast } from '@/platform'
-import { toastTitles } from '../spyPlatform'
+import { toastTitles } from '@/test/spyPlatform'
 import { useTradePasswordForm } from './logic'
 
-vi.mock('@/platform', async (importOriginal) => (await import('../spyPlatform')).spyPlatform(await importOriginal()))
+vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 const SAVE = '/v1/apis/set_trade_pwd'
 
