@@ -4,7 +4,7 @@ import {
 } from '@/platform'
 import { standin } from '~mock/node'
 import type { BannerItem, HomeGoods } from '@/api/home'
-import { handleToActiveDetail } from '@/core/activity'
+import { handleToActiveDetail } from '@/composables/activity'
 import { customerService } from '@/core/customerService'
 import {
   bannerStep, inRankingWindow, newHomeIcon, noticeUrl, quickNavStep, runStep, searchUrl, tileUrl,
@@ -14,7 +14,7 @@ vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
   return { ...actual, navigateTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), showToast: vi.fn() }
 })
-vi.mock('@/core/activity', () => ({ handleToActiveDetail: vi.fn() }))
+vi.mock('@/composables/activity', () => ({ handleToActiveDetail: vi.fn() }))
 vi.mock('@/core/customerService', () => ({ customerService: vi.fn() }))
 
 const parsed = (url: string) => parseUrl(url)

@@ -1,7 +1,7 @@
 import { buildUrl, getStorageSync, navigateTo, reLaunch, setStorageSync, setTabBarItem, switchTab } from '@/platform'
 import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
-import { handleToActiveDetail } from '@/core/activity'
+import { handleToActiveDetail } from '@/composables/activity'
 import { customerService } from '@/core/customerService'
 import type { Failure } from '@/core/reply'
 import { LOGIN_PAGE } from '@/core/request'

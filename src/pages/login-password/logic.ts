@@ -5,10 +5,10 @@ import { isIosOrAndroid } from '@/core/app'
 import { AGREEMENT_TOAST } from '@/core/agreement'
 import type { Failure } from '@/core/reply'
 import { tokenOf } from '@/core/session'
-import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
+import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import {
   finishSignIn, PASSWORD_RULES, ROUTING_DELAY, submitSignIn, takeRoutingContext, WECHAT_RULES, type RoutingContext,
-} from '@/core/postSignIn'
+} from '@/composables/postSignIn'
 import { toastFailure } from '@/core/toast'
 
 export const REGISTER_PAGE = 'pages/login-register/login-register'

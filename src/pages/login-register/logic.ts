@@ -4,10 +4,10 @@ import { register, type RegisterBody } from '@/api/auth'
 import { checkLoginPassword } from '@/core/password'
 import { AGREEMENT_TOAST } from '@/core/agreement'
 import { isObject } from '@/core/reply'
-import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
+import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import {
   INVITATION_CODE_KEY, REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
-} from '@/core/postSignIn'
+} from '@/composables/postSignIn'
 
 export const LOGIN_PAGE_ROUTE = 'pages/login-password/login-password'
 export const EMPHASIS_TIME = 1000

@@ -7,7 +7,7 @@ import {
   getMine, getResellOrderInfo, getResellOrderInfoV2, getUnpaidOrder, getWalletBalance,
   type UnpaidOrderSource, type UserMine, type WalletBalance,
 } from '@/api/account'
-import { requireTradePassword } from '@/core/tradePassword'
+import { requireTradePassword } from '@/composables/tradePassword'
 import { config } from '@/config'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'

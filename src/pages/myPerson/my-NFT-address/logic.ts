@@ -4,7 +4,7 @@ import { addChainAddress, getChainAddresses, type ChainAddressEntry } from '@/ap
 import { copyText } from '@/core/app'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
-import { loadWith } from '../loading'
+import { loadWith } from '@/composables/loading'
 
 export const RELOAD_DELAY = 1000
 

@@ -3,8 +3,8 @@ import { hideLoading, setNavigationBarTitle, showLoading, showToast } from '@/pl
 import { bindAlipayAccount, getAlipayAccount } from '@/api/security'
 import { getMaterial } from '@/api/user'
 import type { Failure } from '@/core/reply'
-import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, type TradePasswordCheck } from '@/core/tradePassword'
-import { goBackLater, showRefusal, type Refusal } from '../accountForm'
+import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, type TradePasswordCheck } from '@/composables/tradePassword'
+import { goBackLater, showRefusal, type Refusal } from '@/composables/accountForm'
 import { toastFailure } from '@/core/toast'
 
 export interface AlipayBindState {

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { bindBankPayoutCard, getBankPayoutCard, type BankPayoutCard } from '@/api/security'
 import type { Failure } from '@/core/reply'
-import { useTradePasswordCheck, type TradePasswordCheck } from '@/core/tradePassword'
-import { goBackLater, showRefusal, type Refusal } from '../accountForm'
+import { useTradePasswordCheck, type TradePasswordCheck } from '@/composables/tradePassword'
+import { goBackLater, showRefusal, type Refusal } from '@/composables/accountForm'
 import { toastFailure } from '@/core/toast'
 
 export interface BankCardState {

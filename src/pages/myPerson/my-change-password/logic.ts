@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { changeLoginPassword } from '@/api/security'
 import { checkLoginPassword, PASSWORD_HINT } from '@/core/password'
-import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
-import { showRefusal, submitAccountForm, type Refusal } from '../accountForm'
+import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
+import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 
 export { PASSWORD_HINT }
 export const MATCH_HINT = '两次密码应一致'

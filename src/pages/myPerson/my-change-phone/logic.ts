@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { changePhone } from '@/api/security'
-import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
-import { showRefusal, submitAccountForm, type Refusal } from '../accountForm'
+import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
+import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 
 export interface ChangePhoneState {
   phone: string

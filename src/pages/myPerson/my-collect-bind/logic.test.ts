@@ -3,13 +3,13 @@ import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
 import { setStorageSync, showToast } from '@/platform'
-import { chooseAndUploadImage } from '@/core/chooseImage'
+import { chooseAndUploadImage } from '@/composables/chooseImage'
 import { toastTitles } from '@/test/spyPlatform'
 import { useCollectBind } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
-vi.mock('@/core/chooseImage', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/core/chooseImage')>()),
+vi.mock('@/composables/chooseImage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/composables/chooseImage')>()),
   chooseAndUploadImage: vi.fn(),
 }))
 

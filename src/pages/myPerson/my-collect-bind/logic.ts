@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { getPayeeCodes, savePayeeCode, type PayeeCodeType } from '@/api/security'
-import { uploadPicture } from '@/core/uploadPicture'
+import { uploadPicture } from '@/composables/uploadPicture'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 

@@ -5,7 +5,7 @@ import { uploads } from '~mock/storage/handlers'
 import { hideLoading, navigateTo, setStorageSync, showLoading, showToast } from '@/platform'
 import type { UserMaterial } from '@/api/user'
 import { saveReceivingAddress } from '@/api/account'
-import { chooseAndUploadImage } from '@/core/chooseImage'
+import { chooseAndUploadImage } from '@/composables/chooseImage'
 import { addressText, createPersonCenter, identityRow, payoutText } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -16,8 +16,8 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(),
 }))
 
-vi.mock('@/core/chooseImage', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/core/chooseImage')>()
+vi.mock('@/composables/chooseImage', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/composables/chooseImage')>()
   return { ...real, chooseAndUploadImage: vi.fn() }
 })
 
@@ -26,7 +26,7 @@ const INFO = '/v1/apis/user_info'
 
 beforeEach(async () => {
   for (const fn of [showToast, showLoading, hideLoading, navigateTo]) vi.mocked(fn).mockReset()
-  const real = await vi.importActual<typeof import('@/core/chooseImage')>('@/core/chooseImage')
+  const real = await vi.importActual<typeof import('@/composables/chooseImage')>('@/composables/chooseImage')
   vi.mocked(chooseAndUploadImage).mockReset().mockImplementation((credential) => real.chooseAndUploadImage(credential, { file: picked() }))
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
 })

@@ -3,10 +3,10 @@ import { buildUrl, hideLoading, navigateTo, showToast } from '@/platform'
 import { getMine, saveUserInfo, type UserMine } from '@/api/account'
 import { getMaterial, type UserMaterial } from '@/api/user'
 import { copyText } from '@/core/app'
-import { uploadPicture } from '@/core/uploadPicture'
+import { uploadPicture } from '@/composables/uploadPicture'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
-import { loadWith } from '../loading'
+import { loadWith } from '@/composables/loading'
 
 export const PAGES = {
   realName: 'pages/myPerson/my-real-name/my-real-name',

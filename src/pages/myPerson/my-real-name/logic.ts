@@ -3,7 +3,7 @@ import { hideLoading, showLoading } from '@/platform'
 import { getIdentity, submitIdentity } from '@/api/user'
 import { checkIdCard } from '@/core/validate'
 import type { Failure } from '@/core/reply'
-import { showRefusal, submitAccountForm, type Refusal } from '../accountForm'
+import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 import { toastFailure } from '@/core/toast'
 
 /** From this instant (device local time) verified records can no longer be re-submitted here. */

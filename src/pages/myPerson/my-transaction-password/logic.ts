@@ -3,8 +3,8 @@ import { getMaterial } from '@/api/user'
 import { setTradePassword } from '@/api/security'
 import { checkTradePassword } from '@/core/password'
 import type { Failure } from '@/core/reply'
-import { useSmsSender, SmsCodeType, type SmsSender } from '@/core/sms'
-import { showRefusal, submitAccountForm, type Refusal } from '../accountForm'
+import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
+import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 import { toastFailure } from '@/core/toast'
 
 export const NOTICES = [

@@ -1,8 +1,8 @@
 import { hideLoading, showLoading } from '@/platform'
 import { getUploadCredential, type UploadCredential } from '@/api/upload'
 import { CHOOSE_CANCELLED, chooseAndUploadImage, type ChooseImageError } from './chooseImage'
-import type { Failure } from './reply'
-import { toastFailure } from './toast'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 /**
  * A picture upload of a page: a fresh credential, the user's pick, the upload

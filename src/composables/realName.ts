@@ -1,7 +1,7 @@
 import { navigateTo, showModal } from '@/platform'
 import { getIdentity, getMaterial, type UserIdentity } from '@/api/user'
-import type { Failure } from './reply'
-import { toastFailure } from './toast'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 export const REAL_NAME_PAGE = 'pages/myPerson/my-real-name/my-real-name'
 export const PERSON_CENTER_PAGE = 'pages/myPerson/my-person-center/my-person-center'

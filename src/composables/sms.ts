@@ -1,8 +1,8 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { sendSms, SmsCodeType } from '@/api/sms'
-import type { Failure } from './reply'
-import { toastFailure } from './toast'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 export { SmsCodeType }
 

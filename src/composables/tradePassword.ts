@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
 import { verifyPassword } from '@/api/security'
 import { getMaterial } from '@/api/user'
-import type { Failure } from './reply'
-import { toastFailure } from './toast'
+import type { Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 // The one transaction-password check of the app. Every protected action:
 //   1. `requireTradePassword(kind)` where it knows `is_trade_password` matters,

@@ -2,9 +2,9 @@ import {
   buildUrl, hideLoading, navigateTo, peekStorage, reLaunch, setStorageSync, showLoading, showToast, switchTab,
   type PageInstance, type PlatformError,
 } from '@/platform'
-import { isObject, type ApiReply, type Failure } from './reply'
-import { LOGIN_DATA_KEY, type LoginData } from './session'
-import { toastFailure } from './toast'
+import { isObject, type ApiReply, type Failure } from '@/core/reply'
+import { LOGIN_DATA_KEY, type LoginData } from '@/core/session'
+import { toastFailure } from '@/core/toast'
 
 // Hand-over records other areas keep for the sign-in; read here, never written or removed.
 export const QRCODE_RECEIVE_KEY = 'qrcode_receive'

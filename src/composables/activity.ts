@@ -1,10 +1,10 @@
 import { buildUrl, hideLoading, navigateTo, peekStorage, showLoading } from '@/platform'
 import { getReceiveInfo, type ActivityInfo } from '@/api/activity'
-import { currentH5Link } from './links'
-import type { Failure } from './reply'
-import { getChannelId } from './request'
-import { APP_UUID_KEY, storedToken } from './session'
-import { toastFailure } from './toast'
+import { currentH5Link } from '@/core/links'
+import type { Failure } from '@/core/reply'
+import { getChannelId } from '@/core/request'
+import { APP_UUID_KEY, storedToken } from '@/core/session'
+import { toastFailure } from '@/core/toast'
 
 /** What the web activity reads from its `data` value; members in this order. */
 export interface ActivityH5Params {
