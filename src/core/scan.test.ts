@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { navigateTo, parseUrl, showToast } from '@/platform'
-import { followScan, scanOutcome } from './scan'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ScanError, navigateTo, parseUrl, showToast } from '@/platform'
+import { followScan, followScanResult, scanOutcome } from './scan'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
@@ -62,5 +62,32 @@ describe('scan rule', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/r/r?id=12&code=AB34' })
     followScan('hello')
     expect(showToast).toHaveBeenCalledWith({ title: '无法识别', icon: 'none' })
+  })
+})
+
+describe('scan result', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+  })
+
+  it.each([
+    [ScanError.denied, '无法打开相机，请允许访问相机后重试'],
+    [ScanError.noCamera, '未找到可用的相机'],
+    [ScanError.failed, '相机无法使用，请稍后重试'],
+  ])('says why the camera could not scan (%s)', (error, title) => {
+    followScanResult({ error })
+    expect(showToast).toHaveBeenCalledWith({ title, icon: 'none' })
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([[{ error: ScanError.cancelled }], [{ error: 'scan:fail' }], [{ resp_result: '' }], [{}]])('shows nothing for %j', (result) => {
+    followScanResult(result)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('follows a scanned text', () => {
+    followScanResult({ resp_result: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/r/r?id=12&code=AB34' })
   })
 })

@@ -1,4 +1,4 @@
-import { buildUrl, navigateTo, showToast } from '@/platform'
+import { ScanError, buildUrl, navigateTo, showToast, type ScanResult } from '@/platform'
 import { config } from '@/config'
 
 export const CERTIFICATE_PAGE = 'pages/goods-detail/goods-detail'
@@ -43,4 +43,21 @@ export function followScan(text: string | undefined): ScanOutcome['kind'] {
   if (outcome.kind === 'open') navigateTo({ url: outcome.url })
   else if (outcome.kind === 'unknown') showToast({ title: '无法识别', icon: 'none' })
   return outcome.kind
+}
+
+// a cancelled scan, like any other error, shows nothing
+const SCAN_ERROR_TEXTS = new Map<string, string>([
+  [ScanError.denied, '无法打开相机，请允许访问相机后重试'],
+  [ScanError.noCamera, '未找到可用的相机'],
+  [ScanError.failed, '相机无法使用，请稍后重试'],
+])
+
+/** Handles what the scanner delivered: follows a text, or says why the camera could not be used. */
+export function followScanResult(result: ScanResult): void {
+  if (result.resp_result) {
+    followScan(result.resp_result)
+    return
+  }
+  const text = result.error === undefined ? undefined : SCAN_ERROR_TEXTS.get(result.error)
+  if (text) showToast({ title: text, icon: 'none' })
 }

@@ -20,7 +20,7 @@ export {
 export * from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkGuard, networkGuardState, type NetworkGuard } from './plugins/networkGuard'
-export { scanner, scannerState, feedScanner, resetScanner, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
+export { scanner, scannerState, feedScanner, resetScanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
 export { wechat, wechatState, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome } from './plugins/wechat'
 export { default as ContainerRoot } from './ContainerRoot.vue'
 export { chatPlugin, chatPluginState, CHAT_PAGE, type ChatPlugin } from './plugins/chat'

@@ -1,10 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server, standin } from '~mock/node'
+import { scannerState } from '@/platform/plugins/scanner'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
   window.localStorage.clear()
   standin.reset()
+  // happy-dom has no camera: scans wait for a fed result
+  scannerState.camera = false
 })
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())

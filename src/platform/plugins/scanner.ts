@@ -6,11 +6,24 @@ export interface ScanOptions {
   hideAlbum: boolean
 }
 
-/** One scan: the text read, or an error (no camera, no permission). */
+/** One scan: the text read, or an error (closed, no camera, no permission). */
 export interface ScanResult {
   resp_result?: string
   error?: string
 }
+
+/** The `error` of a scan that read nothing. */
+export const ScanError = {
+  /** The person closed the scanner. */
+  cancelled: 'cancel',
+  /** Camera access was refused. */
+  denied: 'camera denied',
+  /** There is no camera, or the page may not use one. */
+  noCamera: 'no camera',
+  /** The camera or the decoder could not be started. */
+  failed: 'camera failed',
+} as const
+export type ScanError = (typeof ScanError)[keyof typeof ScanError]
 
 export interface Scanner {
   /** Opens the camera scanner; the callback gets one result. */
@@ -18,39 +31,59 @@ export interface Scanner {
 }
 
 /**
- * Browser scanner: there is no camera, so a scan waits until a test (or a
- * developer) feeds it a text or an error. A result fed before the scan
- * opens is used by the next scan.
+ * Browser scanner: the camera with a QR decoder. A result fed by a test (or a
+ * developer) wins: fed before a scan opens it is used by the next scan, fed
+ * while one is open it ends that scan. With `camera` off a scan waits for a
+ * fed result, as unit tests (no camera) want.
  */
 export const scannerState = reactive({
   /** Scans opened so far, with their options. */
   opened: [] as ScanOptions[],
   /** Whether a scan is open and waiting for a result. */
   waiting: false,
+  /** Whether a scan with nothing fed opens the camera. */
+  camera: true,
 })
 
-let pending: ((result: ScanResult) => void) | null = null
+interface OpenScan {
+  deliver: (result: ScanResult) => void
+  /** Closes the camera view without a result. */
+  close?: () => void
+}
+
+let open: OpenScan | null = null
 const queued: ScanResult[] = []
+
+function finish(scan: OpenScan, result?: ScanResult): void {
+  if (open !== scan) return
+  open = null
+  scannerState.waiting = false
+  scan.close?.()
+  if (result) scan.deliver(result)
+}
 
 /** Feeds the open scan (or the next one) a scanned text or an error. */
 export function feedScanner(result: { text: string } | { error: string }): void {
   const scan: ScanResult = 'text' in result ? { resp_result: result.text } : { error: result.error }
-  if (!pending) {
-    queued.push(scan)
-    return
-  }
-  const deliver = pending
-  pending = null
-  scannerState.waiting = false
-  deliver(scan)
+  if (open) finish(open, scan)
+  else queued.push(scan)
 }
 
 /** Closes an open scan without a result and forgets queued results. */
 export function resetScanner(): void {
-  pending = null
+  if (open) finish(open)
   queued.length = 0
-  scannerState.waiting = false
   scannerState.opened = []
+}
+
+function openCamera(scan: OpenScan): void {
+  // the camera view and its decoder load only when a scan needs them
+  import('./camera').then(
+    ({ scanWithCamera }) => {
+      if (open === scan) scan.close = scanWithCamera((result) => finish(scan, result))
+    },
+    () => finish(scan, { error: ScanError.failed }),
+  )
 }
 
 export const scanner: Scanner = {
@@ -61,7 +94,10 @@ export const scanner: Scanner = {
       queueMicrotask(() => callback(next))
       return
     }
-    pending = callback
+    if (open) finish(open)
+    const scan: OpenScan = { deliver: callback }
+    open = scan
     scannerState.waiting = true
+    if (scannerState.camera) openCamera(scan)
   },
 }
