@@ -60,7 +60,7 @@ test('a call that meets an expired session refreshes and repeats unseen', async 
 test('when the network guard objects the app closes and sends nothing', async ({ page }) => {
   await openApp(page, '/pages/home/home')
   await page.evaluate(() => {
-    window.__vorra!.platform.networkGuardState.objects = true
+    window.__vorra!.testing.networkGuardState.objects = true
     void window.__vorra!.call('/v1/apis/mine')
   })
   await expect(page.getByRole('status')).toHaveText('应用已关闭')

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { navigateTo, parseUrl, showToast } from '@/platform'
+import { navigateTo, showToast } from '@/platform'
+import { parseUrl } from '@/platform/testing'
 import { followScan, scanOutcome } from './scan'
 
 vi.mock('@/platform', async (original) => {
