@@ -1,7 +1,8 @@
 import type { PageLoader } from './registry'
 
-// Browsers keep a failed module import per address, so calling the loader again
-// would fail at once: the chunk is asked for again under a fresh query instead.
+// A failed page chunk is asked for again on the next load. Chromium fetches it
+// anew when the loader runs again; browsers that keep a failed module import
+// per address are asked for it under a fresh query instead.
 const failedChunks = new Map<PageLoader, string>()
 let attempt = 0
 
@@ -14,16 +15,18 @@ export function chunkAddressOf(error: unknown): string | undefined {
 
 /** Loads a page module; a loader that failed is retried on the next call, not kept failed. */
 export async function loadChunk(loader: PageLoader): ReturnType<PageLoader> {
-  const failed = failedChunks.get(loader)
+  const failedBefore = failedChunks.get(loader)
   try {
-    const mod: Awaited<ReturnType<PageLoader>> = failed
-      ? await import(/* @vite-ignore */ `${failed}?retry=${++attempt}`)
-      : await loader()
+    const mod = await loader()
     failedChunks.delete(loader)
     return mod
   } catch (error) {
-    const address = chunkAddressOf(error)
-    if (address) failedChunks.set(loader, address)
-    throw error
+    const address = chunkAddressOf(error) ?? failedBefore
+    if (!address) throw error
+    failedChunks.set(loader, address)
+    if (!failedBefore) throw error
+    const mod: Awaited<ReturnType<PageLoader>> = await import(/* @vite-ignore */ `${address}?retry=${++attempt}`)
+    failedChunks.delete(loader)
+    return mod
   }
 }
