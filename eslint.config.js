@@ -23,4 +23,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // app code navigates through the typed routes, and never reaches the simulation switches
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/routes.ts', 'src/main.ts', 'src/test/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{
+          name: '@/platform',
+          importNames: ['buildUrl', 'navigateTo', 'redirectTo', 'reLaunch', 'switchTab'],
+          message: 'Use the typed ones of @/routes.',
+        }, {
+          name: '@/platform/testing',
+          message: 'Simulation switches are for tests, the stand-in and the development console.',
+        }],
+      }],
+    },
+  },
 )

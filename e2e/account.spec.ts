@@ -99,7 +99,7 @@ test('messages load more at the bottom and are marked read', async ({ page }) =>
   await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
 })
 
-test('settings show the version; sign-out clears the session and back stays on sign-in', async ({ page }) => {
+test('settings show the version; sign-out clears the session and back leads from sign-in to the home tab', async ({ page }) => {
   await openMyTab(page)
   await topPage(page).getByLabel('设置').click()
   await expect.poll(() => currentRoute(page)).toBe('pages/myPerson/my-set/my-set')
@@ -120,8 +120,7 @@ test('settings show the version; sign-out clears the session and back stays on s
   expect(await page.evaluate(() => [localStorage.getItem('login_data'), localStorage.getItem('user_data')])).toEqual([null, null])
   expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().length)).toBe(1)
   await page.goBack()
-  await page.waitForTimeout(300)
-  expect(await currentRoute(page)).toBe('pages/login-password/login-password')
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
 })
 
 test('the person centre changes the nickname and the avatar', async ({ page }) => {

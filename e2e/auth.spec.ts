@@ -147,7 +147,7 @@ test.describe('on an Android phone', () => {
 
   test('a known WeChat account signs in without the tick and lands on the home tab', async ({ page }) => {
     await openApp(page, LOGIN)
-    await page.evaluate(() => { window.__vorra!.platform.wechatState.code = 'wx-code-10001' })
+    await page.evaluate(() => { window.__vorra!.testing.wechatState.code = 'wx-code-10001' })
     await expect(page.getByText('快速登录')).toBeVisible()
     await page.getByRole('button', { name: '微信登录' }).click()
     await expect(toast(page, '登录成功')).toBeVisible()

@@ -60,7 +60,7 @@ test('a call that meets an expired session refreshes and repeats unseen', async 
 test('when the network guard objects the app closes and sends nothing', async ({ page }) => {
   await openApp(page, '/pages/home/home')
   await page.evaluate(() => {
-    window.__vorra!.platform.networkGuardState.objects = true
+    window.__vorra!.testing.networkGuardState.objects = true
     void window.__vorra!.call('/v1/apis/mine')
   })
   await expect(page.getByRole('status')).toHaveText('应用已关闭')
@@ -74,7 +74,7 @@ test('an address typed into the browser opens that page on its own', async ({ pa
   expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => [p.route, p.options]))).toEqual([
     ['pages/login-register/login-register', { invite: 'A&B' }],
   ])
-  // the back button then stays on the lone page
+  // the back button then leads to the home tab
   await page.goBack()
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login-register/login-register')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
 })

@@ -102,10 +102,10 @@ test.describe('on an Android phone', () => {
 
   test('a scanned claim link opens the claim page; a foreign text is not followed', async ({ page }) => {
   await openApp(page, HOME)
-  await page.evaluate(() => window.__vorra!.platform.feedScanner({ text: 'https://evil.test/pages/r/r?id=1&code=2' }))
+  await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://evil.test/pages/r/r?id=1&code=2' }))
   await topPage(page).getByRole('button', { name: '扫码' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '无法识别' })).toBeVisible()
-  await page.evaluate(() => window.__vorra!.platform.feedScanner({ text: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34&next=x' }))
+  await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34&next=x' }))
   await topPage(page).getByRole('button', { name: '扫码' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/r/r')
   expect(await placeholderQuery(page)).toEqual({ id: '12', code: 'AB34' })

@@ -6,23 +6,29 @@ import { call } from '@/core/request'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/core/mixin'
+import { configureCustomerService } from '@/core/customerService'
 import { config } from '@/config'
 import './styles.css'
 
 declare global {
   interface Window {
-    __vorra?: { platform: typeof import('@/platform'); call: typeof import('@/core/request').call }
+    __vorra?: {
+      platform: typeof import('@/platform')
+      testing: typeof import('@/platform/testing')
+      call: typeof import('@/core/request').call
+    }
   }
 }
 
 async function main(): Promise<void> {
   if (config.standin) {
-    const { startStandin } = await import('../mock/browser')
+    const [{ startStandin }, testing] = await Promise.all([import('../mock/browser'), import('@/platform/testing')])
     await startStandin()
     // a handle for browser tests and trying things in the console
-    window.__vorra = { platform, call }
+    window.__vorra = { platform, testing, call }
   }
   platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  configureCustomerService()
   const app = createApp(App)
   app.use(createPinia())
   installPageMixin()

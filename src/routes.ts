@@ -1,9 +1,10 @@
-import type { RouteRow, TabBarConfig, TitleButton, WindowDefaults } from '@/platform'
+import {
+  buildUrl as buildAddress, navigateTo as pushPage, redirectTo as replacePage, reLaunch as relaunchAt,
+  switchTab as showTab, type NavigateOptions, type RouteRow, type TabBarConfig, type TabBarItem, type TitleButton,
+  type WindowDefaults,
+} from '@/platform'
 
 export const APP_NAME = 'Vorra'
-export const VERSION_NAME = '2.2.17'
-export const VERSION_CODE = 2217
-export const ENTRY_PAGE = 'pages/splash-screen/splash-screen'
 
 export const DEFAULT_WINDOW: WindowDefaults = {
   title: 'Vorra-数字艺术发行物交流和交易平台',
@@ -12,238 +13,266 @@ export const DEFAULT_WINDOW: WindowDefaults = {
   barTextStyle: 'white',
 }
 
-export const TAB_BAR: TabBarConfig = {
+/** Time-out of requests, sockets, uploads and downloads. */
+export const NETWORK_TIMEOUTS = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
+
+interface PageSettings {
+  /** The route: "pages/X/Y" is the file src/pages/X/Y.vue. */
+  route: string
+  /** Title of the system title bar (tabs and the splash page keep theirs too). */
+  title?: string
+  tab?: true
+  /** No system title bar: the page draws its own header under the status bar. */
+  ownHeader?: true
+  pullDown?: true
+  titleButtons?: readonly TitleButton[]
+  /** Bar colour until the page mixin's colours apply. */
+  barBackground?: string
+  /** The query can carry identities, tokens or hand-over records: never mirrored into the address or session storage. */
+  privateQuery?: true
+}
+
+/** Every page of the app, in registry order, by name. */
+const PAGES = {
+  splashScreen: { route: 'pages/splash-screen/splash-screen', title: '首屏', ownHeader: true },
+  home: { route: 'pages/home/home', title: '首页', tab: true, ownHeader: true, pullDown: true },
+  test: { route: 'pages/test/test', title: 'test' },
+  explore: { route: 'pages/explore/explore', ownHeader: true },
+  dynamicNew: { route: 'pages/dynamic-new/dynamic-new', ownHeader: true, pullDown: true },
+  dynamicNewA: { route: 'pages/dynamic-new-a/dynamic-new-a', title: '动态', tab: true, ownHeader: true },
+  exploreMarketNew: { route: 'pages/explore-market-new/explore-market-new', title: '市场', tab: true, ownHeader: true, pullDown: true },
+  exploreNew: { route: 'pages/explore-new/explore-new', ownHeader: true },
+  dynamic: { route: 'pages/dynamic/dynamic', ownHeader: true, pullDown: true },
+  my: { route: 'pages/my/my', title: '我的', tab: true, ownHeader: true, pullDown: true },
+  loginPhone: { route: 'pages/login-phone/login-phone', ownHeader: true },
+  loginRegister: { route: 'pages/login-register/login-register', ownHeader: true, privateQuery: true },
+  loginPassword: { route: 'pages/login-password/login-password', ownHeader: true },
+  loginWechat: { route: 'pages/login-wechat/login-wechat', ownHeader: true },
+  loginForgetPassword: { route: 'pages/login-forget-password/login-forget-password', title: '忘记密码' },
+  webViewCustomerService: { route: 'pages/web-view-customer-service/web-view-customer-service', title: '客服' },
+  webViewShandePay: { route: 'pages/web-view-shande-pay/web-view-shande-pay', title: '确认支付', privateQuery: true },
+  webViewPrivacyAgreement: { route: 'pages/web-view-privacy-agreement/web-view-privacy-agreement', title: '相关协议' },
+  loginWechatPhone: { route: 'pages/login-wechat-phone/login-wechat-phone', privateQuery: true },
+  webViewGame: { route: 'pages/web-view-game/web-view-game', title: '游戏', privateQuery: true },
+  webViewH5Pay: { route: 'pages/web-view-h5-pay/web-view-h5-pay', title: '支付', privateQuery: true },
+  webViewActive: { route: 'pages/web-view-active/web-view-active', title: '活动', privateQuery: true },
+  goodsDetail: { route: 'pages/goods-detail/goods-detail', ownHeader: true },
+  scanCode: { route: 'pages/scan-code/scan-code', title: '扫码' },
+  webViewGameA: { route: 'pages/web-view-game-a/web-view-game-a', title: '第三方页面', privateQuery: true },
+  r: { route: 'pages/r/r', ownHeader: true },
+  openAnAccount: { route: 'pages/wallets/open-an-account/open-an-account', ownHeader: true },
+  walletRecharge: { route: 'pages/wallets/wallet-recharge/wallet-recharge', title: '充值' },
+  immediatelyOpenAnAccount: { route: 'pages/wallets/immediately-open-an-account/immediately-open-an-account', title: '立即开户' },
+  addBankCardPassword: { route: 'pages/wallets/add-bank-card-password/add-bank-card-password', title: '添加银行卡' },
+  addBankCard: { route: 'pages/wallets/add-bank-card/add-bank-card', title: '添加银行卡' },
+  walletDrawing: { route: 'pages/wallets/wallet-drawing/wallet-drawing', title: '提现' },
+  inputVerificationCode: { route: 'pages/wallets/input-verification-code/input-verification-code', title: '输入验证码' },
+  payVerificationCode: { route: 'pages/wallets/pay-verification-code/pay-verification-code', title: '输入验证码' },
+  openAnAccountNew: { route: 'pages/wallets/open-an-account-new/open-an-account-new', ownHeader: true },
+  bindingCardDrawing: { route: 'pages/wallets/binding-card-drawing/binding-card-drawing', title: '绑定新卡' },
+  bindingCardDrawingValidate: { route: 'pages/wallets/binding-card-drawing-validate/binding-card-drawing-validate', title: '输入验证码' },
+  c2mCenter: { route: 'pages/c2m/c2m-center/c2m-center', ownHeader: true, pullDown: true },
+  c2mGoodsDetail: { route: 'pages/c2m/c2m-goods-detail/c2m-goods-detail', ownHeader: true },
+  c2mSelectCollection: { route: 'pages/c2m/c2m-select-collection/c2m-select-collection', ownHeader: true, pullDown: true },
+  c2mGoodsPay: { route: 'pages/c2m/c2m-goods-pay/c2m-goods-pay', title: '支付订单', pullDown: true },
+  c2mActivityDetails: { route: 'pages/c2m/c2m-activity-details/c2m-activity-details', ownHeader: true },
+  detailPay: { route: 'pages/details/detail-pay/detail-pay', title: '支付订单' },
+  detail: { route: 'pages/details/detail/detail', ownHeader: true },
+  shop: { route: 'pages/details/shop/shop', ownHeader: true },
+  exploreSearch: { route: 'pages/details/explore-search/explore-search', ownHeader: true },
+  myEntropyDetail: { route: 'pages/details/my-entropy-detail/my-entropy-detail', title: '商品详情' },
+  myEntropyDetailPay: { route: 'pages/details/my-entropy-detail-pay/my-entropy-detail-pay', title: '支付订单' },
+  myEntropyActive: { route: 'pages/details/my-entropy-active/my-entropy-active', ownHeader: true },
+  myEntropyActiveExchange: { route: 'pages/details/my-entropy-active-exchange/my-entropy-active-exchange', ownHeader: true },
+  myCardCommonDetail: { route: 'pages/details/my-card-common-detail/my-card-common-detail', title: '藏品详情' },
+  myEntropyActiveChristmas: { route: 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas', ownHeader: true },
+  detailPayRenlian: { route: 'pages/details/detail-pay-renlian/detail-pay-renlian', title: '支付订单' },
+  detailPayScanPayment: { route: 'pages/details/detail-pay-scan-payment/detail-pay-scan-payment', title: '支付' },
+  myEntropyDetailNew: { route: 'pages/details/my-entropy-detail-new/my-entropy-detail-new', title: '商品详情' },
+  dynamicDetailCommit: { route: 'pages/dynamics/dynamic-detail-commit/dynamic-detail-commit', title: '评论' },
+  dynamicDetail: { route: 'pages/dynamics/dynamic-detail/dynamic-detail', title: '详情' },
+  dynamicPublish: { route: 'pages/dynamics/dynamic-publish/dynamic-publish', title: '发布作品', titleButtons: [
+    // white text on a black pill: the bar itself is white
+    { text: '发布', color: '#FFFFFF', fontSize: '13px', width: '50px', float: 'right', background: '#000' },
+  ] },
+  exploreCollectionHall: { route: 'pages/dynamics/explore-collection-hall/explore-collection-hall', title: '藏品馆' },
+  exploreCollectionSeries: { route: 'pages/dynamics/explore-collection-series/explore-collection-series', title: '系列馆' },
+  exploreRanking: { route: 'pages/dynamics/explore-ranking/explore-ranking', title: '排行榜' },
+  artGalleryCenter: { route: 'pages/dynamics/art-gallery-center/art-gallery-center', title: '数字艺术品' },
+  myApplicationForResidence: { route: 'pages/mys/my-application-for-residence/my-application-for-residence', title: '达人入驻' },
+  myApplyCode: { route: 'pages/mys/my-apply-code/my-apply-code', title: '二维码' },
+  myCard: { route: 'pages/mys/my-card/my-card', ownHeader: true, pullDown: true },
+  myCardDetail: { route: 'pages/mys/my-card-detail/my-card-detail', title: '溯源凭证', titleButtons: [
+    { text: '\ue608', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: '23px', color: '#000', float: 'right' },
+  ] },
+  myCardExtract: { route: 'pages/mys/my-card-extract/my-card-extract', title: '提取' },
+  myCardHelp: { route: 'pages/mys/my-card-help/my-card-help', title: '操作说明' },
+  myCardResale: { route: 'pages/mys/my-card-resale/my-card-resale', title: '发布寄售' },
+  myCollection: { route: 'pages/mys/my-collection/my-collection', title: '商品收藏' },
+  myCustomerService: { route: 'pages/mys/my-customer-service/my-customer-service', title: '咨询客服' },
+  myFollow: { route: 'pages/mys/my-follow/my-follow', title: '店铺关注' },
+  myHistory: { route: 'pages/mys/my-history/my-history', ownHeader: true },
+  myHistoryDetail: { route: 'pages/mys/my-history-detail/my-history-detail', title: '订单详情' },
+  myInvitation: { route: 'pages/mys/my-invitation/my-invitation', ownHeader: true },
+  myPiArticle: { route: 'pages/mys/my-pi-article/my-pi-article', title: '咨询详情' },
+  myPlayfulIntroduction: { route: 'pages/mys/my-playful-introduction/my-playful-introduction', title: '玩转攻略' },
+  myPrivacyPolicy: { route: 'pages/mys/my-privacy-policy/my-privacy-policy', title: '隐私政策' },
+  myEntropy: { route: 'pages/mys/my-entropy/my-entropy', title: '获取熵' },
+  myEntropyHistory: { route: 'pages/mys/my-entropy-history/my-entropy-history', title: '获取记录' },
+  myEntropyInvate: { route: 'pages/mys/my-entropy-invate/my-entropy-invate', title: '邀请明细' },
+  myEntropyShop: { route: 'pages/mys/my-entropy-shop/my-entropy-shop', ownHeader: true },
+  myCommonHelp: { route: 'pages/mys/my-common-help/my-common-help', title: '常见问题' },
+  mySettlement: { route: 'pages/mys/my-settlement/my-settlement', title: '结算中心' },
+  mySettlementHistory: { route: 'pages/mys/my-settlement-history/my-settlement-history', title: '提现记录' },
+  myInvitationNew: { route: 'pages/mys/my-invitation-new/my-invitation-new', ownHeader: true },
+  myCardPriceChange: { route: 'pages/mys/my-card-price-change/my-card-price-change', title: '藏品改价' },
+  myWallet: { route: 'pages/mys/my-wallet/my-wallet', ownHeader: true, pullDown: true },
+  myAbout: { route: 'pages/myPerson/my-about/my-about', title: '关于我们' },
+  myChangePhone: { route: 'pages/myPerson/my-change-phone/my-change-phone', title: '更换手机' },
+  myChangePassword: { route: 'pages/myPerson/my-change-password/my-change-password', title: '修改密码' },
+  myCollectBind: { route: 'pages/myPerson/my-collect-bind/my-collect-bind', title: '收款绑定' },
+  myFeedback: { route: 'pages/myPerson/my-feedback/my-feedback', title: '意见反馈' },
+  myNFTAddress: { route: 'pages/myPerson/my-NFT-address/my-NFT-address', ownHeader: true },
+  myNotice: { route: 'pages/myPerson/my-notice/my-notice', title: '消息', pullDown: true },
+  myPersonCenter: { route: 'pages/myPerson/my-person-center/my-person-center', title: '个人中心' },
+  mySet: { route: 'pages/myPerson/my-set/my-set', title: '设置' },
+  myCancelAccount: { route: 'pages/myPerson/my-cancel-account/my-cancel-account', title: '注销账号' },
+  myHeadImage: { route: 'pages/myPerson/my-head-image/my-head-image', title: '头像挂件' },
+  myRealName: { route: 'pages/myPerson/my-real-name/my-real-name', title: '实名认证' },
+  myBindAlipay: { route: 'pages/myPerson/my-bind-alipay/my-bind-alipay', title: '支付宝绑定' },
+  myNoticeNew: { route: 'pages/myPerson/my-notice-new/my-notice-new', ownHeader: true, pullDown: true },
+  myCollectionBindNew: { route: 'pages/myPerson/my-collection-bind-new/my-collection-bind-new', title: '收款绑定' },
+  myBindBankCard: { route: 'pages/myPerson/my-bind-bank-card/my-bind-bank-card', title: '银行卡绑定' },
+  myTransactionPassword: { route: 'pages/myPerson/my-transaction-password/my-transaction-password', title: '交易密码' },
+  myIdentification: { route: 'pages/myPerson/my-identification/my-identification' },
+  myReceivingAddress: { route: 'pages/myPerson/my-receiving-address/my-receiving-address', title: '收货地址' },
+  receivingAddressAdd: { route: 'pages/myPerson/receiving-address-add/receiving-address-add', title: '收货地址', privateQuery: true },
+  myResaleMarket: { route: 'pages/myResaleMarket/my-resale-market/my-resale-market', ownHeader: true },
+  myResaleMarketPublish: { route: 'pages/myResaleMarket/my-resale-market-publish/my-resale-market-publish', title: '发布寄售' },
+  myResaleMarketDetail: { route: 'pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail', title: '商品详情' },
+  myResaleMarketPay: { route: 'pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay', title: '支付订单' },
+  myResaleMarketHistory: { route: 'pages/myResaleMarket/my-resale-market-history/my-resale-market-history', ownHeader: true },
+  myResaleMarketPayCode: { route: 'pages/myResaleMarket/my-resale-market-pay-code/my-resale-market-pay-code', title: '付款二维码', barBackground: '#AB76FC' },
+  myResaleMarketHistoryDetail: { route: 'pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail', title: '订单详情' },
+  myResaleMarketPayConfirm: { route: 'pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm', title: '支付订单' },
+  myCustomerServiceArbitration: { route: 'pages/myResaleMarket/my-customer-service-arbitration/my-customer-service-arbitration', title: '客服仲裁' },
+  myResaleMarketPayNew: { route: 'pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new', title: '支付订单' },
+  myResaleMarketHistoryNew: { route: 'pages/myResaleMarket/my-resale-market-history-new/my-resale-market-history-new', ownHeader: true },
+  myResaleMarketHistoryNewDetail: { route: 'pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail', title: '订单详情' },
+  myActivityCenter: { route: 'pages/myActivity/my-activity-center/my-activity-center', ownHeader: true },
+  myActiveDetail: { route: 'pages/myActivity/my-active-detail/my-active-detail', ownHeader: true },
+  myActiveExchange: { route: 'pages/myActivity/my-active-exchange/my-active-exchange', ownHeader: true },
+  myActiveDetailTypeThree: { route: 'pages/myActivity/my-active-detail-type-three/my-active-detail-type-three', ownHeader: true },
+  myActiveRankList: { route: 'pages/myActivity/my-active-rank-list/my-active-rank-list', ownHeader: true },
+  myActiveDraw: { route: 'pages/myActivity/my-active-draw/my-active-draw', title: '抽签活动' },
+  myActiveTypeA: { route: 'pages/myActivity/my-active-type-a/my-active-type-a', ownHeader: true },
+  myActiveTypeB: { route: 'pages/myActivity/my-active-type-b/my-active-type-b', ownHeader: true },
+  myActiveTypeC: { route: 'pages/myActivity/my-active-type-c/my-active-type-c', ownHeader: true },
+  myActiveTypeD: { route: 'pages/myActivity/my-active-type-d/my-active-type-d', ownHeader: true },
+  myActiveTypeE: { route: 'pages/myActivity/my-active-type-e/my-active-type-e', ownHeader: true },
+  myActiveTypeF: { route: 'pages/myActivity/my-active-type-f/my-active-type-f', ownHeader: true },
+  myActiveRecieve: { route: 'pages/myActivity/my-active-recieve/my-active-recieve', ownHeader: true },
+  myActiveMixRecieve: { route: 'pages/myActivity/my-active-mixRecieve/my-active-mixRecieve', ownHeader: true },
+  anniversaryJoin: { route: 'pages/anniversary2022/anniversary-join/anniversary-join', ownHeader: true },
+  createJoin: { route: 'pages/anniversary2022/create-join/create-join', ownHeader: true },
+  teamList: { route: 'pages/anniversary2022/team-list/team-list', ownHeader: true },
+  teamCheck: { route: 'pages/anniversary2022/team-check/team-check', ownHeader: true },
+  introduce: { route: 'pages/anniversary2022/introduce/introduce', ownHeader: true },
+  amoyIntoList: { route: 'pages/amoy/into/list', ownHeader: true },
+  amoyHome: { route: 'pages/amoy/home/home', ownHeader: true },
+  amoyIndex: { route: 'pages/amoy/index/index', ownHeader: true, pullDown: true },
+  amoyIndexSearch: { route: 'pages/amoy/index/search', ownHeader: true },
+  amoyIndexInvitation: { route: 'pages/amoy/index/invitation', ownHeader: true },
+  amoySeller: { route: 'pages/amoy/seller/seller', ownHeader: true, pullDown: true },
+  amoySellerEdit: { route: 'pages/amoy/seller/edit', ownHeader: true },
+  amoySellerBill: { route: 'pages/amoy/seller/bill', ownHeader: true },
+  amoyInto: { route: 'pages/amoy/into/into', ownHeader: true },
+  amoyIntoIntoShare: { route: 'pages/amoy/into/intoShare', ownHeader: true },
+  amoyGoodsCreate: { route: 'pages/amoy/goods/create', ownHeader: true },
+  amoyGoodsPayment: { route: 'pages/amoy/goods/payment', ownHeader: true },
+  amoyGoodsManage: { route: 'pages/amoy/goods/manage', ownHeader: true },
+  amoyOrderOrder: { route: 'pages/amoy/order/order', ownHeader: true },
+  amoyOrderDetail: { route: 'pages/amoy/order/detail', ownHeader: true },
+  amoyScoutsBorn: { route: 'pages/amoy/scouts/born', ownHeader: true },
+  amoyScoutsIndex: { route: 'pages/amoy/scouts/index', ownHeader: true, pullDown: true },
+  amoyScoutsRelation: { route: 'pages/amoy/scouts/relation', ownHeader: true },
+  amoyScoutsInto: { route: 'pages/amoy/scouts/into', ownHeader: true },
+  amoyScoutsPoster: { route: 'pages/amoy/scouts/poster', ownHeader: true },
+} as const satisfies Record<string, PageSettings>
+
+type Pages = typeof PAGES
+export type PageName = keyof Pages
+/** A route of the app ("pages/home/home"): a misspelt one is a type error. */
+export type Route = Pages[PageName]['route']
+export type TabRoute = Extract<Pages[PageName], { tab: true }>['route']
+/** The routes that can be pushed or redirected to: every one but the tabs. */
+export type PushRoute = Exclude<Route, TabRoute>
+/** An in-app address of a route, with its query. */
+export type Url<R extends Route = Route> = `/${R}` | `/${R}?${string}`
+
+/** The route of each page, by name: `PAGE.mySet` is "pages/myPerson/my-set/my-set". */
+export const PAGE = Object.fromEntries(Object.entries(PAGES).map(([name, row]) => [name, row.route])) as {
+  readonly [K in PageName]: Pages[K]['route']
+}
+
+export const ENTRY_PAGE = PAGE.splashScreen
+
+interface TabItem extends TabBarItem {
+  pagePath: TabRoute
+}
+
+export const TAB_BAR: TabBarConfig & { list: TabItem[] } = {
   color: '#333333',
   selectedColor: '#000',
   backgroundColor: '#FFFFFF',
   borderColor: 'rgba(0, 0, 0, 0.4)',
   height: 50,
   list: [
-    { text: '首页', pagePath: 'pages/home/home', iconPath: 'static/tab/icon-home.png', selectedIconPath: 'static/tab/icon-home2.png' },
-    { text: '市场', pagePath: 'pages/explore-market-new/explore-market-new', iconPath: 'static/tab/icon-market.png', selectedIconPath: 'static/tab/icon-market1.png' },
-    { text: '动态', pagePath: 'pages/dynamic-new-a/dynamic-new-a', iconPath: 'static/tab/icon-dynamic.png', selectedIconPath: 'static/tab/icon-dynamic1.png' },
-    { text: '我的', pagePath: 'pages/my/my', iconPath: 'static/tab/icon-my.png', selectedIconPath: 'static/tab/icon-my1.png' },
+    { text: '首页', pagePath: PAGE.home, iconPath: 'static/tab/icon-home.png', selectedIconPath: 'static/tab/icon-home2.png' },
+    { text: '市场', pagePath: PAGE.exploreMarketNew, iconPath: 'static/tab/icon-market.png', selectedIconPath: 'static/tab/icon-market1.png' },
+    { text: '动态', pagePath: PAGE.dynamicNewA, iconPath: 'static/tab/icon-dynamic.png', selectedIconPath: 'static/tab/icon-dynamic1.png' },
+    { text: '我的', pagePath: PAGE.my, iconPath: 'static/tab/icon-my.png', selectedIconPath: 'static/tab/icon-my1.png' },
   ],
 }
 
-/** Time-out of requests, sockets, uploads and downloads. */
-export const NETWORK_TIMEOUTS = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
-
-// Page names by directory, in registry order. A name without "/" stands for name/name.
-const PAGE_DIRECTORIES: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ['pages', [
-    'splash-screen', 'home', 'test', 'explore', 'dynamic-new', 'dynamic-new-a', 'explore-market-new', 'explore-new',
-    'dynamic', 'my', 'login-phone', 'login-register', 'login-password', 'login-wechat', 'login-forget-password',
-    'web-view-customer-service', 'web-view-shande-pay', 'web-view-privacy-agreement', 'login-wechat-phone',
-    'web-view-game', 'web-view-h5-pay', 'web-view-active', 'goods-detail', 'scan-code', 'web-view-game-a', 'r',
-  ]],
-  ['pages/wallets', [
-    'open-an-account', 'wallet-recharge', 'immediately-open-an-account', 'add-bank-card-password', 'add-bank-card',
-    'wallet-drawing', 'input-verification-code', 'pay-verification-code', 'open-an-account-new',
-    'binding-card-drawing', 'binding-card-drawing-validate',
-  ]],
-  ['pages/c2m', ['c2m-center', 'c2m-goods-detail', 'c2m-select-collection', 'c2m-goods-pay', 'c2m-activity-details']],
-  ['pages/details', [
-    'detail-pay', 'detail', 'shop', 'explore-search', 'my-entropy-detail', 'my-entropy-detail-pay', 'my-entropy-active',
-    'my-entropy-active-exchange', 'my-card-common-detail', 'my-entropy-active-christmas', 'detail-pay-renlian',
-    'detail-pay-scan-payment', 'my-entropy-detail-new',
-  ]],
-  ['pages/dynamics', [
-    'dynamic-detail-commit', 'dynamic-detail', 'dynamic-publish', 'explore-collection-hall', 'explore-collection-series',
-    'explore-ranking', 'art-gallery-center',
-  ]],
-  ['pages/mys', [
-    'my-application-for-residence', 'my-apply-code', 'my-card', 'my-card-detail', 'my-card-extract', 'my-card-help',
-    'my-card-resale', 'my-collection', 'my-customer-service', 'my-follow', 'my-history', 'my-history-detail',
-    'my-invitation', 'my-pi-article', 'my-playful-introduction', 'my-privacy-policy', 'my-entropy',
-    'my-entropy-history', 'my-entropy-invate', 'my-entropy-shop', 'my-common-help', 'my-settlement',
-    'my-settlement-history', 'my-invitation-new', 'my-card-price-change', 'my-wallet',
-  ]],
-  ['pages/myPerson', [
-    'my-about', 'my-change-phone', 'my-change-password', 'my-collect-bind', 'my-feedback', 'my-NFT-address',
-    'my-notice', 'my-person-center', 'my-set', 'my-cancel-account', 'my-head-image', 'my-real-name',
-    'my-bind-alipay', 'my-notice-new', 'my-collection-bind-new', 'my-bind-bank-card', 'my-transaction-password',
-    'my-identification', 'my-receiving-address', 'receiving-address-add',
-  ]],
-  ['pages/myResaleMarket', [
-    'my-resale-market', 'my-resale-market-publish', 'my-resale-market-detail', 'my-resale-market-pay',
-    'my-resale-market-history', 'my-resale-market-pay-code', 'my-resale-market-history-detail',
-    'my-resale-market-pay-confirm', 'my-customer-service-arbitration', 'my-resale-market-pay-new',
-    'my-resale-market-history-new', 'my-resale-market-history-new-detail',
-  ]],
-  ['pages/myActivity', [
-    'my-activity-center', 'my-active-detail', 'my-active-exchange', 'my-active-detail-type-three', 'my-active-rank-list',
-    'my-active-draw', 'my-active-type-a', 'my-active-type-b', 'my-active-type-c', 'my-active-type-d',
-    'my-active-type-e', 'my-active-type-f', 'my-active-recieve', 'my-active-mixRecieve',
-  ]],
-  ['pages/anniversary2022', ['anniversary-join', 'create-join', 'team-list', 'team-check', 'introduce']],
-  ['pages/amoy', [
-    'into/list', 'home/home', 'index/index', 'index/search', 'index/invitation', 'seller/seller', 'seller/edit',
-    'seller/bill', 'into/into', 'into/intoShare', 'goods/create', 'goods/payment', 'goods/manage', 'order/order',
-    'order/detail', 'scouts/born', 'scouts/index', 'scouts/relation', 'scouts/into', 'scouts/poster',
-  ]],
-]
-
-/** Routes (no leading "/") of every page name, in registry order. */
-function pagesOf(directory: string, names: readonly string[]): string[] {
-  return names.map((name) => `${directory}/${name.includes('/') ? name : `${name}/${name}`}`)
-}
-
-const ALL_PAGES = PAGE_DIRECTORIES.flatMap(([directory, names]) => pagesOf(directory, names))
-
-// Pages without a system title bar: they draw their own header under the status bar.
-const OWN_HEADER: ReadonlySet<string> = new Set([
-  ...pagesOf('pages', [
-    'splash-screen', 'home', 'explore', 'dynamic-new', 'dynamic-new-a', 'explore-market-new', 'explore-new', 'dynamic',
-    'my', 'login-phone', 'login-register', 'login-password', 'login-wechat', 'goods-detail', 'r',
-  ]),
-  ...pagesOf('pages/wallets', ['open-an-account', 'open-an-account-new']),
-  ...pagesOf('pages/c2m', ['c2m-center', 'c2m-goods-detail', 'c2m-select-collection', 'c2m-activity-details']),
-  ...pagesOf('pages/details', ['detail', 'shop', 'explore-search', 'my-entropy-active', 'my-entropy-active-exchange', 'my-entropy-active-christmas']),
-  ...pagesOf('pages/mys', ['my-card', 'my-history', 'my-invitation', 'my-entropy-shop', 'my-invitation-new', 'my-wallet']),
-  ...pagesOf('pages/myPerson', ['my-NFT-address', 'my-notice-new']),
-  ...pagesOf('pages/myResaleMarket', ['my-resale-market', 'my-resale-market-history', 'my-resale-market-history-new']),
-  ...ALL_PAGES.filter((route) => route.startsWith('pages/myActivity/') && !route.endsWith('/my-active-draw')),
-  ...ALL_PAGES.filter((route) => route.startsWith('pages/anniversary2022/') || route.startsWith('pages/amoy/')),
-])
-
-// Titles of the pages that have a system title bar (and the splash page's own).
-const TITLES: Readonly<Record<string, string>> = {
-  'pages/splash-screen/splash-screen': '首屏',
-  'pages/test/test': 'test',
-  'pages/login-forget-password/login-forget-password': '忘记密码',
-  'pages/web-view-customer-service/web-view-customer-service': '客服',
-  'pages/web-view-shande-pay/web-view-shande-pay': '确认支付',
-  'pages/web-view-privacy-agreement/web-view-privacy-agreement': '相关协议',
-  'pages/login-wechat-phone/login-wechat-phone': '',
-  'pages/web-view-game/web-view-game': '游戏',
-  'pages/web-view-h5-pay/web-view-h5-pay': '支付',
-  'pages/web-view-active/web-view-active': '活动',
-  'pages/scan-code/scan-code': '扫码',
-  'pages/web-view-game-a/web-view-game-a': '第三方页面',
-  'pages/wallets/wallet-recharge/wallet-recharge': '充值',
-  'pages/wallets/immediately-open-an-account/immediately-open-an-account': '立即开户',
-  'pages/wallets/add-bank-card-password/add-bank-card-password': '添加银行卡',
-  'pages/wallets/add-bank-card/add-bank-card': '添加银行卡',
-  'pages/wallets/wallet-drawing/wallet-drawing': '提现',
-  'pages/wallets/input-verification-code/input-verification-code': '输入验证码',
-  'pages/wallets/pay-verification-code/pay-verification-code': '输入验证码',
-  'pages/wallets/binding-card-drawing/binding-card-drawing': '绑定新卡',
-  'pages/wallets/binding-card-drawing-validate/binding-card-drawing-validate': '输入验证码',
-  'pages/c2m/c2m-goods-pay/c2m-goods-pay': '支付订单',
-  'pages/details/detail-pay/detail-pay': '支付订单',
-  'pages/details/my-entropy-detail/my-entropy-detail': '商品详情',
-  'pages/details/my-entropy-detail-pay/my-entropy-detail-pay': '支付订单',
-  'pages/details/my-card-common-detail/my-card-common-detail': '藏品详情',
-  'pages/details/detail-pay-renlian/detail-pay-renlian': '支付订单',
-  'pages/details/detail-pay-scan-payment/detail-pay-scan-payment': '支付',
-  'pages/details/my-entropy-detail-new/my-entropy-detail-new': '商品详情',
-  'pages/dynamics/dynamic-detail-commit/dynamic-detail-commit': '评论',
-  'pages/dynamics/dynamic-detail/dynamic-detail': '详情',
-  'pages/dynamics/dynamic-publish/dynamic-publish': '发布作品',
-  'pages/dynamics/explore-collection-hall/explore-collection-hall': '藏品馆',
-  'pages/dynamics/explore-collection-series/explore-collection-series': '系列馆',
-  'pages/dynamics/explore-ranking/explore-ranking': '排行榜',
-  'pages/dynamics/art-gallery-center/art-gallery-center': '数字艺术品',
-  'pages/mys/my-application-for-residence/my-application-for-residence': '达人入驻',
-  'pages/mys/my-apply-code/my-apply-code': '二维码',
-  'pages/mys/my-card-detail/my-card-detail': '溯源凭证',
-  'pages/mys/my-card-extract/my-card-extract': '提取',
-  'pages/mys/my-card-help/my-card-help': '操作说明',
-  'pages/mys/my-card-resale/my-card-resale': '发布寄售',
-  'pages/mys/my-collection/my-collection': '商品收藏',
-  'pages/mys/my-customer-service/my-customer-service': '咨询客服',
-  'pages/mys/my-follow/my-follow': '店铺关注',
-  'pages/mys/my-history-detail/my-history-detail': '订单详情',
-  'pages/mys/my-pi-article/my-pi-article': '咨询详情',
-  'pages/mys/my-playful-introduction/my-playful-introduction': '玩转攻略',
-  'pages/mys/my-privacy-policy/my-privacy-policy': '隐私政策',
-  'pages/mys/my-entropy/my-entropy': '获取熵',
-  'pages/mys/my-entropy-history/my-entropy-history': '获取记录',
-  'pages/mys/my-entropy-invate/my-entropy-invate': '邀请明细',
-  'pages/mys/my-common-help/my-common-help': '常见问题',
-  'pages/mys/my-settlement/my-settlement': '结算中心',
-  'pages/mys/my-settlement-history/my-settlement-history': '提现记录',
-  'pages/mys/my-card-price-change/my-card-price-change': '藏品改价',
-  'pages/myPerson/my-about/my-about': '关于我们',
-  'pages/myPerson/my-change-phone/my-change-phone': '更换手机',
-  'pages/myPerson/my-change-password/my-change-password': '修改密码',
-  'pages/myPerson/my-collect-bind/my-collect-bind': '收款绑定',
-  'pages/myPerson/my-feedback/my-feedback': '意见反馈',
-  'pages/myPerson/my-notice/my-notice': '消息',
-  'pages/myPerson/my-person-center/my-person-center': '个人中心',
-  'pages/myPerson/my-set/my-set': '设置',
-  'pages/myPerson/my-cancel-account/my-cancel-account': '注销账号',
-  'pages/myPerson/my-head-image/my-head-image': '头像挂件',
-  'pages/myPerson/my-real-name/my-real-name': '实名认证',
-  'pages/myPerson/my-bind-alipay/my-bind-alipay': '支付宝绑定',
-  'pages/myPerson/my-collection-bind-new/my-collection-bind-new': '收款绑定',
-  'pages/myPerson/my-bind-bank-card/my-bind-bank-card': '银行卡绑定',
-  'pages/myPerson/my-transaction-password/my-transaction-password': '交易密码',
-  'pages/myPerson/my-identification/my-identification': '',
-  'pages/myPerson/my-receiving-address/my-receiving-address': '收货地址',
-  'pages/myPerson/receiving-address-add/receiving-address-add': '收货地址',
-  'pages/myResaleMarket/my-resale-market-publish/my-resale-market-publish': '发布寄售',
-  'pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail': '商品详情',
-  'pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay': '支付订单',
-  'pages/myResaleMarket/my-resale-market-pay-code/my-resale-market-pay-code': '付款二维码',
-  'pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail': '订单详情',
-  'pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm': '支付订单',
-  'pages/myResaleMarket/my-customer-service-arbitration/my-customer-service-arbitration': '客服仲裁',
-  'pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new': '支付订单',
-  'pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail': '订单详情',
-  'pages/myActivity/my-active-draw/my-active-draw': '抽签活动',
-}
-
-const PULL_DOWN: ReadonlySet<string> = new Set([
-  'pages/home/home',
-  'pages/dynamic-new/dynamic-new',
-  'pages/explore-market-new/explore-market-new',
-  'pages/dynamic/dynamic',
-  'pages/my/my',
-  'pages/c2m/c2m-center/c2m-center',
-  'pages/c2m/c2m-select-collection/c2m-select-collection',
-  'pages/c2m/c2m-goods-pay/c2m-goods-pay',
-  'pages/mys/my-card/my-card',
-  'pages/mys/my-wallet/my-wallet',
-  'pages/myPerson/my-notice/my-notice',
-  'pages/myPerson/my-notice-new/my-notice-new',
-  'pages/amoy/index/index',
-  'pages/amoy/seller/seller',
-  'pages/amoy/scouts/index',
-])
-
-const TITLE_BUTTONS: Readonly<Record<string, TitleButton[]>> = {
-  'pages/dynamics/dynamic-publish/dynamic-publish': [
-    // white text on a black pill: the bar itself is white
-    { text: '发布', color: '#FFFFFF', fontSize: '13px', width: '50px', float: 'right', background: '#000' },
-  ],
-  'pages/mys/my-card-detail/my-card-detail': [
-    { text: '\ue608', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: '23px', color: '#000', float: 'right' },
-  ],
-}
-
-// Bar colours until the page mixin's colours apply.
-const BAR_OVERRIDES: Readonly<Record<string, Pick<RouteRow, 'barBackground' | 'barTextStyle'>>> = {
-  'pages/myResaleMarket/my-resale-market-pay-code/my-resale-market-pay-code': { barBackground: '#AB76FC' },
-}
-
-const TAB_PAGES: ReadonlySet<string> = new Set(TAB_BAR.list.map((item) => item.pagePath))
-
-function rowOf(route: string): RouteRow {
-  const tab = TAB_PAGES.has(route)
-  const buttons = TITLE_BUTTONS[route]
+function rowOf(page: PageSettings): RouteRow {
+  const tab = page.tab === true
   return {
-    path: `/${route}`,
-    root: tab || route === ENTRY_PAGE,
+    path: `/${page.route}`,
+    root: tab || page.route === ENTRY_PAGE,
     tab,
-    title: TITLES[route] ?? (tab ? TAB_BAR.list.find((item) => item.pagePath === route)?.text ?? '' : ''),
-    ownHeader: OWN_HEADER.has(route),
-    pullDown: PULL_DOWN.has(route),
-    ...(buttons ? { titleButtons: buttons } : {}),
-    ...BAR_OVERRIDES[route],
+    title: page.title ?? '',
+    ownHeader: page.ownHeader === true,
+    pullDown: page.pullDown === true,
+    ...(page.titleButtons ? { titleButtons: [...page.titleButtons] } : {}),
+    ...(page.barBackground ? { barBackground: page.barBackground } : {}),
+    ...(page.privateQuery ? { privateQuery: true } : {}),
   }
 }
 
-/** Every page of the app, in registry order; a page named twice is registered at its first place. */
-export const ROUTES: readonly RouteRow[] = [...new Set(ALL_PAGES)].map(rowOf)
+/** The container's route table, in registry order. */
+export const ROUTES: readonly RouteRow[] = Object.values(PAGES).map(rowOf)
+
+/** Builds the in-app address of a route; each query value is encoded once. */
+export function buildUrl<R extends Route>(route: R, query?: Record<string, unknown>): Url<R> {
+  return buildAddress(route, query) as Url<R>
+}
+
+type Target<R extends Route> = Omit<NavigateOptions, 'url'> & { url: Url<R> }
+
+/** Pushes a page; tabs cannot be pushed. */
+export function navigateTo(opts: Target<PushRoute>): void {
+  pushPage(opts)
+}
+
+export function redirectTo(opts: Target<PushRoute>): void {
+  replacePage(opts)
+}
+
+export function reLaunch(opts: Target<Route>): void {
+  relaunchAt(opts)
+}
+
+export function switchTab(opts: Target<TabRoute>): void {
+  showTab(opts)
+}

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import type { VersionRow } from '@/api/update'
 import { onReset } from '../control'
+import { version as packageVersion } from '../../package.json'
 
 const MANIFEST = import.meta.env.VITE_VERSION_MANIFEST
 const PACKAGES = 'https://oss.vorra.test/b2c/app/update/'
@@ -23,12 +24,12 @@ onReset(() => {
 function offered(): string {
   if (updateSwitch.offer) return updateSwitch.offer
   const flag = typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('standin_update')
-  return flag || '2.2.17'
+  return flag || packageVersion
 }
 
 export function manifestRows(): VersionRow[] {
   const version = offered()
-  const note = version === '2.2.17' ? '<p>修复已知问题</p>' : `<p><strong>${version} 更新内容</strong></p><ul><li>首页体验优化</li><li>修复已知问题</li></ul>`
+  const note = version === packageVersion ? '<p>修复已知问题</p>' : `<p><strong>${version} 更新内容</strong></p><ul><li>首页体验优化</li><li>修复已知问题</li></ul>`
   return [
     { os: 'android', version, note, min_version: updateSwitch.minVersion, download_url: `${PACKAGES}vorra-${version}.apk`, download_apk: `${PACKAGES}vorra-${version}.wgt` },
     { os: 'ios', version, note, min_version: updateSwitch.minVersion, download_url: 'https://www.vorra.test/download/ios.html', download_apk: 'https://www.vorra.test/download/ios.html' },

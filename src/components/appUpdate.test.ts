@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { deviceSettings, runtime, tabBarState, type ModalOptions } from '@/platform'
+import { type ModalOptions } from '@/platform'
+import { deviceSettings, runtime, tabBarState } from '@/platform/testing'
 import { updateSwitch } from '~mock/update/handlers'
 import AppUpdate from './appUpdate.vue'
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, parseUrl, setStorageSync, showToast } from '@/platform'
+import { navigateTo, setStorageSync, showToast } from '@/platform'
+import { parseUrl } from '@/platform/testing'
 import { DEMO_TOKEN } from '~mock/db'
 import type { ActivityInfo } from '@/api/activity'
 import { activityTarget, handleToActiveDetail, webActivityAddress } from './activity'

@@ -1,9 +1,11 @@
-import { buildUrl, hideLoading, navigateTo, peekStorage, showLoading } from '@/platform'
+import { hideLoading, peekStorage, showLoading } from '@/platform'
+import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
 import { getReceiveInfo, type ActivityInfo } from '@/api/activity'
 import { currentH5Link } from '@/core/links'
 import type { Failure } from '@/core/reply'
 import { getChannelId } from '@/core/request'
-import { APP_UUID_KEY, storedToken } from '@/core/session'
+import { storedToken } from '@/core/session'
+import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
 
 /** What the web activity reads from its `data` value; members in this order. */
@@ -15,35 +17,28 @@ export interface ActivityH5Params {
   activity_type: ActivityInfo['type']
 }
 
-export const WEB_ACTIVITY_PAGE = 'pages/web-view-active/web-view-active'
-
 /** In-app activities that open one page with the id, by `type`. */
-const BY_TYPE: Record<number, string> = {
-  1: 'pages/myActivity/my-active-detail/my-active-detail',
-  3: 'pages/myActivity/my-active-detail-type-three/my-active-detail-type-three',
-  4: 'pages/myActivity/my-active-exchange/my-active-exchange',
-  5: 'pages/myActivity/my-active-rank-list/my-active-rank-list',
-  9: 'pages/myActivity/my-active-draw/my-active-draw',
+const BY_TYPE: Record<number, PushRoute> = {
+  1: PAGE.myActiveDetail,
+  3: PAGE.myActiveDetailTypeThree,
+  4: PAGE.myActiveExchange,
+  5: PAGE.myActiveRankList,
+  9: PAGE.myActiveDraw,
 }
 
 /** Synthesis activities (`type` 10), by `join_type`. */
-const SYNTHESIS: Record<number, string> = {
-  1: 'pages/myActivity/my-active-type-a/my-active-type-a',
-  2: 'pages/myActivity/my-active-type-b/my-active-type-b',
-  3: 'pages/myActivity/my-active-type-c/my-active-type-c',
-  4: 'pages/myActivity/my-active-type-d/my-active-type-d',
-  5: 'pages/myActivity/my-active-type-e/my-active-type-e',
-  6: 'pages/myActivity/my-active-type-f/my-active-type-f',
+const SYNTHESIS: Record<number, PushRoute> = {
+  1: PAGE.myActiveTypeA,
+  2: PAGE.myActiveTypeB,
+  3: PAGE.myActiveTypeC,
+  4: PAGE.myActiveTypeD,
+  5: PAGE.myActiveTypeE,
+  6: PAGE.myActiveTypeF,
 }
-
-const CHRISTMAS = 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas'
-const TEAM_EVENT = 'pages/anniversary2022/anniversary-join/anniversary-join'
-const MIX_CLAIM = 'pages/myActivity/my-active-mixRecieve/my-active-mixRecieve'
-const CLAIM = 'pages/myActivity/my-active-recieve/my-active-recieve'
 
 /** Where an activity leads: an address, a claim whose page the server decides, a web activity, or nowhere. */
 export type ActivityTarget =
-  | { kind: 'page'; url: string }
+  | { kind: 'page'; url: Url<PushRoute> }
   | { kind: 'claim'; id: ActivityInfo['id'] }
   | { kind: 'web' }
   | { kind: 'none' }
@@ -53,13 +48,13 @@ function inAppTarget(activity: ActivityInfo): ActivityTarget {
   const type = Number(activity.type)
   switch (type) {
     case 2:
-      return { kind: 'page', url: buildUrl(CHRISTMAS, { id, title: activity.title }) }
+      return { kind: 'page', url: buildUrl(PAGE.myEntropyActiveChristmas, { id, title: activity.title }) }
     case 10: {
       const page = SYNTHESIS[Number(activity.join_type)]
       return page ? { kind: 'page', url: buildUrl(page, { id }) } : { kind: 'none' }
     }
     case 11:
-      return { kind: 'page', url: buildUrl(TEAM_EVENT) }
+      return { kind: 'page', url: buildUrl(PAGE.anniversaryJoin) }
     case 12:
       return { kind: 'claim', id }
     default: {
@@ -82,13 +77,13 @@ export function activityTarget(activity: ActivityInfo): ActivityTarget {
 }
 
 /** The claim page for the server's `receive_type`. */
-export function claimUrl(id: ActivityInfo['id'], receiveType: number): string {
-  return Number(receiveType) === 1 ? buildUrl(MIX_CLAIM, { id }) : buildUrl(CLAIM, { id, receive_type: receiveType })
+export function claimUrl(id: ActivityInfo['id'], receiveType: number): Url<PushRoute> {
+  return Number(receiveType) === 1 ? buildUrl(PAGE.myActiveMixRecieve, { id }) : buildUrl(PAGE.myActiveRecieve, { id, receive_type: receiveType })
 }
 
 /** The web activity's parameters, read from storage at the moment of the tap. */
 export function activityH5Params(activity: ActivityInfo): ActivityH5Params {
-  const uuid = peekStorage(APP_UUID_KEY)
+  const uuid = peekStorage(STORAGE_KEY.appUuid)
   return {
     activity_id: activity.id,
     token: storedToken(),
@@ -98,8 +93,8 @@ export function activityH5Params(activity: ActivityInfo): ActivityH5Params {
   }
 }
 
-export function webActivityUrl(activity: ActivityInfo): string {
-  return buildUrl(WEB_ACTIVITY_PAGE, { params: JSON.stringify(activityH5Params(activity)) })
+export function webActivityUrl(activity: ActivityInfo): Url<PushRoute> {
+  return buildUrl(PAGE.webViewActive, { params: JSON.stringify(activityH5Params(activity)) })
 }
 
 /** The web activity's address for a `params` text; "" when it names no activity. */

@@ -1,6 +1,5 @@
-import {
-  buildUrl, hideLoading, navigateTo, showLoading, stopPullDownRefresh,
-} from '@/platform'
+import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
+import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
 import type { ResaleMessage } from '@/api/account'
 import { createPagedList, type PagedListState } from '@/core/paged'
 import type { ApiReply, Failure, PagedResult } from '@/core/reply'
@@ -8,25 +7,23 @@ import { toastFailure } from '@/core/toast'
 
 export const MESSAGE_PAGE_SIZE = 10
 
-export const ORDER_RECORD = 'pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail'
-export const OLD_ORDER_RECORD = 'pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail'
 
 /** The order record a resale message opens; official messages open nothing. */
-export function resaleTarget(row: ResaleMessage): string | null {
+export function resaleTarget(row: ResaleMessage): Url<PushRoute> | null {
   const type = Number(row.order_type)
-  return type === 1 || type === 2 ? buildUrl(ORDER_RECORD, { active: type, id: row.order_id }) : null
+  return type === 1 || type === 2 ? buildUrl(PAGE.myResaleMarketHistoryNewDetail, { active: type, id: row.order_id }) : null
 }
 
 /** An older notice always opens the older order record. */
-export function noticeTarget(row: ResaleMessage): string {
-  return buildUrl(OLD_ORDER_RECORD, { active: row.order_type, id: row.order_id })
+export function noticeTarget(row: ResaleMessage): Url<PushRoute> {
+  return buildUrl(PAGE.myResaleMarketHistoryDetail, { active: row.order_type, id: row.order_id })
 }
 
 export interface MessageSource {
   fetch: (page: number, pageSize: number) => Promise<ApiReply<PagedResult<ResaleMessage> | null>>
   read: (id: number) => Promise<unknown>
   readAll?: () => Promise<unknown>
-  target: (row: ResaleMessage) => string | null
+  target: (row: ResaleMessage) => Url<PushRoute> | null
 }
 
 export interface MessageList {

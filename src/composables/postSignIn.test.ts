@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, navigateTo, reLaunch, setStorageBackend, setStorageSync, showToast, switchTab, type NavigateOptions } from '@/platform'
+import { getStorageSync, navigateTo, reLaunch, setStorageSync, showToast, switchTab, type NavigateOptions } from '@/platform'
+import { setStorageBackend } from '@/platform/testing'
 import {
   decideRoute, finishSignIn, PASSWORD_RULES, readPendingClaim, recordedRoute, REGISTER_RULES, runPostSignIn, WECHAT_RULES,
   type RoutingContext, type RoutingRule,

@@ -1,22 +1,11 @@
-import {
-  buildUrl, hideLoading, navigateTo, peekStorage, reLaunch, setStorageSync, showLoading, showToast, switchTab,
-  type PageInstance, type PlatformError,
-} from '@/platform'
+import { hideLoading, peekStorage, setStorageSync, showLoading, showToast, type PageInstance, type PlatformError } from '@/platform'
+import { PAGE, buildUrl, navigateTo, reLaunch, switchTab, type PushRoute, type Url } from '@/routes'
 import { isObject, type ApiReply, type Failure } from '@/core/reply'
-import { LOGIN_DATA_KEY, type LoginData } from '@/core/session'
+import type { LoginData } from '@/core/session'
+import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
 
 // Hand-over records other areas keep for the sign-in; read here, never written or removed.
-export const QRCODE_RECEIVE_KEY = 'qrcode_receive'
-export const SCOUT_CODE_KEY = 'scoutCode_data'
-export const RESALE_SHARE_KEY = 'resaleShare'
-export const INVITATION_CODE_KEY = 'invitationCode_data'
-
-export const HOME_TAB = 'pages/home/home'
-export const MARKET_TAB = 'pages/explore-market-new/explore-market-new'
-export const CLAIM_PAGE = 'pages/r/r'
-export const SHOP_INTO_PAGE = 'pages/amoy/into/into'
-export const RESALE_DETAIL_PAGE = 'pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail'
 
 /** Delay from the success toast to the routing, and until the button takes taps again. */
 export const ROUTING_DELAY = 1500
@@ -41,9 +30,9 @@ export interface RoutingContext {
 }
 
 export type RoutingDecision =
-  | { rule: 'R1'; url: string }
-  | { rule: 'R2'; url: string }
-  | { rule: 'R3'; detailUrl: string }
+  | { rule: 'R1'; url: Url }
+  | { rule: 'R2'; url: Url<PushRoute> }
+  | { rule: 'R3'; detailUrl: Url<PushRoute> }
   | { rule: 'R4' }
 
 function idText(value: unknown): string {
@@ -65,7 +54,7 @@ function recordOf(value: unknown): Record<string, unknown> | undefined {
 
 /** The claim kept under "qrcode_receive"; none unless both id and code are there. */
 export function readPendingClaim(): PendingClaim | undefined {
-  const record = recordOf(peekStorage(QRCODE_RECEIVE_KEY))
+  const record = recordOf(peekStorage(STORAGE_KEY.qrcodeReceive))
   if (!record) return undefined
   const id = idText(record.id)
   const code = idText(record.code)
@@ -87,18 +76,18 @@ export function takeRoutingContext(pages: readonly Pick<PageInstance, 'route'>[]
 }
 
 function scoutCodeKept(): boolean {
-  const value = peekStorage(SCOUT_CODE_KEY)
+  const value = peekStorage(STORAGE_KEY.scoutCode)
   return (typeof value === 'string' && value !== '') || typeof value === 'number'
 }
 
-function sharedResaleUrl(): string | undefined {
-  const record = recordOf(peekStorage(RESALE_SHARE_KEY))
+function sharedResaleUrl(): Url<PushRoute> | undefined {
+  const record = recordOf(peekStorage(STORAGE_KEY.resaleShare))
   const id = record ? idText(record.id) : ''
   if (!record || !id) return undefined
   const query = record.isCopyright
     ? { isCopyright: '1', type: 'resale', is_share: '1', id }
     : { type: 'resale', is_share: '1', id }
-  return buildUrl(RESALE_DETAIL_PAGE, query)
+  return buildUrl(PAGE.myResaleMarketDetail, query)
 }
 
 /** The first of the given rules that applies. */
@@ -107,12 +96,12 @@ export function decideRoute(rules: readonly RoutingRule[], ctx: RoutingContext):
     switch (rule) {
       case 'R1':
         // a claim page beneath without a kept claim has nothing to resume
-        if (ctx.recordedRoute.includes('/r/r') && ctx.claim) {
-          return { rule, url: buildUrl(CLAIM_PAGE, { id: ctx.claim.id, code: ctx.claim.code }) }
+        if (ctx.recordedRoute === PAGE.r && ctx.claim) {
+          return { rule, url: buildUrl(PAGE.r, { id: ctx.claim.id, code: ctx.claim.code }) }
         }
         break
       case 'R2':
-        if (scoutCodeKept()) return { rule, url: buildUrl(SHOP_INTO_PAGE, { type: 'login' }) }
+        if (scoutCodeKept()) return { rule, url: buildUrl(PAGE.amoyInto, { type: 'login' }) }
         break
       case 'R3': {
         const detailUrl = sharedResaleUrl()
@@ -137,10 +126,10 @@ export function runPostSignIn(rules: readonly RoutingRule[], ctx: RoutingContext
       navigateTo({ url: decision.url })
       break
     case 'R3':
-      switchTab({ url: `/${MARKET_TAB}`, success: () => navigateTo({ url: decision.detailUrl }) })
+      switchTab({ url: buildUrl(PAGE.exploreMarketNew), success: () => navigateTo({ url: decision.detailUrl }) })
       break
     case 'R4':
-      switchTab({ url: `/${HOME_TAB}` })
+      switchTab({ url: buildUrl(PAGE.home) })
       break
   }
   return decision
@@ -149,7 +138,7 @@ export function runPostSignIn(rules: readonly RoutingRule[], ctx: RoutingContext
 /** Stores the sign-in record as it came; gives the storage error when the write failed. */
 export function storeLoginData(data: LoginData): PlatformError | undefined {
   try {
-    setStorageSync(LOGIN_DATA_KEY, data)
+    setStorageSync(STORAGE_KEY.loginData, data)
     return undefined
   } catch (error) {
     return error as PlatformError

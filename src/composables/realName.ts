@@ -1,10 +1,9 @@
-import { navigateTo, showModal } from '@/platform'
+import { showModal } from '@/platform'
+import { PAGE, buildUrl, navigateTo, type PushRoute } from '@/routes'
 import { getIdentity, getMaterial, type UserIdentity } from '@/api/user'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 
-export const REAL_NAME_PAGE = 'pages/myPerson/my-real-name/my-real-name'
-export const PERSON_CENTER_PAGE = 'pages/myPerson/my-person-center/my-person-center'
 
 /**
  * Which action is gated: a series item, transfer or consignment of held
@@ -16,13 +15,13 @@ interface GatePrompt {
   title?: string
   content: string
   confirmText?: string
-  target: string
+  target: PushRoute
 }
 
 const PROMPTS: Record<RealNameGateKind, GatePrompt> = {
-  series: { title: '实名认证', content: '请点击头像在个人中心完善个人实名信息。', target: REAL_NAME_PAGE },
-  holdings: { content: '请点击头像在个人中心完善个人实名信息。', target: PERSON_CENTER_PAGE },
-  team: { title: '温馨提示', content: '您还未实名认证，请先完善实名信息', confirmText: '前往认证', target: REAL_NAME_PAGE },
+  series: { title: '实名认证', content: '请点击头像在个人中心完善个人实名信息。', target: PAGE.myRealName },
+  holdings: { content: '请点击头像在个人中心完善个人实名信息。', target: PAGE.myPersonCenter },
+  team: { title: '温馨提示', content: '您还未实名认证，请先完善实名信息', confirmText: '前往认证', target: PAGE.myRealName },
 }
 
 
@@ -42,7 +41,7 @@ export function passRealNameGate(kind: RealNameGateKind): Promise<boolean> {
         content: prompt.content,
         confirmText: prompt.confirmText,
         success: ({ confirm }) => {
-          if (confirm) navigateTo({ url: `/${prompt.target}` })
+          if (confirm) navigateTo({ url: buildUrl(prompt.target) })
         },
       })
       return false
@@ -63,7 +62,7 @@ export function requireIdentityNumber(): Promise<UserIdentity | null> {
   return getIdentity().then(
     (reply) => {
       if (reply.data?.id_card) return reply.data
-      navigateTo({ url: `/${REAL_NAME_PAGE}` })
+      navigateTo({ url: buildUrl(PAGE.myRealName) })
       return null
     },
     (failure: Failure) => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { verifyPassword } from '@/api/security'
 import { getMaterial } from '@/api/user'
 import type { Failure } from '@/core/reply'
@@ -11,7 +12,6 @@ import { toastFailure } from '@/core/toast'
 //   3. `verifyTradePassword(password)` (or `useTradePasswordCheck().check`),
 //   4. sends `verifyCode` as `verify_code` with its one protected call.
 
-export const TRADE_PASSWORD_PAGE = 'pages/myPerson/my-transaction-password/my-transaction-password'
 
 /** `res_code` of a check refused because the password was wrong too often. */
 export const TRADE_PASSWORD_LOCKED = 1043
@@ -30,7 +30,7 @@ export interface VerifyOptions {
 }
 
 export function openTradePasswordPage(): void {
-  navigateTo({ url: `/${TRADE_PASSWORD_PAGE}` })
+  navigateTo({ url: buildUrl(PAGE.myTransactionPassword) })
 }
 
 /** The 1043 modal: either button leads to the transaction-password page. */

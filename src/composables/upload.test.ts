@@ -5,13 +5,13 @@ import { uploads, UPLOAD_HOST } from '~mock/storage/handlers'
 import { DEMO_TOKEN } from '~mock/db'
 import { setStorageSync } from '@/platform'
 import { failureText, type Failure } from '@/core/reply'
-import { LOGIN_DATA_KEY } from '@/core/session'
+import { STORAGE_KEY } from '@/core/storageKeys'
 import { getUploadCredential, type UploadCredential } from '@/api/upload'
 import { mediaKind, uploadTarget, uploadToObjectStorage } from './upload'
 import { chooseAndUploadImage } from './chooseImage'
 
 async function credential(): Promise<UploadCredential> {
-  setStorageSync(LOGIN_DATA_KEY, { access_token: DEMO_TOKEN })
+  setStorageSync(STORAGE_KEY.loginData, { access_token: DEMO_TOKEN })
   return (await getUploadCredential()).data
 }
 

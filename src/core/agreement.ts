@@ -1,7 +1,6 @@
-import { buildUrl, navigateTo } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { currentH5Link, isAllowedWebAddress, type H5LinkKey } from './links'
 
-export const AGREEMENT_PAGE = 'pages/web-view-privacy-agreement/web-view-privacy-agreement'
 
 /** The agreements a page can open, by the title it passes, and the link each loads. */
 export const AGREEMENT_LINKS = {
@@ -33,7 +32,7 @@ export function agreementAddress(title: string | undefined): string {
 
 /** Pushes the agreement web view for a title. */
 export function openAgreement(title: AgreementTitle): void {
-  navigateTo({ url: buildUrl(AGREEMENT_PAGE, { title }) })
+  navigateTo({ url: buildUrl(PAGE.webViewPrivacyAgreement, { title }) })
 }
 
 /** The refusal of a main button while the agreement tick is unset. */

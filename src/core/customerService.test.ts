@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { chatPluginState, getCurrentPages, reLaunch } from '@/platform'
+import { getCurrentPages, reLaunch } from '@/platform'
+import { chatPluginState } from '@/platform/testing'
 import { mountPage, registerTestApp } from '@/test/page'
 import { currentH5Link } from './links'
 import { customerService } from './customerService'

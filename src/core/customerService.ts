@@ -1,4 +1,16 @@
-import { chatPlugin } from '@/platform'
+import { chatPlugin, configureChat } from '@/platform'
+import { config } from '@/config'
+import { PAGE } from '@/routes'
+import { currentH5Link, isAllowedWebAddress } from './links'
+
+/** Tells the chat plug-in where the chat is and which addresses a web view may show; once at start-up. */
+export function configureCustomerService(): void {
+  configureChat({
+    address: config.chatPluginId ? currentH5Link.customerService : '',
+    page: PAGE.webViewCustomerService,
+    allows: (address) => isAllowedWebAddress(address),
+  })
+}
 
 /** Opens the customer-service vendor's chat; no arguments, no user data, no result. */
 export function customerService(): void {

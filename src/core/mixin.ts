@@ -1,22 +1,23 @@
 import { addPageMixin, setPageBarColor, type PageInstance } from '@/platform'
+import { PAGE, type Route } from '@/routes'
 import { useCommonStore } from '@/store/common'
 
 /** Pages whose navigation bar is grey. */
-export const GREY_PAGES: ReadonlySet<string> = new Set([
-  'pages/mys/my-playful-introduction/my-playful-introduction',
-  'pages/mys/my-apply-code/my-apply-code',
-  'pages/mys/my-card-detail/my-card-detail',
-  'pages/mys/my-card-price-change/my-card-price-change',
-  'pages/mys/my-card-resale/my-card-resale',
-  'pages/mys/my-card-extract/my-card-extract',
-  'pages/mys/my-history-detail/my-history-detail',
-  'pages/details/detail-pay/detail-pay',
-  'pages/wallets/wallet-drawing/wallet-drawing',
-  'pages/wallets/wallet-recharge/wallet-recharge',
-  'pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new',
-  'pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail',
-  'pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail',
-  'pages/myResaleMarket/my-customer-service-arbitration/my-customer-service-arbitration',
+export const GREY_PAGES: ReadonlySet<string> = new Set<Route>([
+  PAGE.myPlayfulIntroduction,
+  PAGE.myApplyCode,
+  PAGE.myCardDetail,
+  PAGE.myCardPriceChange,
+  PAGE.myCardResale,
+  PAGE.myCardExtract,
+  PAGE.myHistoryDetail,
+  PAGE.detailPay,
+  PAGE.walletDrawing,
+  PAGE.walletRecharge,
+  PAGE.myResaleMarketPayNew,
+  PAGE.myResaleMarketHistoryDetail,
+  PAGE.myResaleMarketHistoryNewDetail,
+  PAGE.myCustomerServiceArbitration,
 ])
 
 export const BAR_DELAY = 100

@@ -3,10 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { server, standin } from '~mock/node'
 import { DEMO_TOKEN, db } from '~mock/db'
 import { expectedSign } from '~mock/session/handlers'
-import { getCurrentPages, getStorageSync, networkGuardState, reLaunch, runtime, setStorageBackend, setStorageSync } from '@/platform'
+import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
+import { networkGuardState, runtime, setStorageBackend } from '@/platform/testing'
 import { registerTestApp } from '@/test/page'
 import { md5Hex } from './digest'
-import { call, getChannelId, headersFor, LOGIN_PAGE, refreshSign, request } from './request'
+import { call, getChannelId, headersFor, refreshSign, request } from './request'
+import { PAGE } from '@/routes'
 import { LOAD_FAILED, type ApiReply, type Failure } from './reply'
 
 const API = import.meta.env.VITE_API_BASE
@@ -166,7 +168,7 @@ describe('judging the reply', () => {
   it('signed out, a code 401 leads to the sign-in page without a refresh or a callback', async () => {
     watch('/v1/apis/x', () => HttpResponse.json({ code: 401, msg: 'login' }))
     const out = run('/v1/apis/x')
-    await settled(() => route() === LOGIN_PAGE)
+    await settled(() => route() === PAGE.loginPassword)
     expect(standin.calls('/login/replace_token')).toEqual([])
     expect(out).toEqual({ success: [], failure: [] })
   })
@@ -217,7 +219,7 @@ describe('refresh and resend', () => {
     signIn()
     watch('/v1/apis/x', () => HttpResponse.json({ code: 401 }))
     const out = run('/v1/apis/x')
-    await settled(() => route() === LOGIN_PAGE)
+    await settled(() => route() === PAGE.loginPassword)
     expect(standin.calls('/login/replace_token')).toHaveLength(1)
     expect(out).toEqual({ success: [], failure: [] })
   })
@@ -230,7 +232,7 @@ describe('refresh and resend', () => {
     watch('/v1/apis/x', () => HttpResponse.json({ code: 401 }))
     server.use(http.post(`${API}/login/replace_token`, reply))
     const out = run('/v1/apis/x')
-    await settled(() => route() === LOGIN_PAGE)
+    await settled(() => route() === PAGE.loginPassword)
     expect(out).toEqual({ success: [], failure: [] })
     expect(getStorageSync('login_data')).toEqual({ access_token: DEMO_TOKEN, user_id: 10001 })
   })

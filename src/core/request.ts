@@ -1,11 +1,12 @@
 import {
-  getAppInfo, getStorageSync, hideLoading, httpRequest, NETWORK_TIMEOUT, networkGuard, quit, reLaunch,
-  setStorage, setStorageSync, type HttpResponse, type PlatformError,
+  getAppInfo, getStorageSync, hideLoading, httpRequest, NETWORK_TIMEOUT, networkGuard, quit, setStorage, setStorageSync, type HttpResponse, type PlatformError,
 } from '@/platform'
+import { PAGE, buildUrl, reLaunch } from '@/routes'
 import { config, refreshKey } from '@/config'
 import { md5Hex, sha256Hex } from './digest'
 import { uuid } from './uuid'
-import { APP_UUID_KEY, LOGIN_DATA_KEY, tokenOf } from './session'
+import { tokenOf } from './session'
+import { STORAGE_KEY } from './storageKeys'
 import { isObject, LOAD_FAILED, type ApiReply, type Failure } from './reply'
 
 export type Method = 'GET' | 'POST' | 'DELETE'
@@ -13,7 +14,6 @@ export type RequestData = Record<string, unknown>
 export type OnSuccess<T> = (reply: ApiReply<T>) => void
 export type OnFailure = (failure: Failure) => void
 
-export const LOGIN_PAGE = 'pages/login-password/login-password'
 
 const CHANNELS: Record<string, number> = {
   vorra: 7, tencent: 9, huawei: 1, xiaomi: 2, oppo: 3, vivo: 4, meizu: 5, app360: 6,
@@ -27,7 +27,7 @@ export function getChannelId(): number {
 /** Hides the loading indicator and restarts the page stack on the password sign-in page. */
 export function toLogin(): void {
   hideLoading()
-  reLaunch({ url: `/${LOGIN_PAGE}` })
+  reLaunch({ url: buildUrl(PAGE.loginPassword) })
 }
 
 /** Consults the network-environment guard; when it objects the app quits. */
@@ -69,7 +69,7 @@ function send(url: string, method: Method, data: RequestData, header: Record<str
 function readDeviceId(onFailure?: OnFailure): string {
   let stored: unknown
   try {
-    stored = getStorageSync(APP_UUID_KEY)
+    stored = getStorageSync(STORAGE_KEY.appUuid)
   } catch (error) {
     onFailure?.(error as PlatformError)
     return ''
@@ -77,7 +77,7 @@ function readDeviceId(onFailure?: OnFailure): string {
   if (typeof stored === 'string' && stored) return stored
   const fresh = uuid()
   try {
-    setStorageSync(APP_UUID_KEY, fresh)
+    setStorageSync(STORAGE_KEY.appUuid, fresh)
   } catch (error) {
     onFailure?.(error as PlatformError)
   }
@@ -86,7 +86,7 @@ function readDeviceId(onFailure?: OnFailure): string {
 
 function readToken(onFailure?: OnFailure): string {
   try {
-    return tokenOf(getStorageSync(LOGIN_DATA_KEY))
+    return tokenOf(getStorageSync(STORAGE_KEY.loginData))
   } catch (error) {
     onFailure?.(error as PlatformError)
     return ''
@@ -147,7 +147,7 @@ function refresh(token: string, headers: Record<string, string>, resend: (fresh:
     if (statusCode !== 200 || !isObject(reply)) return onFailure?.(failureObject(statusCode))
     if (reply.code !== 200) return toLogin()
     setStorage({
-      key: LOGIN_DATA_KEY,
+      key: STORAGE_KEY.loginData,
       data: reply.data,
       success: () => resend(reply.data),
       fail: (error) => onFailure?.(error),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ScanError, navigateTo, parseUrl, showToast } from '@/platform'
+import { ScanError, navigateTo, showToast } from '@/platform'
+import { parseUrl } from '@/platform/testing'
 import { followScan, followScanResult, scanOutcome } from './scan'
 
 vi.mock('@/platform', async (original) => {

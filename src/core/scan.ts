@@ -1,11 +1,10 @@
-import { ScanError, buildUrl, navigateTo, showToast, type ScanResult } from '@/platform'
+import { ScanError, showToast, type ScanResult } from '@/platform'
+import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
 import { config } from '@/config'
 
-export const CERTIFICATE_PAGE = 'pages/goods-detail/goods-detail'
-export const CLAIM_BY_CODE_PAGE = 'pages/r/r'
 
 /** A scanned text: nothing read, an in-app address to open, or a text we do not follow. */
-export type ScanOutcome = { kind: 'none' } | { kind: 'open'; url: string } | { kind: 'unknown' }
+export type ScanOutcome = { kind: 'none' } | { kind: 'open'; url: Url<PushRoute> } | { kind: 'unknown' }
 
 /**
  * Follows only links of our own H5 site to the certificate page or the claim
@@ -25,14 +24,14 @@ export function scanOutcome(text: string | undefined, h5Base = config.h5Base): S
   if (link.protocol !== site.protocol || link.host !== site.host || link.username || link.password) return { kind: 'unknown' }
   const root = site.pathname.replace(/\/+$/, '')
   const keys = link.searchParams
-  if (link.pathname === `${root}/${CERTIFICATE_PAGE}`) {
+  if (link.pathname === `${root}/${PAGE.goodsDetail}`) {
     const key = keys.get('key')
-    return key ? { kind: 'open', url: buildUrl(CERTIFICATE_PAGE, { key }) } : { kind: 'unknown' }
+    return key ? { kind: 'open', url: buildUrl(PAGE.goodsDetail, { key }) } : { kind: 'unknown' }
   }
-  if (link.pathname === `${root}/${CLAIM_BY_CODE_PAGE}`) {
+  if (link.pathname === `${root}/${PAGE.r}`) {
     const id = keys.get('id')
     const code = keys.get('code')
-    return id && code ? { kind: 'open', url: buildUrl(CLAIM_BY_CODE_PAGE, { id, code }) } : { kind: 'unknown' }
+    return id && code ? { kind: 'open', url: buildUrl(PAGE.r, { id, code }) } : { kind: 'unknown' }
   }
   return { kind: 'unknown' }
 }

@@ -1,8 +1,6 @@
 import { peekStorage, removeStorage, type Callbacks } from '@/platform'
 import { isObject } from './reply'
-
-export const LOGIN_DATA_KEY = 'login_data'
-export const APP_UUID_KEY = 'app_uuid'
+import { SESSION_KEYS, STORAGE_KEY } from './storageKeys'
 
 /** The sign-in record, kept as the back end sent it; the app reads only `access_token`. */
 export interface LoginData {
@@ -17,16 +15,13 @@ export function tokenOf(record: unknown): string {
 
 /** The kept access token; "" when signed out or the storage cannot be read. */
 export function storedToken(): string {
-  return tokenOf(peekStorage(LOGIN_DATA_KEY))
+  return tokenOf(peekStorage(STORAGE_KEY.loginData))
 }
 
 /** Whether a session record is kept; reading errors count as signed out. */
 export function isSignedIn(): boolean {
   return storedToken() !== ''
 }
-
-/** Keys a session carries along: removed together at sign-out and account cancellation. */
-export const SESSION_KEYS = [LOGIN_DATA_KEY, 'user_data'] as const
 
 /** Removes the session; `success` runs only when every removal succeeded. */
 export function clearSession(cb: Callbacks = {}): void {

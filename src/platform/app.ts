@@ -1,4 +1,5 @@
-import { appVisibility, currentUrl, hidePage, pressBack, reLaunch, showPage, switchTab, topPage } from './router'
+import { readStackRecord, restoreStack, stackRecord, writeStackRecord } from './keptStack'
+import { appVisibility, currentUrl, hidePage, pressBack, reLaunch, showPage, stackState, switchTab, topPage } from './router'
 import { findRoute, getRegistry } from './registry'
 import { parseUrl } from './url'
 
@@ -20,10 +21,12 @@ function addressOf(url: string): string {
   return `${window.location.pathname}${window.location.search}#${url}`
 }
 
-/** Keeps the browser address on the current page, without adding history entries. */
+/** Keeps the browser address on the current page, without adding history entries, and keeps the stack for a reload. */
 export function syncAddress(): void {
   const url = currentUrl()
-  if (url) window.history.replaceState({ vorra: 'top' }, '', addressOf(url))
+  if (!url) return
+  window.history.replaceState({ vorra: 'top' }, '', addressOf(url))
+  writeStackRecord(stackRecord(stackState.stack, url))
 }
 
 // One spare history entry below the current one: the browser back button
@@ -31,7 +34,7 @@ export function syncAddress(): void {
 // our mark comes from an address typed into the browser: that page opens alone.
 function installBackButton(): void {
   const guard = () => {
-    window.history.replaceState({ vorra: 'base' }, '', window.location.href)
+    window.history.replaceState({ vorra: 'base' }, '', addressOf(currentUrl()))
     window.history.pushState({ vorra: 'top' }, '', addressOf(currentUrl()))
   }
   guard()
@@ -59,6 +62,22 @@ function openAlone(url: string): void {
   else reLaunch({ url })
 }
 
+/**
+ * The first page: after a reload the kept stack, when it was kept under the
+ * address still shown; otherwise the page the address names, or the entry page.
+ */
+function openFirstPage(): void {
+  const url = addressedUrl()
+  const kept = readStackRecord()
+  const entry = `/${getRegistry().entry}`
+  if (kept && url !== undefined && kept.address === url) {
+    // nothing kept (a lone private page, the entry page): a fresh start
+    if (!restoreStack(kept.pages)) reLaunch({ url: entry })
+    return
+  }
+  openAlone(url ?? entry)
+}
+
 let started = false
 
 /** Starts the app: launch hooks, the first page, then the show hooks. */
@@ -67,7 +86,7 @@ export function startContainer(): void {
   started = true
   appHooks.launch.forEach((fn) => fn())
   appHooks.show.forEach((fn) => fn())
-  openAlone(addressedUrl() ?? `/${getRegistry().entry}`)
+  openFirstPage()
   installBackButton()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {

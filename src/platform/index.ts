@@ -1,13 +1,23 @@
 // The container: pages and their stack, window, storage, network and device services.
-export * from './types'
-export * from './storage'
-export * from './http'
+// Simulation switches of the browser implementations live in `@/platform/testing`.
+export type { PlatformError, Callbacks } from './types'
+export {
+  peekStorage, getStorageSync, setStorageSync, removeStorageSync, getStorage, setStorage, removeStorage, isPlatformError,
+} from './storage'
+export {
+  NETWORK_TIMEOUT, httpRequest, type HttpMethod, type HttpResponse, type HttpRequestOptions, type RequestTask,
+} from './http'
 export * from './transfer'
 export * from './ui'
-export * from './system'
-export * from './runtime'
-export * from './url'
-export * from './registry'
+export {
+  getSystemInfoSync, getSystemInfo, lockOrientation, setClipboardData, type OsName, type SystemInfo,
+} from './system'
+export { getAppInfo, openURL, quit, restart, installPackage, isAppInstalled } from './runtime'
+export { buildUrl, type Query } from './url'
+export {
+  registerApp, type AppRegistry, type PageLoader, type RouteRow, type TabBarConfig, type TabBarItem, type TitleButton,
+  type WindowDefaults,
+} from './registry'
 export {
   PageInstance, usePage, onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh,
   onReachBottom, onPageScroll, onNavigationBarButtonTap, onBackPress,
@@ -15,12 +25,15 @@ export {
 } from './page'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin,
-  pressBack, type NavigateOptions, type PageMixin,
+  type NavigateOptions, type PageMixin,
 } from './router'
-export * from './window'
+export {
+  setPageBarColor, setNavigationBarColor, setNavigationBarTitle, stopPullDownRefresh, startPullDownRefresh,
+  pageScrollTo, setTabBarItem, hideTabBar, showTabBar, getTabBarItems, type BarColorOptions,
+} from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'
-export { networkGuard, networkGuardState, type NetworkGuard } from './plugins/networkGuard'
-export { scanner, scannerState, feedScanner, resetScanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
-export { wechat, wechatState, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome } from './plugins/wechat'
+export { networkGuard, type NetworkGuard } from './plugins/networkGuard'
+export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
+export { wechat, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome } from './plugins/wechat'
 export { default as ContainerRoot } from './ContainerRoot.vue'
-export { chatPlugin, chatPluginState, CHAT_PAGE, type ChatPlugin } from './plugins/chat'
+export { chatPlugin, configureChat, type ChatPlugin, type ChatSettings } from './plugins/chat'

@@ -24,6 +24,8 @@ export interface RouteRow {
   titleButtons?: TitleButton[]
   barBackground?: string
   barTextStyle?: 'white' | 'black'
+  /** The query is never written to the browser address or session storage; a reload drops the page. */
+  privateQuery?: boolean
 }
 
 export interface TabBarItem {

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import {
-  getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, switchTab,
-  onLoad, onShow, onHide, onUnload, ContainerRoot, registerApp, buildUrl, parseUrl,
-  type PageLoader, type RouteRow,
+  getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, onLoad, onShow, onHide, onUnload, ContainerRoot, registerApp, buildUrl, type PageLoader, type RouteRow,
 } from '@/platform'
+import { pressBack, parseUrl } from '@/platform/testing'
 import { stackState } from './router'
 
 const events: string[] = []
@@ -101,15 +100,16 @@ describe('page stack', () => {
     wrapper.unmount()
   })
 
-  it('back on a lone page does nothing; back elsewhere pops one page and shows the one below', async () => {
+  it('back on a lone root page does nothing; on a lone pushed page it goes to the first tab; elsewhere it pops one page', async () => {
     const wrapper = await mountContainer()
-    reLaunch({ url: '/pages/p/p' })
+    reLaunch({ url: '/pages/a/a' })
     await flushPromises()
     const fail = vi.fn()
     navigateBack({ fail })
     pressBack()
-    expect(routes()).toEqual(['pages/p/p'])
+    expect(routes()).toEqual(['pages/a/a'])
     expect(fail).toHaveBeenCalledTimes(1)
+    reLaunch({ url: '/pages/p/p' })
     navigateTo({ url: '/pages/q/q' })
     await flushPromises()
     events.length = 0
@@ -117,6 +117,9 @@ describe('page stack', () => {
     await flushPromises()
     expect(routes()).toEqual(['pages/p/p'])
     expect(events).toEqual(['q:hide', 'q:unload', 'p:show'])
+    pressBack()
+    await flushPromises()
+    expect(routes()).toEqual(['pages/t1/t1'])
     wrapper.unmount()
   })
 

@@ -158,10 +158,22 @@ export function reLaunch(opts: NavigateOptions): void {
   succeed(opts)
 }
 
-/** Goes back `delta` pages; on a lone page nothing happens. */
+/** The first tab of the tab bar: where back leads from a page opened alone. */
+function homeUrl(): string | undefined {
+  const home = getRegistry().tabBar.list[0]
+  return home ? `/${home.pagePath}` : undefined
+}
+
+/**
+ * Goes back `delta` pages. A page alone on the stack that is not a root
+ * (one opened from a typed address, or relaunched on) goes back to the home tab;
+ * on a lone root page nothing happens.
+ */
 export function navigateBack(opts: { delta?: number } & Callbacks = {}): void {
   const stack = stackState.stack
   if (stack.length <= 1) {
+    const home = homeUrl()
+    if (stack[0] && !stack[0].row.root && home) return switchTab({ url: home, success: opts.success, complete: opts.complete })
     opts.fail?.({ errMsg: 'navigateBack:fail cannot navigate back at first page' })
     opts.complete?.()
     return
@@ -174,10 +186,15 @@ export function navigateBack(opts: { delta?: number } & Callbacks = {}): void {
   succeed(opts)
 }
 
-/** The address of the current page, as the container would open it again. */
+/** The address of a page as the browser may show it: a private query is left out. */
+export function publicUrl(page: PageInstance): string {
+  return page.row.privateQuery ? `/${page.route}` : buildUrl(page.route, page.query)
+}
+
+/** The browser address of the current page. */
 export function currentUrl(): string {
   const page = topPage()
-  return page ? buildUrl(page.route, page.query) : ''
+  return page ? publicUrl(page) : ''
 }
 
 /** Handles the browser back button and the system back key. */

@@ -1,5 +1,11 @@
 import { reactive } from 'vue'
+import { version } from '../../package.json'
 import { type Callbacks } from './types'
+
+/** The package's version code: the digits of its version name ("2.2.17" is 2217). */
+export function versionCodeOf(name: string): number {
+  return Number(name.replace(/\D/g, ''))
+}
 
 export interface RuntimeState {
   /** Install channel name of this package. */
@@ -22,8 +28,8 @@ export interface RuntimeState {
 
 export const runtime: RuntimeState = reactive({
   channel: import.meta.env.VITE_CHANNEL ?? '',
-  version: '2.2.17',
-  versionCode: 2217,
+  version,
+  versionCode: versionCodeOf(version),
   quit: false,
   restarts: 0,
   opened: [],

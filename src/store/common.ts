@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { peekStorage, setStorage, setStorageSync } from '@/platform'
+import { STORAGE_KEY } from '@/core/storageKeys'
 
 export type Theme = 'light' | 'dark' | (string & {})
 
@@ -20,12 +21,12 @@ export interface StatusLabel {
 export type BatchRow = Record<string, unknown>
 
 function initialTheme(): Theme {
-  const value = peekStorage('theme')
+  const value = peekStorage(STORAGE_KEY.theme)
   return typeof value === 'string' && value ? value : 'light'
 }
 
 function initialBatch(): BatchRow[] {
-  const value = peekStorage('batchItem')
+  const value = peekStorage(STORAGE_KEY.batchItem)
   return Array.isArray(value) ? (value as BatchRow[]) : []
 }
 
@@ -77,12 +78,12 @@ export const useCommonStore = defineStore('common', {
   actions: {
     CHANGE_THEME(theme: Theme) {
       this.theme = theme
-      setStorage({ key: 'theme', data: theme })
+      setStorage({ key: STORAGE_KEY.theme, data: theme })
     },
     SET_BATCH_ITEM(rows: BatchRow[]) {
       this.batchItem = rows
       try {
-        setStorageSync('batchItem', rows)
+        setStorageSync(STORAGE_KEY.batchItem, rows)
       } catch {
         // not reported: the list in memory still changes
       }

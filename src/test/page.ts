@@ -1,14 +1,17 @@
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageInstance, findRoute, registerApp, type RouteRow } from '@/platform'
-import { PAGE_KEY } from '@/platform/page'
+import { PageInstance, registerApp, type RouteRow } from '@/platform'
+import { findRoute } from '@/platform/testing'
+import { PAGE_KEY } from '@/platform/testing'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from '@/routes'
 import { loadPage, placeholder } from '@/pages'
+import { configureCustomerService } from '@/core/customerService'
 
 /** Registers the app's routes with the container, as start-up does. */
 export function registerTestApp(): void {
   registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  configureCustomerService()
 }
 
 /**

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server, standin } from '~mock/node'
-import { scannerState } from '@/platform/plugins/scanner'
+import { scannerState } from '@/platform/testing'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {

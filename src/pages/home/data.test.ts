@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, parseUrl, setStorageSync, showToast, stopPullDownRefresh } from '@/platform'
+import { navigateTo, setStorageSync, showToast, stopPullDownRefresh } from '@/platform'
+import { parseUrl } from '@/platform/testing'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN, issueLogin, findUser } from '~mock/db'
 import { home as homeDb } from '~mock/home/handlers'

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateTo, showLoading, stopPullDownRefresh } from '@/platform'
+import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
+import { navigateTo } from '@/routes'
 import { imageUrlPrefix } from '@/config'
 import {
   getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT,

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import {
-  deviceSettings, feedScanner, getCurrentPages, getTabBarItems, resetScanner, scannerState, setStorageSync, tabBarState,
-} from '@/platform'
+import { getCurrentPages, getTabBarItems, setStorageSync } from '@/platform'
+import { deviceSettings, feedScanner, resetScanner, scannerState, tabBarState } from '@/platform/testing'
 import { standin } from '~mock/node'
 import { findUser, issueLogin } from '~mock/db'
 import { home as homeDb } from '~mock/home/handlers'

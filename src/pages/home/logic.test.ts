@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  navigateTo, parseUrl, reLaunch, setStorageBackend, setStorageSync, showToast, switchTab, getStorageSync,
-} from '@/platform'
+import { navigateTo, reLaunch, setStorageSync, showToast, switchTab, getStorageSync } from '@/platform'
+import { parseUrl, setStorageBackend } from '@/platform/testing'
 import { standin } from '~mock/node'
 import type { BannerItem, HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/composables/activity'

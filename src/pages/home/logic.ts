@@ -1,45 +1,32 @@
-import { buildUrl, getStorageSync, navigateTo, reLaunch, setStorageSync, setTabBarItem, switchTab } from '@/platform'
+import { getStorageSync, setStorageSync, setTabBarItem } from '@/platform'
+import { PAGE, buildUrl, navigateTo, reLaunch, switchTab, type PushRoute, type Url } from '@/routes'
 import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/composables/activity'
 import { customerService } from '@/core/customerService'
 import type { Failure } from '@/core/reply'
-import { LOGIN_PAGE } from '@/core/request'
-import { LOGIN_DATA_KEY } from '@/core/session'
+import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
-
-export const SHOP_PAGE = 'pages/details/shop/shop'
-export const POST_PAGE = 'pages/dynamics/dynamic-detail/dynamic-detail'
-export const GOODS_PAGE = 'pages/details/detail/detail'
-export const C2M_PAGE = 'pages/c2m/c2m-center/c2m-center'
-export const TEAM_EVENT_PAGE = 'pages/anniversary2022/anniversary-join/anniversary-join'
-export const ART_GALLERY_PAGE = 'pages/dynamics/art-gallery-center/art-gallery-center'
-export const AMOY_PAGE = 'pages/amoy/index/index'
-export const COMMUNITY_TAB = 'pages/dynamic-new-a/dynamic-new-a'
-export const SEARCH_PAGE = 'pages/details/explore-search/explore-search'
-export const RANKING_PAGE = 'pages/dynamics/explore-ranking/explore-ranking'
-export const SCOUT_DASHBOARD = 'pages/amoy/scouts/index'
-export const SCOUT_JOIN = 'pages/amoy/scouts/born'
 
 /** What a tap on the home tab leads to. */
 export type HomeStep =
-  | { kind: 'push'; url: string }
+  | { kind: 'push'; url: Url<PushRoute> }
   | { kind: 'activity'; activity: ActivityInfo }
   | { kind: 'coupons' }
   | { kind: 'chat' }
   | { kind: 'activityCentre' }
   | { kind: 'none' }
 
-const push = (path: string, query?: Record<string, unknown>): HomeStep => ({ kind: 'push', url: buildUrl(path, query) })
+const push = (path: PushRoute, query?: Record<string, unknown>): HomeStep => ({ kind: 'push', url: buildUrl(path, query) })
 
 /** The banner jump table, by `jump_type`. */
 const BANNER_JUMPS: Record<number, (banner: BannerItem) => HomeStep> = {
-  1: (banner) => push(SHOP_PAGE, { id: banner.jump_id }),
-  2: (banner) => push(POST_PAGE, { id: banner.jump_id }),
-  3: (banner) => push(GOODS_PAGE, { type: 'detail', id: banner.jump_id }),
+  1: (banner) => push(PAGE.shop, { id: banner.jump_id }),
+  2: (banner) => push(PAGE.dynamicDetail, { id: banner.jump_id }),
+  3: (banner) => push(PAGE.detail, { type: 'detail', id: banner.jump_id }),
   4: (banner) => (banner.activity_info ? { kind: 'activity', activity: banner.activity_info } : { kind: 'none' }),
   7: () => ({ kind: 'coupons' }),
-  8: () => push(TEAM_EVENT_PAGE),
+  8: () => push(PAGE.anniversaryJoin),
   9: () => ({ kind: 'chat' }),
 }
 
@@ -48,14 +35,14 @@ export function bannerStep(banner: BannerItem): HomeStep {
 }
 
 /** The tile rule of both goods lists, by `homepage_type`. */
-export function tileUrl(goods: HomeGoods): string {
+export function tileUrl(goods: HomeGoods): Url<PushRoute> {
   switch (Number(goods.homepage_type)) {
     case 2:
-      return buildUrl(POST_PAGE, { id: goods.homepage_id })
+      return buildUrl(PAGE.dynamicDetail, { id: goods.homepage_id })
     case 1:
-      return buildUrl(SHOP_PAGE, { id: goods.shop_id })
+      return buildUrl(PAGE.shop, { id: goods.shop_id })
     default:
-      return buildUrl(GOODS_PAGE, { type: 'detail', id: goods.id })
+      return buildUrl(PAGE.detail, { type: 'detail', id: goods.id })
   }
 }
 
@@ -65,26 +52,26 @@ export type QuickNavKey = 'amoy' | 'yuezao' | 'activity' | 'digital'
 export function quickNavStep(key: string): HomeStep {
   switch (key) {
     case 'amoy':
-      return push(AMOY_PAGE)
+      return push(PAGE.amoyIndex)
     case 'yuezao':
-      return push(C2M_PAGE)
+      return push(PAGE.c2mCenter)
     case 'activity':
       return { kind: 'activityCentre' }
     default:
-      return push(ART_GALLERY_PAGE)
+      return push(PAGE.artGalleryCenter)
   }
 }
 
-export function noticeUrl(id: number): string {
-  return buildUrl(POST_PAGE, { id, type: 2 })
+export function noticeUrl(id: number): Url<PushRoute> {
+  return buildUrl(PAGE.dynamicDetail, { id, type: 2 })
 }
 
-export function searchUrl(): string {
-  return buildUrl(SEARCH_PAGE, { searchName: '' })
+export function searchUrl(): Url<PushRoute> {
+  return buildUrl(PAGE.exploreSearch, { searchName: '' })
 }
 
-export function scoutUrl(inviteCode: string | undefined): string {
-  return inviteCode ? buildUrl(SCOUT_DASHBOARD) : buildUrl(SCOUT_JOIN, { type: 'home' })
+export function scoutUrl(inviteCode: string | undefined): Url<PushRoute> {
+  return inviteCode ? buildUrl(PAGE.amoyScoutsIndex) : buildUrl(PAGE.amoyScoutsBorn, { type: 'home' })
 }
 
 const RANKING_FROM = new Date(2022, 7, 3, 0, 0, 0, 0).getTime()
@@ -109,13 +96,13 @@ export function applyTabBarSwitch(now: number): void {
 export function openActivity(activity: ActivityInfo): void {
   let stored: unknown
   try {
-    stored = getStorageSync(LOGIN_DATA_KEY)
+    stored = getStorageSync(STORAGE_KEY.loginData)
   } catch {
     // a storage that cannot be read is no reason to send the user to sign in
     stored = true
   }
   if (stored === undefined || stored === null || stored === '') {
-    reLaunch({ url: buildUrl(LOGIN_PAGE) })
+    reLaunch({ url: buildUrl(PAGE.loginPassword) })
     return
   }
   handleToActiveDetail(activity)
@@ -124,16 +111,16 @@ export function openActivity(activity: ActivityInfo): void {
 /** Marks the hand-over for the community tab and switches to it. */
 export function openActivityCentre(): void {
   try {
-    setStorageSync('active_center', 1)
+    setStorageSync(STORAGE_KEY.activeCenter, 1)
   } catch {
     // the community tab then opens on its default column
   }
-  switchTab({ url: buildUrl(COMMUNITY_TAB) })
+  switchTab({ url: buildUrl(PAGE.dynamicNewA) })
 }
 
 export function openCoupons(): void {
   countCouponVisit(4).catch((failure: Failure) => toastFailure(failure))
-  navigateTo({ url: buildUrl(C2M_PAGE, { type: 2 }) })
+  navigateTo({ url: buildUrl(PAGE.c2mCenter, { type: 2 }) })
 }
 
 export function runStep(step: HomeStep): void {

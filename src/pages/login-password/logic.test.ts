@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
-import {
-  deviceSettings, getStorageSync, hideLoading, navigateTo, setStorageSync, showLoading, showToast, switchTab, wechatState,
-} from '@/platform'
+import { getStorageSync, hideLoading, navigateTo, setStorageSync, showLoading, showToast, switchTab } from '@/platform'
+import { deviceSettings, wechatState } from '@/platform/testing'
 import { checkLogin, usePasswordLogin, type PasswordLoginState } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({

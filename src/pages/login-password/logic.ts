@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { buildUrl, hideLoading, navigateTo, showLoading, showToast, wechat, type PageInstance } from '@/platform'
+import { hideLoading, showLoading, showToast, wechat, type PageInstance } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { loginByPassword, loginByWechatCode, SECOND_FACTOR_CODE } from '@/api/auth'
 import { isIosOrAndroid } from '@/core/app'
 import { AGREEMENT_TOAST } from '@/core/agreement'
@@ -11,8 +12,6 @@ import {
 } from '@/composables/postSignIn'
 import { toastFailure } from '@/core/toast'
 
-export const REGISTER_PAGE = 'pages/login-register/login-register'
-export const FORGET_PASSWORD_PAGE = 'pages/login-forget-password/login-forget-password'
 
 export interface PasswordLoginState {
   phone: string
@@ -126,7 +125,7 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
           finishSignIn({ data, toast: '登录成功', rules: WECHAT_RULES, ctx })
         } else {
           showToast({ title: '请先注册', icon: 'none' })
-          setTimeout(() => navigateTo({ url: buildUrl(REGISTER_PAGE, { info: JSON.stringify(data ?? {}) }) }), ROUTING_DELAY)
+          setTimeout(() => navigateTo({ url: buildUrl(PAGE.loginRegister, { info: JSON.stringify(data ?? {}) }) }), ROUTING_DELAY)
         }
         setTimeout(() => {
           wechatBusy = false
@@ -146,7 +145,7 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
     handleLogin,
     sedSms: () => sms.send(),
     handleWeichat,
-    toRegister: () => navigateTo({ url: buildUrl(REGISTER_PAGE) }),
-    toForgetPassword: () => navigateTo({ url: buildUrl(FORGET_PASSWORD_PAGE) }),
+    toRegister: () => navigateTo({ url: buildUrl(PAGE.loginRegister) }),
+    toForgetPassword: () => navigateTo({ url: buildUrl(PAGE.loginForgetPassword) }),
   }
 }

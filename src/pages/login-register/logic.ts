@@ -1,15 +1,16 @@
 import { reactive } from 'vue'
-import { buildUrl, getStorage, navigateTo, showToast, type PageInstance, type WechatProfile } from '@/platform'
+import { getStorage, showToast, type PageInstance, type WechatProfile } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { register, type RegisterBody } from '@/api/auth'
 import { checkLoginPassword } from '@/core/password'
 import { AGREEMENT_TOAST } from '@/core/agreement'
 import { isObject } from '@/core/reply'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import {
-  INVITATION_CODE_KEY, REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
+  REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
 } from '@/composables/postSignIn'
+import { STORAGE_KEY } from '@/core/storageKeys'
 
-export const LOGIN_PAGE_ROUTE = 'pages/login-password/login-password'
 export const EMPHASIS_TIME = 1000
 
 export interface RegisterState {
@@ -95,7 +96,7 @@ export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], q
   const profile = parseWechatInfo(query.info)
   let inviteCode = ''
   getStorage<unknown>({
-    key: INVITATION_CODE_KEY,
+    key: STORAGE_KEY.invitationCode,
     success: ({ data }) => {
       if (typeof data === 'string' || typeof data === 'number') inviteCode = String(data)
     },
@@ -150,6 +151,6 @@ export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], q
     checkRule,
     checkMatch,
     handleRegister,
-    toLogin: () => navigateTo({ url: buildUrl(LOGIN_PAGE_ROUTE) }),
+    toLogin: () => navigateTo({ url: buildUrl(PAGE.loginPassword) }),
   }
 }

@@ -1,8 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import {
-  buildUrl, getAppInfo, hideLoading, navigateTo, openURL, setStorage, showLoading, showModal,
-  showToast, stopPullDownRefresh,
-} from '@/platform'
+import { getAppInfo, hideLoading, openURL, setStorage, showLoading, showModal, showToast, stopPullDownRefresh } from '@/platform'
+import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
 import {
   getMine, getResellOrderInfo, getResellOrderInfoV2, getUnpaidOrder, getWalletBalance,
   type UnpaidOrderSource, type UserMine, type WalletBalance,
@@ -12,34 +10,34 @@ import { config } from '@/config'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { storedToken } from '@/core/session'
+import { STORAGE_KEY } from '@/core/storageKeys'
 
-export const USER_DATA_KEY = 'user_data'
 export const PROFILE_INTERVAL = 60_000
 export const DOWNLOAD_PROMPT_DELAY = 500
 
 export const PAGES = {
-  notices: 'pages/myPerson/my-notice-new/my-notice-new',
-  settings: 'pages/myPerson/my-set/my-set',
-  personCenter: 'pages/myPerson/my-person-center/my-person-center',
-  cards: 'pages/mys/my-card/my-card',
-  cardsHelp: 'pages/mys/my-common-help/my-common-help',
-  history: 'pages/mys/my-history/my-history',
-  follow: 'pages/mys/my-follow/my-follow',
-  collection: 'pages/mys/my-collection/my-collection',
-  invitation: 'pages/mys/my-invitation-new/my-invitation-new',
-  entropy: 'pages/mys/my-entropy/my-entropy',
-  entropyShop: 'pages/mys/my-entropy-shop/my-entropy-shop',
-  settlement: 'pages/mys/my-settlement/my-settlement',
-  wallet: 'pages/mys/my-wallet/my-wallet',
-  tradePassword: 'pages/myPerson/my-transaction-password/my-transaction-password',
-  detailPay: 'pages/details/detail-pay/detail-pay',
-  resalePay: 'pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay',
-  resalePayConfirm: 'pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm',
-  resalePayNew: 'pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new',
+  notices: PAGE.myNoticeNew,
+  settings: PAGE.mySet,
+  personCenter: PAGE.myPersonCenter,
+  cards: PAGE.myCard,
+  cardsHelp: PAGE.myCommonHelp,
+  history: PAGE.myHistory,
+  follow: PAGE.myFollow,
+  collection: PAGE.myCollection,
+  invitation: PAGE.myInvitationNew,
+  entropy: PAGE.myEntropy,
+  entropyShop: PAGE.myEntropyShop,
+  settlement: PAGE.mySettlement,
+  wallet: PAGE.myWallet,
+  tradePassword: PAGE.myTransactionPassword,
+  detailPay: PAGE.detailPay,
+  resalePay: PAGE.myResaleMarketPay,
+  resalePayConfirm: PAGE.myResaleMarketPayConfirm,
+  resalePayNew: PAGE.myResaleMarketPayNew,
 } as const
 
 /** Pushes a page of the app. */
-export function go(path: string, query?: Record<string, unknown>): void {
+export function go(path: PushRoute, query?: Record<string, unknown>): void {
   navigateTo({ url: buildUrl(path, query) })
 }
 
@@ -64,7 +62,7 @@ interface UnpaidRoute {
   /** Must succeed before the checkout opens. */
   check?: () => Promise<{ data: unknown }>
   /** The checkout to push, or null for none. */
-  target: (data: unknown) => string | null
+  target: (data: unknown) => Url<PushRoute> | null
 }
 
 function orderStatusOf(data: unknown): number | undefined {
@@ -89,7 +87,7 @@ export const UNPAID_ORDER_ROUTES: Record<number, UnpaidRoute> = {
 }
 
 /** The checkout that resumes an unpaid order of this source; rejects with the check call's failure. */
-export async function unpaidOrderTarget(source: UnpaidOrderSource | undefined): Promise<string | null> {
+export async function unpaidOrderTarget(source: UnpaidOrderSource | undefined): Promise<Url<PushRoute> | null> {
   const route = source === undefined ? undefined : UNPAID_ORDER_ROUTES[Number(source)]
   if (!route) return null
   const data = route.check ? (await route.check()).data : undefined
@@ -126,7 +124,7 @@ export function createMyTab(): MyTab {
 
   function applyMine(mine: UserMine): void {
     state.mine = mine
-    setStorage({ key: USER_DATA_KEY, data: mine })
+    setStorage({ key: STORAGE_KEY.userData, data: mine })
   }
 
   // replies that arrive after the page is gone (sign-out) must not write the profile back

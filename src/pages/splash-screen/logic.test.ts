@@ -3,7 +3,8 @@ import { SCREEN_SWITCH_KEY, splash as standinSplash, seededSplash } from '~mock/
 import { standin } from '~mock/node'
 import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/platform'
 import { registerTestApp } from '@/test/page'
-import { createAudioElementPlayer, createSplash, parseKeptRecord, SPLASH_KEY, type SplashAudio } from './logic'
+import { createAudioElementPlayer, createSplash, parseKeptRecord, type SplashAudio } from './logic'
+import { STORAGE_KEY } from '@/core/storageKeys'
 
 const SCREEN = '/v1/apis/screen'
 
@@ -36,7 +37,7 @@ describe('splash page', () => {
   afterEach(() => vi.useRealTimers())
 
   it('shows a kept record at once, counts 3, 2, 1 and reaches home 4 s after the start, then refreshes the copy', async () => {
-    setStorageSync(SPLASH_KEY, JSON.stringify({ image: 'https://oss.vorra.test/old.png', music: 'https://oss.vorra.test/old.wav', time: 3 }))
+    setStorageSync(STORAGE_KEY.splashScreen, JSON.stringify({ image: 'https://oss.vorra.test/old.png', music: 'https://oss.vorra.test/old.wav', time: 3 }))
     const { audio, create } = fakeAudio()
     const splash = createSplash(create)
     splash.start()
@@ -55,11 +56,11 @@ describe('splash page', () => {
     expect(route()).toBe('pages/home/home')
     expect(audio.stops).toBe(1)
     await waitForCalls(1)
-    await vi.waitFor(() => expect(getStorageSync(SPLASH_KEY)).toBe(JSON.stringify(seededSplash())))
+    await vi.waitFor(() => expect(getStorageSync(STORAGE_KEY.splashScreen)).toBe(JSON.stringify(seededSplash())))
   })
 
   it('skip at 跳过 2 stops the music, goes home at once and still refreshes', async () => {
-    setStorageSync(SPLASH_KEY, JSON.stringify({ time: 3 }))
+    setStorageSync(STORAGE_KEY.splashScreen, JSON.stringify({ time: 3 }))
     const { audio, create } = fakeAudio()
     const splash = createSplash(create)
     splash.start()
@@ -88,7 +89,7 @@ describe('splash page', () => {
     expect(audio.sources).toEqual([seededSplash().music])
     await tick(4000)
     expect(route()).toBe('pages/home/home')
-    await vi.waitFor(() => expect(getStorageSync(SPLASH_KEY)).toBe(JSON.stringify(seededSplash())))
+    await vi.waitFor(() => expect(getStorageSync(STORAGE_KEY.splashScreen)).toBe(JSON.stringify(seededSplash())))
     expect(standin.calls(SCREEN)).toHaveLength(1)
   })
 
@@ -98,10 +99,10 @@ describe('splash page', () => {
     splash.start()
     await vi.waitFor(() => expect(splash.state.phase).toBe('counting'))
     expect(splash.state.countdown).toBe(0)
-    setStorageSync(SPLASH_KEY, 'left from before')
+    setStorageSync(STORAGE_KEY.splashScreen, 'left from before')
     await tick(1000)
     expect(route()).toBe('pages/home/home')
-    await vi.waitFor(() => expect(getStorageSync(SPLASH_KEY)).toBeUndefined())
+    await vi.waitFor(() => expect(getStorageSync(STORAGE_KEY.splashScreen)).toBeUndefined())
   })
 
   it.each([
@@ -117,18 +118,18 @@ describe('splash page', () => {
     expect(route()).toBe('pages/splash-screen/splash-screen')
     await tick(1500)
     expect(route()).toBe('pages/home/home')
-    expect(getStorageSync(SPLASH_KEY)).toBeUndefined()
+    expect(getStorageSync(STORAGE_KEY.splashScreen)).toBeUndefined()
   })
 
   it('a failed refresh removes the kept record, so the next start fetches first', async () => {
-    setStorageSync(SPLASH_KEY, JSON.stringify({ time: 0 }))
+    setStorageSync(STORAGE_KEY.splashScreen, JSON.stringify({ time: 0 }))
     standin.failNext(SCREEN, { network: true })
     const splash = createSplash(fakeAudio().create)
     splash.start()
     await tick(1000)
     expect(route()).toBe('pages/home/home')
     await waitForCalls(1)
-    await vi.waitFor(() => expect(getStorageSync(SPLASH_KEY)).toBeUndefined())
+    await vi.waitFor(() => expect(getStorageSync(STORAGE_KEY.splashScreen)).toBeUndefined())
   })
 
   it.each([
@@ -138,7 +139,7 @@ describe('splash page', () => {
     ['a number instead of text', 5],
     ['an object instead of text', { time: 3 }],
   ])('a kept record that is %s counts as none', async (_label, kept) => {
-    setStorageSync(SPLASH_KEY, kept)
+    setStorageSync(STORAGE_KEY.splashScreen, kept)
     standin.delay = 50
     const splash = createSplash(fakeAudio().create)
     splash.start()

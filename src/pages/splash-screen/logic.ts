@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { getStorage, hideLoading, removeStorage, setStorage, showLoading, switchTab } from '@/platform'
+import { getStorage, hideLoading, removeStorage, setStorage, showLoading } from '@/platform'
+import { PAGE, buildUrl, switchTab } from '@/routes'
 import { getScreen, type SplashRecord } from '@/api/splash'
 import { isObject, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
+import { STORAGE_KEY } from '@/core/storageKeys'
 
-export const SPLASH_KEY = 'splash-screen'
-export const HOME_TAB = '/pages/home/home'
 export const TICK_MS = 1000
 /** How long the failure toast stays before the app goes on to the home tab. */
 export const FAILURE_TOAST_MS = 1500
@@ -57,8 +57,8 @@ function text(value: unknown): string {
 /** Refreshes the kept record; when the refresh fails the next start fetches first. */
 export function refreshKeptRecord(): void {
   getScreen().then(
-    (reply) => setStorage({ key: SPLASH_KEY, data: JSON.stringify(reply.data ?? null) }),
-    () => removeStorage({ key: SPLASH_KEY }),
+    (reply) => setStorage({ key: STORAGE_KEY.splashScreen, data: JSON.stringify(reply.data ?? null) }),
+    () => removeStorage({ key: STORAGE_KEY.splashScreen }),
   )
 }
 
@@ -85,7 +85,7 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
   function leave(): void {
     state.phase = 'left'
     audio?.stop()
-    switchTab({ url: HOME_TAB })
+    switchTab({ url: buildUrl(PAGE.home) })
     stopTimer()
   }
 
@@ -118,8 +118,8 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
         const record = reply.data ?? null
         show(record)
         count(() => {
-          if (reply.data) setStorage({ key: SPLASH_KEY, data: JSON.stringify(reply.data) })
-          else removeStorage({ key: SPLASH_KEY })
+          if (reply.data) setStorage({ key: STORAGE_KEY.splashScreen, data: JSON.stringify(reply.data) })
+          else removeStorage({ key: STORAGE_KEY.splashScreen })
         })
         hideLoading()
       },
@@ -140,7 +140,7 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
     state,
     start() {
       getStorage<unknown>({
-        key: SPLASH_KEY,
+        key: STORAGE_KEY.splashScreen,
         success: ({ data }) => {
           if (disposed) return
           const record = parseKeptRecord(data)

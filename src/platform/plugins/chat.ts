@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { config } from '@/config'
-import { currentH5Link, isAllowedWebAddress } from '@/core/links'
 import { navigateTo } from '../router'
 import { showToast } from '../ui'
 import { buildUrl } from '../url'
@@ -11,8 +9,23 @@ export interface ChatPlugin {
   showMeiQiaChatView(): void
 }
 
-export const CHAT_PAGE = 'pages/web-view-customer-service/web-view-customer-service'
+/** What the app tells the plug-in at start-up. */
+export interface ChatSettings {
+  /** The web chat's address; empty when the chat is not configured. */
+  address: string
+  /** The in-app web view page that shows it. */
+  page: string
+  /** Whether a web view may show an address. */
+  allows: (address: string) => boolean
+}
+
 export const CHAT_UNAVAILABLE = '客服暂不可用，请稍后再试'
+
+let settings: ChatSettings | null = null
+
+export function configureChat(next: ChatSettings): void {
+  settings = next
+}
 
 /** Browser plug-in state; tests flip `available` to stand for a device without the vendor's chat. */
 export const chatPluginState = reactive({ available: true, initialised: false, shown: 0 })
@@ -23,14 +36,14 @@ export const chatPlugin: ChatPlugin = {
     chatPluginState.initialised = true
   },
   showMeiQiaChatView() {
-    const address = currentH5Link.customerService
-    if (!chatPluginState.available || !chatPluginState.initialised || !config.chatPluginId || !isAllowedWebAddress(address)) {
+    const chat = settings
+    if (!chatPluginState.available || !chatPluginState.initialised || !chat?.address || !chat.allows(chat.address)) {
       showToast({ title: CHAT_UNAVAILABLE, icon: 'none' })
       return
     }
     chatPluginState.shown += 1
     navigateTo({
-      url: buildUrl(CHAT_PAGE, { url: address }),
+      url: buildUrl(chat.page, { url: chat.address }),
       fail: () => showToast({ title: CHAT_UNAVAILABLE, icon: 'none' }),
     })
   },

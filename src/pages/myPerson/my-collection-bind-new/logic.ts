@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateTo, showLoading } from '@/platform'
+import { hideLoading, showLoading } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getMaterial, type UserMaterial } from '@/api/user'
 import type { Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 
-export const ALIPAY_PAGE = 'pages/myPerson/my-bind-alipay/my-bind-alipay'
-export const BANK_CARD_PAGE = 'pages/myPerson/my-bind-bank-card/my-bind-bank-card'
 export const TIP_DELAY = 200
 
 export interface PayoutRow {
@@ -51,8 +50,8 @@ export function usePayoutChoice(): PayoutChoice {
     )
   }
 
-  const handleToAlipay = () => navigateTo({ url: `/${ALIPAY_PAGE}` })
-  const handleToBankCard = () => navigateTo({ url: `/${BANK_CARD_PAGE}` })
+  const handleToAlipay = () => navigateTo({ url: buildUrl(PAGE.myBindAlipay) })
+  const handleToBankCard = () => navigateTo({ url: buildUrl(PAGE.myBindBankCard) })
 
   return {
     state,

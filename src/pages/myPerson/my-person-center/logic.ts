@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { buildUrl, hideLoading, navigateTo, showToast } from '@/platform'
+import { hideLoading, showToast } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getMine, saveUserInfo, type UserMine } from '@/api/account'
 import { getMaterial, type UserMaterial } from '@/api/user'
 import { copyText } from '@/core/app'
@@ -9,11 +10,11 @@ import { toastFailure } from '@/core/toast'
 import { loadWith } from '@/composables/loading'
 
 export const PAGES = {
-  realName: 'pages/myPerson/my-real-name/my-real-name',
-  address: 'pages/myPerson/my-receiving-address/my-receiving-address',
-  payout: 'pages/myPerson/my-collection-bind-new/my-collection-bind-new',
-  imprint: 'pages/myPerson/my-identification/my-identification',
-  pendant: 'pages/myPerson/my-head-image/my-head-image',
+  realName: PAGE.myRealName,
+  address: PAGE.myReceivingAddress,
+  payout: PAGE.myCollectionBindNew,
+  imprint: PAGE.myIdentification,
+  pendant: PAGE.myHeadImage,
 } as const
 
 export const AVATAR_REREAD_DELAY = 100

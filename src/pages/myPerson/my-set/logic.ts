@@ -1,6 +1,6 @@
-import { buildUrl, getAppInfo, navigateTo, reLaunch } from '@/platform'
+import { getAppInfo } from '@/platform'
+import { PAGE, buildUrl, navigateTo, reLaunch, type PushRoute } from '@/routes'
 import { fetchVersionManifest } from '@/api/update'
-import { LOGIN_PAGE } from '@/core/request'
 import { clearSession } from '@/core/session'
 
 export interface SettingsRow {
@@ -8,17 +8,17 @@ export interface SettingsRow {
   icon: string
   title: string
   rightContent: string
-  url?: string
+  url?: PushRoute
 }
 
 export const SETTINGS_ROWS: readonly SettingsRow[] = [
-  { icon: 'icon-update-phone', title: '更换手机', rightContent: '', url: 'pages/myPerson/my-change-phone/my-change-phone' },
-  { icon: 'icon-lock', title: '修改密码', rightContent: '', url: 'pages/myPerson/my-change-password/my-change-password' },
-  { icon: 'icon-jiaoyi', title: '交易密码', rightContent: '', url: 'pages/myPerson/my-transaction-password/my-transaction-password' },
-  { icon: 'icon-about', title: '关于我们', rightContent: '', url: 'pages/myPerson/my-about/my-about' },
-  { icon: 'icon-feedback', title: '意见反馈', rightContent: '', url: 'pages/myPerson/my-feedback/my-feedback' },
+  { icon: 'icon-update-phone', title: '更换手机', rightContent: '', url: PAGE.myChangePhone },
+  { icon: 'icon-lock', title: '修改密码', rightContent: '', url: PAGE.myChangePassword },
+  { icon: 'icon-jiaoyi', title: '交易密码', rightContent: '', url: PAGE.myTransactionPassword },
+  { icon: 'icon-about', title: '关于我们', rightContent: '', url: PAGE.myAbout },
+  { icon: 'icon-feedback', title: '意见反馈', rightContent: '', url: PAGE.myFeedback },
   { icon: 'icon-update', title: '检查更新', rightContent: '' },
-  { icon: 'icon-off', title: '注销账号', rightContent: '', url: 'pages/myPerson/my-cancel-account/my-cancel-account' },
+  { icon: 'icon-off', title: '注销账号', rightContent: '', url: PAGE.myCancelAccount },
 ]
 
 export const VERSION_ROW = SETTINGS_ROWS.length - 2
@@ -63,7 +63,7 @@ export function createSignOut(): SignOut {
       if (running) return
       running = true
       clearSession({
-        success: () => reLaunch({ url: `/${LOGIN_PAGE}` }),
+        success: () => reLaunch({ url: buildUrl(PAGE.loginPassword) }),
         // a refused removal keeps the user signed in here, without a message
         fail: () => {
           running = false

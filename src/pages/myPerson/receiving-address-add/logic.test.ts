@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { accountOf } from '~mock/account/state'
-import { hideLoading, navigateBack, parseUrl, setStorageSync, showLoading, showToast } from '@/platform'
+import { hideLoading, navigateBack, setStorageSync, showLoading, showToast } from '@/platform'
+import { parseUrl } from '@/platform/testing'
 import { addressFormUrl, checkAddress, createAddressForm, parseAddressQuery } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { buildUrl, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { PAGE, buildUrl, type PushRoute, type Url } from '@/routes'
 import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
 import { isObject, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 
-export const ADDRESS_FORM = 'pages/myPerson/receiving-address-add/receiving-address-add'
 export const BACK_DELAY = 1500
 export const RETAP_DELAY = 2000
 
@@ -13,8 +13,8 @@ function emptyAddress(): ReceivingAddress {
 }
 
 /** The form page's address, carrying the whole record as JSON in `data`. */
-export function addressFormUrl(record?: ReceivingAddress | null): string {
-  return record ? buildUrl(ADDRESS_FORM, { data: record }) : buildUrl(ADDRESS_FORM)
+export function addressFormUrl(record?: ReceivingAddress | null): Url<PushRoute> {
+  return record ? buildUrl(PAGE.receivingAddressAdd, { data: record }) : buildUrl(PAGE.receivingAddressAdd)
 }
 
 /** The record handed over in the query (already decoded once by the container); empty when absent or unreadable. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from './PageHost.vue'
-import { PageInstance } from './page'
-import { findRoute } from './registry'
-import type { TitleButtonTap } from './page'
+import PageHost from '@/platform/PageHost.vue'
+import { PageInstance } from '@/platform/page'
+import { findRoute } from '@/platform/registry'
+import type { TitleButtonTap } from '@/platform/page'
 import { registerTestApp } from '@/test/page'
 
 async function host(route: string) {

@@ -1,0 +1,34 @@
+/** Every key the app keeps in device storage. */
+export const STORAGE_KEY = {
+  /** The sign-in record (`access_token` and the rest the back end sent). */
+  loginData: 'login_data',
+  appUuid: 'app_uuid',
+  /** The cached profile of the signed-in user. */
+  userData: 'user_data',
+  theme: 'theme',
+  batchItem: 'batchItem',
+  /** The splash record of the last start. */
+  splashScreen: 'splash-screen',
+  /** A claim (id and code) scanned before signing in. */
+  qrcodeReceive: 'qrcode_receive',
+  /** A shared resale item opened before signing in. */
+  resaleShare: 'resaleShare',
+  scoutCode: 'scoutCode_data',
+  invitationCode: 'invitationCode_data',
+  activeCenter: 'active_center',
+  unreadId: 'unreadId',
+  activityId: 'activityId',
+  cardBuy: 'cardBuy',
+  screenId: 'screenId',
+  screenCopyright: 'screenCopyright',
+  screenItemId: 'screenItemId',
+  goodsId: 'GoodsId',
+  innerCardList: 'innerCardList',
+  cardTop: 'cardTop',
+  inviteCode: 'invite_code',
+} as const
+
+export type StorageKey = (typeof STORAGE_KEY)[keyof typeof STORAGE_KEY]
+
+/** Keys a session carries along: removed together at sign-out and account cancellation. */
+export const SESSION_KEYS: readonly StorageKey[] = [STORAGE_KEY.loginData, STORAGE_KEY.userData]
