@@ -107,6 +107,10 @@ test.describe('on an Android phone', () => {
 
     await open('pages/myPerson/my-person-center/my-person-center')
     await expectFingerSized(labelled(page, '复制'))
+    await open('pages/myPerson/my-receiving-address/my-receiving-address')
+    await expectFingerSized(labelled(page, '编辑'))
+    await open('pages/myPerson/my-notice-new/my-notice-new')
+    await expectFingerSized(labelled(page, '全部已读'))
     await open('pages/myPerson/my-NFT-address/my-NFT-address')
     for (const label of ['返回', '新增钱包地址']) await expectFingerSized(labelled(page, label))
     await labelled(page, '新增钱包地址').click()
