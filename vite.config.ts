@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { vantLayer } from './scripts/vite/vantLayer.ts'
 
 export default defineConfig({
   plugins: [vue()],
+  css: { postcss: { plugins: [vantLayer()] } },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { currentRoute, openApp, placeholderQuery, signInAsDemo, topPage } from './support'
 
 const HOME = '/pages/home/home'
 
 function tiles(page: Page) {
   return topPage(page).getByTestId('goods-tile')
-}
-
-/** Query of the page on top of the stack, as its placeholder lists it. */
-async function placeholderQuery(page: Page): Promise<Record<string, string>> {
-  const list = topPage(page).locator('.placeholder__query')
-  await expect(list).toBeVisible()
-  const keys = await list.locator('dt').allTextContents()
-  const values = await list.locator('dd').allTextContents()
-  return Object.fromEntries(keys.map((key, i) => [key, values[i] ?? '']))
 }
 
 /** Scrolls to the end as a person would, passing through the rows above it. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage } from './support'
+import { currentRoute, openApp, placeholderQuery, topPage } from './support'
 
 const SPLASH = 'pages/splash-screen/splash-screen'
 const HOME = 'pages/home/home'
@@ -57,7 +57,7 @@ const OPENED = [
 ]
 
 for (const route of OPENED) {
-  test(`opened by address, ${route.title} shows its placeholder, bar colour and query`, async ({ page }) => {
+  test(`opened by address, ${route.title} shows its placeholder and bar colour, and gets its query`, async ({ page }) => {
     await openApp(page, route.address)
     const top = topPage(page)
     await expect(top.locator('.van-nav-bar__title')).toHaveText(route.title)
@@ -67,14 +67,16 @@ for (const route of OPENED) {
       .poll(() => page.locator('.vr-page:visible .van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe(route.bar)
     const [key, value] = route.query
-    await expect(top.locator('.placeholder__query dt', { hasText: key! })).toBeVisible()
-    await expect(top.locator('.placeholder__query dd', { hasText: value! })).toBeVisible()
+    expect((await placeholderQuery(page))[key!]).toBe(value)
+    // a person sees the title and the note, no route or query
+    await expect(top.locator('.placeholder')).toHaveText(`${route.title}此页面尚未开放`)
   })
 }
 
 test('an own-header placeholder off the root pages shows a back arrow', async ({ page }) => {
   await openApp(page, '/pages/amoy/seller/seller')
-  await expect(topPage(page).locator('.placeholder__title')).toHaveText('pages/amoy/seller/seller')
+  await expect(topPage(page).locator('.placeholder')).toHaveAttribute('data-route', 'pages/amoy/seller/seller')
+  await expect(topPage(page).locator('.placeholder')).not.toContainText('pages/')
   await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
 })
 

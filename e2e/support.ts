@@ -23,3 +23,9 @@ export function topPage(page: Page) {
 export async function currentRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route')
 }
+
+/** The query the page on top of the stack received, once its placeholder shows. */
+export async function placeholderQuery(page: Page): Promise<Record<string, string>> {
+  await expect(topPage(page).locator('.placeholder')).toBeVisible()
+  return page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))
+}

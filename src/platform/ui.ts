@@ -1,5 +1,6 @@
 import { closeToast, showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast } from 'vant'
 import './vant-base.css'
+import './toast.css'
 
 const svg = (body: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)}`
@@ -44,6 +45,7 @@ export function showToast(opts: ToastOptions): void {
     type: icon === 'none' ? 'text' : 'success',
     icon: icon === 'none' ? undefined : icon === 'success' ? SUCCESS_ICON : FAIL_ICON,
     wordBreak: 'break-word',
+    className: icon === 'none' ? undefined : 'vr-toast--icon',
   })
 }
 
