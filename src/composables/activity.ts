@@ -1,10 +1,9 @@
-import { buildUrl, hideLoading, navigateTo, peekStorage, showLoading } from '@/platform'
+import { buildUrl, navigateTo, peekStorage } from '@/platform'
 import { getReceiveInfo, type ActivityInfo } from '@/api/activity'
 import { currentH5Link } from '@/core/links'
-import type { Failure } from '@/core/reply'
 import { getChannelId } from '@/core/request'
 import { APP_UUID_KEY, storedToken } from '@/core/session'
-import { toastFailure } from '@/core/toast'
+import { underLoading } from './loading'
 
 /** What the web activity reads from its `data` value; members in this order. */
 export interface ActivityH5Params {
@@ -128,17 +127,9 @@ export function handleToActiveDetail(activity: ActivityInfo): void {
       return
     case 'claim':
       // the indicator's mask takes the taps while the lookup runs
-      showLoading({ title: '加载中...' })
-      getReceiveInfo(target.id).then(
-        (reply) => {
-          navigateTo({ url: claimUrl(target.id, reply.data?.receive_type) })
-          hideLoading()
-        },
-        (failure: Failure) => {
-          hideLoading()
-          toastFailure(failure)
-        },
-      )
+      void underLoading(() => getReceiveInfo(target.id)).then((outcome) => {
+        if (outcome.ok) navigateTo({ url: claimUrl(target.id, outcome.value.data?.receive_type) })
+      })
       return
     case 'none':
       return

@@ -1,7 +1,6 @@
 import { navigateTo, showModal } from '@/platform'
 import { getIdentity, getMaterial, type UserIdentity } from '@/api/user'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { toastRejection } from '@/core/toast'
 
 export const REAL_NAME_PAGE = 'pages/myPerson/my-real-name/my-real-name'
 export const PERSON_CENTER_PAGE = 'pages/myPerson/my-person-center/my-person-center'
@@ -25,7 +24,6 @@ const PROMPTS: Record<RealNameGateKind, GatePrompt> = {
   team: { title: '温馨提示', content: '您还未实名认证，请先完善实名信息', confirmText: '前往认证', target: REAL_NAME_PAGE },
 }
 
-
 /**
  * The real-name gate: asks "/v1/apis/material" afresh and resolves true only
  * for `is_identity` 1. Otherwise shows the gate's modal (its confirm pushes
@@ -47,8 +45,8 @@ export function passRealNameGate(kind: RealNameGateKind): Promise<boolean> {
       })
       return false
     },
-    (failure: Failure) => {
-      toastFailure(failure)
+    (failure: unknown) => {
+      toastRejection(failure)
       return false
     },
   )
@@ -66,8 +64,8 @@ export function requireIdentityNumber(): Promise<UserIdentity | null> {
       navigateTo({ url: `/${REAL_NAME_PAGE}` })
       return null
     },
-    (failure: Failure) => {
-      toastFailure(failure)
+    (failure: unknown) => {
+      toastRejection(failure)
       return null
     },
   )

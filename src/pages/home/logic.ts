@@ -3,10 +3,9 @@ import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/composables/activity'
 import { customerService } from '@/core/customerService'
-import type { Failure } from '@/core/reply'
 import { LOGIN_PAGE } from '@/core/request'
 import { LOGIN_DATA_KEY } from '@/core/session'
-import { toastFailure } from '@/core/toast'
+import { toastRejection } from '@/core/toast'
 
 export const SHOP_PAGE = 'pages/details/shop/shop'
 export const POST_PAGE = 'pages/dynamics/dynamic-detail/dynamic-detail'
@@ -132,7 +131,7 @@ export function openActivityCentre(): void {
 }
 
 export function openCoupons(): void {
-  countCouponVisit(4).catch((failure: Failure) => toastFailure(failure))
+  countCouponVisit(4).catch(toastRejection)
   navigateTo({ url: buildUrl(C2M_PAGE, { type: 2 }) })
 }
 

@@ -9,9 +9,9 @@ import {
 } from '@/api/account'
 import { requireTradePassword } from '@/composables/tradePassword'
 import { config } from '@/config'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { toastFailure, toastRejection } from '@/core/toast'
 import { storedToken } from '@/core/session'
+import { isFailure } from '@/core/reply'
 
 export const USER_DATA_KEY = 'user_data'
 export const PROFILE_INTERVAL = 60_000
@@ -143,7 +143,8 @@ export function createMyTab(): MyTab {
       (reply) => {
         if (!unloaded) state.balance = reply.data
       },
-      (failure: Failure) => {
+      (failure: unknown) => {
+        if (!isFailure(failure)) throw failure
         if (!unloaded) toastFailure(failure)
       },
     )
@@ -154,9 +155,10 @@ export function createMyTab(): MyTab {
     timer = null
   }
 
-  function onFailure(failure: Failure | null): void {
+  // null: the page was left while the profile was on its way
+  function onFailure(failure: unknown): void {
     if (failure === null || unloaded) return
-    toastFailure(failure)
+    toastRejection(failure)
   }
 
   function showDownloadPrompt(): void {
@@ -179,10 +181,10 @@ export function createMyTab(): MyTab {
     show() {
       unloaded = false
       showLoading({ title: '加载中...' })
-      readProfile().then(() => hideLoading(), (failure: Failure | null) => {
+      readProfile().then(() => hideLoading(), (failure: unknown) => {
         if (failure === null) return
         hideLoading()
-        toastFailure(failure)
+        toastRejection(failure)
       })
       stopTimer()
       timer = setInterval(() => {
@@ -207,7 +209,7 @@ export function createMyTab(): MyTab {
         stopPullDownRefresh()
       } catch (failure) {
         stopPullDownRefresh()
-        onFailure(failure as Failure | null)
+        onFailure(failure)
       }
     },
 
@@ -228,7 +230,7 @@ export function createMyTab(): MyTab {
         const url = await unpaidOrderTarget(state.mine?.source)
         if (url) navigateTo({ url })
       } catch (failure) {
-        toastFailure(failure as Failure)
+        toastRejection(failure)
       } finally {
         busy.order = false
       }

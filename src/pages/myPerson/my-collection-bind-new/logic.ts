@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateTo, showLoading } from '@/platform'
+import { navigateTo } from '@/platform'
 import { getMaterial, type UserMaterial } from '@/api/user'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { loadWith } from '@/composables/loading'
 
 export const ALIPAY_PAGE = 'pages/myPerson/my-bind-alipay/my-bind-alipay'
 export const BANK_CARD_PAGE = 'pages/myPerson/my-bind-bank-card/my-bind-bank-card'
@@ -37,18 +36,11 @@ export function usePayoutChoice(): PayoutChoice {
   const state = reactive<PayoutChoiceState>({ material: null, tipDue: false, tipShown: false, tipOpen: false })
 
   function getData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    return getMaterial().then(
-      (reply) => {
-        state.material = reply.data
-        if (reply.data?.is_resell_wallet === 0) state.tipDue = true
-        hideLoading()
-      },
-      (failure: Failure) => {
-        hideLoading()
-        toastFailure(failure)
-      },
-    )
+    return loadWith('加载中...', getMaterial).then((reply) => {
+      if (!reply) return
+      state.material = reply.data
+      if (reply.data?.is_resell_wallet === 0) state.tipDue = true
+    })
   }
 
   const handleToAlipay = () => navigateTo({ url: `/${ALIPAY_PAGE}` })

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { buildUrl, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { buildUrl, navigateBack, showToast } from '@/platform'
 import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
-import { isObject, type Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { isObject } from '@/core/reply'
+import { underLoading } from '@/composables/loading'
 
 export const ADDRESS_FORM = 'pages/myPerson/receiving-address-add/receiving-address-add'
 export const BACK_DELAY = 1500
@@ -60,18 +60,14 @@ export function createAddressForm(data: string | undefined): AddressForm {
         return
       }
       state.canTap = false
-      showLoading({ title: '请稍后...' })
-      try {
-        await saveReceivingAddress({ ...form })
-        hideLoading()
-        showToast({ title: '修改成功', icon: 'success' })
-        setTimeout(() => navigateBack(), BACK_DELAY)
-        setTimeout(() => { state.canTap = true }, RETAP_DELAY)
-      } catch (failure) {
-        hideLoading()
-        toastFailure(failure as Failure)
+      const outcome = await underLoading(() => saveReceivingAddress({ ...form }), { title: '请稍后...' })
+      if (!outcome.ok) {
         state.canTap = true
+        return
       }
+      showToast({ title: '修改成功', icon: 'success' })
+      setTimeout(() => navigateBack(), BACK_DELAY)
+      setTimeout(() => { state.canTap = true }, RETAP_DELAY)
     },
   }
 }
