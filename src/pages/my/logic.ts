@@ -11,6 +11,7 @@ import { requireTradePassword } from '@/composables/tradePassword'
 import { config } from '@/config'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { storedToken } from '@/core/session'
+import { fenToYuan } from '@/core/money'
 import { isFailure } from '@/core/reply'
 
 export const USER_DATA_KEY = 'user_data'
@@ -57,7 +58,7 @@ export function walletCard(balance: WalletBalance | null): WalletCard {
   const opened = Boolean(balance?.is_status)
   const fen = redPacketFen(balance)
   if (!opened && fen === 0) return { form: 'compact' }
-  return { form: 'full', opened, amount: String(balance?.amount ?? ''), redPacket: (fen / 100).toFixed(2) }
+  return { form: 'full', opened, amount: String(balance?.amount ?? ''), redPacket: fenToYuan(fen) }
 }
 
 interface UnpaidRoute {
