@@ -12,7 +12,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 /** The indicator and toast calls in the order they happened. */
 function trail(): string[] {
   const calls = [
-    ...vi.mocked(showLoading).mock.calls.map((c, i) => [vi.mocked(showLoading).mock.invocationCallOrder[i], `show ${c[0].title}`] as const),
+    ...vi.mocked(showLoading).mock.calls.map((c, i) => [vi.mocked(showLoading).mock.invocationCallOrder[i], `show ${c[0]?.title}`] as const),
     ...vi.mocked(hideLoading).mock.invocationCallOrder.map((order) => [order, 'hide'] as const),
     ...vi.mocked(showToast).mock.calls.map((c, i) => [vi.mocked(showToast).mock.invocationCallOrder[i], `toast ${c[0].title} ${c[0].duration ?? ''}`.trim()] as const),
   ]
