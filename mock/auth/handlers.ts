@@ -1,5 +1,5 @@
 import type { WechatProfile } from '@/platform'
-import { checkLoginPassword } from '@/core/password'
+import { isLoginPassword } from '../checks'
 import { api, fail, ok } from '../kit'
 import { onReset } from '../control'
 import { db, issueLogin, type MockUser } from '../db'
@@ -72,7 +72,7 @@ export const handlers = [
     if (!/^1\d{10}$/.test(phone)) return fail(10001, '手机号格式不正确')
     if (text(body.code) !== SMS_CODE) return fail(10004, '验证码错误')
     if (findByPhone(phone)) return fail(10005, '该手机号已注册，请直接登录')
-    if (!checkLoginPassword(password)) return fail(10006, '密码格式不正确')
+    if (!isLoginPassword(password)) return fail(10006, '密码格式不正确')
     const openid = text(body.openid)
     if (openid && db.users.some((user) => user.wx_openid === openid)) return fail(10007, '该微信已绑定其他账号')
     const user = newUser(phone, password, openid, text(body.nick_name), text(body.avatar_url))

@@ -1,7 +1,6 @@
 import type { IdentityState, UserIdentity, UserMaterial } from '@/api/user'
 import type { AlipayPayoutAccount, BankPayoutCard, PayeeCodeAccount, PayeeCodeType } from '@/api/security'
-import { checkLoginPassword } from '@/core/password'
-import { checkIdCard, checkPhone } from '@/core/validate'
+import { isIdNumber, isLoginPassword, isPhone } from '../checks'
 import { onReset } from '../control'
 import { db, type MockUser } from '../db'
 import { api, fail, ok, OSS_BASE } from '../kit'
@@ -131,7 +130,7 @@ export const handlers = [
     const name = text(body.name)
     const idCard = text(body.id_card)
     if (!name) return fail(400, '请输入真实姓名')
-    if (!checkIdCard(idCard)) return fail(400, '身份证号码有误')
+    if (!isIdNumber(idCard)) return fail(400, '身份证号码有误')
     const record = recordOf(user.user_id)
     record.identity = { ...record.identity, status: 3, name, id_card: idCard }
     record.is_identity = 4
@@ -230,7 +229,7 @@ export const handlers = [
     const phoneNew = text(body.phone_new)
     if (phone !== user.phone) return fail(400, '原手机号与账号不符')
     if (text(body.code) !== SMS_CODE) return fail(400, '原手机验证码错误')
-    if (!checkPhone(phoneNew)) return fail(400, '新手机号格式有误')
+    if (!isPhone(phoneNew)) return fail(400, '新手机号格式有误')
     if (text(body.code_new) !== SMS_CODE) return fail(400, '新手机验证码错误')
     if (db.users.some((other) => other.phone === phoneNew)) return fail(400, '该手机号已被绑定')
     user.phone = phoneNew
@@ -242,7 +241,7 @@ export const handlers = [
     if (text(body.phone) !== user.phone) return fail(400, '手机号与账号不符')
     if (text(body.code) !== SMS_CODE) return fail(400, '验证码错误')
     const password = text(body.password)
-    if (!checkLoginPassword(password)) return fail(400, '密码格式有误')
+    if (!isLoginPassword(password)) return fail(400, '密码格式有误')
     user.password = password
     return ok(null)
   }),

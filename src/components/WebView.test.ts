@@ -18,6 +18,21 @@ describe('WebView', () => {
     else expect(wrapper.text()).toBe('无法打开该页面')
   })
 
+  it.each([
+    ['https://h5.host/app/page.html', true],
+    ['https://h5.host/app/', true],
+    ['https://h5.host/other', false],
+    ['https://h5.host/', false],
+    ['https://h5.host/application', false],
+    ['https://h5.host.evil.test/app/', false],
+    ['https://evil.test/?https://h5.host/app/', false],
+    ['https://h5.host:8443/app/', false],
+    ['http://h5.host/app/', false],
+  ])('under the base "https://h5.host/app/", %j is shown: %s', (src, shown) => {
+    const wrapper = mount(WebView, { props: { src, title: 't', bases: ['https://h5.host/app/'] } })
+    expect(wrapper.find('iframe').exists()).toBe(shown)
+  })
+
   it('stays blank without an address', () => {
     const wrapper = mount(WebView, { props: { src: '', title: 't' } })
     expect(wrapper.find('iframe').exists()).toBe(false)

@@ -3,6 +3,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform'
 import { registerTestApp } from '@/test/page'
 import { goBackLater } from './accountForm'
 
+const MY = 'pages/my/my'
 const SETTINGS = 'pages/myPerson/my-set/my-set'
 const FORM = 'pages/myPerson/my-change-phone/my-change-phone'
 
@@ -13,7 +14,9 @@ function routes(): string[] {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   registerTestApp()
-  reLaunch({ url: `/${SETTINGS}` })
+  // three pages: with two, a stray back could never close anything
+  reLaunch({ url: `/${MY}` })
+  navigateTo({ url: `/${SETTINGS}` })
   navigateTo({ url: `/${FORM}` })
 })
 afterEach(() => {
@@ -24,15 +27,22 @@ describe('going back after a saved form', () => {
   it('closes the form once the delay is over', () => {
     goBackLater(1000)
     vi.advanceTimersByTime(999)
-    expect(routes()).toEqual([SETTINGS, FORM])
+    expect(routes()).toEqual([MY, SETTINGS, FORM])
     vi.advanceTimersByTime(1)
-    expect(routes()).toEqual([SETTINGS])
+    expect(routes()).toEqual([MY, SETTINGS])
   })
 
   it('leaves the page below alone when the user went back first', () => {
     goBackLater(1000)
     navigateBack()
     vi.advanceTimersByTime(1000)
-    expect(routes()).toEqual([SETTINGS])
+    expect(routes()).toEqual([MY, SETTINGS])
+  })
+
+  it('does not close a page pushed over the form meanwhile', () => {
+    goBackLater(1000)
+    navigateTo({ url: `/${FORM}?again=1` })
+    vi.advanceTimersByTime(1000)
+    expect(routes()).toEqual([MY, SETTINGS, FORM, FORM])
   })
 })

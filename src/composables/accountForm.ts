@@ -1,6 +1,5 @@
-import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast } from '@/platform'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { getCurrentPages, navigateBack, showToast } from '@/platform'
+import { underLoading } from './loading'
 
 /** A failed check of a form: the toast it shows. */
 export interface Refusal {
@@ -43,20 +42,15 @@ export function submitAccountForm(options: AccountSubmit): void {
   const { flight } = options
   if (!flight.canTap) return
   flight.canTap = false
-  showLoading({ title: options.loading })
-  options.send().then(
-    () => {
-      hideLoading()
-      showToast({ title: options.success, icon: 'success' })
-      goBackLater(options.backAfter ?? 1000)
-      setTimeout(() => {
-        flight.canTap = true
-      }, 2000)
-    },
-    (failure: Failure) => {
+  void underLoading(options.send, { title: options.loading, toastDuration: options.failureDuration }).then((outcome) => {
+    if (!outcome.ok) {
       flight.canTap = true
-      hideLoading()
-      toastFailure(failure, options.failureDuration)
-    },
-  )
+      return
+    }
+    showToast({ title: options.success, icon: 'success' })
+    goBackLater(options.backAfter ?? 1000)
+    setTimeout(() => {
+      flight.canTap = true
+    }, 2000)
+  })
 }

@@ -1,12 +1,11 @@
-import { hideLoading, peekStorage, showLoading } from '@/platform'
+import { peekStorage } from '@/platform'
 import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
 import { getReceiveInfo, type ActivityInfo } from '@/api/activity'
 import { currentH5Link } from '@/core/links'
-import type { Failure } from '@/core/reply'
 import { getChannelId } from '@/core/request'
 import { storedToken } from '@/core/session'
 import { STORAGE_KEY } from '@/core/storageKeys'
-import { toastFailure } from '@/core/toast'
+import { underLoading } from './loading'
 
 /** What the web activity reads from its `data` value; members in this order. */
 export interface ActivityH5Params {
@@ -123,17 +122,9 @@ export function handleToActiveDetail(activity: ActivityInfo): void {
       return
     case 'claim':
       // the indicator's mask takes the taps while the lookup runs
-      showLoading({ title: '加载中...' })
-      getReceiveInfo(target.id).then(
-        (reply) => {
-          navigateTo({ url: claimUrl(target.id, reply.data?.receive_type) })
-          hideLoading()
-        },
-        (failure: Failure) => {
-          hideLoading()
-          toastFailure(failure)
-        },
-      )
+      void underLoading(() => getReceiveInfo(target.id)).then((outcome) => {
+        if (outcome.ok) navigateTo({ url: claimUrl(target.id, outcome.value.data?.receive_type) })
+      })
       return
     case 'none':
       return

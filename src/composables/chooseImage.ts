@@ -1,4 +1,5 @@
 import type { UploadCredential } from '@/api/upload'
+import { isStorageFailure } from '@/core/reply'
 import { uploadToObjectStorage } from './upload'
 
 /** Why the chooser-uploader gave up. 1102 is the one refusal hosts always show. */
@@ -58,7 +59,7 @@ export async function chooseAndUploadImage(
   try {
     return await uploadToObjectStorage(file, credential)
   } catch (error) {
-    const text = error instanceof Error ? error.message : (error as { errMsg?: string }).errMsg
+    const text = error instanceof Error ? error.message : isStorageFailure(error) ? error.errMsg : ''
     throw refusal(CHOOSE_UPLOAD_FAILED, text || '文件上传失败')
   }
 }

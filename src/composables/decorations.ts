@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import {
   getImprints, getPendants, setImprint, setPendant, type ImprintItem, type PendantItem,
 } from '@/api/account'
-import type { ApiReply, Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
-import { loadWith } from './loading'
+import type { ApiReply } from '@/core/reply'
+import { loadWith, underLoading } from './loading'
 
 /** A pendant or an imprint: both have a picture, a title and a description. */
 export type Decoration = PendantItem | ImprintItem
@@ -79,14 +78,9 @@ export function createDecorationEditor<T extends Decoration, L extends Decoratio
     async handleConfirm() {
       if (!state.canSave || state.saving) return
       state.saving = true
-      showLoading({ title: '保存中...' })
       try {
-        await kind.save(state.value)
-        hideLoading()
-        showToast({ title: '保存成功', icon: 'none' })
-      } catch (failure) {
-        hideLoading()
-        toastFailure(failure as Failure)
+        const outcome = await underLoading(() => kind.save(state.value), { title: '保存中...' })
+        if (outcome.ok) showToast({ title: '保存成功', icon: 'none' })
       } finally {
         state.saving = false
       }

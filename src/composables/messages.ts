@@ -1,9 +1,10 @@
-import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
+import { stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
 import type { ResaleMessage } from '@/api/account'
-import { createPagedList, type PagedListState } from '@/core/paged'
-import type { ApiReply, Failure, PagedResult } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import type { ApiReply, PagedResult } from '@/core/reply'
+import { toastRejection } from '@/core/toast'
+import { useList, type ListState } from './list'
+import { underLoading } from './loading'
 
 export const MESSAGE_PAGE_SIZE = 10
 
@@ -27,7 +28,7 @@ export interface MessageSource {
 }
 
 export interface MessageList {
-  readonly state: PagedListState<ResaleMessage>
+  readonly state: ListState<ResaleMessage>
   load(): Promise<void>
   refresh(): Promise<void>
   reachBottom(): Promise<void>
@@ -37,45 +38,25 @@ export interface MessageList {
 
 /** A message list: first page with an indicator, pull-down, more at the bottom, read marks. */
 export function createMessageList(source: MessageSource): MessageList {
-  const list = createPagedList<ResaleMessage>({
-    pageSize: MESSAGE_PAGE_SIZE,
-    fetch: async (page, size) => {
-      const { data } = await source.fetch(page, size)
-      return { rows: Array.isArray(data?.result) ? data.result : [], counts: Number(data?.counts) || 0 }
-    },
-    onError: (failure) => {
-      hideLoading()
-      toastFailure(failure)
-    },
-  })
+  const list = useList<ResaleMessage>({ pageSize: MESSAGE_PAGE_SIZE, fetch: source.fetch, indicator: '加载中...' })
   let marking = false
 
   return {
     state: list.state,
-
-    async load() {
-      showLoading({ title: '加载中...' })
-      await list.refresh()
-      hideLoading()
-    },
+    load: list.reload,
 
     async refresh() {
       await list.refresh()
       stopPullDownRefresh()
     },
 
-    async reachBottom() {
-      if (list.state.finished || list.state.loading) return
-      showLoading({ title: '加载中...' })
-      await list.loadMore()
-      hideLoading()
-    },
+    reachBottom: list.load,
 
     open(row) {
       if (Number(row.status) === 0) {
         // the dot goes at once; a refused mark only toasts
         row.status = 1
-        source.read(row.id).catch(toastFailure)
+        source.read(row.id).catch(toastRejection)
       }
       const url = source.target(row)
       if (url) navigateTo({ url })
@@ -84,14 +65,9 @@ export function createMessageList(source: MessageSource): MessageList {
     async readAll() {
       if (!source.readAll || marking) return
       marking = true
-      showLoading({ title: '处理中...' })
       try {
-        await source.readAll()
-        hideLoading()
-        await list.refresh()
-      } catch (failure) {
-        hideLoading()
-        toastFailure(failure as Failure)
+        const outcome = await underLoading(source.readAll, { title: '处理中...' })
+        if (outcome.ok) await list.refresh()
       } finally {
         marking = false
       }

@@ -1,15 +1,17 @@
-import { hideLoading, peekStorage, setStorageSync, showLoading, showToast, type PageInstance, type PlatformError } from '@/platform'
+import { peekStorage, setStorageSync, showToast, type PageInstance } from '@/platform'
 import { PAGE, buildUrl, navigateTo, reLaunch, switchTab, type PushRoute, type Url } from '@/routes'
-import { isObject, type ApiReply, type Failure } from '@/core/reply'
-import type { LoginData } from '@/core/session'
+import { isObject, type ApiReply, type Failure, isStorageFailure, storageFailure, transportFailure } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
+import { tokenOf, type LoginData } from '@/core/session'
 import { toastFailure } from '@/core/toast'
+import { underLoading } from './loading'
 
 // Hand-over records other areas keep for the sign-in; read here, never written or removed.
 
 /** Delay from the success toast to the routing, and until the button takes taps again. */
 export const ROUTING_DELAY = 1500
 export const CAN_TAP_DELAY = 2000
+const FAILURE_DURATION = 1500
 
 /** R1 claim by code, R2 scout shop entry, R3 shared resale item, R4 home. */
 export type RoutingRule = 'R1' | 'R2' | 'R3' | 'R4'
@@ -135,32 +137,37 @@ export function runPostSignIn(rules: readonly RoutingRule[], ctx: RoutingContext
   return decision
 }
 
-/** Stores the sign-in record as it came; gives the storage error when the write failed. */
-export function storeLoginData(data: LoginData): PlatformError | undefined {
+/**
+ * Stores the sign-in record as it came. A record without a token signs
+ * nobody in and is not stored; that, or a failed write, gives the failure.
+ */
+export function storeLoginData(data: LoginData | null | undefined): Failure | undefined {
+  if (!tokenOf(data)) return transportFailure(200)
   try {
     setStorageSync(STORAGE_KEY.loginData, data)
     return undefined
   } catch (error) {
-    return error as PlatformError
+    return isStorageFailure(error) ? error : storageFailure({ errMsg: String(error) })
   }
 }
 
 /**
  * The success of a sign-in: store the record, show the toast, route after
  * 1500 ms. `onReady` runs when the page takes taps again (2000 ms).
- * A session that could not be stored is no sign-in: its error shows and the
- * page takes taps again at once.
+ * A session that was not stored (no token, or a failed write) is no sign-in:
+ * the failure toast shows and the page takes taps again at once.
  */
 export function finishSignIn(opts: {
-  data: LoginData
+  data: LoginData | null | undefined
   toast: string
   rules: readonly RoutingRule[]
   ctx: RoutingContext
   onReady?: () => void
+  failureDuration?: number
 }): void {
-  const error = storeLoginData(opts.data)
-  if (error) {
-    toastFailure(error)
+  const failure = storeLoginData(opts.data)
+  if (failure) {
+    toastFailure(failure, opts.failureDuration)
     opts.onReady?.()
     return
   }
@@ -186,25 +193,21 @@ export function submitSignIn(opts: {
   const { form } = opts
   if (!form.canTap) return
   form.canTap = false
-  showLoading({ title: opts.loading })
-  opts.send().then(
-    (reply) => {
-      hideLoading()
-      finishSignIn({
-        data: reply.data,
-        toast: opts.toast,
-        rules: opts.rules,
-        ctx: opts.ctx,
-        onReady: () => {
-          form.canTap = true
-        },
-      })
-    },
-    (failure: Failure) => {
-      opts.onFailure?.(failure)
+  void underLoading(opts.send, { title: opts.loading, toastDuration: FAILURE_DURATION }).then((outcome) => {
+    if (!outcome.ok) {
+      opts.onFailure?.(outcome.failure)
       form.canTap = true
-      hideLoading()
-      toastFailure(failure, 1500)
-    },
-  )
+      return
+    }
+    finishSignIn({
+      data: outcome.value.data,
+      toast: opts.toast,
+      rules: opts.rules,
+      ctx: opts.ctx,
+      failureDuration: FAILURE_DURATION,
+      onReady: () => {
+        form.canTap = true
+      },
+    })
+  })
 }

@@ -1,8 +1,7 @@
 import { showModal } from '@/platform'
 import { PAGE, buildUrl, navigateTo, type PushRoute } from '@/routes'
 import { getIdentity, getMaterial, type UserIdentity } from '@/api/user'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { toastRejection } from '@/core/toast'
 
 
 /**
@@ -23,7 +22,6 @@ const PROMPTS: Record<RealNameGateKind, GatePrompt> = {
   holdings: { content: '请点击头像在个人中心完善个人实名信息。', target: PAGE.myPersonCenter },
   team: { title: '温馨提示', content: '您还未实名认证，请先完善实名信息', confirmText: '前往认证', target: PAGE.myRealName },
 }
-
 
 /**
  * The real-name gate: asks "/v1/apis/material" afresh and resolves true only
@@ -46,8 +44,8 @@ export function passRealNameGate(kind: RealNameGateKind): Promise<boolean> {
       })
       return false
     },
-    (failure: Failure) => {
-      toastFailure(failure)
+    (failure: unknown) => {
+      toastRejection(failure)
       return false
     },
   )
@@ -65,8 +63,8 @@ export function requireIdentityNumber(): Promise<UserIdentity | null> {
       navigateTo({ url: buildUrl(PAGE.myRealName) })
       return null
     },
-    (failure: Failure) => {
-      toastFailure(failure)
+    (failure: unknown) => {
+      toastRejection(failure)
       return null
     },
   )

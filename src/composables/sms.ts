@@ -1,8 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { sendSms, SmsCodeType } from '@/api/sms'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { underLoading } from './loading'
 
 export { SmsCodeType }
 
@@ -111,20 +110,12 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
       }
       state.counter = COUNT_FROM
       state.sending = true
-      showLoading({ title: '请稍等...' })
-      sendSms(phone, options.type).then(
-        () => {
-          state.sending = false
-          hideLoading()
-          showToast({ title: '验证码发送成功', icon: 'success' })
-          startCount()
-        },
-        (failure: Failure) => {
-          state.sending = false
-          hideLoading()
-          toastFailure(failure)
-        },
-      )
+      void underLoading(() => sendSms(phone, options.type), { title: '请稍等...' }).then((outcome) => {
+        state.sending = false
+        if (!outcome.ok) return
+        showToast({ title: '验证码发送成功', icon: 'success' })
+        startCount()
+      })
     },
     reset() {
       stop()

@@ -3,8 +3,8 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { verifyPassword } from '@/api/security'
 import { getMaterial } from '@/api/user'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { isFailure, isRefusal, type Failure } from '@/core/reply'
+import { toastFailure, toastRejection } from '@/core/toast'
 
 // The one transaction-password check of the app. Every protected action:
 //   1. `requireTradePassword(kind)` where it knows `is_trade_password` matters,
@@ -51,14 +51,15 @@ export function verifyTradePassword(password: string, options: VerifyOptions = {
       const verifyCode = reply.data?.verifyCode
       if (typeof verifyCode === 'string' && verifyCode) return { ok: true, verifyCode }
       // a 200 without a code cannot authorise anything
-      const failure: Failure = { code: reply.code, msg: '验证失败，请稍后再试' }
+      const failure: Failure = { kind: 'refusal', code: reply.code, msg: '验证失败，请稍后再试' }
       hideLoading()
       toastFailure(failure)
       return { ok: false, locked: false, failure }
     },
-    (failure: Failure): TradePasswordResult => {
+    (failure: unknown): TradePasswordResult => {
       hideLoading()
-      if (failure.res_code === TRADE_PASSWORD_LOCKED) {
+      if (!isFailure(failure)) throw failure
+      if (isRefusal(failure) && failure.res_code === TRADE_PASSWORD_LOCKED) {
         showTradePasswordLocked()
         return { ok: false, locked: true, failure }
       }
@@ -136,8 +137,8 @@ export function requireTradePassword(prompt: MissingPasswordPrompt): Promise<boo
       promptMissingTradePassword(prompt)
       return false
     },
-    (failure: Failure) => {
-      toastFailure(failure)
+    (failure: unknown) => {
+      toastRejection(failure)
       return false
     },
   )

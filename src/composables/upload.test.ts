@@ -4,7 +4,7 @@ import { server, standin } from '~mock/node'
 import { uploads, UPLOAD_HOST } from '~mock/storage/handlers'
 import { DEMO_TOKEN } from '~mock/db'
 import { setStorageSync } from '@/platform'
-import { failureText, type Failure } from '@/core/reply'
+import { failureText, isStorageFailure } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { getUploadCredential, type UploadCredential } from '@/api/upload'
 import { mediaKind, uploadTarget, uploadToObjectStorage } from './upload'
@@ -92,7 +92,7 @@ describe('uploadToObjectStorage', () => {
     const error = await uploadToObjectStorage(png('a.png'), cred).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(Error)
     // screens show errMsg, else msg
-    expect(failureText(error as Failure)).toBe('文件上传失败')
+    expect(isStorageFailure(error) && failureText(error)).toBe('文件上传失败')
   })
 
   it('a credential the storage did not issue is refused', async () => {

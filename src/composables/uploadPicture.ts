@@ -1,8 +1,12 @@
-import { hideLoading, showLoading } from '@/platform'
 import { getUploadCredential, type UploadCredential } from '@/api/upload'
-import { CHOOSE_CANCELLED, chooseAndUploadImage, type ChooseImageError } from './chooseImage'
-import type { Failure } from '@/core/reply'
+import { CHOOSE_CANCELLED, chooseAndUploadImage } from './chooseImage'
+import { isFailure, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
+import { underLoading } from './loading'
+
+function isCancelled(failure: Failure): boolean {
+  return 'errCode' in failure && failure.errCode === CHOOSE_CANCELLED
+}
 
 /**
  * A picture upload of a page: a fresh credential, the user's pick, the upload
@@ -15,16 +19,13 @@ export async function uploadPicture(use: (key: string, url: string) => Promise<v
   try {
     credential = (await getUploadCredential()).data
   } catch (failure) {
-    toastFailure(failure as Failure)
+    if (!isFailure(failure)) throw failure
+    toastFailure(failure)
     return
   }
-  showLoading({ title: '上传中...' })
-  try {
+  const outcome = await underLoading(async () => {
     const key = await chooseAndUploadImage(credential)
     await use(key, `${credential.host}/${key}`)
-    hideLoading()
-  } catch (error) {
-    hideLoading()
-    if ((error as Partial<ChooseImageError>).errCode !== CHOOSE_CANCELLED) toastFailure(error as Failure)
-  }
+  }, { title: '上传中...', quiet: true })
+  if (!outcome.ok && !isCancelled(outcome.failure)) toastFailure(outcome.failure)
 }

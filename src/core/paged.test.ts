@@ -10,7 +10,7 @@ function server(failing: number[] = []) {
     const at = failing.indexOf(page)
     if (at >= 0) {
       failing.splice(at, 1)
-      throw { code: 500, msg: '服务繁忙' } satisfies Failure
+      throw { kind: 'refusal', code: 500, msg: '服务繁忙' } satisfies Failure
     }
     const all = Array.from({ length: 25 }, (_, i) => i + 1)
     return { rows: all.slice((page - 1) * size, page * size), counts: all.length }
@@ -34,7 +34,7 @@ describe('createPagedList', () => {
     const list = createPagedList({ fetch, onError })
     await list.loadMore()
     await list.loadMore()
-    expect(onError).toHaveBeenCalledWith({ code: 500, msg: '服务繁忙' }, '服务繁忙')
+    expect(onError).toHaveBeenCalledWith({ kind: 'refusal', code: 500, msg: '服务繁忙' }, '服务繁忙')
     expect(list.state).toMatchObject({ page: 1, error: true })
     await list.loadMore()
     await list.loadMore()
@@ -70,7 +70,7 @@ describe('createPagedList', () => {
     const { fetch } = server()
     const list = createPagedList({ fetch })
     await list.loadMore()
-    fetch.mockRejectedValueOnce({ code: 404, msg: '页面加载失败，请稍后再试' })
+    fetch.mockRejectedValueOnce({ kind: 'transport', status: 404, msg: '页面加载失败，请稍后再试' })
     await list.refresh()
     expect(list.state.rows).toHaveLength(10)
     expect(list.state.error).toBe(true)

@@ -114,6 +114,30 @@ describe('headers', () => {
   })
 
   it.each([
+    ['a line break', 'abc\ndef'],
+    ['Chinese characters', '设备编号'],
+    ['a blank', 'abc def'],
+    ['a number', 12345],
+    ['an empty text', ''],
+  ])('replaces a stored device id with %s by a fresh one, kept and sent', async (_name, damaged) => {
+    setStorageSync('app_uuid', damaged)
+    const seen = watch('/v1/apis/x', () => HttpResponse.json({ code: 200, msg: 'ok', data: null }))
+    const out = run('/v1/apis/x')
+    await settled(() => out.success.length === 1)
+    const stored = getStorageSync<string>('app_uuid')
+    expect(stored).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(seen[0].uuid).toBe(stored)
+  })
+
+  it('keeps a well-formed stored device id', async () => {
+    setStorageSync('app_uuid', 'device_0042-ab')
+    const seen = watch('/v1/apis/x', () => HttpResponse.json({ code: 200, msg: 'ok', data: null }))
+    const out = run('/v1/apis/x')
+    await settled(() => out.success.length === 1)
+    expect(seen[0].uuid).toBe('device_0042-ab')
+  })
+
+  it.each([
     ['vorra', 7], ['tencent', 9], ['huawei', 1], ['xiaomi', 2], ['oppo', 3], ['vivo', 4], ['meizu', 5], ['app360', 6], ['other', 7], ['', 7],
   ])('channel %j is number %i', (channel, number) => {
     runtime.channel = channel
@@ -145,7 +169,7 @@ describe('judging the reply', () => {
     watch('/v1/apis/x', reply)
     const out = run('/v1/apis/x')
     await settled(() => out.failure.length === 1)
-    expect(out.failure[0]).toEqual({ code: status, msg: LOAD_FAILED })
+    expect(out.failure[0]).toEqual({ kind: 'transport', status, msg: LOAD_FAILED })
     expect(out.success).toEqual([])
     expect(standin.calls('/login/replace_token')).toEqual([])
   })
@@ -155,14 +179,14 @@ describe('judging the reply', () => {
     watch('/v1/apis/x', () => HttpResponse.json(refusal))
     const out = run('/v1/apis/x')
     await settled(() => out.failure.length === 1)
-    expect(out.failure[0]).toEqual(refusal)
+    expect(out.failure[0]).toEqual({ kind: 'refusal', ...refusal })
   })
 
   it('hands the failure object without a code when no reply arrives', async () => {
     watch('/v1/apis/x', () => HttpResponse.error())
     const out = run('/v1/apis/x')
     await settled(() => out.failure.length === 1)
-    expect(out.failure[0]).toEqual({ code: undefined, msg: LOAD_FAILED })
+    expect(out.failure[0]).toEqual({ kind: 'transport', status: undefined, msg: LOAD_FAILED })
   })
 
   it('signed out, a code 401 leads to the sign-in page without a refresh or a callback', async () => {
@@ -243,7 +267,7 @@ describe('refresh and resend', () => {
     server.use(http.post(`${API}/login/replace_token`, () => new HttpResponse('bad gateway', { status: 502 })))
     const out = run('/v1/apis/x')
     await settled(() => out.failure.length === 1)
-    expect(out.failure[0]).toEqual({ code: 502, msg: LOAD_FAILED })
+    expect(out.failure[0]).toEqual({ kind: 'transport', status: 502, msg: LOAD_FAILED })
     expect(route()).toBe('pages/home/home')
     expect(getStorageSync('login_data')).toEqual({ access_token: DEMO_TOKEN, user_id: 10001 })
   })
@@ -266,7 +290,7 @@ describe('refresh and resend', () => {
     failingStorage({ setItem: 'login_data' })
     const out = run('/v1/apis/x')
     await settled(() => out.failure.length === 1)
-    expect(out.failure[0].errMsg).toMatch(/setStorageSync:fail/)
+    expect(out.failure[0]).toMatchObject({ kind: 'storage', errMsg: expect.stringMatching(/setStorageSync:fail/) })
     expect(standin.log.filter((c) => c.path === '/v1/apis/x')).toHaveLength(0)
   })
 })
@@ -277,7 +301,7 @@ describe('storage faults and the network guard', () => {
     const seen = watch('/v1/apis/x', () => HttpResponse.json({ code: 200, msg: '', data: 1 }))
     const out = run('/v1/apis/x')
     await settled(() => out.success.length === 1)
-    expect(out.failure[0].errMsg).toMatch(/getStorageSync:fail/)
+    expect(out.failure[0]).toMatchObject({ kind: 'storage', errMsg: expect.stringMatching(/getStorageSync:fail/) })
     expect(seen[0].uuid).toBe('')
   })
 
@@ -294,6 +318,29 @@ describe('storage faults and the network guard', () => {
     watch('/v1/apis/ok', () => HttpResponse.json({ code: 200, msg: '', data: 5 }))
     watch('/v1/apis/no', () => HttpResponse.json({ code: 300, msg: '不行' }))
     await expect(call('/v1/apis/ok')).resolves.toMatchObject({ data: 5 })
-    await expect(call('/v1/apis/no')).rejects.toMatchObject({ code: 300, msg: '不行' })
+    await expect(call('/v1/apis/no')).rejects.toMatchObject({ kind: 'refusal', code: 300, msg: '不行' })
+  })
+
+  it.each([
+    ['the device id cannot be read', { getItem: 'app_uuid' }],
+    ['a fresh device id cannot be kept', { setItem: 'app_uuid' }],
+    ['the session cannot be read', { getItem: 'login_data' }],
+  ])('call() settles with the server\'s 200 when %s, and reports the storage error apart', async (_name, fault) => {
+    failingStorage(fault)
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const onStorageError = vi.fn()
+    watch('/v1/apis/save', () => HttpResponse.json({ code: 200, msg: '', data: 'saved' }), 'post')
+    await expect(call('/v1/apis/save', { a: 1 }, 'POST', { onStorageError })).resolves.toMatchObject({ data: 'saved' })
+    expect(onStorageError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'storage', errMsg: expect.stringMatching(/StorageSync:fail/) }))
+    expect(logged).toHaveBeenCalled()
+    logged.mockRestore()
+  })
+
+  it('call() still rejects with the refusal when the device id cannot be read', async () => {
+    failingStorage({ getItem: 'app_uuid' })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    watch('/v1/apis/no', () => HttpResponse.json({ code: 300, msg: '不行' }))
+    await expect(call('/v1/apis/no')).rejects.toMatchObject({ kind: 'refusal', code: 300 })
+    vi.mocked(console.error).mockRestore()
   })
 })

@@ -1,18 +1,17 @@
-import {
-  getAppInfo, getStorageSync, hideLoading, httpRequest, NETWORK_TIMEOUT, networkGuard, quit, setStorage, setStorageSync, type HttpResponse, type PlatformError,
-} from '@/platform'
+import { getAppInfo, getStorageSync, hideLoading, httpRequest, NETWORK_TIMEOUT, networkGuard, quit, setStorage, setStorageSync, type HttpResponse } from '@/platform'
 import { PAGE, buildUrl, reLaunch } from '@/routes'
 import { config, refreshKey } from '@/config'
 import { md5Hex, sha256Hex } from './digest'
 import { uuid } from './uuid'
 import { tokenOf } from './session'
 import { STORAGE_KEY } from './storageKeys'
-import { isObject, LOAD_FAILED, type ApiReply, type Failure } from './reply'
+import { isObject, type ApiReply, type Failure, isStorageFailure, refusalOf, storageFailure, transportFailure, type StorageFailure } from './reply'
 
 export type Method = 'GET' | 'POST' | 'DELETE'
 export type RequestData = Record<string, unknown>
 export type OnSuccess<T> = (reply: ApiReply<T>) => void
 export type OnFailure = (failure: Failure) => void
+export type OnStorageError = (error: StorageFailure) => void
 
 
 const CHANNELS: Record<string, number> = {
@@ -35,10 +34,6 @@ export function checkAgentDetection(): boolean {
   if (networkGuard.allows()) return true
   quit()
   return false
-}
-
-function failureObject(status?: number): Failure {
-  return { code: status, msg: LOAD_FAILED }
 }
 
 export function headersFor(token: string, uuid: string, channel: number): Record<string, string> {
@@ -66,36 +61,88 @@ function send(url: string, method: Method, data: RequestData, header: Record<str
   })
 }
 
-function readDeviceId(onFailure?: OnFailure): string {
+/** A device id that travels as a header value: letters, digits, "-" and "_". */
+export function isDeviceId(value: unknown): value is string {
+  return typeof value === 'string' && /^[\w-]{1,64}$/.test(value)
+}
+
+function storageError(error: unknown): StorageFailure {
+  return isStorageFailure(error) ? storageFailure(error) : { kind: 'storage', errMsg: String(error) }
+}
+
+/** The kept device id; a missing or damaged one is replaced by a fresh one. */
+function readDeviceId(report: OnStorageError): string {
   let stored: unknown
   try {
     stored = getStorageSync(STORAGE_KEY.appUuid)
   } catch (error) {
-    onFailure?.(error as PlatformError)
+    report(storageError(error))
     return ''
   }
-  if (typeof stored === 'string' && stored) return stored
+  if (isDeviceId(stored)) return stored
   const fresh = uuid()
   try {
     setStorageSync(STORAGE_KEY.appUuid, fresh)
   } catch (error) {
-    onFailure?.(error as PlatformError)
+    report(storageError(error))
   }
   return fresh
 }
 
-function readToken(onFailure?: OnFailure): string {
+function readToken(report: OnStorageError): string {
   try {
     return tokenOf(getStorageSync(STORAGE_KEY.loginData))
   } catch (error) {
-    onFailure?.(error as PlatformError)
+    report(storageError(error))
     return ''
   }
+}
+
+/** Judges one reply: the data, a refusal, an unreadable reply, or a 401 for the caller to handle. */
+function judge<T>(response: HttpResponse): { ok: ApiReply<T> } | { failure: Failure } | 'expired' {
+  const { statusCode, data: reply } = response
+  if (statusCode !== 200 || !isObject(reply)) return { failure: transportFailure(statusCode) }
+  if (reply.code === 200) return { ok: reply as unknown as ApiReply<T> }
+  if (reply.code === 401) return 'expired'
+  return { failure: refusalOf(reply) }
+}
+
+function exchange<T>(
+  path: string,
+  data: RequestData | undefined,
+  method: Method,
+  onSuccess: OnSuccess<T> | undefined,
+  onFailure: OnFailure | undefined,
+  onStorageError: OnStorageError,
+): void {
+  const channel = getChannelId()
+  const uuid = readDeviceId(onStorageError)
+  const token = readToken(onStorageError)
+  const url = config.apiBase + path
+  const body = data ?? {}
+  if (!checkAgentDetection()) return
+
+  const headers = headersFor(token, uuid, channel)
+  send(url, method, body, headers, (outcome) => {
+    if (outcome.kind === 'none') return onFailure?.(transportFailure())
+    const first = judge<T>(outcome.response)
+    if (first !== 'expired') return 'ok' in first ? onSuccess?.(first.ok) : onFailure?.(first.failure)
+    if (!token) return toLogin()
+    refresh(token, headers, (fresh) => {
+      send(url, method, body, headersFor(tokenOf(fresh), uuid, channel), (again) => {
+        if (again.kind === 'none') return onFailure?.(transportFailure())
+        const second = judge<T>(again.response)
+        if (second === 'expired') return toLogin()
+        return 'ok' in second ? onSuccess?.(second.ok) : onFailure?.(second.failure)
+      })
+    }, onFailure)
+  })
 }
 
 /**
  * The one way to the back end. Adds the session and device headers, judges
  * the reply, renews an expired session once and repeats the call once.
+ * A storage error met on the way reaches `onFailure` too, and the call goes on.
  */
 export function request<T = unknown>(
   path: string,
@@ -104,32 +151,7 @@ export function request<T = unknown>(
   onSuccess?: OnSuccess<T>,
   onFailure?: OnFailure,
 ): void {
-  const channel = getChannelId()
-  const uuid = readDeviceId(onFailure)
-  const token = readToken(onFailure)
-  const url = config.apiBase + path
-  const body = data ?? {}
-  if (!checkAgentDetection()) return
-
-  const headers = headersFor(token, uuid, channel)
-  send(url, method, body, headers, (outcome) => {
-    if (outcome.kind === 'none') return onFailure?.(failureObject())
-    const { statusCode, data: reply } = outcome.response
-    if (statusCode !== 200 || !isObject(reply)) return onFailure?.(failureObject(statusCode))
-    if (reply.code === 200) return onSuccess?.(reply as unknown as ApiReply<T>)
-    if (reply.code !== 401) return onFailure?.(reply as unknown as Failure)
-    if (!token) return toLogin()
-    refresh(token, headers, (fresh) => {
-      send(url, method, body, headersFor(tokenOf(fresh), uuid, channel), (again) => {
-        if (again.kind === 'none') return onFailure?.(failureObject())
-        const { statusCode: status, data: second } = again.response
-        if (status !== 200 || !isObject(second)) return onFailure?.(failureObject(status))
-        if (second.code === 200) return onSuccess?.(second as unknown as ApiReply<T>)
-        if (second.code === 401) return toLogin()
-        onFailure?.(second as unknown as Failure)
-      })
-    }, onFailure)
-  })
+  exchange(path, data, method, onSuccess, onFailure, (error) => onFailure?.(error))
 }
 
 /** The refresh signature over the old token, the shared word and the time. */
@@ -144,22 +166,33 @@ function refresh(token: string, headers: Record<string, string>, resend: (fresh:
   send(config.apiBase + '/login/replace_token', 'POST', { timestamp, sign }, headers, (outcome) => {
     if (outcome.kind === 'none') return toLogin()
     const { statusCode, data: reply } = outcome.response
-    if (statusCode !== 200 || !isObject(reply)) return onFailure?.(failureObject(statusCode))
+    if (statusCode !== 200 || !isObject(reply)) return onFailure?.(transportFailure(statusCode))
     if (reply.code !== 200) return toLogin()
     setStorage({
       key: STORAGE_KEY.loginData,
       data: reply.data,
       success: () => resend(reply.data),
-      fail: (error) => onFailure?.(error),
+      fail: (error) => onFailure?.(storageFailure(error)),
     })
   })
 }
 
+export interface CallOptions {
+  /** Told about a storage error met on the way; the call still settles with the server's outcome. */
+  onStorageError?: OnStorageError
+}
+
 /**
  * `request` as a promise, for the typed calls of `src/api/`: resolves with
- * the reply, rejects with the failure. When the session cannot be renewed
- * the app is on the sign-in page and the promise stays pending.
+ * the reply, rejects with the failure, once. A storage error met on the way
+ * is logged and handed to `onStorageError`, never taken as the outcome; a
+ * session that could not be stored after a refresh ends the call with it.
+ * When the session cannot be renewed the app is on the sign-in page and the
+ * promise stays pending.
  */
-export function call<T = unknown>(path: string, data?: RequestData, method: Method = 'GET'): Promise<ApiReply<T>> {
-  return new Promise((resolve, reject) => request<T>(path, data, method, resolve, reject))
+export function call<T = unknown>(path: string, data?: RequestData, method: Method = 'GET', options: CallOptions = {}): Promise<ApiReply<T>> {
+  return new Promise((resolve, reject) => exchange<T>(path, data, method, resolve, reject, (error) => {
+    console.error('request: storage error on the way', error.errMsg)
+    options.onStorageError?.(error)
+  }))
 }

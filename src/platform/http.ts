@@ -1,4 +1,4 @@
-import { type Callbacks, type PlatformError } from './types'
+import { settle, type Callbacks } from './types'
 
 /** Time-out of every request, upload and download. */
 export const NETWORK_TIMEOUT = 60000
@@ -70,23 +70,23 @@ export function httpRequest(opts: HttpRequestOptions): RequestTask {
     controller.abort()
   }, opts.timeout ?? NETWORK_TIMEOUT)
 
-  const fail = (error: PlatformError) => {
-    opts.fail?.(error)
-    opts.complete?.()
-  }
-
   fetch(url, { method, headers: opts.header, body, signal: controller.signal })
-    .then(async (response) => {
+    .then(async (response): Promise<HttpResponse> => {
       const text = await response.text()
-      clearTimeout(timer)
-      opts.success?.({ statusCode: response.status, data: parseBody(text), header: headersOf(response) })
-      opts.complete?.()
+      return { statusCode: response.status, data: parseBody(text), header: headersOf(response) }
     })
-    .catch((error: unknown) => {
-      clearTimeout(timer)
-      const detail = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : String((error as Error)?.message ?? error)
-      fail({ errMsg: `request:fail ${detail}` })
-    })
+    // success and fail side by side: a throwing callback never counts as a failed request
+    .then(
+      (value) => {
+        clearTimeout(timer)
+        settle(opts, { ok: true, value })
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        const detail = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : String((error as Error)?.message ?? error)
+        settle(opts, { ok: false, error: { errMsg: `request:fail ${detail}` } })
+      },
+    )
 
   return { abort: () => controller.abort() }
 }

@@ -1,4 +1,4 @@
-import { type Callbacks, type PlatformError, settle, toPlatformError } from './types'
+import { type Callbacks, type Outcome, type PlatformError, settle, toPlatformError } from './types'
 
 // Values are wrapped so that they come back with the type they went in with.
 interface Envelope {
@@ -67,42 +67,33 @@ export function removeStorageSync(key: string): void {
   }
 }
 
-function later(run: () => void): void {
-  queueMicrotask(run)
+/** Settles a storage call after the current task, outside the try that computed its outcome. */
+function later<T>(opts: Callbacks<T>, run: () => T): void {
+  queueMicrotask(() => {
+    let outcome: Outcome<T>
+    try {
+      outcome = { ok: true, value: run() }
+    } catch (error) {
+      outcome = { ok: false, error: error as PlatformError }
+    }
+    settle(opts, outcome)
+  })
 }
 
 export function getStorage<T = unknown>(opts: { key: string } & Callbacks<{ data: T }>): void {
-  later(() => {
-    try {
-      const data = getStorageSync<T>(opts.key)
-      if (data === undefined) settle(opts, { ok: false, error: { errMsg: 'getStorage:fail data not found' } })
-      else settle(opts, { ok: true, value: { data } })
-    } catch (error) {
-      settle(opts, { ok: false, error: error as PlatformError })
-    }
+  later(opts, () => {
+    const data = getStorageSync<T>(opts.key)
+    if (data === undefined) throw { errMsg: 'getStorage:fail data not found' } satisfies PlatformError
+    return { data }
   })
 }
 
 export function setStorage(opts: { key: string; data: unknown } & Callbacks): void {
-  later(() => {
-    try {
-      setStorageSync(opts.key, opts.data)
-      settle(opts, { ok: true, value: undefined })
-    } catch (error) {
-      settle(opts, { ok: false, error: error as PlatformError })
-    }
-  })
+  later(opts, () => setStorageSync(opts.key, opts.data))
 }
 
 export function removeStorage(opts: { key: string } & Callbacks): void {
-  later(() => {
-    try {
-      removeStorageSync(opts.key)
-      settle(opts, { ok: true, value: undefined })
-    } catch (error) {
-      settle(opts, { ok: false, error: error as PlatformError })
-    }
-  })
+  later(opts, () => removeStorageSync(opts.key))
 }
 
 export function isPlatformError(value: unknown): value is PlatformError {

@@ -1,5 +1,5 @@
 import { NETWORK_TIMEOUT, parseBody } from './http'
-import { type Callbacks } from './types'
+import { settle, type Callbacks, type Outcome } from './types'
 
 export interface UploadProgress {
   progress: number
@@ -40,10 +40,7 @@ async function blobOf(file: Blob | string): Promise<Blob> {
 export function uploadFile(opts: UploadOptions): UploadTask {
   const listeners: Array<(event: UploadProgress) => void> = []
   const xhr = new XMLHttpRequest()
-  const finish = (run: () => void) => {
-    run()
-    opts.complete?.()
-  }
+  const finish = (outcome: Outcome<UploadResult>) => settle(opts, outcome)
   blobOf(opts.file)
     .then((blob) => {
       const form = new FormData()
@@ -56,12 +53,12 @@ export function uploadFile(opts: UploadOptions): UploadTask {
         const progress = total ? Math.round((event.loaded / total) * 100) : 0
         listeners.forEach((listener) => listener({ progress, totalBytesSent: event.loaded, totalBytesExpectedToSend: total }))
       }
-      xhr.onload = () => finish(() => opts.success?.({ statusCode: xhr.status, data: parseBody(xhr.responseText ?? '') }))
-      xhr.onerror = () => finish(() => opts.fail?.({ errMsg: 'uploadFile:fail network error' }))
-      xhr.ontimeout = () => finish(() => opts.fail?.({ errMsg: 'uploadFile:fail timeout' }))
+      xhr.onload = () => finish({ ok: true, value: { statusCode: xhr.status, data: parseBody(xhr.responseText ?? '') } })
+      xhr.onerror = () => finish({ ok: false, error: { errMsg: 'uploadFile:fail network error' } })
+      xhr.ontimeout = () => finish({ ok: false, error: { errMsg: 'uploadFile:fail timeout' } })
       xhr.send(form)
     })
-    .catch((error: unknown) => finish(() => opts.fail?.({ errMsg: `uploadFile:fail ${String(error)}` })))
+    .catch((error: unknown) => finish({ ok: false, error: { errMsg: `uploadFile:fail ${String(error)}` } }))
   return {
     onProgressUpdate: (listener) => listeners.push(listener),
     abort: () => xhr.abort(),
@@ -135,10 +132,9 @@ export interface DownloadResult {
 
 export function downloadFile(opts: { url: string } & Callbacks<DownloadResult>): void {
   fetch(opts.url)
-    .then(async (response) => {
-      const blob = await response.blob()
-      opts.success?.({ statusCode: response.status, tempFilePath: URL.createObjectURL(blob) })
-    })
-    .catch((error: unknown) => opts.fail?.({ errMsg: `downloadFile:fail ${String(error)}` }))
-    .finally(() => opts.complete?.())
+    .then(async (response): Promise<DownloadResult> => ({ statusCode: response.status, tempFilePath: URL.createObjectURL(await response.blob()) }))
+    .then(
+      (value) => settle(opts, { ok: true, value }),
+      (error: unknown) => settle(opts, { ok: false, error: { errMsg: `downloadFile:fail ${String(error)}` } }),
+    )
 }

@@ -15,9 +15,33 @@ export function toPlatformError(error: unknown, prefix: string): PlatformError {
   return { errMsg: `${prefix}:fail ${detail}` }
 }
 
-/** Runs the callbacks of a platform call in their usual order. */
-export function settle<T>(cb: Callbacks<T>, outcome: { ok: true; value: T } | { ok: false; error: PlatformError }): void {
-  if (outcome.ok) cb.success?.(outcome.value)
-  else cb.fail?.(outcome.error)
-  cb.complete?.()
+/**
+ * Hands an exception thrown by app code inside a platform callback to the
+ * global error handler, so it is seen and never taken for a failed call.
+ */
+export function reportCallbackError(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error)
+  else setTimeout(() => {
+    throw error
+  })
+}
+
+function guarded<A extends unknown[]>(run: ((...args: A) => void) | undefined, ...args: A): void {
+  try {
+    run?.(...args)
+  } catch (error) {
+    reportCallbackError(error)
+  }
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: PlatformError }
+
+/**
+ * Runs the callbacks of a platform call in their usual order: `success` or
+ * `fail`, never both, then `complete`. A throwing callback is reported apart.
+ */
+export function settle<T>(cb: Callbacks<T>, outcome: Outcome<T>): void {
+  if (outcome.ok) guarded(cb.success, outcome.value)
+  else guarded(cb.fail, outcome.error)
+  guarded(cb.complete)
 }

@@ -1,13 +1,10 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
+import { hideLoading, stopPullDownRefresh } from '@/platform'
 import { navigateTo } from '@/routes'
 import { imageUrlPrefix } from '@/config'
-import {
-  getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT,
-  type BannerItem, type HomeGoods, type NoticeLine,
-} from '@/api/home'
-import { createPagedList, type PagedList } from '@/core/paged'
-import type { Failure } from '@/core/reply'
+import { getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT, type BannerItem, type HomeGoods, type NoticeLine } from '@/api/home'
+import { useList, type ListAdapter } from '@/composables/list'
+import { isFailure, isRefusal } from '@/core/reply'
 import { scoutUrl } from './logic'
 import { toastFailure } from '@/core/toast'
 
@@ -22,7 +19,7 @@ export interface HomeState {
 
 export interface HomeData {
   readonly state: HomeState
-  readonly hot: PagedList<HomeGoods>
+  readonly hot: ListAdapter<HomeGoods>
   /** Everything the tab shows, asked side by side; the shop probe too. */
   load(): void
   /** Pull-down: everything but the shop probe, no loading indicator. */
@@ -31,7 +28,8 @@ export interface HomeData {
   moveScout(): void
 }
 
-function toast(failure: Failure): void {
+function toast(failure: unknown): void {
+  if (!isFailure(failure)) throw failure
   hideLoading()
   toastFailure(failure)
 }
@@ -48,11 +46,7 @@ function withFullPictures(goods: HomeGoods): HomeGoods {
 export function createHomeData(): HomeData {
   const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [] })
   let scoutAsking = false
-  const hot = createPagedList<HomeGoods>({
-    pageSize: HOT_PAGE_SIZE,
-    fetch: (page, size) => getHomeList(page, size).then((reply) => ({ rows: reply.data?.result ?? [], counts: Number(reply.data?.counts) || 0 })),
-    onError: toast,
-  })
+  const hot = useList<HomeGoods>({ pageSize: HOT_PAGE_SIZE, fetch: getHomeList, indicator: '加载中...' })
 
   function getNoticeList(): void {
     getNoticeRoll().then((reply) => {
@@ -91,10 +85,7 @@ export function createHomeData(): HomeData {
       getNoticeList()
       initRec()
       getSwiperData()
-      showLoading({ title: '加载中...' })
-      void hot.refresh().then(() => {
-        if (!hot.state.error) hideLoading()
-      })
+      void hot.reload()
       initShop()
     },
     async refresh() {
@@ -105,11 +96,7 @@ export function createHomeData(): HomeData {
       stopPullDownRefresh()
     },
     reachBottom() {
-      if (hot.state.loading || hot.state.finished) return
-      showLoading({ title: '加载中...' })
-      void hot.loadMore().then(() => {
-        if (!hot.state.error) hideLoading()
-      })
+      void hot.load()
     },
     moveScout() {
       // one scout page per tap, however fast the taps come
@@ -118,8 +105,9 @@ export function createHomeData(): HomeData {
       getScoutIndex()
         .then(
           (reply) => navigateTo({ url: scoutUrl(reply.data?.invite_code) }),
-          (failure: Failure) => {
-            if (failure.code === NOT_A_SCOUT) navigateTo({ url: scoutUrl(undefined) })
+          (failure: unknown) => {
+            if (isRefusal(failure) && failure.code === NOT_A_SCOUT) navigateTo({ url: scoutUrl(undefined) })
+            else if (!isFailure(failure)) throw failure
           },
         )
         .finally(() => {

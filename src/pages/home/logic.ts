@@ -4,9 +4,8 @@ import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/composables/activity'
 import { customerService } from '@/core/customerService'
-import type { Failure } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
-import { toastFailure } from '@/core/toast'
+import { toastRejection } from '@/core/toast'
 
 /** What a tap on the home tab leads to. */
 export type HomeStep =
@@ -119,7 +118,7 @@ export function openActivityCentre(): void {
 }
 
 export function openCoupons(): void {
-  countCouponVisit(4).catch((failure: Failure) => toastFailure(failure))
+  countCouponVisit(4).catch(toastRejection)
   navigateTo({ url: buildUrl(PAGE.c2mCenter, { type: 2 }) })
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { standin } from '~mock/node'
+import { standin, server } from '~mock/node'
 import { getStorageSync, hideLoading, navigateTo, setStorageSync, showLoading, showToast, switchTab } from '@/platform'
 import { deviceSettings, wechatState } from '@/platform/testing'
+import { http, HttpResponse } from 'msw'
 import { checkLogin, usePasswordLogin, type PasswordLoginState } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -61,6 +62,22 @@ describe('checks of "立即登录", in order', () => {
 })
 
 describe('password sign-in', () => {
+  it.each([
+    ['no data', null],
+    ['no access_token', { user_id: 10001 }],
+    ['an empty access_token', { access_token: '', user_id: 10001 }],
+  ])('a 200 reply with %s shows the failure toast, stores nothing and stays', async (_name, data) => {
+    server.use(http.post(`${import.meta.env.VITE_API_BASE}/v1/apis/login`, () => HttpResponse.json({ code: 200, msg: '登录成功', data })))
+    const login = signInPage()
+    login.handleLogin()
+    await until(() => login.state.canTap)
+    expect(lastToast()).toEqual({ title: '页面加载失败，请稍后再试', icon: 'none', duration: 1500 })
+    expect(getStorageSync('login_data')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+
   it('stores the whole reply data, toasts, routes home after 1500 ms and takes taps again after 2000 ms', async () => {
     const login = signInPage()
     login.handleLogin()

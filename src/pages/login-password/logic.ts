@@ -4,13 +4,13 @@ import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { loginByPassword, loginByWechatCode, SECOND_FACTOR_CODE } from '@/api/auth'
 import { isIosOrAndroid } from '@/core/app'
 import { AGREEMENT_TOAST } from '@/core/agreement'
-import type { Failure } from '@/core/reply'
+import { isRefusal } from '@/core/reply'
 import { tokenOf } from '@/core/session'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import {
   finishSignIn, PASSWORD_RULES, ROUTING_DELAY, submitSignIn, takeRoutingContext, WECHAT_RULES, type RoutingContext,
 } from '@/composables/postSignIn'
-import { toastFailure } from '@/core/toast'
+import { toastRejection } from '@/core/toast'
 
 
 export interface PasswordLoginState {
@@ -87,7 +87,7 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
       rules: PASSWORD_RULES,
       ctx,
       onFailure: (failure) => {
-        if (failure.code === SECOND_FACTOR_CODE) state.isVerification = true
+        if (isRefusal(failure) && failure.code === SECOND_FACTOR_CODE) state.isVerification = true
       },
     })
   }
@@ -131,9 +131,9 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
           wechatBusy = false
         }, ROUTING_DELAY)
       },
-      (failure: Failure) => {
+      (failure: unknown) => {
         endWechat()
-        toastFailure(failure)
+        toastRejection(failure)
       },
     )
   }

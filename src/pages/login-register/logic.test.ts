@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { standin } from '~mock/node'
+import { http, HttpResponse } from 'msw'
+import { server, standin } from '~mock/node'
 import { db } from '~mock/db'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync, showLoading, showToast, switchTab } from '@/platform'
 import { checkRegister, parseWechatInfo, useRegistration, type RegisterState } from './logic'
@@ -93,6 +94,17 @@ describe('rule and match checks on leaving the fields', () => {
 })
 
 describe('registration', () => {
+  it('a 200 reply without a token shows the failure toast and does not route', async () => {
+    server.use(http.post(`${import.meta.env.VITE_API_BASE}/v1/apis/app_register`, () => HttpResponse.json({ code: 200, msg: 'success', data: { user_id: 1 } })))
+    const form = await registrationPage()
+    form.handleRegister()
+    await until(() => form.state.canTap)
+    expect(lastToast()).toEqual({ title: '页面加载失败，请稍后再试', icon: 'none', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(getStorageSync('login_data')).toBeUndefined()
+    expect([switchTab, reLaunch, navigateTo].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([0, 0, 0])
+  })
+
   it('sends the body without a WeChat profile, stores the session and routes home (R1 not taken over a relaunched sign-in)', async () => {
     setStorageSync('qrcode_receive', JSON.stringify({ id: 1, code: 'C' }))
     setStorageSync('scoutCode_data', 'S1')

@@ -1,16 +1,14 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { getAppInfo, hideLoading, openURL, setStorage, showLoading, showModal, showToast, stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
-import {
-  getMine, getResellOrderInfo, getResellOrderInfoV2, getUnpaidOrder, getWalletBalance,
-  type UnpaidOrderSource, type UserMine, type WalletBalance,
-} from '@/api/account'
+import { getMine, getResellOrderInfo, getResellOrderInfoV2, getUnpaidOrder, getWalletBalance, type UnpaidOrderSource, type UserMine, type WalletBalance } from '@/api/account'
 import { requireTradePassword } from '@/composables/tradePassword'
 import { config } from '@/config'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { toastFailure, toastRejection } from '@/core/toast'
 import { storedToken } from '@/core/session'
 import { STORAGE_KEY } from '@/core/storageKeys'
+import { fenToYuan } from '@/core/money'
+import { isFailure } from '@/core/reply'
 
 export const PROFILE_INTERVAL = 60_000
 export const DOWNLOAD_PROMPT_DELAY = 500
@@ -55,7 +53,7 @@ export function walletCard(balance: WalletBalance | null): WalletCard {
   const opened = Boolean(balance?.is_status)
   const fen = redPacketFen(balance)
   if (!opened && fen === 0) return { form: 'compact' }
-  return { form: 'full', opened, amount: String(balance?.amount ?? ''), redPacket: (fen / 100).toFixed(2) }
+  return { form: 'full', opened, amount: String(balance?.amount ?? ''), redPacket: fenToYuan(fen) }
 }
 
 interface UnpaidRoute {
@@ -141,7 +139,8 @@ export function createMyTab(): MyTab {
       (reply) => {
         if (!unloaded) state.balance = reply.data
       },
-      (failure: Failure) => {
+      (failure: unknown) => {
+        if (!isFailure(failure)) throw failure
         if (!unloaded) toastFailure(failure)
       },
     )
@@ -152,9 +151,10 @@ export function createMyTab(): MyTab {
     timer = null
   }
 
-  function onFailure(failure: Failure | null): void {
+  // null: the page was left while the profile was on its way
+  function onFailure(failure: unknown): void {
     if (failure === null || unloaded) return
-    toastFailure(failure)
+    toastRejection(failure)
   }
 
   function showDownloadPrompt(): void {
@@ -177,10 +177,10 @@ export function createMyTab(): MyTab {
     show() {
       unloaded = false
       showLoading({ title: '加载中...' })
-      readProfile().then(() => hideLoading(), (failure: Failure | null) => {
+      readProfile().then(() => hideLoading(), (failure: unknown) => {
         if (failure === null) return
         hideLoading()
-        toastFailure(failure)
+        toastRejection(failure)
       })
       stopTimer()
       timer = setInterval(() => {
@@ -205,7 +205,7 @@ export function createMyTab(): MyTab {
         stopPullDownRefresh()
       } catch (failure) {
         stopPullDownRefresh()
-        onFailure(failure as Failure | null)
+        onFailure(failure)
       }
     },
 
@@ -226,7 +226,7 @@ export function createMyTab(): MyTab {
         const url = await unpaidOrderTarget(state.mine?.source)
         if (url) navigateTo({ url })
       } catch (failure) {
-        toastFailure(failure as Failure)
+        toastRejection(failure)
       } finally {
         busy.order = false
       }

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { getStorage, hideLoading, removeStorage, setStorage, showLoading } from '@/platform'
 import { PAGE, buildUrl, switchTab } from '@/routes'
 import { getScreen, type SplashRecord } from '@/api/splash'
-import { isObject, type Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { isObject } from '@/core/reply'
+import { toastRejection } from '@/core/toast'
 import { STORAGE_KEY } from '@/core/storageKeys'
 
 export const TICK_MS = 1000
@@ -123,10 +123,10 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
         })
         hideLoading()
       },
-      (failure: Failure) => {
+      (failure: unknown) => {
         if (disposed) return
         hideLoading()
-        toastFailure(failure)
+        toastRejection(failure)
         // nothing to show and nothing kept: go on to the home tab instead of stalling here
         failTimer = setTimeout(() => {
           failTimer = null

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { addChainAddress, getChainAddresses, type ChainAddressEntry } from '@/api/account'
 import { copyText } from '@/core/app'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
-import { loadWith } from '@/composables/loading'
+import { loadWith, underLoading } from '@/composables/loading'
+import { toastRejection } from '@/core/toast'
 
 export const RELOAD_DELAY = 1000
 
@@ -50,17 +49,12 @@ export function createChainAddressPage(): ChainAddressPage {
         return false
       }
       state.saving = true
-      showLoading({ title: '保存中...' })
       try {
-        await addChainAddress(state.nft, state.isDefault)
-        hideLoading()
+        const outcome = await underLoading(() => addChainAddress(state.nft, state.isDefault), { title: '保存中...' })
+        if (!outcome.ok) return false
         showToast({ title: '新增成功！', icon: 'success' })
         setTimeout(() => void getNFTData(), RELOAD_DELAY)
         return true
-      } catch (failure) {
-        hideLoading()
-        toastFailure(failure as Failure)
-        return false
       } finally {
         state.saving = false
       }
@@ -70,7 +64,7 @@ export function createChainAddressPage(): ChainAddressPage {
         await copyText(nft)
         showToast({ title: '复制成功', icon: 'none' })
       } catch (failure) {
-        toastFailure(failure as Failure)
+        toastRejection(failure)
       }
     },
   }

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { hideLoading, setNavigationBarTitle, showLoading, showToast } from '@/platform'
+import { hideLoading, setNavigationBarTitle, showToast } from '@/platform'
 import { bindAlipayAccount, getAlipayAccount } from '@/api/security'
 import { getMaterial } from '@/api/user'
-import type { Failure } from '@/core/reply'
 import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, type TradePasswordCheck } from '@/composables/tradePassword'
 import { goBackLater, showRefusal, type Refusal } from '@/composables/accountForm'
-import { toastFailure } from '@/core/toast'
+import { loadWith } from '@/composables/loading'
+import { toastRejection } from '@/core/toast'
 
 export interface AlipayBindState {
   account: string
@@ -37,19 +37,12 @@ export function useAlipayBind(): AlipayBind {
   const check = useTradePasswordCheck()
 
   function getData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    return getAlipayAccount().then(
-      (reply) => {
-        state.account = reply.data?.alipay_no ?? ''
-        state.name = reply.data?.alipay_name ?? ''
-        setNavigationBarTitle({ title: state.account ? '更改支付宝' : '添加支付宝' })
-        hideLoading()
-      },
-      (failure: Failure) => {
-        hideLoading()
-        toastFailure(failure)
-      },
-    )
+    return loadWith('加载中...', getAlipayAccount).then((reply) => {
+      if (!reply) return
+      state.account = reply.data?.alipay_no ?? ''
+      state.name = reply.data?.alipay_name ?? ''
+      setNavigationBarTitle({ title: state.account ? '更改支付宝' : '添加支付宝' })
+    })
   }
 
   function readMaterial(): Promise<void> {
@@ -57,9 +50,9 @@ export function useAlipayBind(): AlipayBind {
       (reply) => {
         state.tradePasswordSet = hasTradePassword(reply.data?.is_trade_password)
       },
-      (failure: Failure) => {
+      (failure: unknown) => {
         state.tradePasswordSet = false
-        toastFailure(failure)
+        toastRejection(failure)
       },
     )
   }
@@ -79,21 +72,21 @@ export function useAlipayBind(): AlipayBind {
     if (!result?.ok) return
     state.pending = true
     const body = { alipay_no: state.account, alipay_name: state.name, verify_code: result.verifyCode }
-    await bindAlipayAccount(body).then(
-      () => {
-        hideLoading()
-        showToast({ title: '保存成功', icon: 'success' })
-        goBackLater(1500)
-        setTimeout(() => {
-          state.pending = false
-        }, 2000)
-      },
-      (failure: Failure) => {
-        state.pending = false
-        hideLoading()
-        toastFailure(failure)
-      },
-    )
+    // the check's indicator is still up and stays until the bind settles
+    try {
+      await bindAlipayAccount(body)
+    } catch (failure) {
+      state.pending = false
+      hideLoading()
+      toastRejection(failure)
+      return
+    }
+    hideLoading()
+    showToast({ title: '保存成功', icon: 'success' })
+    goBackLater(1500)
+    setTimeout(() => {
+      state.pending = false
+    }, 2000)
   }
 
   return { state, check, getData, readMaterial, handleBaocun, getInputVerification }

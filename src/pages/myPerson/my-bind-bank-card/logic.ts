@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { bindBankPayoutCard, getBankPayoutCard, type BankPayoutCard } from '@/api/security'
-import type { Failure } from '@/core/reply'
 import { useTradePasswordCheck, type TradePasswordCheck } from '@/composables/tradePassword'
 import { goBackLater, showRefusal, type Refusal } from '@/composables/accountForm'
-import { toastFailure } from '@/core/toast'
+import { loadWith, underLoading } from '@/composables/loading'
 
 export interface BankCardState {
   name: string
@@ -50,22 +49,15 @@ export function useBankCardBind(): BankCardBind {
   const check = useTradePasswordCheck()
 
   function getData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    return getBankPayoutCard().then(
-      (reply) => {
-        const record = reply.data
-        state.record = record ?? null
-        state.name = record?.name ?? ''
-        state.idCard = record?.id_card ?? ''
-        state.cardId = record?.card_id ?? ''
-        state.telNo = record?.tel_no ?? ''
-        hideLoading()
-      },
-      (failure: Failure) => {
-        hideLoading()
-        toastFailure(failure)
-      },
-    )
+    return loadWith('加载中...', getBankPayoutCard).then((reply) => {
+      if (!reply) return
+      const record = reply.data
+      state.record = record ?? null
+      state.name = record?.name ?? ''
+      state.idCard = record?.id_card ?? ''
+      state.cardId = record?.card_id ?? ''
+      state.telNo = record?.tel_no ?? ''
+    })
   }
 
   function handleBaocun(): void {
@@ -87,22 +79,16 @@ export function useBankCardBind(): BankCardBind {
       if (!result.locked) state.password = ''
       return
     }
-    showLoading({ title: '保存中...' })
     state.pending = true
     const body = { name: state.name, tel_no: state.telNo, id_card: state.idCard, card_id: state.cardId, verify_code: result.verifyCode }
-    await bindBankPayoutCard(body).then(
-      () => {
-        hideLoading()
-        showToast({ title: '保存成功', icon: 'success' })
-        goBackLater(1500)
-      },
-      (failure: Failure) => {
-        state.pending = false
-        hideLoading()
-        toastFailure(failure)
-        state.password = ''
-      },
-    )
+    const outcome = await underLoading(() => bindBankPayoutCard(body), { title: '保存中...' })
+    if (outcome.ok) {
+      showToast({ title: '保存成功', icon: 'success' })
+      goBackLater(1500)
+    } else {
+      state.pending = false
+      state.password = ''
+    }
   }
 
   return {

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { getPayeeCodes, savePayeeCode, type PayeeCodeType } from '@/api/security'
 import { uploadPicture } from '@/composables/uploadPicture'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { loadWith, underLoading } from '@/composables/loading'
 
 export interface PayeeForm {
   account: string
@@ -50,7 +49,6 @@ function emptyForm(): PayeeForm {
   return { account: '', name: '', phone: '', picture: '', uploadedKey: '' }
 }
 
-
 export interface CollectBind {
   state: CollectBindState
   getData(): Promise<void>
@@ -65,22 +63,15 @@ export function useCollectBind(): CollectBind {
   })
 
   function getData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    return getPayeeCodes().then(
-      (reply) => {
-        // the last row of each kind wins
-        for (const row of Array.isArray(reply.data) ? reply.data : []) {
-          if (row.type !== 1 && row.type !== 2) continue
-          const form = state.forms[row.type]
-          Object.assign(form, { account: row.account ?? '', name: row.name ?? '', phone: row.phone ?? '', picture: row.qr_code ?? '' })
-        }
-        hideLoading()
-      },
-      (failure: Failure) => {
-        hideLoading()
-        toastFailure(failure)
-      },
-    )
+    return loadWith('加载中...', getPayeeCodes).then((reply) => {
+      if (!reply) return
+      // the last row of each kind wins
+      for (const row of Array.isArray(reply.data) ? reply.data : []) {
+        if (row.type !== 1 && row.type !== 2) continue
+        const form = state.forms[row.type]
+        Object.assign(form, { account: row.account ?? '', name: row.name ?? '', phone: row.phone ?? '', picture: row.qr_code ?? '' })
+      }
+    })
   }
 
   async function handleChooseCode(): Promise<void> {
@@ -105,7 +96,6 @@ export function useCollectBind(): CollectBind {
   async function handleBaocun(): Promise<void> {
     if (state.pending) return
     state.pending = true
-    showLoading({ title: '保存中...' })
     const type = state.active
     const form = state.forms[type]
     const body = {
@@ -115,16 +105,12 @@ export function useCollectBind(): CollectBind {
       type,
       ...(form.uploadedKey ? { qr_code: form.uploadedKey } : {}),
     }
-    try {
-      await savePayeeCode(body)
-    } catch (failure) {
+    const outcome = await underLoading(() => savePayeeCode(body), { title: '保存中...' })
+    if (!outcome.ok) {
       state.pending = false
-      hideLoading()
-      toastFailure(failure as Failure)
       return
     }
     void getData()
-    hideLoading()
     showToast({ title: '保存成功', icon: 'success' })
     setTimeout(() => {
       state.pending = false

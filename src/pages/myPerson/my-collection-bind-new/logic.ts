@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getMaterial, type UserMaterial } from '@/api/user'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { loadWith } from '@/composables/loading'
 
 export const TIP_DELAY = 200
 
@@ -36,18 +34,11 @@ export function usePayoutChoice(): PayoutChoice {
   const state = reactive<PayoutChoiceState>({ material: null, tipDue: false, tipShown: false, tipOpen: false })
 
   function getData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    return getMaterial().then(
-      (reply) => {
-        state.material = reply.data
-        if (reply.data?.is_resell_wallet === 0) state.tipDue = true
-        hideLoading()
-      },
-      (failure: Failure) => {
-        hideLoading()
-        toastFailure(failure)
-      },
-    )
+    return loadWith('加载中...', getMaterial).then((reply) => {
+      if (!reply) return
+      state.material = reply.data
+      if (reply.data?.is_resell_wallet === 0) state.tipDue = true
+    })
   }
 
   const handleToAlipay = () => navigateTo({ url: buildUrl(PAGE.myBindAlipay) })

@@ -5,9 +5,8 @@ import { getMine, saveUserInfo, type UserMine } from '@/api/account'
 import { getMaterial, type UserMaterial } from '@/api/user'
 import { copyText } from '@/core/app'
 import { uploadPicture } from '@/composables/uploadPicture'
-import type { Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
 import { loadWith } from '@/composables/loading'
+import { toastRejection } from '@/core/toast'
 
 export const PAGES = {
   realName: PAGE.myRealName,
@@ -137,7 +136,7 @@ export function createPersonCenter(): PersonCenter {
         setTimeout(() => void getData(), TEXT_REREAD_DELAY)
         return true
       } catch (failure) {
-        toastFailure(failure as Failure)
+        toastRejection(failure)
         return false
       } finally {
         state.saving = false
@@ -151,7 +150,7 @@ export function createPersonCenter(): PersonCenter {
         await copyText(address)
         showToast({ title: '复制成功', icon: 'none' })
       } catch (failure) {
-        toastFailure(failure as Failure)
+        toastRejection(failure)
       }
     },
 

@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading } from '@/platform'
 import { getIdentity, submitIdentity } from '@/api/user'
 import { checkIdCard } from '@/core/validate'
-import type { Failure } from '@/core/reply'
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
-import { toastFailure } from '@/core/toast'
+import { loadWith } from '@/composables/loading'
 
 /** From this instant (device local time) verified records can no longer be re-submitted here. */
 export const NEW_RULES_FROM = new Date(2022, 5, 18, 0, 0, 0)
@@ -62,20 +60,13 @@ export function useRealNameForm(): RealNameForm {
   const state = reactive<RealNameState>({ name: '', idCard: '', status: null, newRules: false, canTap: true })
 
   function getData(): Promise<void> {
-    showLoading({ title: '加载中...' })
-    return getIdentity().then(
-      (reply) => {
-        const identity = reply.data
-        state.status = identity?.status ?? null
-        state.name = identity?.name ?? ''
-        state.idCard = identity?.id_card ?? ''
-        hideLoading()
-      },
-      (failure: Failure) => {
-        hideLoading()
-        toastFailure(failure)
-      },
-    )
+    return loadWith('加载中...', getIdentity).then((reply) => {
+      if (!reply) return
+      const identity = reply.data
+      state.status = identity?.status ?? null
+      state.name = identity?.name ?? ''
+      state.idCard = identity?.id_card ?? ''
+    })
   }
 
   function dateFn(now: Date = new Date()): void {

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import { getMaterial } from '@/api/user'
 import { setTradePassword } from '@/api/security'
 import { checkTradePassword } from '@/core/password'
-import type { Failure } from '@/core/reply'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
-import { toastFailure } from '@/core/toast'
+import { toastRejection } from '@/core/toast'
 
 export const NOTICES = [
   '1、交易密码是用于保护数字藏品的二级验证方式；',
@@ -48,7 +47,7 @@ export function useTradePasswordForm(): TradePasswordForm {
       (reply) => {
         state.phone = reply.data?.phone ?? ''
       },
-      (failure: Failure) => toastFailure(failure),
+      toastRejection,
     )
   }
 

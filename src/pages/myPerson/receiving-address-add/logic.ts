@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { hideLoading, navigateBack, showLoading, showToast } from '@/platform'
+import { navigateBack, showToast } from '@/platform'
 import { PAGE, buildUrl, type PushRoute, type Url } from '@/routes'
 import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
-import { isObject, type Failure } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
+import { isObject } from '@/core/reply'
+import { underLoading } from '@/composables/loading'
 
 export const BACK_DELAY = 1500
 export const RETAP_DELAY = 2000
@@ -60,18 +60,14 @@ export function createAddressForm(data: string | undefined): AddressForm {
         return
       }
       state.canTap = false
-      showLoading({ title: '请稍后...' })
-      try {
-        await saveReceivingAddress({ ...form })
-        hideLoading()
-        showToast({ title: '修改成功', icon: 'success' })
-        setTimeout(() => navigateBack(), BACK_DELAY)
-        setTimeout(() => { state.canTap = true }, RETAP_DELAY)
-      } catch (failure) {
-        hideLoading()
-        toastFailure(failure as Failure)
+      const outcome = await underLoading(() => saveReceivingAddress({ ...form }), { title: '请稍后...' })
+      if (!outcome.ok) {
         state.canTap = true
+        return
       }
+      showToast({ title: '修改成功', icon: 'success' })
+      setTimeout(() => navigateBack(), BACK_DELAY)
+      setTimeout(() => { state.canTap = true }, RETAP_DELAY)
     },
   }
 }

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { underLoading } from './loading'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
+
+/** The indicator and toast calls in the order they happened. */
+function trail(): string[] {
+  const calls = [
+    ...vi.mocked(showLoading).mock.calls.map((c, i) => [vi.mocked(showLoading).mock.invocationCallOrder[i], `show ${c[0]?.title}`] as const),
+    ...vi.mocked(hideLoading).mock.invocationCallOrder.map((order) => [order, 'hide'] as const),
+    ...vi.mocked(showToast).mock.calls.map((c, i) => [vi.mocked(showToast).mock.invocationCallOrder[i], `toast ${c[0].title} ${c[0].duration ?? ''}`.trim()] as const),
+  ]
+  return calls.sort((a, b) => a[0] - b[0]).map(([, text]) => text)
+}
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('a call under the loading indicator', () => {
+  it('shows, hides and gives the value', async () => {
+    await expect(underLoading(async () => 5, { title: '保存中...' })).resolves.toEqual({ ok: true, value: 5 })
+    expect(trail()).toEqual(['show 保存中...', 'hide'])
+  })
+
+  it('hides before the failure toast, with its duration', async () => {
+    const failure = { kind: 'refusal', code: 300, msg: '不行' } as const
+    await expect(underLoading(() => Promise.reject(failure), { toastDuration: 1500 })).resolves.toEqual({ ok: false, failure })
+    expect(trail()).toEqual(['show 加载中...', 'hide', 'toast 不行 1500'])
+  })
+
+  it('keeps quiet when asked', async () => {
+    await underLoading(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }), { quiet: true })
+    expect(trail()).toEqual(['show 加载中...', 'hide'])
+  })
+
+  it('hides and rethrows a value that is no failure', async () => {
+    const bug = new TypeError('x is undefined')
+    await expect(underLoading(() => Promise.reject(bug))).rejects.toBe(bug)
+    expect(trail()).toEqual(['show 加载中...', 'hide'])
+  })
+})

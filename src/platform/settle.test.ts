@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '~mock/node'
+import { httpRequest, type HttpResponse as Reply } from './http'
+import { getStorage, removeStorage, setStorage, setStorageBackend } from './storage'
+import { downloadFile, uploadFile } from './transfer'
+import type { Callbacks, PlatformError } from './types'
+
+const HOST = 'https://settle.test'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  setStorageBackend(null)
+})
+
+/** Callbacks whose `success` throws like a page bug; records what ran and what reached the error handler. */
+function throwingCallbacks<T>() {
+  const ran: string[] = []
+  const reported: unknown[] = []
+  vi.stubGlobal('reportError', (error: unknown) => reported.push(error))
+  const bug = new Error('page bug')
+  const cb: Callbacks<T> = {
+    success: () => {
+      ran.push('success')
+      throw bug
+    },
+    fail: (error: PlatformError) => ran.push(`fail ${error.errMsg}`),
+    complete: () => ran.push('complete'),
+  }
+  return { cb, ran, reported, bug }
+}
+
+describe('a throwing success callback', () => {
+  it.each([
+    ['httpRequest', (cb: Callbacks<Reply>) => httpRequest({ url: `${HOST}/ok`, ...cb })],
+    ['downloadFile', (cb: Callbacks<{ statusCode: number; tempFilePath: string }>) => downloadFile({ url: `${HOST}/ok`, ...cb })],
+    ['uploadFile', (cb: Callbacks<{ statusCode: number; data: unknown }>) => uploadFile({ url: `${HOST}/ok`, file: new Blob(['x']), name: 'file', ...cb })],
+    ['getStorage', (cb: Callbacks<{ data: unknown }>) => {
+      window.localStorage.setItem('k', JSON.stringify({ v: 1 }))
+      getStorage({ key: 'k', ...cb })
+    }],
+    ['setStorage', (cb: Callbacks) => setStorage({ key: 'k', data: 1, ...cb })],
+    ['removeStorage', (cb: Callbacks) => removeStorage({ key: 'k', ...cb })],
+  ] as const)('%s does not fire fail and hands the exception to the error handler', async (_name, start) => {
+    server.use(http.get(`${HOST}/ok`, () => HttpResponse.json({ ok: 1 })), http.post(`${HOST}/ok`, () => new HttpResponse(null, { status: 204 })))
+    const { cb, ran, reported, bug } = throwingCallbacks<never>()
+    start(cb as never)
+    await vi.waitFor(() => expect(ran).toContain('complete'), { timeout: 2000, interval: 5 })
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ran).toEqual(['success', 'complete'])
+    expect(reported).toEqual([bug])
+  })
+
+  it('a throwing fail callback is reported and not run twice', async () => {
+    server.use(http.get(`${HOST}/down`, () => HttpResponse.error()))
+    const reported: unknown[] = []
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error))
+    const fail = vi.fn(() => {
+      throw new Error('bug in fail')
+    })
+    const complete = vi.fn()
+    httpRequest({ url: `${HOST}/down`, fail, complete })
+    await vi.waitFor(() => expect(complete).toHaveBeenCalled(), { timeout: 2000, interval: 5 })
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(reported).toHaveLength(1)
+  })
+})
+
+describe('GET query keys', () => {
+  it.each([
+    ['a "&"', 'a&b'],
+    ['a "="', 'a=b'],
+    ['a blank', 'a b'],
+    ['Chinese characters and "?"', '键?'],
+  ])('a key with %s arrives as that key', async (_name, key) => {
+    let seen: Record<string, string> = {}
+    server.use(http.get(`${HOST}/q`, ({ request }) => {
+      seen = Object.fromEntries(new URL(request.url).searchParams)
+      return HttpResponse.json({})
+    }))
+    const done = vi.fn()
+    httpRequest({ url: `${HOST}/q`, data: { [key]: 'v&=1', page: 2 }, success: done })
+    await vi.waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 2000, interval: 5 })
+    expect(seen).toEqual({ [key]: 'v&=1', page: '2' })
+  })
+})
