@@ -37,3 +37,4 @@ export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } f
 export { wechat, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome } from './plugins/wechat'
 export { default as ContainerRoot } from './ContainerRoot.vue'
 export { chatPlugin, configureChat, type ChatPlugin, type ChatSettings } from './plugins/chat'
+export { previewImage, type PreviewImageOptions } from './preview'

@@ -3,6 +3,7 @@ import { PageInstance, type NavBarState } from './page'
 import { findRoute, getRegistry, type RouteRow } from './registry'
 import { type Callbacks, type PlatformError } from './types'
 import { buildUrl, parseUrl } from './url'
+import { closeTopOverlay } from './overlay'
 
 interface StackState {
   /** Open pages, bottom first; while a tab is current it is the bottom page. */
@@ -199,6 +200,7 @@ export function currentUrl(): string {
 
 /** Handles the browser back button and the system back key. */
 export function pressBack(): void {
+  if (closeTopOverlay()) return
   const page = topPage()
   if (!page) return
   if (page.emit('backPress').some((kept) => kept === true)) return

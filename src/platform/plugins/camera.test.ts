@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { qrPicture } from '@/test/qrFrame'
 import { scanWithCamera } from './camera'
+import { pressBack } from '../router'
 import { ScanError, feedScanner, resetScanner, scanner, scannerState, type ScanResult } from './scanner'
 
 const CLAIM = 'https://h5.vorra.test/pages/r/r?id=12&code=AB34'
@@ -66,12 +67,15 @@ describe('camera scan', () => {
     expect(reads).toBe(3)
   })
 
-  it('cancels: the camera stops, the view closes and the result is a cancel', async () => {
+  it.each([
+    ['取消', () => view()!.querySelector('button')!.click()],
+    ['the back key', () => pressBack()],
+  ])('cancels on %s: the camera stops, the view closes and the result is a cancel', async (_name, cancel) => {
     const camera = fakeCamera()
     const done = vi.fn()
     scanWithCamera(done)
     await flushPromises()
-    view()!.querySelector('button')!.click()
+    cancel()
     expect(done.mock.calls).toEqual([[{ error: ScanError.cancelled }]])
     expect(camera.track.stop).toHaveBeenCalled()
     expect(view()).toBeNull()

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import jsQR from 'jsqr'
 import CameraScan from './CameraScan.vue'
 import { ScanError, type ScanResult } from './scanner'
+import { pushOverlay } from '../overlay'
 
 /** Reads the text of a QR code in a frame, or null when there is none. */
 export type Decode = (frame: ImageData) => string | null
@@ -77,6 +78,7 @@ export function scanWithCamera(done: (result: ScanResult) => void, decode: Decod
     closed = true
     stopFrames()
     if (stream) stopTracks(stream)
+    forget()
     view.unmount()
     host.remove()
   }
@@ -88,6 +90,8 @@ export function scanWithCamera(done: (result: ScanResult) => void, decode: Decod
 
   const view = createApp(CameraScan, { onCancel: () => finish({ error: ScanError.cancelled }) })
   view.mount(host)
+  // the back key cancels the scan like 取消
+  const forget = pushOverlay(() => finish({ error: ScanError.cancelled }))
 
   openStream()
     .then((opened) => {
