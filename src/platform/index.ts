@@ -38,3 +38,4 @@ export { wechat, type WechatSignIn, type WechatProfile, type WechatAuthorization
 export { default as ContainerRoot } from './ContainerRoot.vue'
 export { chatPlugin, configureChat, type ChatPlugin, type ChatSettings } from './plugins/chat'
 export { previewImage, type PreviewImageOptions } from './preview'
+export { paymentSdk, PAYMENT_PROVIDERS, type PaymentSdk, type PaymentRequest } from './plugins/payment'
