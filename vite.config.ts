@@ -1,9 +1,28 @@
+import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+// public/ holds the stand-in's service worker; a build without the stand-in leaves it out.
+function standinWorkerOnlyWithStandin(): Plugin {
+  let outDir = ''
+  let standin = false
+  return {
+    name: 'vorra:standin-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir)
+      standin = resolved.env.VITE_STANDIN === 'on'
+    },
+    writeBundle() {
+      if (!standin) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), standinWorkerOnlyWithStandin()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -40,7 +40,6 @@ export const config = Object.freeze({
   operatorRights: text(env.VITE_OPERATOR_RIGHTS),
   /** Picture of the home tab's scout button; empty: the bundled picture. */
   scoutButtonImage: text(env.VITE_SCOUT_BUTTON_IMAGE),
-  standin: text(env.VITE_STANDIN) === 'on',
 })
 
 /** The refresh signature's key: read only where the signature is computed, never logged. */

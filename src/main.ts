@@ -6,7 +6,6 @@ import { call } from '@/core/request'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/core/mixin'
-import { config } from '@/config'
 import './styles.css'
 
 declare global {
@@ -16,7 +15,8 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  if (config.standin) {
+  // compared in place so that a build without the stand-in drops it and mock/ entirely
+  if (import.meta.env.VITE_STANDIN === 'on') {
     const { startStandin } = await import('../mock/browser')
     await startStandin()
     // a handle for browser tests and trying things in the console
