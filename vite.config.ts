@@ -21,8 +21,37 @@ function standinWorkerOnlyWithStandin(): Plugin {
   }
 }
 
+// The home tab follows the entry on every start: fetch its chunks alongside the entry.
+function preloadHomeTab(): Plugin {
+  const page = 'src/pages/home/home.vue'
+  let base = '/'
+  return {
+    name: 'vorra:preload-home-tab',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk')
+        const home = chunks.find((item) => item.facadeModuleId?.endsWith(page))
+        if (!home) return html
+        const files = new Set<string>()
+        const walk = (file: string): void => {
+          if (files.has(file) || file === entry?.fileName) return
+          files.add(file)
+          chunks.find((item) => item.fileName === file)?.imports.forEach(walk)
+        }
+        walk(home.fileName)
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), standinWorkerOnlyWithStandin()],
+  plugins: [vue(), standinWorkerOnlyWithStandin(), preloadHomeTab()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { hideLoading, navigateTo, showLoading, stopPullDownRefresh } from '@/platform'
 import { imageUrlPrefix } from '@/config'
 import {
@@ -22,8 +22,11 @@ export interface HomeState {
 export interface HomeData {
   readonly state: HomeState
   readonly hot: PagedList<HomeGoods>
-  /** Everything the tab shows, asked side by side; the shop probe too. */
-  load(): void
+  /**
+   * Everything the tab shows, asked side by side; settles once the first hot page
+   * is on screen, and only then asks the shop probe, which the first tiles do not need.
+   */
+  load(): Promise<void>
   /** Pull-down: everything but the shop probe, no loading indicator. */
   refresh(): Promise<void>
   reachBottom(): void
@@ -91,10 +94,11 @@ export function createHomeData(): HomeData {
       initRec()
       getSwiperData()
       showLoading({ title: '加载中...' })
-      void hot.refresh().then(() => {
+      return hot.refresh().then(async () => {
         if (!hot.state.error) hideLoading()
+        await nextTick()
+        initShop()
       })
-      initShop()
     },
     async refresh() {
       getNoticeList()
