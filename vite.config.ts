@@ -21,6 +21,23 @@ function standinWorkerOnlyWithStandin(): Plugin {
   }
 }
 
+// Each of Vant's per-component style entries imports Vant's base stylesheet again; the
+// container's vant-base.css already brings it in with the entry, so those copies go.
+function vantBaseOnce(): Plugin {
+  const EMPTY = '\0vant-base-in-entry'
+  return {
+    name: 'vorra:vant-base-once',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../../style/base.css' && importer && /vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/.test(importer)) return EMPTY
+      return null
+    },
+    load(id) {
+      return id === EMPTY ? 'export {}' : null
+    },
+  }
+}
+
 // The home tab follows the entry on every start: fetch its chunks alongside the entry.
 function preloadHomeTab(): Plugin {
   const page = 'src/pages/home/home.vue'
@@ -51,7 +68,9 @@ function preloadHomeTab(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), standinWorkerOnlyWithStandin(), preloadHomeTab()],
+  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), preloadHomeTab()],
+  // the app and Vant use the Composition API only
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -61,6 +80,8 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2022',
+    // the home tab's pictures come as files: inlined, both themes' variants would ride in its script
+    assetsInlineLimit: (file) => (file.includes('/src/pages/home/img/') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
