@@ -2,7 +2,9 @@ import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
+import type { Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { standinWebPage } from './mock/web/pages.ts'
 
 // public/ holds the stand-in's service worker; a build without the stand-in leaves it out.
 function standinWorkerOnlyWithStandin(): Plugin {
@@ -38,6 +40,29 @@ function vantBaseOnce(): Plugin {
   }
 }
 
+// In the stand-in modes the operator's web sites are pages of the stand-in on this server.
+function standinWebPages(): Plugin {
+  let standin = false
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    const page = standin ? standinWebPage(new URL(req.url ?? '/', 'http://x').pathname) : null
+    if (!page) return next()
+    res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    res.end(page)
+  }
+  return {
+    name: 'vorra:standin-web-pages',
+    configResolved(resolved) {
+      standin = resolved.env.VITE_STANDIN === 'on'
+    },
+    configureServer(server) {
+      server.middlewares.use(serve)
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serve)
+    },
+  }
+}
+
 // The home tab follows the entry on every start: fetch its chunks alongside the entry.
 function preloadHomeTab(): Plugin {
   const page = 'src/pages/home/home.vue'
@@ -68,7 +93,7 @@ function preloadHomeTab(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), preloadHomeTab()],
+  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab()],
   // the app and Vant use the Composition API only
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {

@@ -1,5 +1,6 @@
 // The stand-in back end as a loopback HTTP server, from the same handlers as the
-// service worker: a production build (mode "bench") calls it over real HTTP.
+// service worker: a production build (mode "bench") calls it over real HTTP. It also
+// serves the stand-in's pictures and its pages for the operator's web sites.
 //   STANDIN_PORT (default 4318), STANDIN_DELAY (ms each answer waits, default 0)
 import http from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -18,6 +19,8 @@ export function standinBases(port) {
     VITE_API_BASE: `${origin}/api`,
     VITE_OSS_BASE: `${origin}/oss/`,
     VITE_VERSION_MANIFEST: `${origin}/oss/b2c/app/update/version.json`,
+    VITE_SITE_BASE: `${origin}/standin-web/site`,
+    VITE_CHAT_BASE: `${origin}/standin-web/chat`,
   }
 }
 
@@ -52,10 +55,17 @@ export async function startStandinServer({ port = DEFAULT_PORT, delay = 0 } = {}
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   })
   const { answer, standin } = await vite.ssrLoadModule('/mock/loopback.ts')
+  const { standinWebPage } = await vite.ssrLoadModule('/mock/web/pages.ts')
   standin.delay = delay
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`)
+    const page = req.method === 'GET' ? standinWebPage(url.pathname) : null
+    if (page) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(page)
+      return
+    }
     const file = req.method === 'GET' ? await storedFile(url.pathname) : null
     if (file) {
       res.writeHead(200, { 'Content-Type': file.type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' })

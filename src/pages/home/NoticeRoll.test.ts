@@ -20,13 +20,16 @@ describe('notice roll', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(offset(wrapper)).toContain('translateY(-36px)')
     await vi.advanceTimersByTimeAsync(6000)
-    // the first notice's copy has rolled in below the last: a tap on it opens the first
+    // the first notice has stepped in below the last and rolled into view
     expect(offset(wrapper)).toContain('translateY(-108px)')
-    await wrapper.findAll('.notice-roll__row')[3]!.trigger('click')
+    const first = wrapper.findAll('.notice-roll__row')[0]!
+    expect(first.attributes('style')).toContain('translateY(108px)')
+    await first.trigger('click')
     expect(wrapper.emitted('tap')).toEqual([[1]])
     await wrapper.get('.notice-roll__track').trigger('transitionend')
     expect(offset(wrapper)).toContain('translateY(0px)')
     expect(wrapper.get('.notice-roll__track').classes()).toContain('notice-roll__track--jump')
+    expect(first.attributes('style') ?? '').not.toContain('translateY')
     wrapper.unmount()
   })
 
