@@ -90,11 +90,13 @@ export function createHomeData(): HomeData {
     state,
     hot,
     load() {
+      // the goods list goes out first: the first tiles wait on it
+      const firstPage = hot.refresh()
       getNoticeList()
       initRec()
       getSwiperData()
       showLoading({ title: '加载中...' })
-      return hot.refresh().then(async () => {
+      return firstPage.then(async () => {
         if (!hot.state.error) hideLoading()
         await nextTick()
         initShop()
