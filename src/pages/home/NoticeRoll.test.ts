@@ -33,6 +33,15 @@ describe('notice roll', () => {
     wrapper.unmount()
   })
 
+  it('comes back to the first notice when the roll ran unseen, without transition ends', async () => {
+    const wrapper = mount(NoticeRoll, { props: { notices: NOTICES } })
+    await vi.advanceTimersByTimeAsync(3000 * 4)
+    expect(offset(wrapper)).toContain('translateY(0px)')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(offset(wrapper)).toContain('translateY(-36px)')
+    wrapper.unmount()
+  })
+
   it('keeps a single notice still', async () => {
     const wrapper = mount(NoticeRoll, { props: { notices: NOTICES.slice(0, 1) } })
     await vi.advanceTimersByTimeAsync(9000)
