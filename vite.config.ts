@@ -1,11 +1,108 @@
+import { rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { defineConfig, type Plugin } from 'vitest/config'
+import type { Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantLayer } from './scripts/vite/vantLayer.ts'
+import { standinWebPage } from './mock/web/pages.ts'
+
+// public/ holds the stand-in's service worker; a build without the stand-in leaves it out.
+function standinWorkerOnlyWithStandin(): Plugin {
+  let outDir = ''
+  let standin = false
+  return {
+    name: 'vorra:standin-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      outDir = resolve(resolved.root, resolved.build.outDir)
+      standin = resolved.env.VITE_STANDIN === 'on'
+    },
+    writeBundle() {
+      if (!standin) rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true })
+    },
+  }
+}
+
+// Each of Vant's per-component style entries imports Vant's base stylesheet again; the
+// container's vant-base.css already brings it in with the entry, so those copies go.
+function vantBaseOnce(): Plugin {
+  const EMPTY = '\0vant-base-in-entry'
+  return {
+    name: 'vorra:vant-base-once',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../../style/base.css' && importer && /vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/.test(importer)) return EMPTY
+      return null
+    },
+    load(id) {
+      return id === EMPTY ? 'export {}' : null
+    },
+  }
+}
+
+// In the stand-in modes the operator's web sites are pages of the stand-in on this server.
+function standinWebPages(): Plugin {
+  let standin = false
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    const page = standin ? standinWebPage(new URL(req.url ?? '/', 'http://x').pathname) : null
+    if (!page) return next()
+    res.setHeader('Content-Type', 'text/html; charset=utf-8')
+    res.end(page)
+  }
+  return {
+    name: 'vorra:standin-web-pages',
+    configResolved(resolved) {
+      standin = resolved.env.VITE_STANDIN === 'on'
+    },
+    configureServer(server) {
+      server.middlewares.use(serve)
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serve)
+    },
+  }
+}
+
+// The home tab follows the entry on every start: fetch its chunks alongside the entry.
+function preloadHomeTab(): Plugin {
+  const page = 'src/pages/home/home.vue'
+  let base = '/'
+  return {
+    name: 'vorra:preload-home-tab',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        const chunks = Object.values(bundle ?? {}).filter((item) => item.type === 'chunk')
+        const home = chunks.find((item) => item.facadeModuleId?.endsWith(page))
+        if (!home) return html
+        const files = new Set<string>()
+        const walk = (file: string): void => {
+          if (files.has(file) || file === entry?.fileName) return
+          files.add(file)
+          chunks.find((item) => item.fileName === file)?.imports.forEach(walk)
+        }
+        walk(home.fileName)
+        // the chunks' styles too: the page's import waits for them
+        const styles = [...files].flatMap((file) => [...(chunks.find((item) => item.fileName === file)?.viteMetadata?.importedCss ?? [])])
+        return [
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab()],
   css: { postcss: { plugins: [vantLayer()] } },
+  // the app and Vant use the Composition API only
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -15,6 +112,8 @@ export default defineConfig({
   build: {
     manifest: true,
     target: 'es2022',
+    // the home tab's pictures come as files: inlined, both themes' variants would ride in its script
+    assetsInlineLimit: (file) => (file.includes('/src/pages/home/img/') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

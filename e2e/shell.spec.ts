@@ -80,11 +80,13 @@ test('an own-header placeholder off the root pages shows a back arrow', async ({
   await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
 })
 
-test('the customer-service view shows the configured chat and refuses a foreign address', async ({ page }) => {
-  const chat = 'https://chat.vorra.test/im_client/?web_plugin_id=10001'
+test('the customer-service view shows the configured chat and refuses a foreign address', async ({ page, baseURL }) => {
+  // in the stand-in modes the chat is the stand-in's own page on this server
+  const chat = `${baseURL}/standin-web/chat/im_client/?web_plugin_id=10001`
   await openApp(page, `/pages/web-view-customer-service/web-view-customer-service?url=${encodeURIComponent(chat)}`)
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('客服')
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', chat)
+  await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: '在线客服' })).toBeVisible()
   await page.goto('about:blank')
   await openApp(page, '/pages/web-view-customer-service/web-view-customer-service?url=https%3A%2F%2Fevil.example.com%2F')
   await expect(topPage(page).getByText('无法打开该页面')).toBeVisible()
@@ -103,4 +105,11 @@ test('the publish and certificate bars carry their buttons: a filled 发布 and 
   const share = topPage(page).locator('.van-nav-bar').getByRole('button', { name: '分享' })
   await expect(share).toBeVisible()
   await expect(share.locator('svg path').first()).toBeVisible()
+})
+
+test('an agreement web view shows the stand-in page of the operator\'s site', async ({ page }) => {
+  await openApp(page, `/pages/web-view-privacy-agreement/web-view-privacy-agreement?title=${encodeURIComponent('隐私政策')}`)
+  const frame = topPage(page).frameLocator('iframe')
+  await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await expect(frame.getByText('site/protocol/privacy_policy.html')).toBeVisible()
 })

@@ -1,17 +1,25 @@
-// Home-tab start-up benchmark against the stand-in build (dist-standin):
-// time until the first goods tile shows, and the JavaScript bytes transferred.
-// Build first: npx vite build --mode standin --outDir dist-standin
-import { execSync, spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import net from 'node:net'
+// Home-tab start-up benchmark of the production build against the loopback stand-in
+// server: the first goods tile, the total blocking time after the first paint and the
+// JavaScript transferred. Median of 5 runs, 390×844, CPU slowed 4×, answers after 150 ms.
+//   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
+//   BENCH_DIST (default dist-bench) is where the build goes; BENCH_NO_BUILD=1 reuses it.
+import { execSync, spawnSync } from 'node:child_process'
+import http from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { DEFAULT_PORT, standinBases, startStandinServer } from './standin-server.mjs'
 
 const RUNS = 5
 const DELAY_MS = 150
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
-const DIST = process.env.BENCH_DIST || 'dist-standin'
+const DIST = process.env.BENCH_DIST || 'dist-bench'
+const PORT = Number(process.env.BENCH_PORT) || 4319
+const STANDIN_PORT = Number(process.env.STANDIN_PORT) || DEFAULT_PORT
 const TILE = '[data-testid="goods-tile"]'
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -25,46 +33,37 @@ function chromiumPath() {
   throw new Error('No Chromium on PATH: install it or set CHROMIUM_PATH')
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
+function build() {
+  const env = { ...process.env, ...standinBases(STANDIN_PORT) }
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { env, stdio: 'inherit' })
+  if (result.status !== 0) throw new Error('vite build failed')
 }
 
-async function startPreview(port) {
-  const child = spawn('npx', ['vite', 'preview', '--mode', 'standin', '--outDir', DIST, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  })
-  let output = ''
-  child.stdout.on('data', (chunk) => (output += chunk))
-  child.stderr.on('data', (chunk) => (output += chunk))
-  const base = `http://127.0.0.1:${port}`
-  for (let i = 0; i < 100; i += 1) {
-    if (child.exitCode !== null) throw new Error(`vite preview stopped:\n${output}`)
+// Serves the build as a web server would: text gzipped, nothing cached.
+async function serveDist() {
+  const server = http.createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    const file = normalize(path === '/' ? '/index.html' : decodeURIComponent(path))
     try {
-      if ((await fetch(base)).ok) return { base, stop: () => stopPreview(child) }
+      const body = await readFile(join(DIST, file))
+      const type = TYPES[extname(file)] ?? 'application/octet-stream'
+      const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' }
+      if (/^text|json|svg/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
+        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' })
+        res.end(gzipSync(body))
+      } else {
+        res.writeHead(200, headers)
+        res.end(body)
+      }
     } catch {
-      // not up yet
+      res.writeHead(404).end()
     }
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-  stopPreview(child)
-  throw new Error(`vite preview did not answer:\n${output}`)
-}
-
-function stopPreview(child) {
-  if (child.exitCode !== null) return
-  try {
-    process.kill(-child.pid, 'SIGTERM')
-  } catch {
-    child.kill('SIGTERM')
-  }
+  })
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(PORT, '127.0.0.1', resolve)
+  })
+  return { base: `http://127.0.0.1:${PORT}`, stop: () => new Promise((resolve) => server.close(resolve)) }
 }
 
 function median(values) {
@@ -73,14 +72,22 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-// Runs in the page before its scripts: notes when the first goods tile is laid out.
-function watchFirstTile(selector) {
+// Runs in the page before its scripts: notes the first paint, the long tasks and
+// when the first goods tile is laid out.
+function watchPage(selector) {
+  window.__bench = { longTasks: [], fcp: undefined, firstTile: undefined }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
   const seen = () => {
     const tile = document.querySelector(selector)
-    if (!tile || window.__firstTileAt !== undefined) return false
+    if (!tile || window.__bench.firstTile !== undefined) return false
     const box = tile.getBoundingClientRect()
     if (!box.width || !box.height) return false
-    window.__firstTileAt = performance.now()
+    window.__bench.firstTile = performance.now()
     return true
   }
   const observer = new MutationObserver(() => {
@@ -90,53 +97,60 @@ function watchFirstTile(selector) {
 }
 
 async function measure(browser, base) {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' })
+  const context = await browser.newContext({ viewport: VIEWPORT })
   const page = await context.newPage()
-  // install the stand-in's service worker first, as a returning user has it
-  await page.goto(`${base}/#/pages/home/home`)
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null && window.__standin !== undefined, null, { timeout: 60_000 })
-
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const scripts = new Map()
+  const scripts = new Set()
   let jsBytes = 0
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    if (type === 'Script' || /javascript/.test(response.mimeType)) scripts.set(requestId, response.url)
+    if (type === 'Script' || /javascript/.test(response.mimeType)) scripts.add(requestId)
   })
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     if (scripts.has(requestId)) jsBytes += encodedDataLength
   })
-  await page.addInitScript(watchFirstTile, TILE)
+  await page.addInitScript(watchPage, TILE)
 
-  await page.goto(`${base}/?standin_delay=${DELAY_MS}#/pages/home/home`)
-  await page.waitForFunction(() => window.__firstTileAt !== undefined, null, { timeout: 60_000, polling: 50 })
-  const firstTile = await page.evaluate(() => window.__firstTileAt)
-  // late chunks still count when they arrive after the tile
+  await page.goto(`${base}/#/pages/home/home`)
+  await page.waitForFunction(() => window.__bench.firstTile !== undefined, null, { timeout: 60_000, polling: 50 })
+  // the calls after the tile and their long tasks still count
   await page.waitForLoadState('networkidle')
-  const result = { firstTile, jsBytes, scripts: scripts.size }
+  await page.waitForTimeout(1000)
+  const { fcp, firstTile, longTasks } = await page.evaluate(() => window.__bench)
+  const blocking = longTasks.filter((task) => task.start >= fcp).reduce((sum, task) => sum + task.duration - 50, 0)
+  const after = longTasks.filter((task) => task.start >= fcp).length
   await context.close()
-  return result
+  return { fcp, firstTile, blocking, longTasks: after, jsBytes, scripts: scripts.size }
 }
 
 async function main() {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error(`${DIST}/index.html is missing: run npx vite build --mode standin --outDir ${DIST}`)
-  const preview = await startPreview(await freePort())
+  if (!process.env.BENCH_NO_BUILD) build()
+  const standin = await startStandinServer({ port: STANDIN_PORT, delay: DELAY_MS })
+  const site = await serveDist()
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   try {
     const runs = []
     for (let i = 0; i < RUNS; i += 1) {
-      const run = await measure(browser, preview.base)
+      const run = await measure(browser, site.base)
       runs.push(run)
-      console.log(`run ${i + 1}: first goods tile ${run.firstTile.toFixed(0)} ms, JavaScript ${(run.jsBytes / 1024).toFixed(1)} KiB in ${run.scripts} files`)
+      console.log(
+        `run ${i + 1}: first paint ${run.fcp.toFixed(0)} ms, first goods tile ${run.firstTile.toFixed(0)} ms, ` +
+          `blocking after first paint ${run.blocking.toFixed(0)} ms (${run.longTasks} long tasks), ` +
+          `JavaScript ${(run.jsBytes / 1024).toFixed(1)} KB in ${run.scripts} files`,
+      )
     }
-    console.log(`home tab, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, stand-in answers after ${DELAY_MS} ms, median of ${RUNS}:`)
-    console.log(`  first goods tile: ${median(runs.map((run) => run.firstTile)).toFixed(0)} ms`)
-    console.log(`  JavaScript transferred: ${(median(runs.map((run) => run.jsBytes)) / 1024).toFixed(1)} KiB`)
+    const mid = (key) => median(runs.map((run) => run[key]))
+    console.log(`home tab, production build, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, stand-in answers after ${DELAY_MS} ms, median of ${RUNS}:`)
+    console.log(`  first paint: ${mid('fcp').toFixed(0)} ms`)
+    console.log(`  first goods tile: ${mid('firstTile').toFixed(0)} ms`)
+    console.log(`  total blocking time after first paint: ${mid('blocking').toFixed(0)} ms`)
+    console.log(`  JavaScript transferred: ${(mid('jsBytes') / 1024).toFixed(1)} KB`)
   } finally {
     await browser.close()
-    preview.stop()
+    await site.stop()
+    await standin.stop()
   }
 }
 

@@ -13,6 +13,12 @@ function withTrailingSlash(value: string | undefined): string {
   return `${withoutTrailingSlash(value)}/`
 }
 
+/** A web base given as a path ("/standin-web/site") lies on the app's own origin. */
+function webBase(value: string | undefined): string {
+  const base = withoutTrailingSlash(value)
+  return base.startsWith('/') && typeof window !== 'undefined' ? window.location.origin + base : base
+}
+
 export const config = Object.freeze({
   /** Back-end API base, no trailing "/". */
   apiBase: withoutTrailingSlash(env.VITE_API_BASE),
@@ -22,9 +28,9 @@ export const config = Object.freeze({
   h5Base: withoutTrailingSlash(env.VITE_H5_BASE),
   /** The text that ends the H5 site's host name. */
   h5HostSuffix: text(env.VITE_H5_HOST_SUFFIX),
-  siteBase: withoutTrailingSlash(env.VITE_SITE_BASE),
+  siteBase: webBase(env.VITE_SITE_BASE),
   resourceHost: withoutTrailingSlash(env.VITE_RESOURCE_HOST),
-  chatBase: withoutTrailingSlash(env.VITE_CHAT_BASE),
+  chatBase: webBase(env.VITE_CHAT_BASE),
   chatPluginId: text(env.VITE_CHAT_PLUGIN_ID),
   chatEnterpriseId: text(env.VITE_CHAT_ENTERPRISE_ID),
   versionManifest: text(env.VITE_VERSION_MANIFEST),
@@ -40,7 +46,6 @@ export const config = Object.freeze({
   operatorRights: text(env.VITE_OPERATOR_RIGHTS),
   /** Picture of the home tab's scout button; empty: the bundled picture. */
   scoutButtonImage: text(env.VITE_SCOUT_BUTTON_IMAGE),
-  standin: text(env.VITE_STANDIN) === 'on',
 })
 
 /** The refresh signature's key: read only where the signature is computed, never logged. */

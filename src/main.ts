@@ -7,7 +7,6 @@ import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/core/mixin'
 import { configureCustomerService } from '@/core/customerService'
-import { config } from '@/config'
 import './styles.css'
 
 declare global {
@@ -21,7 +20,8 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  if (config.standin) {
+  // compared in place so that a build without the stand-in drops it and mock/ entirely
+  if (import.meta.env.VITE_STANDIN === 'on') {
     const [{ startStandin }, testing] = await Promise.all([import('../mock/browser'), import('@/platform/testing')])
     await startStandin()
     // a handle for browser tests and trying things in the console

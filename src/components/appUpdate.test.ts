@@ -29,7 +29,8 @@ describe('update popup', () => {
     await flushPromises()
     const popup = wrapper.get('[role="dialog"]')
     expect(popup.get('h2').text()).toBe('发现新版本V2.2.18')
-    expect(popup.text()).toContain('首页体验优化')
+    // the notes follow once the purifier has loaded
+    await vi.waitFor(() => expect(popup.text()).toContain('首页体验优化'))
     // the hidden tab bar's place stays free
     expect(popup.attributes('style')).toContain('bottom: 50px')
     expect(tabBarState.hidden).toBe(true)

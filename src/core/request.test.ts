@@ -216,8 +216,8 @@ describe('refresh and resend', () => {
     const [refreshCall] = standin.calls('/login/replace_token')
     const body = refreshCall.body as { timestamp: number; sign: string }
     expect(refreshCall.authorization).toBe(`Bearer ${DEMO_TOKEN}`)
-    expect(body.sign).toBe(expectedSign(DEMO_TOKEN, body.timestamp))
-    expect(body.sign).toBe(refreshSign(DEMO_TOKEN, body.timestamp))
+    expect(body.sign).toBe(await expectedSign(DEMO_TOKEN, body.timestamp))
+    expect(body.sign).toBe(await refreshSign(DEMO_TOKEN, body.timestamp))
     expect(body.sign).toMatch(/^[0-9a-f]{64}$/)
     const stored = getStorageSync<{ access_token: string }>('login_data')!
     expect(stored.access_token).not.toBe(DEMO_TOKEN)

@@ -155,14 +155,18 @@ export function request<T = unknown>(
 }
 
 /** The refresh signature over the old token, the shared word and the time. */
-export function refreshSign(token: string, timestamp: number): string {
+export function refreshSign(token: string, timestamp: number): Promise<string> {
   const { sliceAt, word } = refreshKey()
   return sha256Hex(token.substring(sliceAt, sliceAt + 36) + word + String(timestamp))
 }
 
 function refresh(token: string, headers: Record<string, string>, resend: (fresh: unknown) => void, onFailure?: OnFailure): void {
   const timestamp = Date.now()
-  const sign = refreshSign(token, timestamp)
+  // the hash code is fetched with the first refresh; if it cannot be, the call failed to load
+  refreshSign(token, timestamp).then((sign) => sendRefresh(timestamp, sign, headers, resend, onFailure), () => onFailure?.(transportFailure()))
+}
+
+function sendRefresh(timestamp: number, sign: string, headers: Record<string, string>, resend: (fresh: unknown) => void, onFailure?: OnFailure): void {
   send(config.apiBase + '/login/replace_token', 'POST', { timestamp, sign }, headers, (outcome) => {
     if (outcome.kind === 'none') return toLogin()
     const { statusCode, data: reply } = outcome.response

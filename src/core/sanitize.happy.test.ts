@@ -1,5 +1,7 @@
-import { expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { beforeAll, expect, it } from 'vitest'
+import { loadSanitizer, sanitizeHtml } from './sanitize'
+
+beforeAll(() => loadSanitizer())
 
 // happy-dom lets DOMPurify pass scripts through: the sanitiser must notice and fall back to text
 it('shows HTML as plain text where the DOM cannot be trusted to purify', () => {

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadSanitizer, sanitizeHtml } from './sanitize'
+
+beforeAll(() => loadSanitizer())
 
 describe('sanitizeHtml', () => {
   it.each([

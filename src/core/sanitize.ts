@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import type { DOMPurify as Purifier } from 'dompurify'
 
 // Rich text is shown, never followed: a link in server HTML would take the
 // app's own window to any address, so anchors keep their text only.
@@ -6,15 +6,30 @@ const OPTIONS = { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', '
 
 const PROBE = '<img src="x" onerror="alert(1)"><script>alert(1)</script><a href="javascript:alert(1)">x</a>'
 
+// the purifier is its own chunk, fetched the first time server HTML is about to show
+let purifier: Purifier | undefined
+let loading: Promise<void> | undefined
 let trusted: boolean | undefined
+
+/** Fetches the purifier once; `sanitizeHtml` gives "" until it has. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then((module) => {
+    purifier = module.default
+  })
+  return loading
+}
+
+export function sanitizerLoaded(): boolean {
+  return purifier !== undefined
+}
 
 /**
  * Whether DOMPurify really cleans in this DOM: without DOM support it hands
  * the input back unchanged, and a partial DOM can let scripts through.
  */
-function purifierWorks(): boolean {
+function purifierWorks(dompurify: Purifier): boolean {
   if (trusted === undefined) {
-    const out = DOMPurify.isSupported ? String(DOMPurify.sanitize(PROBE, OPTIONS)) : PROBE
+    const out = dompurify.isSupported ? String(dompurify.sanitize(PROBE, OPTIONS)) : PROBE
     trusted = !/script|onerror|javascript:/i.test(out)
   }
   return trusted
@@ -24,10 +39,13 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-/** Cleans server HTML before it is shown: no scripts, handlers or foreign protocols. */
+/**
+ * Cleans server HTML before it is shown: no scripts, handlers or foreign protocols.
+ * Before `loadSanitizer` has finished it gives "": nothing is shown uncleaned.
+ */
 export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || !html) return ''
+  if (typeof html !== 'string' || !html || !purifier) return ''
   // never pass HTML through a purifier that does not work: show it as text instead
-  if (!purifierWorks()) return escapeText(html)
-  return String(DOMPurify.sanitize(html, OPTIONS))
+  if (!purifierWorks(purifier)) return escapeText(html)
+  return String(purifier.sanitize(html, OPTIONS))
 }

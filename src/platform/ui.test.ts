@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { hideLoading, showLoading, showModal, showToast, type ModalResult } from './ui'
@@ -32,7 +32,8 @@ describe('loading, toast and modal', () => {
   it('reports confirm and cancel', async () => {
     const results: ModalResult[] = []
     showModal({ title: '提示', content: '确定退出？', success: (r) => results.push(r) })
-    await flushPromises()
+    // the dialog's chunk loads on the first call
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
     showModal({ content: '再试一次', confirmText: '好', success: (r) => results.push(r) })

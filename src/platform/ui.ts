@@ -1,4 +1,4 @@
-import { closeToast, showDialog, showConfirmDialog, showToast as vantToast, showLoadingToast } from 'vant'
+import { closeToast, showToast as vantToast, showLoadingToast } from 'vant'
 import './vant-base.css'
 import './toast.css'
 
@@ -77,7 +77,8 @@ export function showModal(opts: ModalOptions): void {
     confirmButtonColor: opts.confirmColor,
     cancelButtonText: opts.cancelText ?? '取消',
   }
-  const shown = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+  // the dialog is its own chunk: the first screens never show one
+  const shown = import('./dialog').then(({ showDialog, showConfirmDialog }) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
   shown.then(
     () => opts.success?.({ confirm: true, cancel: false }),
     () => opts.success?.({ confirm: false, cancel: true }),

@@ -71,6 +71,18 @@ describe('home data', () => {
     expect(standin.calls('/api/lanji/v1/shop/index')).toHaveLength(1)
   })
 
+  it('asks the shop probe only once the first hot page is on screen', async () => {
+    setStorageSync('login_data', issueLogin(findUser(10003)!))
+    standin.delay = 300
+    const home = createHomeData()
+    const shown = home.load()
+    await vi.waitFor(() => expect(standin.calls(HOT)).toHaveLength(1))
+    expect(standin.calls('/api/lanji/v1/shop/index')).toHaveLength(0)
+    await shown
+    expect(home.hot.state.rows).toHaveLength(10)
+    await vi.waitFor(() => expect(home.state.shopOwner).toBe(true))
+  })
+
   it('finds the shop of a shop owner and leads a scout to the dashboard once per tap', async () => {
     setStorageSync('login_data', issueLogin(findUser(10003)!))
     const home = createHomeData()

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { hideLoading, stopPullDownRefresh } from '@/platform'
 import { navigateTo } from '@/routes'
 import { imageUrlPrefix } from '@/config'
@@ -20,8 +20,11 @@ export interface HomeState {
 export interface HomeData {
   readonly state: HomeState
   readonly hot: ListAdapter<HomeGoods>
-  /** Everything the tab shows, asked side by side; the shop probe too. */
-  load(): void
+  /**
+   * Everything the tab shows, asked side by side; settles once the first hot page
+   * is on screen, and only then asks the shop probe, which the first tiles do not need.
+   */
+  load(): Promise<void>
   /** Pull-down: everything but the shop probe, no loading indicator. */
   refresh(): Promise<void>
   reachBottom(): void
@@ -82,11 +85,15 @@ export function createHomeData(): HomeData {
     state,
     hot,
     load() {
+      // the goods list goes out first: the first tiles wait on it
+      const firstPage = hot.reload()
       getNoticeList()
       initRec()
       getSwiperData()
-      void hot.reload()
-      initShop()
+      return firstPage.then(async () => {
+        await nextTick()
+        initShop()
+      })
     },
     async refresh() {
       getNoticeList()

@@ -41,7 +41,8 @@ describe('home tab', () => {
     expect(recommended[0]!.find('.tile__sold-out').exists()).toBe(false)
     expect(hot.map((tile) => tile.find('.tile__sold-out').exists())).toEqual([false, false, false, false, true, false, false, false, false, false])
     expect(wrapper.find('[aria-label="扫码"]').exists()).toBe(true)
-    expect(fetchVersionManifest).toHaveBeenCalledTimes(1)
+    // the update popup's chunk loads after the first tiles, then checks
+    await vi.waitFor(() => expect(fetchVersionManifest).toHaveBeenCalledTimes(1))
   })
 
   it('hides empty blocks but keeps the hot title; no scan button on iOS', async () => {
