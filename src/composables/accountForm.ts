@@ -30,12 +30,14 @@ export interface AccountSubmit {
   success: string
   /** Time after the success toast before going back (default 1000 ms). */
   backAfter?: number
+  /** Time after the success before the flag is set again (default 2000 ms). */
+  reopenAfter?: number
   failureDuration?: number
 }
 
 /**
  * The submit of an account form: one request at a time, the success toast
- * and back one page after a second, the flag set again two seconds later;
+ * and back one page after a second, the flag set again two seconds later (or `reopenAfter`);
  * a failure shows its text and frees the flag at once, the fields untouched.
  */
 export function submitAccountForm(options: AccountSubmit): void {
@@ -51,6 +53,6 @@ export function submitAccountForm(options: AccountSubmit): void {
     goBackLater(options.backAfter ?? 1000)
     setTimeout(() => {
       flight.canTap = true
-    }, 2000)
+    }, options.reopenAfter ?? 2000)
   })
 }

@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { setStorageSync } from '@/platform'
+import { getDynamicInfo, releaseDynamic } from '@/api/posts'
+import { DEMO_TOKEN } from '../db'
+import { uploads } from '../storage/handlers'
+import { releasedPosts } from './state'
+
+beforeEach(() => {
+  setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
+})
+
+describe('the stand-in\'s posts', () => {
+  it('keeps a new post first and answers it by its id', async () => {
+    uploads.set('b2c/upload/a.png', new Blob(['x']))
+    await releaseDynamic({ title: '第一篇', content: '正文', image: [] })
+    await releaseDynamic({ topic_id: 3, title: '第二篇', content: '正文', image: ['b2c/upload/a.png'] })
+    expect(releasedPosts.map((post) => post.title)).toEqual(['第二篇', '第一篇'])
+    const { data } = await getDynamicInfo(String(releasedPosts[0]!.id))
+    expect(data).toMatchObject({ title: '第二篇', topic_name: expect.any(String), nick_name: '林间收藏家', browse: 0 })
+    expect(data.images).toEqual([expect.stringMatching(/\/b2c\/upload\/a\.png$/)])
+  })
+
+  it.each(['0', '-3', 'abc', ''])('refuses the id %j', async (id) => {
+    await expect(getDynamicInfo(id)).rejects.toMatchObject({ kind: 'refusal', msg: '动态不存在' })
+  })
+
+  it.each([
+    [{ title: '', content: '正文', image: [] }],
+    [{ title: '标题', content: '', image: [] }],
+    [{ title: '标题', content: '正文', image: ['b2c/upload/never-stored.png'] }],
+    [{ topic_id: 999, title: '标题', content: '正文', image: [] }],
+  ])('refuses %j', async (body) => {
+    await expect(releaseDynamic(body)).rejects.toMatchObject({ kind: 'refusal' })
+    expect(releasedPosts).toEqual([])
+  })
+})

@@ -1,0 +1,3 @@
+import type { NoticeItem } from '@/api/posts'
+
+export const releasedPosts: NoticeItem[] = []

@@ -1,0 +1,49 @@
+import { reactive } from 'vue'
+import { setNavigationBarTitle, type Query } from '@/platform'
+import { getDynamicInfo, type NoticeItem } from '@/api/posts'
+import { loadWith } from '@/composables/loading'
+
+/** Posts of the 资讯 feed open with type "1"; notices with any other type or none. */
+export function detailTitle(type: string | undefined): '资讯' | '论坛' {
+  return type === '1' ? '资讯' : '论坛'
+}
+
+/** Publishers of notices wear their pendant; feed posts show a plain avatar. */
+export function drawsPendant(type: string | undefined): boolean {
+  return type !== '1'
+}
+
+/** The picture addresses of a record; anything else in the list is left out. */
+export function pictureUrls(record: Partial<NoticeItem>): string[] {
+  return Array.isArray(record.images) ? record.images.filter((url): url is string => typeof url === 'string' && url !== '') : []
+}
+
+export interface DynamicDetailState {
+  type: string | undefined
+  record: Partial<NoticeItem>
+}
+
+export interface DynamicDetail {
+  state: DynamicDetailState
+  load(query: Query): Promise<void>
+}
+
+export function useDynamicDetail(): DynamicDetail {
+  const state = reactive<DynamicDetailState>({ type: undefined, record: {} })
+
+  async function getData(id: string): Promise<void> {
+    const reply = await loadWith('加载中...', () => getDynamicInfo(id))
+    // a failed load keeps the empty page under its title
+    if (reply?.data && typeof reply.data === 'object') state.record = reply.data
+  }
+
+  return {
+    state,
+    async load(query) {
+      state.type = query.type
+      if (!query.id) return
+      setNavigationBarTitle({ title: detailTitle(query.type) })
+      await getData(query.id)
+    },
+  }
+}
