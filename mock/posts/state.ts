@@ -1,0 +1,2 @@
+import type { NoticeItem } from '@/api/community'
+export const releasedPosts: NoticeItem[] = []
