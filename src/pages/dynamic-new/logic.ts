@@ -22,7 +22,7 @@ export const MESSAGES_TAB: OlderTopTab = 1
 export type SubTab = 1 | 2
 
 /** A resale message as this page reads it: `source` 2 carries no badge. */
-export type OlderResaleMessage = ResaleMessage & { source?: number }
+export type OlderResaleMessage = ResaleMessage & { source?: number | string }
 
 const BADGES: Record<number, string> = { 1: '卖家 ', 2: '买家', 3: '官方' }
 
