@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { getNoticeRoll } from '@/api/home'
-import { getColumnNotices, getDynamicTopics, getNoticesByType, toggleDynamicLike } from '@/api/community'
+import { getColumnNotices, getTopicPage, getNoticesByType, toggleDynamicLike } from '@/api/community'
 import { standin } from '../control'
 import { DEMO_TOKEN } from '../db'
 
@@ -20,7 +20,7 @@ describe('community stand-in', () => {
   })
 
   it('answers 12 columns, their notices, the notices and the posts by kind', async () => {
-    expect((await getDynamicTopics(2, 10)).data).toMatchObject({ counts: 12, result: [{ id: 11 }, { id: 12 }] })
+    expect((await getTopicPage(2, 10)).data).toMatchObject({ counts: 12, result: [{ id: 11 }, { id: 12 }] })
     expect((await getColumnNotices(1, 3, 10)).data).toMatchObject({ counts: 23 })
     expect((await getColumnNotices(12, 1, 10)).data).toMatchObject({ counts: 0, result: [] })
     expect((await getNoticesByType(2, 1, 10)).data.counts).toBe(45)

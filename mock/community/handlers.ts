@@ -1,4 +1,4 @@
-import type { DynamicTopic, NoticeItem } from '@/api/community'
+import type { DynamicTopic, NoticeItem } from '@/api/posts'
 import { onReset, standin } from '../control'
 import { home } from '../home/handlers'
 import { releasedPosts } from '../posts/state'

@@ -1,7 +1,9 @@
-import type { DynamicTopic, NoticeItem, SignInfo } from '@/api/community'
+import type { SignInfo } from '@/api/community'
+import type { DynamicTopic, NoticeItem } from '@/api/posts'
 import { OSS_BASE } from '../kit'
 
-export const COLUMN_NAMES = ['官方公告', '发售日历', '空投公示', '活动资讯', '平台规则', '社区精选', '创作者说', '藏品故事', '版权科普', '安全提示', '合作伙伴', '更新日志']
+// the same columns the publishing page offers as topics
+export const COLUMN_NAMES = ['官方公告', '新品速递', '藏家说', '数字艺术', '国潮', '音乐藏品', '摄影', '二创', '活动', '问答', '晒单', '闲聊']
 
 export function seedColumns(): DynamicTopic[] {
   return COLUMN_NAMES.map((name, i) => ({ id: i + 1, name }))

@@ -1,2 +1,3 @@
-import type { NoticeItem } from '@/api/community'
+import type { NoticeItem } from '@/api/posts'
+
 export const releasedPosts: NoticeItem[] = []

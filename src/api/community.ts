@@ -1,31 +1,6 @@
 import { call } from '@/core/request'
 import type { PagedResult } from '@/core/reply'
-
-/** A column of notices; its `id` is sent as `p_id`. */
-export interface DynamicTopic {
-  id: number
-  name: string
-}
-
-/** A notice of a column, or a post of the feed; the pages add `read`. */
-export interface NoticeItem {
-  id: number
-  title: string
-  create_at: string
-  images?: string[]
-  read?: boolean
-  avatar_url?: string
-  pendant_image?: string
-  nick_name?: string
-  /** Publisher kind: 1 official, 2 user, 3 shop. */
-  source?: number
-  topic_name?: string
-  content?: string
-  browse?: number
-  /** 1 when the user likes the post. */
-  is_like?: number
-  like?: number
-}
+import type { DynamicTopic, NoticeItem } from './posts'
 
 /** A right granted with the daily sign-in. */
 export interface SignCard {
@@ -47,7 +22,8 @@ export interface NoticePage extends PagedResult<NoticeItem> {
   sign_info?: SignInfo
 }
 
-export function getDynamicTopics(page: number, pageSize: number) {
+/** One page of the columns. */
+export function getTopicPage(page: number, pageSize: number) {
   return call<PagedResult<DynamicTopic>>('/v1/apis/dynamic_topic', { page, page_size: pageSize })
 }
 

@@ -1,6 +1,6 @@
 import { PAGE, buildUrl, type PushRoute, type Url } from '@/routes'
 import type { ActivityInfo } from '@/api/activity'
-import type { NoticeItem } from '@/api/community'
+import type { NoticeItem } from '@/api/posts'
 import { isObject, type ApiReply } from '@/core/reply'
 import { withReadFlags, type ReadMarkKey } from '@/core/readMarks'
 

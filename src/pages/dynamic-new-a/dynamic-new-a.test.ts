@@ -63,6 +63,10 @@ describe('community tab', () => {
     const { wrapper, page } = await open()
     expect(wrapper.findAll('[data-testid="column-bar"] button').map((b) => b.text())).toHaveLength(10)
     expect(cards(wrapper)).toHaveLength(10)
+    // notice 5 has no picture field, notice 7 an empty list: only the latter keeps the box
+    expect(cards(wrapper)[4]!.find('.notice-info__picture').exists()).toBe(false)
+    expect(cards(wrapper)[6]!.find('.notice-info__picture').exists()).toBe(true)
+    expect(cards(wrapper)[6]!.find('.notice-info__picture img').exists()).toBe(false)
     expect(popupShown()?.style.display).not.toBe('none')
     expect(document.body.textContent).toContain('已签到7天')
     await closePopup()

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { getStorageSync, removeStorageSync } from '@/platform'
 import { navigateTo } from '@/routes'
 import { getActivityCenterList, type ActivityInfo } from '@/api/activity'
-import { getColumnNotices, getDynamicTopics, type DynamicTopic, type NoticeItem } from '@/api/community'
+import { getColumnNotices, getTopicPage } from '@/api/community'
+import type { DynamicTopic, NoticeItem } from '@/api/posts'
 import { activityTarget, handleToActiveDetail } from '@/composables/activity'
 import { COMMUNITY_PAGE_SIZE as PAGE_SIZE, markedReply, noticeDetailUrl, type ReadActivity, type ReadNotice } from '@/composables/community'
 import { useList, type ListAdapter } from '@/composables/list'
@@ -52,7 +53,7 @@ export function createCommunityTab(): CommunityTab {
   // one page per tap: a tap that opened a page holds the others until the tab shows again
   let opening = false
 
-  const columns = useList<DynamicTopic>({ pageSize: PAGE_SIZE, fetch: getDynamicTopics })
+  const columns = useList<DynamicTopic>({ pageSize: PAGE_SIZE, fetch: getTopicPage })
 
   const notices = useList<ReadNotice>({
     pageSize: PAGE_SIZE,

@@ -1,6 +1,7 @@
 import { previewImage, pageScrollTo, showToast, stopPullDownRefresh } from '@/platform'
 import { navigateTo } from '@/routes'
-import { getNoticesByType, toggleDynamicLike, type NoticeItem } from '@/api/community'
+import { getNoticesByType, toggleDynamicLike } from '@/api/community'
+import type { NoticeItem } from '@/api/posts'
 import { COMMUNITY_PAGE_SIZE, noticeDetailUrl } from '@/composables/community'
 import { useList, type ListAdapter } from '@/composables/list'
 import { underLoading } from '@/composables/loading'
