@@ -6,7 +6,7 @@ import { server, standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { API_BASE } from '~mock/kit'
 import { community } from '~mock/community/handlers'
-import { mountPage } from '@/test/page'
+import { mountShown, recordQueries, settled } from '@/test/calls'
 import CommunityTab from './dynamic-new-a.vue'
 
 vi.mock('@/platform', async (original) => ({
@@ -16,36 +16,20 @@ vi.mock('@/platform', async (original) => ({
 
 const ROUTE = 'pages/dynamic-new-a/dynamic-new-a'
 
-// the query of every notice call, in order
+let recording: ReturnType<typeof recordQueries>
 let asked: Record<string, string>[] = []
-function noteNoticeCall({ request }: { request: Request }): void {
-  const url = new URL(request.url)
-  if (url.pathname.endsWith('/v1/apis/dynamic')) asked.push(Object.fromEntries(url.searchParams))
-}
 
 beforeEach(() => {
-  asked = []
-  server.events.on('request:start', noteNoticeCall)
+  recording = recordQueries('/v1/apis/dynamic')
+  asked = recording.queries
   vi.mocked(showToast).mockReset()
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
 })
 afterEach(() => {
-  server.events.removeAllListeners()
+  recording.stop()
 })
 
-async function settled(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
-  }
-}
-
-async function open() {
-  const mounted = await mountPage(CommunityTab, { route: ROUTE, attachTo: document.body })
-  mounted.page.emit('show')
-  await settled()
-  return mounted
-}
+const open = () => mountShown(CommunityTab, ROUTE)
 
 const cards = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="notice-card"]')
 const popupShown = () => document.querySelector('[aria-label="签到成功"]')?.closest('.van-popup') as HTMLElement | null

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, getStorageSync, setStorageSync, showToast, stopPullDownRefresh } from '@/platform'
 import type { ActivityInfo } from '@/api/activity'
 import { server, standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { API_BASE } from '~mock/kit'
-import { mountPage } from '@/test/page'
+import { mountShown, recordQueries, settled } from '@/test/calls'
 import { messageBadge, opensHere } from './logic'
 import OlderCommunity from './dynamic-new.vue'
 
@@ -48,37 +48,22 @@ describe('older community rules', () => {
 })
 
 const ROUTE = 'pages/dynamic-new/dynamic-new'
+let recording: ReturnType<typeof recordQueries>
 let asked: Record<string, string>[] = []
-function noteNoticeCall({ request }: { request: Request }): void {
-  const url = new URL(request.url)
-  if (url.pathname.endsWith('/v1/apis/dynamic')) asked.push(Object.fromEntries(url.searchParams))
-}
 
 beforeEach(() => {
-  asked = []
-  server.events.on('request:start', noteNoticeCall)
+  recording = recordQueries('/v1/apis/dynamic')
+  asked = recording.queries
   vi.mocked(showToast).mockReset()
   vi.mocked(stopPullDownRefresh).mockReset()
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
 })
 afterEach(() => {
-  server.events.removeAllListeners()
+  recording.stop()
   document.body.innerHTML = ''
 })
 
-async function settled(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
-  }
-}
-
-async function open() {
-  const mounted = await mountPage(OlderCommunity, { route: ROUTE, attachTo: document.body })
-  mounted.page.emit('show')
-  await settled()
-  return mounted
-}
+const open = () => mountShown(OlderCommunity, ROUTE)
 
 const tab = (wrapper: VueWrapper, name: string) => wrapper.findAll('[role="tab"]').find((t) => t.text().startsWith(name))!
 

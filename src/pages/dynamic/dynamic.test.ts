@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, previewImage, setStorageSync, showToast, stopPullDownRefresh } from '@/platform'
 import { server, standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { API_BASE } from '~mock/kit'
 import { releasedPosts } from '~mock/posts/state'
-import { mountPage } from '@/test/page'
+import { mountShown, recordQueries, settled } from '@/test/calls'
 import { sourceLabel } from './logic'
 import PostFeed from './dynamic.vue'
 
@@ -28,19 +27,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function settled(): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
-  }
-}
-
-async function open() {
-  const mounted = await mountPage(PostFeed, { route: ROUTE, attachTo: document.body })
-  mounted.page.emit('show')
-  await settled()
-  return mounted
-}
+const open = () => mountShown(PostFeed, ROUTE)
 
 describe('post feed', () => {
   it.each([
@@ -102,11 +89,7 @@ describe('post feed', () => {
   })
 
   it('asks without signing in, opens the popup on a later page that signed in, and asks a failed page again', async () => {
-    const asked: Record<string, string>[] = []
-    server.events.on('request:start', ({ request }) => {
-      const url = new URL(request.url)
-      if (url.pathname.endsWith('/v1/apis/dynamic')) asked.push(Object.fromEntries(url.searchParams))
-    })
+    const { queries: asked, stop } = recordQueries('/v1/apis/dynamic')
     const { wrapper, page } = await open()
     standin.failNext('/v1/apis/dynamic', { status: 500 })
     page.emit('reachBottom')
@@ -122,7 +105,7 @@ describe('post feed', () => {
     expect(asked.map((query) => [query.type, query.title, query.page, query.is_sign, query.p_id])).toEqual([
       ['1', '', '1', undefined, undefined], ['1', '', '2', undefined, undefined], ['1', '', '2', undefined, undefined],
     ])
-    server.events.removeAllListeners()
+    stop()
   })
 
   it('pull-down asks page 1 again and ends the pull-down, also on a failure', async () => {
