@@ -19,6 +19,14 @@ export const standin = {
   log: [] as LogEntry[],
   /** One-shot faults by path: the next call of that path gets it. */
   faults: new Map<string, Fault[]>(),
+  /** Day ("YYYY-MM-DD") of each user's last daily sign-in, by user id. */
+  signedOn: new Map<number, string>(),
+
+  /** Lets the next signing notice call sign the user (all users without one) in again today. */
+  signAgain(userId?: number): void {
+    if (userId === undefined) this.signedOn.clear()
+    else this.signedOn.delete(userId)
+  },
 
   failNext(path: string, fault: Fault, times = 1): void {
     const queue = this.faults.get(path) ?? []
@@ -41,6 +49,7 @@ export const standin = {
   reset(): void {
     this.log.length = 0
     this.faults.clear()
+    this.signedOn.clear()
     this.delay = Number(import.meta.env.VITE_STANDIN_DELAY) || 0
     resets.forEach((fn) => fn())
   },

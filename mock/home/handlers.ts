@@ -102,7 +102,6 @@ export const handlers = [
   api('get', '/v1/apis/home_banner', () => ok(home.banners), open),
   api('get', '/api/v1/home/recommend_goods', () => ok(home.recommended), open),
   api('get', '/v1/apis/home_list', ({ query }) => ok(paged(home.hot, query.page, query.page_size)), open),
-  api('get', '/v1/apis/dynamic', ({ query }) => ok({ ...paged(home.notices, query.page, query.page_size), sign: 0 }), open),
   api('get', '/api/lanji/v1/shop/index', ({ user }) => ok({ shop_info: user?.is_shop ? { shop_id: user.user_id - 1000, shop_name: `${user.nick_name}的店` } : null }), open),
   api('get', '/api/lanji/v1/scout/index', ({ user }) => (user?.is_scout ? ok({ invite_code: `SC${user.user_id}`, level: 1 }) : fail(900002, '您还不是星探'))),
   api('post', '/v1/apis/delivery/coupon/statistics', () => {
