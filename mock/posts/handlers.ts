@@ -4,7 +4,7 @@ import { onReset } from '../control'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { UPLOAD_HOST, uploads } from '../storage/handlers'
 import { releasedPosts } from './state'
-import { topicName, topics } from './topics'
+import { COLUMN_NAMES } from '../community/seed'
 
 /** Ids whose body tests the rich-text clean-up: hostile markup, server layout, nothing at all. */
 export const HOSTILE_POST = 1
@@ -84,7 +84,6 @@ function isText(value: unknown, max = Infinity): value is string {
 }
 
 export const handlers = [
-  topics,
   api('get', '/v1/apis/dynamic_info', ({ query }) => {
     const id = Number(query.id)
     if (!/^\d+$/.test(query.id ?? '') || id <= 0) return fail(400, '动态不存在')
@@ -100,7 +99,7 @@ export const handlers = [
     }
     let topic = ''
     if ('topic_id' in body) {
-      const name = typeof body.topic_id === 'number' ? topicName(body.topic_id) : undefined
+      const name = typeof body.topic_id === 'number' ? COLUMN_NAMES[body.topic_id - 1] : undefined
       if (!name) return fail(400, '话题不存在')
       topic = name
     }
