@@ -1,10 +1,10 @@
-import { computed, reactive, type ComputedRef } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { showToast, type Query } from '@/platform'
 import { getShopGoodsList, getShopInfo, toggleShopFocus, type GoodsTileRow, type ShopInfo } from '@/api/shop'
 import { isObject } from '@/core/reply'
-import { useList, type ListState } from '@/composables/list'
 import { loadWith, underLoading } from '@/composables/loading'
-import { INITIAL_SORT, handleClass as nextTab, handlePrice as nextArrow, sortOf, type SortState } from '../goodsSort'
+import { sortOf } from '../goodsSort'
+import { useSortedList, type SortedList } from '../sortedList'
 
 export const SHOP_PAGE_SIZE = 10
 const STARS = 5
@@ -33,111 +33,67 @@ export function ratingOf(score: unknown): Rating | null {
   return { filled: stars, empty: STARS - stars, text: `${stars}.0` }
 }
 
-/** Shop tabs: 0 "综合", 1 "销量", 2 "价格". */
-export type ShopTab = 0 | 1 | 2
-
-export interface ShopState {
-  /** Empty until the shop record arrives. */
-  shop: Partial<ShopInfo>
-  text: string
-  sort: SortState
-  /** Two-column grid; false: one goods per row. */
-  isLiebiao: boolean
-  /** A follow toggle is on its way. */
-  following: boolean
-  asked: { sort: number; name: string }
+export interface ShopQuery {
+  sort: number
+  name: string
 }
 
-export interface ShopFront {
-  readonly state: ShopState
-  readonly list: ListState<GoodsTileRow>
+export interface ShopFront extends SortedList<GoodsTileRow, ShopQuery> {
+  /** Empty until the shop record arrives. */
+  readonly shop: Ref<Partial<ShopInfo>>
+  /** Two-column grid; false: one goods per row. */
+  readonly isLiebiao: Ref<boolean>
+  /** A follow toggle is on its way. */
+  readonly following: Ref<boolean>
   readonly rating: ComputedRef<Rating | null>
   /** The last page held fewer rows than a page, under a list that is not empty. */
   readonly isMore: ComputedRef<boolean>
   /** The follow button takes taps once the shop record says whether the user follows it. */
   readonly canFollow: ComputedRef<boolean>
-  handleClass(tab: ShopTab): void
-  handlePrice(arrow: 1 | 2): void
-  handleSearch(): void
-  refreshScrollView(): Promise<void>
-  scrolltolowerBottom(): Promise<void>
   handleLiebiao(): void
   handleFollow(): Promise<void>
-  clearInput(): void
 }
 
 export function useShopFront(id: string): ShopFront {
-  const state = reactive<ShopState>({
-    shop: {}, text: '', sort: { ...INITIAL_SORT }, isLiebiao: true, following: false, asked: { sort: sortOf(INITIAL_SORT).sort, name: '' },
-  })
-  const adapter = useList<GoodsTileRow>({
-    pageSize: SHOP_PAGE_SIZE,
-    indicator: '加载中...',
-    fetch: (page, pageSize) => getShopGoodsList({ id, name: state.asked.name, sort: state.asked.sort, page, page_size: pageSize }),
-  })
-  const list = adapter.state
-
-  function ask(): void {
-    state.asked = { sort: sortOf(state.sort).sort, name: state.text }
-  }
-
-  function getGoodsLists(): Promise<void> {
-    ask()
-    return adapter.reload({ clear: true })
-  }
-
+  const shop = ref<Partial<ShopInfo>>({})
+  const isLiebiao = ref(true)
+  const following = ref(false)
   void loadWith('加载中...', () => getShopInfo(id)).then((reply) => {
-    if (reply && isObject(reply.data)) state.shop = reply.data
+    if (reply && isObject(reply.data)) shop.value = reply.data
   })
-  void getGoodsLists()
-
-  const canFollow = computed(() => state.shop.is_focus === 0 || state.shop.is_focus === 1)
+  const sorted = useSortedList<GoodsTileRow, ShopQuery>({
+    pageSize: SHOP_PAGE_SIZE,
+    ask: (sort, name) => ({ sort: sortOf(sort).sort, name }),
+    fetch: ({ name, sort }, page, pageSize) => getShopGoodsList({ id, name, sort, page, page_size: pageSize }),
+  })
+  const list = sorted.list
+  const canFollow = computed(() => shop.value.is_focus === 0 || shop.value.is_focus === 1)
 
   return {
-    state,
-    list,
-    rating: computed(() => ratingOf(state.shop.score)),
+    ...sorted,
+    shop,
+    isLiebiao,
+    following,
+    rating: computed(() => ratingOf(shop.value.score)),
     isMore: computed(() => list.loaded && list.rows.length > 0 && list.lastRows < SHOP_PAGE_SIZE),
     canFollow,
-    handleClass(tab) {
-      state.sort = nextTab(state.sort, tab)
-      void getGoodsLists()
-    },
-    handlePrice(arrow) {
-      state.sort = nextArrow(state.sort, arrow)
-      void getGoodsLists()
-    },
-    handleSearch() {
-      void getGoodsLists()
-    },
-    refreshScrollView() {
-      ask()
-      return adapter.refresh({ clear: true })
-    },
-    scrolltolowerBottom() {
-      return adapter.load()
-    },
     handleLiebiao() {
-      state.isLiebiao = !state.isLiebiao
+      isLiebiao.value = !isLiebiao.value
     },
     async handleFollow() {
-      if (!canFollow.value || state.following) return
-      state.following = true
+      if (!canFollow.value || following.value) return
+      following.value = true
       const outcome = await underLoading(() => toggleShopFocus(id), { title: '' })
-      state.following = false
+      following.value = false
       if (!outcome.ok) return
-      const shop = state.shop
-      const focus = Number(shop.focus) || 0
-      if (shop.is_focus === 1) {
+      const focus = Number(shop.value.focus) || 0
+      if (shop.value.is_focus === 1) {
         showToast({ title: '已取消关注', icon: 'success' })
-        Object.assign(shop, { is_focus: 0, focus: focus - 1 })
+        Object.assign(shop.value, { is_focus: 0, focus: focus - 1 })
       } else {
         showToast({ title: '关注成功', icon: 'success' })
-        Object.assign(shop, { is_focus: 1, focus: focus + 1 })
+        Object.assign(shop.value, { is_focus: 1, focus: focus + 1 })
       }
-    },
-    clearInput() {
-      state.text = ''
     },
   }
 }
