@@ -70,7 +70,8 @@ test('a hot goods tile opens the goods detail, a shop tile the shop front', asyn
   await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
   await tiles(page).filter({ hasText: '敦煌飞天 #02' }).click()
   expect(await currentRoute(page)).toBe('pages/details/shop/shop')
-  expect(await placeholderQuery(page)).toEqual({ id: '302' })
+  expect(await topQuery(page)).toEqual({ id: '302' })
+  await expect(topPage(page).getByRole('heading', { name: '澜起文创' })).toBeVisible()
 })
 
 test('a banner follows its jump type', async ({ page }) => {

@@ -5,6 +5,8 @@ export interface LogEntry {
   path: string
   authorization: string
   body: unknown
+  /** The query string of the call, by field (calls of the API). */
+  query?: Record<string, string>
 }
 
 export type Fault = { status: number; body?: unknown } | { network: true }
@@ -27,6 +29,8 @@ export const standin = {
     if (userId === undefined) this.signedOn.clear()
     else this.signedOn.delete(userId)
   },
+  /** One-shot extra waits by path, so that a test can make an older reply arrive last. */
+  delays: new Map<string, number[]>(),
 
   failNext(path: string, fault: Fault, times = 1): void {
     const queue = this.faults.get(path) ?? []
@@ -41,6 +45,20 @@ export const standin = {
     return fault
   },
 
+  /** The next call of that path (or the next `times` calls) waits `ms` more before it is answered. */
+  delayNext(path: string, ms: number, times = 1): void {
+    const queue = this.delays.get(path) ?? []
+    for (let i = 0; i < times; i += 1) queue.push(ms)
+    this.delays.set(path, queue)
+  },
+
+  takeDelay(path: string): number {
+    const queue = this.delays.get(path)
+    const ms = queue?.shift() ?? 0
+    if (queue && !queue.length) this.delays.delete(path)
+    return ms
+  },
+
   calls(path: string): LogEntry[] {
     return this.log.filter((entry) => entry.path === path)
   },
@@ -50,6 +68,7 @@ export const standin = {
     this.log.length = 0
     this.faults.clear()
     this.signedOn.clear()
+    this.delays.clear()
     this.delay = Number(import.meta.env.VITE_STANDIN_DELAY) || 0
     resets.forEach((fn) => fn())
   },

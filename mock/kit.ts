@@ -65,8 +65,10 @@ export function api(method: 'get' | 'post' | 'delete', path: string, handle: Han
   return http[method](API_BASE + path, async ({ request, params }) => {
     const body = await bodyOf(request)
     const url = new URL(request.url)
-    standin.log.push({ method: request.method, path: url.pathname, authorization: request.headers.get('authorization') ?? '', body })
-    if (standin.delay) await delay(standin.delay)
+    const query = Object.fromEntries(url.searchParams.entries())
+    standin.log.push({ method: request.method, path: url.pathname, authorization: request.headers.get('authorization') ?? '', body, query })
+    const wait = standin.delay + standin.takeDelay(url.pathname)
+    if (wait) await delay(wait)
     const fault = standin.takeFault(url.pathname)
     if (fault) return 'network' in fault ? HttpResponse.error() : HttpResponse.json(fault.body ?? { code: fault.status, msg: 'error' }, { status: fault.status })
 
@@ -77,7 +79,6 @@ export function api(method: 'get' | 'post' | 'delete', path: string, handle: Han
     if (token && (!session || session.expired) && path !== '/login/replace_token') return HttpResponse.json(fail(401, '登录已过期'))
     if (needsSession && !token) return HttpResponse.json(fail(401, '请先登录'))
     const user = session && !session.expired ? findUser(session.user_id) ?? null : null
-    const query = Object.fromEntries(url.searchParams.entries())
     const stringParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))
     const reply = await handle({ request, user, token, body, query, params: stringParams })
     return reply instanceof Response ? reply : HttpResponse.json(reply)

@@ -99,6 +99,27 @@ describe('the list adapter', () => {
     expect(list.state.rows).toEqual(['p1-a', 'p1-b', 'p2-a', 'p2-b'])
   })
 
+  it('a clearing reload empties the list at once; a superseded request settling late changes nothing and toasts nothing', async () => {
+    let release = () => {}
+    let calls = 0
+    const fetch = async (): Promise<ApiReply<unknown>> => {
+      calls += 1
+      if (calls === 2) await new Promise<void>((resolve) => (release = resolve))
+      if (calls === 3) throw { kind: 'refusal', code: 500, msg: '服务繁忙' }
+      return { code: 200, msg: '', data: { result: [`r${calls}`], counts: 1 } }
+    }
+    const list = useList<string>({ fetch })
+    await list.load()
+    expect(list.state).toMatchObject({ rows: ['r1'], lastRows: 1, finished: true })
+    const late = list.reload({ clear: true })
+    expect(list.state).toMatchObject({ rows: [], loaded: false, finished: false, lastRows: 0 })
+    await list.reload({ clear: true })
+    release()
+    await late
+    expect(list.state).toMatchObject({ rows: [], loaded: false, error: true })
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '服务繁忙', icon: 'none' }]])
+  })
+
   it('refresh after the end replaces the rows with page 1 and can page again', async () => {
     const { fetch, asked } = backEnd(15, 'counts')
     const list = useList<number>({ fetch })

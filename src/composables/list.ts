@@ -33,6 +33,8 @@ export interface ListState<T> {
   refreshing: boolean
   /** The first page has arrived at least once. */
   loaded: boolean
+  /** Rows of the last page that arrived. */
+  readonly lastRows: number
   readonly finishedText: string
 }
 
@@ -40,10 +42,10 @@ export interface ListAdapter<T> {
   readonly state: ListState<T>
   /** The next page (Vant List's `load`, a page's reach-bottom); a failed page is asked again. */
   load(): Promise<void>
-  /** Page 1 again under the indicator; the rows are replaced when it arrives. */
-  reload(): Promise<void>
+  /** Page 1 again under the indicator; the rows are replaced when it arrives, or emptied at once with `clear`. */
+  reload(options?: { clear?: boolean }): Promise<void>
   /** Pull-down: page 1 again with `refreshing` set, no indicator. */
-  refresh(): Promise<void>
+  refresh(options?: { clear?: boolean }): Promise<void>
 }
 
 function rowsOf<T>(data: unknown, field: string): T[] {
@@ -94,19 +96,24 @@ export function useList<T>(options: ListOptions<T>): ListAdapter<T> {
     get loaded() {
       return inner.loaded
     },
+    get lastRows() {
+      return inner.lastRows
+    },
     refreshing: false,
     finishedText: FINISHED_TEXT,
   }) as ListState<T>
 
   async function step(run: () => Promise<void>, indicator: string | undefined): Promise<void> {
-    failure = undefined
     if (indicator !== undefined) showLoading({ title: indicator })
     try {
       await run()
     } finally {
       if (indicator !== undefined) hideLoading()
     }
-    if (failure && !options.quiet) toastFailure(failure)
+    // taken by the step that met it: a superseded step, settling later, toasts nothing
+    const met = failure
+    failure = undefined
+    if (met && !options.quiet) toastFailure(met)
   }
 
   return {
@@ -115,13 +122,13 @@ export function useList<T>(options: ListOptions<T>): ListAdapter<T> {
       if (inner.loading || inner.finished) return Promise.resolve()
       return step(() => paged.loadMore(), options.indicator)
     },
-    reload() {
-      return step(() => paged.refresh(), options.indicator)
+    reload(opts) {
+      return step(() => paged.refresh(opts), options.indicator)
     },
-    async refresh() {
+    async refresh(opts) {
       state.refreshing = true
       try {
-        await step(() => paged.refresh(), undefined)
+        await step(() => paged.refresh(opts), undefined)
       } finally {
         state.refreshing = false
       }

@@ -38,14 +38,16 @@ export interface PagedListState<T> {
   error: boolean
   /** The first page has arrived at least once. */
   loaded: boolean
+  /** Rows of the last page that arrived. */
+  lastRows: number
 }
 
 export interface PagedList<T> {
   readonly state: PagedListState<T>
   /** Loads the next page; a failed page is asked again. */
   loadMore(): Promise<void>
-  /** Loads page 1 again; the rows are replaced when it arrives. */
-  refresh(): Promise<void>
+  /** Loads page 1 again; the rows are replaced when it arrives, or at once with `clear`. */
+  refresh(options?: { clear?: boolean }): Promise<void>
 }
 
 function isLastPage(end: PageEnd, page: number, pageSize: number, result: Page<unknown>): boolean {
@@ -68,7 +70,7 @@ function isLastPage(end: PageEnd, page: number, pageSize: number, result: Page<u
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const end = options.end ?? 'count'
-  const state = reactive({ rows: [], page: 0, counts: 0, loading: false, finished: false, error: false, loaded: false }) as PagedListState<T>
+  const state = reactive({ rows: [], page: 0, counts: 0, loading: false, finished: false, error: false, loaded: false, lastRows: 0 }) as PagedListState<T>
   let generation = 0
   // the guard is kept here, not in `state.loading`, which a bound list component may set itself
   let inFlight = false
@@ -83,6 +85,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       state.rows = replace ? [...result.rows] : [...state.rows, ...result.rows]
       state.page = page
       state.counts = result.counts ?? 0
+      state.lastRows = result.rows.length
       state.finished = isLastPage(end, page, pageSize, result)
       state.error = false
       state.loaded = true
@@ -105,7 +108,9 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (inFlight || state.finished) return Promise.resolve()
       return load(state.page + 1, state.page === 0)
     },
-    refresh() {
+    refresh(options = {}) {
+      // an emptied list starts over: a failed page 1 is asked again by the next load
+      if (options.clear) Object.assign(state, { rows: [], page: 0, counts: 0, finished: false, error: false, loaded: false, lastRows: 0 })
       return load(1, true)
     },
   }
