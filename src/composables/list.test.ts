@@ -77,6 +77,18 @@ describe('the list adapter', () => {
     expect(list.state.rows).toHaveLength(25)
   })
 
+  it('asks the indicator of each page: a first page, also one asked again after a failure, can load bare', async () => {
+    const { fetch } = backEnd(25, 'counts', [1])
+    const list = useList<number>({ fetch, indicator: (page) => (page > 1 ? '加载中...' : undefined) })
+    await list.load()
+    await list.load()
+    expect(showLoading).not.toHaveBeenCalled()
+    await list.load()
+    expect(vi.mocked(showLoading).mock.calls).toEqual([[{ title: '加载中...' }]])
+    await list.reload()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+  })
+
   it('drops the reply of a page that a refresh superseded, and starts again from page 1', async () => {
     let release = () => {}
     let held = false

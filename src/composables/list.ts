@@ -18,8 +18,11 @@ export interface ListOptions<T> {
   totalField?: string
   /** Turns a row of the reply into a row of the list. */
   map?: (row: T) => T
-  /** Title of the loading indicator while a page loads from `load`/`reload`; none when unset. */
-  indicator?: string
+  /**
+   * Title of the loading indicator while a page loads from `load`/`reload`; none when unset.
+   * A function gets the page about to load and may give none (a first page that loads bare).
+   */
+  indicator?: string | ((page: number) => string | undefined)
   /** No toast for a failed page. */
   quiet?: boolean
 }
@@ -103,6 +106,11 @@ export function useList<T>(options: ListOptions<T>): ListAdapter<T> {
     finishedText: FINISHED_TEXT,
   }) as ListState<T>
 
+  function indicatorFor(page: number): string | undefined {
+    const { indicator } = options
+    return typeof indicator === 'function' ? indicator(page) : indicator
+  }
+
   async function step(run: () => Promise<void>, indicator: string | undefined): Promise<void> {
     if (indicator !== undefined) showLoading({ title: indicator })
     try {
@@ -120,10 +128,10 @@ export function useList<T>(options: ListOptions<T>): ListAdapter<T> {
     state,
     load() {
       if (inner.loading || inner.finished) return Promise.resolve()
-      return step(() => paged.loadMore(), options.indicator)
+      return step(() => paged.loadMore(), indicatorFor(paged.state.page + 1))
     },
     reload(opts) {
-      return step(() => paged.refresh(opts), options.indicator)
+      return step(() => paged.refresh(opts), indicatorFor(1))
     },
     async refresh(opts) {
       state.refreshing = true

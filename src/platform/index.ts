@@ -34,6 +34,7 @@ export {
 export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkGuard, type NetworkGuard } from './plugins/networkGuard'
 export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
+export { default as ScanView } from './plugins/ScanView.vue'
 export { wechat, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome } from './plugins/wechat'
 export { default as ContainerRoot } from './ContainerRoot.vue'
 export { chatPlugin, configureChat, type ChatPlugin, type ChatSettings } from './plugins/chat'

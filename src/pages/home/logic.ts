@@ -3,6 +3,7 @@ import { PAGE, buildUrl, navigateTo, reLaunch, switchTab, type PushRoute, type U
 import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/composables/activity'
+import { bannerPageUrl } from '@/core/bannerLinks'
 import { customerService } from '@/core/customerService'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastRejection } from '@/core/toast'
@@ -18,11 +19,8 @@ export type HomeStep =
 
 const push = (path: PushRoute, query?: Record<string, unknown>): HomeStep => ({ kind: 'push', url: buildUrl(path, query) })
 
-/** The banner jump table, by `jump_type`. */
+/** The home tab's banner jumps beyond the pages every banner can open, by `jump_type`. */
 const BANNER_JUMPS: Record<number, (banner: BannerItem) => HomeStep> = {
-  1: (banner) => push(PAGE.shop, { id: banner.jump_id }),
-  2: (banner) => push(PAGE.dynamicDetail, { id: banner.jump_id }),
-  3: (banner) => push(PAGE.detail, { type: 'detail', id: banner.jump_id }),
   4: (banner) => (banner.activity_info ? { kind: 'activity', activity: banner.activity_info } : { kind: 'none' }),
   7: () => ({ kind: 'coupons' }),
   8: () => push(PAGE.anniversaryJoin),
@@ -30,6 +28,8 @@ const BANNER_JUMPS: Record<number, (banner: BannerItem) => HomeStep> = {
 }
 
 export function bannerStep(banner: BannerItem): HomeStep {
+  const url = bannerPageUrl(banner)
+  if (url) return { kind: 'push', url }
   return BANNER_JUMPS[Number(banner.jump_type)]?.(banner) ?? { kind: 'none' }
 }
 

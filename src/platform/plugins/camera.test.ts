@@ -81,6 +81,21 @@ describe('camera scan', () => {
     expect(view()).toBeNull()
   })
 
+  it('placed in a page it films inside the page\'s area, without 取消, and leaves the back key to the page', async () => {
+    document.body.innerHTML = '<div id="app"><section id="area"></section></div>'
+    const camera = fakeCamera([blank, withCode])
+    const done = vi.fn()
+    const area = document.getElementById('area')!
+    scanWithCamera(done, undefined, area)
+    expect(area.querySelector('.vr-camera-scan video')).not.toBeNull()
+    expect(area.querySelector('button')).toBeNull()
+    pressBack()
+    expect(done).not.toHaveBeenCalledWith({ error: ScanError.cancelled })
+    await vi.waitFor(() => expect(done.mock.calls).toEqual([[{ resp_result: CLAIM }]]))
+    expect(camera.track.stop).toHaveBeenCalled()
+    expect(area.children).toHaveLength(0)
+  })
+
   it('stops a camera that opens only after the view was closed', async () => {
     const camera = fakeCamera()
     const done = vi.fn()

@@ -61,14 +61,20 @@ function stopTracks(stream: MediaStream): void {
 }
 
 /**
- * Shows the camera over the app and reads QR codes from it. `done` gets one
- * result: the text read, a cancel, or why the camera could not be used. The
- * returned function closes the view without a result.
+ * Shows the camera and reads QR codes from it: over the app, or inside `place`
+ * (a page's own area, which has no 取消 and leaves the back key to the page).
+ * `done` gets one result: the text read, a cancel, or why the camera could not
+ * be used. The returned function closes the view without a result.
  */
-export function scanWithCamera(done: (result: ScanResult) => void, decode: Decode = decodeQr): () => void {
+export function scanWithCamera(done: (result: ScanResult) => void, decode: Decode = decodeQr, place?: HTMLElement): () => void {
   const host = document.createElement('div')
-  // inside the app's frame, so the view covers the phone-width app on a wide screen
-  ;(document.getElementById('app') ?? document.body).append(host)
+  if (place) {
+    host.className = 'vr-camera-scan-host'
+    place.append(host)
+  } else {
+    // inside the app's frame, so the view covers the phone-width app on a wide screen
+    ;(document.getElementById('app') ?? document.body).append(host)
+  }
   let stream: MediaStream | null = null
   let stopFrames = (): void => {}
   let closed = false
@@ -88,10 +94,10 @@ export function scanWithCamera(done: (result: ScanResult) => void, decode: Decod
     done(result)
   }
 
-  const view = createApp(CameraScan, { onCancel: () => finish({ error: ScanError.cancelled }) })
+  const view = createApp(CameraScan, { placed: place !== undefined, onCancel: () => finish({ error: ScanError.cancelled }) })
   view.mount(host)
-  // the back key cancels the scan like 取消
-  const forget = pushOverlay(() => finish({ error: ScanError.cancelled }))
+  // over the app the back key cancels the scan like 取消
+  const forget = place ? () => {} : pushOverlay(() => finish({ error: ScanError.cancelled }))
 
   openStream()
     .then((opened) => {

@@ -47,6 +47,8 @@ export const scannerState = reactive({
 
 interface OpenScan {
   deliver: (result: ScanResult) => void
+  /** Where a scan placed in a page draws its camera view. */
+  place?: HTMLElement
   /** Closes the camera view without a result. */
   close?: () => void
 }
@@ -80,24 +82,39 @@ function openCamera(scan: OpenScan): void {
   // the camera view and its decoder load only when a scan needs them
   import('./camera').then(
     ({ scanWithCamera }) => {
-      if (open === scan) scan.close = scanWithCamera((result) => finish(scan, result))
+      if (open === scan) scan.close = scanWithCamera((result) => finish(scan, result), undefined, scan.place)
     },
     () => finish(scan, { error: ScanError.failed }),
   )
 }
 
+/** Opens a scan; a result fed earlier ends it at once. Returns what closes it without a result. */
+function startScan(callback: (result: ScanResult) => void, place?: HTMLElement): () => void {
+  const next = queued.shift()
+  if (next) {
+    queueMicrotask(() => callback(next))
+    return () => {}
+  }
+  if (open) finish(open)
+  const scan: OpenScan = { deliver: callback, place }
+  open = scan
+  scannerState.waiting = true
+  if (scannerState.camera) openCamera(scan)
+  return () => finish(scan)
+}
+
 export const scanner: Scanner = {
   mpaasScan(options, callback) {
     scannerState.opened.push({ ...options, scanType: [...options.scanType] })
-    const next = queued.shift()
-    if (next) {
-      queueMicrotask(() => callback(next))
-      return
-    }
-    if (open) finish(open)
-    const scan: OpenScan = { deliver: callback }
-    open = scan
-    scannerState.waiting = true
-    if (scannerState.camera) openCamera(scan)
+    startScan(callback)
   },
+}
+
+/**
+ * A scan whose camera view sits inside `place`, a page's own area, instead
+ * of over the app; one result, as with `scanner`. The returned function
+ * closes it without a result (the page calls it when it goes away).
+ */
+export function scanInPlace(place: HTMLElement, callback: (result: ScanResult) => void): () => void {
+  return startScan(callback, place)
 }
