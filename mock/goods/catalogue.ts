@@ -1,5 +1,6 @@
 import type { EquityLine, GoodsInfo, LimitRevision } from '@/api/goods'
 import { onReset } from '../control'
+import { db } from '../db'
 import { home } from '../home/handlers'
 import { OSS_BASE } from '../kit'
 
@@ -169,7 +170,11 @@ export const catalogue = {
   collects: new Map<number, Set<number>>(),
 }
 
+/** A session of the shop owner (10003, wallet opened) that browser tests use without signing in. */
+export const OWNER_DEMO_TOKEN = 'vt_demo_owner_0123456789abcdef0123456789abcdef012'
+
 onReset(() => {
+  db.sessions.set(OWNER_DEMO_TOKEN, { user_id: 10003, expired: false })
   catalogue.rows = seedCatalogue()
   catalogue.collects = new Map([[10003, new Set([2001])]])
 })
