@@ -1,6 +1,6 @@
-// Home-tab start-up benchmark of the production build against the loopback stand-in
-// server: the first goods tile, the total blocking time after the first paint and the
-// JavaScript transferred. Median of 5 runs, 390×844, CPU slowed 4×, answers after 150 ms.
+// Start-up benchmark of the production build against the loopback stand-in server: the
+// home tab's first goods tile, the total blocking time after the first paint and the
+// JavaScript transferred; the goods detail opened by its address until its name shows. Median of 5 runs, 390×844, CPU slowed 4×, answers after 150 ms.
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
 //   BENCH_DIST (default dist-bench) is where the build goes; BENCH_NO_BUILD=1 reuses it.
 import { execSync, spawnSync } from 'node:child_process'
@@ -19,6 +19,8 @@ const DIST = process.env.BENCH_DIST || 'dist-bench'
 const PORT = Number(process.env.BENCH_PORT) || 4319
 const STANDIN_PORT = Number(process.env.STANDIN_PORT) || DEFAULT_PORT
 const TILE = '[data-testid="goods-tile"]'
+const GOODS_NAME = '[data-testid="goods-name"]'
+const GOODS_ADDRESS = '/pages/details/detail/detail?type=detail&id=1002'
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
@@ -96,7 +98,7 @@ function watchPage(selector) {
   observer.observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-async function measure(browser, base) {
+async function measure(browser, base, address = '/pages/home/home', selector = TILE) {
   const context = await browser.newContext({ viewport: VIEWPORT })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -111,9 +113,9 @@ async function measure(browser, base) {
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     if (scripts.has(requestId)) jsBytes += encodedDataLength
   })
-  await page.addInitScript(watchPage, TILE)
+  await page.addInitScript(watchPage, selector)
 
-  await page.goto(`${base}/#/pages/home/home`)
+  await page.goto(`${base}/#${address}`)
   await page.waitForFunction(() => window.__bench.firstTile !== undefined, null, { timeout: 60_000, polling: 50 })
   // the calls after the tile and their long tasks still count
   await page.waitForLoadState('networkidle')
@@ -147,6 +149,13 @@ async function main() {
     console.log(`  first goods tile: ${mid('firstTile').toFixed(0)} ms`)
     console.log(`  total blocking time after first paint: ${mid('blocking').toFixed(0)} ms`)
     console.log(`  JavaScript transferred: ${(mid('jsBytes') / 1024).toFixed(1)} KB`)
+
+    const detailRuns = []
+    for (let i = 0; i < RUNS; i += 1) detailRuns.push(await measure(browser, site.base, GOODS_ADDRESS, GOODS_NAME))
+    const detailMid = (key) => median(detailRuns.map((run) => run[key]))
+    console.log(`goods detail opened by its address, same conditions, median of ${RUNS}:`)
+    console.log(`  goods name shown: ${detailMid('firstTile').toFixed(0)} ms`)
+    console.log(`  JavaScript transferred: ${(detailMid('jsBytes') / 1024).toFixed(1)} KB`)
   } finally {
     await browser.close()
     await site.stop()
