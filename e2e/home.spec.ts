@@ -64,7 +64,8 @@ test('a hot goods tile opens the goods detail, a shop tile the shop front', asyn
   await openApp(page, HOME)
   await tiles(page).filter({ hasText: '千里江山·青绿 #01' }).click()
   expect(await currentRoute(page)).toBe('pages/details/detail/detail')
-  expect(await placeholderQuery(page)).toEqual({ type: 'detail', id: '2001' })
+  await expect(topPage(page).getByTestId('goods-name')).toHaveText('千里江山·青绿 #01')
+  expect(await topQuery(page)).toEqual({ type: 'detail', id: '2001' })
 
   await page.evaluate(() => window.__vorra!.platform.navigateBack())
   await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
@@ -78,7 +79,8 @@ test('a banner follows its jump type', async ({ page }) => {
   await openApp(page, HOME)
   await topPage(page).locator('.home__banner[data-jump-type="3"]').first().dispatchEvent('click')
   await expect.poll(() => currentRoute(page)).toBe('pages/details/detail/detail')
-  expect(await placeholderQuery(page)).toEqual({ type: 'detail', id: '2001' })
+  await expect(topPage(page).getByTestId('goods-name')).toHaveText('千里江山·青绿 #01')
+  expect(await topQuery(page)).toEqual({ type: 'detail', id: '2001' })
 })
 
 test('an activity banner tapped while signed out leads to sign-in', async ({ page }) => {

@@ -1,7 +1,8 @@
-// Home-tab start-up benchmark of the production build against the loopback stand-in
-// server: the first goods tile, the total blocking time after the first paint and the
-// JavaScript transferred; beside it the community tab opened by its address until its
-// first notice card. Median of 5 runs, 390×844, CPU slowed 4×, answers after 150 ms.
+// Start-up benchmark of the production build against the loopback stand-in server: the
+// home tab's first goods tile, the total blocking time after the first paint and the
+// JavaScript transferred; the community tab opened by its address until its first notice
+// card; the goods detail opened by its address until its name shows. Median of 5 runs,
+// 390×844, CPU slowed 4×, answers after 150 ms.
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
 //   BENCH_DIST (default dist-bench) is where the build goes; BENCH_NO_BUILD=1 reuses it.
 import { execSync, spawnSync } from 'node:child_process'
@@ -21,6 +22,8 @@ const PORT = Number(process.env.BENCH_PORT) || 4319
 const STANDIN_PORT = Number(process.env.STANDIN_PORT) || DEFAULT_PORT
 const TILE = '[data-testid="goods-tile"]'
 const NOTICE_CARD = '[data-testid="notice-card"]'
+const GOODS_NAME = '[data-testid="goods-name"]'
+const GOODS_ADDRESS = '/pages/details/detail/detail?type=detail&id=1002'
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
@@ -158,6 +161,13 @@ async function main() {
     }
     console.log(`community tab opened by its address, same conditions, median of ${RUNS}:`)
     console.log(`  first notice card: ${median(community.map((run) => run.firstTile)).toFixed(0)} ms`)
+
+    const detailRuns = []
+    for (let i = 0; i < RUNS; i += 1) detailRuns.push(await measure(browser, site.base, GOODS_ADDRESS, GOODS_NAME))
+    const detailMid = (key) => median(detailRuns.map((run) => run[key]))
+    console.log(`goods detail opened by its address, same conditions, median of ${RUNS}:`)
+    console.log(`  goods name shown: ${detailMid('firstTile').toFixed(0)} ms`)
+    console.log(`  JavaScript transferred: ${(detailMid('jsBytes') / 1024).toFixed(1)} KB`)
   } finally {
     await browser.close()
     await site.stop()

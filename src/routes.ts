@@ -77,7 +77,7 @@ const PAGES = {
   c2mGoodsPay: { route: 'pages/c2m/c2m-goods-pay/c2m-goods-pay', title: '支付订单', pullDown: true },
   c2mActivityDetails: { route: 'pages/c2m/c2m-activity-details/c2m-activity-details', ownHeader: true },
   detailPay: { route: 'pages/details/detail-pay/detail-pay', title: '支付订单' },
-  detail: { route: 'pages/details/detail/detail', ownHeader: true },
+  detail: { route: 'pages/details/detail/detail', title: '商品详情', ownHeader: true },
   shop: { route: 'pages/details/shop/shop', title: '店铺首页', ownHeader: true },
   exploreSearch: { route: 'pages/details/explore-search/explore-search', title: '搜索', ownHeader: true },
   myEntropyDetail: { route: 'pages/details/my-entropy-detail/my-entropy-detail', title: '商品详情' },

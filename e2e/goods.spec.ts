@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test'
+import { currentRoute, openApp, topPage } from './support'
+
+const OWNER_TOKEN = 'vt_demo_owner_0123456789abcdef0123456789abcdef012'
+
+/** Signs in as the shop owner 10003 (wallet opened), with the profile the my tab would have stored. */
+async function signInAsOwner(page: Page): Promise<void> {
+  await page.addInitScript((token) => {
+    window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: token, user_id: 10003 } }))
+    window.localStorage.setItem('user_data', JSON.stringify({ v: { user_id: 10003, nick_name: '澜集店主' } }))
+  }, OWNER_TOKEN)
+}
+
+function calls(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => window.__standin!.calls(p).length, path)
+}
+
+function sheet(page: Page) {
+  return page.getByRole('region', { name: '购买' })
+}
+
+test('a home tile opens the rights goods; plus rises freely to 4, then asks for A; 确认 opens the checkout once', async ({ page }) => {
+  await signInAsOwner(page)
+  await openApp(page, '/pages/home/home')
+  await topPage(page).getByTestId('goods-tile').filter({ hasText: '敦煌飞天 首发纪念版' }).click()
+  const detail = topPage(page)
+  await expect(detail.getByTestId('goods-name')).toHaveText('敦煌飞天 首发纪念版')
+  await expect(detail.getByText('限购5件')).toBeVisible()
+  await expect(detail.getByText('权益赋能')).toBeVisible()
+  await expect(detail.getByText('宋瓷雅集特权：8 折；')).toBeVisible()
+
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  const buy = sheet(page)
+  const quantity = buy.getByRole('textbox', { name: '购买数量' })
+  const plus = buy.getByRole('button', { name: '增加' })
+  for (let i = 0; i < 3; i += 1) await plus.click()
+  await expect(quantity).toHaveValue('4')
+  await expect(page.getByText('限购次数增加')).toHaveCount(0)
+
+  await plus.click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '突破限购' })
+  await expect(dialog.getByText('限购次数增加，完成购买后消耗“青铜面具”藏品X1')).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(quantity).toHaveValue('5')
+
+  // a typed amount past the confirmed units is lowered to them
+  await quantity.fill('7')
+  await quantity.press('Enter')
+  await expect(quantity).toHaveValue('5')
+  await expect(page.getByText('购买数量不能超过限购')).toBeVisible()
+
+  // a double tap while the order call runs sends one
+  await page.evaluate(() => { window.__standin!.delay = 400 })
+  await buy.getByRole('button', { name: '确认' }).dblclick()
+  await page.waitForTimeout(150)
+  expect(await calls(page, '/v1/apis/goods_orders')).toBe(1)
+  await expect.poll(() => currentRoute(page)).toBe('pages/details/detail-pay/detail-pay')
+  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.query }))).toEqual({ id: '1002', amount: '5', from: '' })
+})
+
+test('signed out, 确认 relaunches on the password sign-in with no order call', async ({ page }) => {
+  await openApp(page, '/pages/details/detail/detail?type=detail&id=2001')
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  await sheet(page).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/login-password/login-password')
+  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().length)).toBe(1)
+  expect(await calls(page, '/v1/apis/goods_orders')).toBe(0)
+})
+
+test('the seller gets "无法购买自己的商品" and no order call; the favourite toggles once per tap', async ({ page }) => {
+  await signInAsOwner(page)
+  await openApp(page, '/pages/details/detail/detail?type=detail&id=2010')
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await sheet(page).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('无法购买自己的商品')).toBeVisible()
+  await expect(sheet(page)).toBeVisible()
+  expect(await calls(page, '/v1/apis/goods_orders')).toBe(0)
+  await sheet(page).getByRole('button', { name: '关闭' }).click()
+
+  await page.evaluate(() => { window.__standin!.delay = 300 })
+  const favourite = detail.getByRole('button', { name: '收藏' })
+  await favourite.dblclick()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  expect(await calls(page, '/v1/apis/goods_collect')).toBe(1)
+  await favourite.click()
+  await expect(page.getByText('已取消收藏')).toBeVisible()
+  expect(await calls(page, '/v1/apis/goods_collect')).toBe(2)
+})
+
+test('a removed goods shows its message and goes back', async ({ page }) => {
+  await openApp(page, '/pages/home/home')
+  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/details/detail/detail?type=detail&id=2011' }))
+  await expect(page.getByText('商品已下架')).toBeVisible()
+  await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/home/home')
+})
+
+test('a hostile name shows as text and hostile details are sanitised', async ({ page }) => {
+  await openApp(page, '/pages/details/detail/detail?type=detail&id=3301')
+  const detail = topPage(page)
+  await expect(detail.getByTestId('goods-name')).toHaveText('<img src=x onerror="window.__hostile=1">危险名称')
+  await expect(detail.getByText('链接')).toBeVisible()
+  await expect(detail.locator('.content-item__html [onerror], .content-item__html script, .content-item__html [href^="javascript"]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined()
+})

@@ -1,0 +1,72 @@
+import { reactive } from 'vue'
+import { createAudioPlayer, type AudioPlayer } from '@/platform'
+import { clipWindow, progressRpx } from './logic'
+
+export interface ClipState {
+  isBofang: boolean
+  audioWidth: number
+  allNum: number
+}
+
+export interface Clip {
+  state: ClipState
+  prepare(src: string, seconds: string | undefined, smallShop: boolean): void
+  toggle(): void
+  showStopped(): void
+  pause(): void
+  dispose(): void
+}
+
+/** The goods' audio clip: plays from its start second and stops once past its end. */
+export function useClip(): Clip {
+  const state = reactive<ClipState>({ isBofang: false, audioWidth: 0, allNum: 0 })
+  let player: AudioPlayer | null = null
+  let window = { start: 0, end: 0 }
+
+  function prepare(src: string, seconds: string | undefined, smallShop: boolean): void {
+    window = clipWindow(seconds, smallShop)
+    const audio = createAudioPlayer()
+    player = audio
+    audio.startTime = window.start
+    audio.on('canplay', () => {
+      state.allNum = window.end - window.start
+    })
+    audio.on('play', () => {
+      state.isBofang = true
+    })
+    for (const event of ['pause', 'stop', 'ended', 'error'] as const) {
+      audio.on(event, () => {
+        state.isBofang = false
+      })
+    }
+    audio.on('timeupdate', () => {
+      state.audioWidth = progressRpx(audio.currentTime, window.start, state.allNum)
+      if (audio.currentTime > window.end) audio.stop()
+    })
+    audio.src = src
+  }
+
+  return {
+    state,
+    prepare,
+    toggle() {
+      if (!player) return
+      if (state.isBofang) player.pause()
+      else {
+        if (player.currentTime < window.start || player.currentTime >= window.end) player.seek(window.start)
+        player.play()
+      }
+    },
+    showStopped() {
+      state.isBofang = false
+    },
+    pause() {
+      player?.pause()
+    },
+    dispose() {
+      player?.stop()
+      player?.destroy()
+      player = null
+    },
+  }
+}
