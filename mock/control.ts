@@ -1,4 +1,5 @@
 // Switches of the stand-in back end, for tests and for trying things by hand.
+import type { PayReply } from '@/api/pay'
 
 export interface LogEntry {
   method: string
@@ -19,6 +20,8 @@ export const standin = {
   log: [] as LogEntry[],
   /** One-shot faults by path: the next call of that path gets it. */
   faults: new Map<string, Fault[]>(),
+  /** What the next outside-channel pay calls answer; null: a reply fitting the order's channel. */
+  payReply: null as PayReply | null,
 
   failNext(path: string, fault: Fault, times = 1): void {
     const queue = this.faults.get(path) ?? []
@@ -41,6 +44,7 @@ export const standin = {
   reset(): void {
     this.log.length = 0
     this.faults.clear()
+    this.payReply = null
     this.delay = Number(import.meta.env.VITE_STANDIN_DELAY) || 0
     resets.forEach((fn) => fn())
   },

@@ -1,25 +1,5 @@
 import { call } from '@/core/request'
 
-/** A pending first-sale order: the data of POST "/v1/apis/goods_orders" and GET "/v1/apis/user_unpaid_order". */
-export interface OrderInfo {
-  id: number
-  /** Number of items, not money. */
-  amount: number
-  name: string
-  cover: string
-  shop_name: string
-  shop_image: string
-  /** Yuan, two decimals. */
-  goods_price: string
-  /** Yuan, two decimals: what is paid. */
-  order_price: string
-  /** The channel the server chose. */
-  pay_type: number
-  /** 1 warn before paying, 2 block; any other value: no popup. */
-  monitor_status?: number
-  monitor_msg?: string
-}
-
 /** A bound wallet bank card of "/v1/apis/user/wallet/cardList". */
 export interface BankCard {
   id: number
@@ -64,10 +44,6 @@ export type CardRef = number | ''
 
 export type BalanceForm = PayFields & { pay_kind: 1; verify_code: string; p_id: CardRef }
 export type CardStartForm = PayFields & { pay_kind: 2; p_id: CardRef }
-
-export function createGoodsOrder(id: number, amount: number) {
-  return call<OrderInfo>('/v1/apis/goods_orders', { id, amount }, 'POST')
-}
 
 export function getCardList() {
   return call<BankCard[]>('/v1/apis/user/wallet/cardList', { type: 2 })
