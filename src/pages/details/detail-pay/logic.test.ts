@@ -6,6 +6,7 @@ import { findGoods } from '~mock/goods/catalogue'
 import { placeOrder } from '~mock/goods/orders'
 import { accountOf } from '~mock/account/state'
 import { pay } from '~mock/pay/state'
+import { recordOf } from '~mock/security/handlers'
 import { navigateTo, setStorageSync, showLoading, showModal, showToast, switchTab } from '@/platform'
 import { paymentState, runtime } from '@/platform/testing'
 import { useCheckout, type Checkout, type CheckoutQuery } from './logic'
@@ -236,6 +237,34 @@ describe('first-sale checkout: wallet payments end to end', () => {
     await checkout.payment.getVerificationCode('123456')
     expect(toasts()).toEqual(['支付成功'])
     expect(pay.trades.filter((trade) => trade.done).map((trade) => trade.trade_no)).toEqual([pay.trades[1]!.trade_no])
+  })
+  it('resend waits for "获取验证码", uses the latest handle and the card tapped last; a failed one clears the boxes and counts on', async () => {
+    const checkout = await open(fresh(2001))
+    await startCard(checkout)
+    await checkout.payment.handleGetCode()
+    expect(standin.calls('/v1/apis/user/pay/quick/code')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(62_000)
+    expect(checkout.payment.countdown.state.text).toBe('获取验证码')
+    standin.failNext('/v1/apis/user/pay/quick/code', { status: 200, body: { code: 400, msg: '发送过于频繁' } })
+    const clears = checkout.payment.state.smsClears
+    await checkout.payment.handleGetCode()
+    expect(toasts()).toEqual(['发送过于频繁'])
+    expect(checkout.payment.state.smsClears).toBe(clears + 2)
+    expect(checkout.payment.countdown.state.counting).toBe(true)
+    const [trade] = pay.trades
+    expect(bodies('/v1/apis/user/pay/quick/code').at(-1)).toEqual({ trade_no: trade!.trade_no, mer_trace: trade!.mer_trace, p_id: 502 })
+  })
+
+  it('no transaction password set: the toast, the password page 2000 ms later, and the control re-arms', async () => {
+    recordOf(10003).trade_password = ''
+    const checkout = await open(fresh(2001))
+    checkout.payment.handleToPayWarn()
+    await until(() => toasts().length > 0)
+    expect(toasts()).toEqual(['您还未设置交易交易密码，请先设置交易密码再进行支付'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/myPerson/my-transaction-password/my-transaction-password' })
+    expect(checkout.payment.canPay()).toBe(true)
+    expect(checkout.payment.state.popup).toBe('none')
   })
 })
 
