@@ -55,7 +55,7 @@ test('balance: six digits pay, "支付成功", the my tab a second later with th
 
   await checkout.getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByText('请输入交易密码')).toBeVisible()
-  await page.locator('.trade-password-popup input').pressSequentially('135790')
+  await page.locator('.trade-password-popup').filter({ hasText: '请输入交易密码' }).locator('input').pressSequentially('135790')
   await expect(toast(page, '支付成功')).toBeVisible()
   const paidAt = Date.now()
   await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
@@ -73,7 +73,7 @@ test('card: "请输入验证码" with the countdown, 123456 pays', async ({ page
   const checkout = topPage(page)
   await checkout.getByText('招商银行(8812)').click()
   await checkout.getByRole('button', { name: '立即支付' }).click()
-  const popup = page.locator('.pay-sms')
+  const popup = page.locator('.trade-password-popup').filter({ hasText: '请输入验证码' })
   await expect(popup.getByText('请输入验证码')).toBeVisible()
   await expect(popup.locator('.pay-sms__count')).toHaveText(/^(60|59|58)$/, { timeout: 3000 })
   await popup.locator('input').pressSequentially('123456')
