@@ -1,4 +1,5 @@
 // Switches of the stand-in back end, for tests and for trying things by hand.
+import type { PayReply } from '@/api/pay'
 
 export interface LogEntry {
   method: string
@@ -31,6 +32,8 @@ export const standin = {
   },
   /** One-shot extra waits by path, so that a test can make an older reply arrive last. */
   delays: new Map<string, number[]>(),
+  /** What the next outside-channel pay calls answer; null: a reply fitting the order's channel. */
+  payReply: null as PayReply | null,
 
   failNext(path: string, fault: Fault, times = 1): void {
     const queue = this.faults.get(path) ?? []
@@ -69,6 +72,7 @@ export const standin = {
     this.faults.clear()
     this.signedOn.clear()
     this.delays.clear()
+    this.payReply = null
     this.delay = Number(import.meta.env.VITE_STANDIN_DELAY) || 0
     resets.forEach((fn) => fn())
   },

@@ -78,12 +78,6 @@ export const handlers = [
     return ok(null, '修改成功')
   }),
 
-  api('get', '/v1/apis/user/wallet/balance', ({ user }) => (user ? ok(accountOf(user.user_id).wallet) : fail(401, '请先登录'))),
-
-  api('get', '/v1/apis/user_unpaid_order', ({ user }) => {
-    if (user?.unpaid_order?.source !== 1) return fail(400, NO_ORDER)
-    return ok({ id: 3101, goods_name: '星海漫游 #21', amount: 1, price: '99.00' })
-  }),
   api('get', '/v1/apis/resell_order_info', ({ user }) => {
     const unpaid = user?.unpaid_order
     if (unpaid?.source !== 2) return fail(400, NO_ORDER)

@@ -90,14 +90,14 @@ function text(value: unknown): string {
 }
 
 /** Takes a one-use verify code of this user; false when unknown or spent. */
-function spendVerifyCode(userId: number, code: unknown): boolean {
+export function spendVerifyCode(userId: number, code: unknown): boolean {
   const key = text(code)
   if (!key || security.verifyCodes.get(key) !== userId) return false
   security.verifyCodes.delete(key)
   return true
 }
 
-const STALE_CODE = '交易密码验证已失效，请重新输入'
+export const STALE_CODE = '交易密码验证已失效，请重新输入'
 
 export function materialOf(user: MockUser): UserMaterial {
   const record = recordOf(user.user_id)

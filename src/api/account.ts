@@ -1,5 +1,6 @@
 import { call } from '@/core/request'
 import type { PagedResult } from '@/core/reply'
+import type { OrderInfo } from './goods'
 
 /** Which unpaid order the my tab resumes: 1 first-sale, 2 older resale, 3 resale, 4 and 5 creator-shop. */
 export type UnpaidOrderSource = number
@@ -110,7 +111,7 @@ export function getWalletBalance() {
 }
 
 export function getUnpaidOrder() {
-  return call<unknown>('/v1/apis/user_unpaid_order')
+  return call<OrderInfo>('/v1/apis/user_unpaid_order')
 }
 
 /** The pending older direct-to-seller order; only `order_status` is read here. */

@@ -2,10 +2,11 @@ import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { showToast } from '@/platform'
 import { sendSms, SmsCodeType } from '@/api/sms'
 import { underLoading } from './loading'
+import { COUNT_FROM, createCountdown } from './countdown'
 
 export { SmsCodeType }
 
-export const COUNT_FROM = 60
+export { COUNT_FROM }
 
 export interface SmsSenderOptions {
   type: SmsCodeType
@@ -43,61 +44,19 @@ export interface SmsSender {
  * runs two countdowns or two sends at once.
  */
 export function createSmsSender(options: SmsSenderOptions): SmsSender {
-  const readyText = options.readyText ?? '获取验证码'
-  const againText = options.againText ?? readyText
-  const format = options.format ?? ((n: number) => String(n))
-  const state = reactive({ text: readyText, counter: COUNT_FROM, sending: false, counting: false })
-  let cancelTimer: (() => void) | undefined
-  // a page left while its send was out starts no count
-  let disposed = false
-
-  const stop = () => {
-    cancelTimer?.()
-    cancelTimer = undefined
-  }
-
-  const ready = () => {
-    stop()
-    state.text = againText
-    state.counting = false
-  }
-
-  const startTicks = () => {
-    const id = setInterval(() => {
-      if (state.counter >= 0) {
-        state.text = format(state.counter)
-        state.counter -= 1
-      } else {
-        ready()
-      }
-    }, 1000)
-    cancelTimer = () => clearInterval(id)
-  }
-
-  const nextLink = () => {
-    const id = setTimeout(() => {
-      state.counter -= 1
-      if (state.counter > 0) {
-        state.text = format(state.counter)
-        nextLink()
-      } else {
-        state.counter = COUNT_FROM
-        ready()
-      }
-    }, 1000)
-    cancelTimer = () => clearTimeout(id)
-  }
-
-  const startCount = () => {
-    if (disposed) return
-    state.counting = true
-    if (options.countdown === 'chain') {
-      state.text = format(state.counter)
-      nextLink()
-    } else {
-      startTicks()
-    }
-  }
+  const countdown = createCountdown({
+    readyText: options.readyText,
+    againText: options.againText,
+    format: options.format,
+    mode: options.countdown,
+  })
+  // the button shows the countdown's figures
+  const state = reactive({
+    sending: false,
+    get text() { return countdown.state.text },
+    get counter() { return countdown.state.counter },
+    get counting() { return countdown.state.counting },
+  })
 
   return {
     state,
@@ -108,25 +67,16 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
         showToast({ title: '请输入手机号码！', icon: 'none', duration: options.emptyToastDuration ?? 2000 })
         return
       }
-      state.counter = COUNT_FROM
       state.sending = true
       void underLoading(() => sendSms(phone, options.type), { title: '请稍等...' }).then((outcome) => {
         state.sending = false
         if (!outcome.ok) return
         showToast({ title: '验证码发送成功', icon: 'success' })
-        startCount()
+        countdown.start()
       })
     },
-    reset() {
-      stop()
-      state.counting = false
-      state.counter = COUNT_FROM
-      state.text = readyText
-    },
-    dispose() {
-      disposed = true
-      stop()
-    },
+    reset: countdown.reset,
+    dispose: countdown.dispose,
   }
 }
 

@@ -1,0 +1,139 @@
+import { hideLoading, openURL, paymentSdk, showToast, unionPay } from '@/platform'
+import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
+import { currentH5Link } from '@/core/links'
+import { isObject } from '@/core/reply'
+
+/** After a payment or its failure the checkout leaves for the my tab this long after the toast. */
+export const LEAVE_DELAY = 1000
+
+export function toMyTab(): void {
+  switchTab({ url: buildUrl(PAGE.my) })
+}
+
+export function toMyTabLater(): void {
+  setTimeout(toMyTab, LEAVE_DELAY)
+}
+
+/** The SDK provider of an order's `pay_type`; "" for every other code. */
+export function providerOf(payType: number): string {
+  return payType === 1 ? 'alipay' : payType === 2 ? 'wxpay' : ''
+}
+
+export interface ReplyContext {
+  /** `currentPayType` of the checkout. */
+  payType: number
+  /** The user was sent out of the app to pay: the next showing asks for the result. */
+  markToPay(): void
+}
+
+/**
+ * What the checkout does next: "rearm" when it stays and may pay again (the QR
+ * page was pushed), "hold" when it leaves or waits for the user to come back.
+ */
+export type ReplyStep = 'rearm' | 'hold'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** "支付失败", then the my tab: the road of a reply that cannot be followed. */
+function failed(): ReplyStep {
+  hideLoading()
+  showToast({ title: '支付失败', icon: 'none' })
+  toMyTabLater()
+  return 'hold'
+}
+
+function paySdk(reply: Record<string, unknown>, ctx: ReplyContext): ReplyStep {
+  const provider = providerOf(ctx.payType)
+  const orderInfo = text(reply.url)
+  if (!provider) {
+    ctx.markToPay()
+    return failed()
+  }
+  if (!orderInfo) return failed()
+  paymentSdk.requestPayment({ provider, orderInfo }, {
+    success: () => {
+      ctx.markToPay()
+      hideLoading()
+      showToast({ title: '支付成功', icon: 'success' })
+      toMyTabLater()
+    },
+    fail: () => {
+      ctx.markToPay()
+      failed()
+    },
+  })
+  return 'hold'
+}
+
+function openOutside(address: string, ctx: ReplyContext): ReplyStep {
+  let refused = false
+  openURL(address, () => {
+    refused = true
+  })
+  if (refused) return failed()
+  ctx.markToPay()
+  hideLoading()
+  return 'hold'
+}
+
+/** The cashier's `params`: the reply's fields in this key order, `data` parsed; null when `data` is no JSON object. */
+export function cashierParams(reply: Record<string, unknown>): Record<string, unknown> | null {
+  let data: unknown
+  try {
+    data = JSON.parse(text(reply.data))
+  } catch {
+    return null
+  }
+  if (!isObject(data)) return null
+  const { charset, extend, sign, signType, type, url } = reply
+  return { charset, extend, sign, signType, type, url, data }
+}
+
+/** The H5 cashier's address; `params` is percent-encoded so a "+", "&" or "#" of a signature arrives intact. */
+export function cashierAddress(params: Record<string, unknown>): string {
+  return `${currentH5Link.payUrl}?params=${encodeURIComponent(JSON.stringify(params))}`
+}
+
+function payUnion(reply: Record<string, unknown>): ReplyStep {
+  const tn = isObject(reply.trade_no) ? text(reply.trade_no.tn) : ''
+  if (!tn) return failed()
+  unionPay.payWithData({ tn, schemeStr: 'Android', mode: '00' }, (result) => {
+    hideLoading()
+    // "needCheck" means the control does not know the result: never call it a success
+    if (result.status === 'cancel') showToast({ title: '取消支付', icon: 'none' })
+    else if (result.status === 'needCheck') showToast({ title: '支付结果待确认', icon: 'none' })
+    toMyTabLater()
+  })
+  return 'hold'
+}
+
+/** Follows the `PayReply` of an outside-channel pay call; the loading indicator is up on entry. */
+export function handlePayReply(reply: unknown, ctx: ReplyContext): ReplyStep {
+  if (!isObject(reply)) return failed()
+  switch (reply.type) {
+    case 1:
+      return paySdk(reply, ctx)
+    case 2:
+    case 4: {
+      const url = text(reply.url)
+      return url ? openOutside(url, ctx) : failed()
+    }
+    case 3: {
+      const codeUrl = text(reply.url)
+      if (!codeUrl) return failed()
+      hideLoading()
+      navigateTo({ url: buildUrl(PAGE.detailPayScanPayment, { codeUrl }) })
+      return 'rearm'
+    }
+    case 5: {
+      const params = cashierParams(reply)
+      return params ? openOutside(cashierAddress(params), ctx) : failed()
+    }
+    case 6:
+      return payUnion(reply)
+    default:
+      return failed()
+  }
+}

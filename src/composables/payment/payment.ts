@@ -1,0 +1,381 @@
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
+import { getWalletBalance } from '@/api/account'
+import { confirmQuickPay, getCardList, sendQuickPayCode, type BankCard, type CardRef, type QuickPayHandle } from '@/api/pay'
+import { isFailure, isObject, isRefusal, type ApiReply, type Failure } from '@/core/reply'
+import { toastFailure, toastRejection } from '@/core/toast'
+import { createCountdown, type Countdown } from '../countdown'
+import { underLoading, type Settled } from '../loading'
+import { requireTradePassword, verifyTradePassword } from '../tradePassword'
+import { cardRowsOf, WALLET_PAY_TYPE, type CardRow } from './channels'
+import { handlePayReply, toMyTab, toMyTabLater } from './payReply'
+
+/** Wallet-state reply codes the protocol acts on. */
+export const NO_WALLET = 5001
+export const CONFIRM_REFUSED = 5003
+
+/** How long the toast of a 5001 stays before the wallet home opens. */
+const WALLET_HOME_DELAY = 1000
+
+/** What one checkout calls at each step; the rest of the protocol is shared. */
+export interface PaymentOptions {
+  /** The balance payment, authorised by a fresh `verify_code`. */
+  payBalance(verifyCode: string): Promise<unknown>
+  /** Starts a card payment; its reply's data holds the quick-pay handle. */
+  startCard(): Promise<ApiReply<unknown>>
+  /** The outside-channel pay call, answering a `PayReply`; absent where a checkout has none. */
+  payOutside?(): Promise<ApiReply<unknown>>
+  /** "material": ask whether a transaction password is set first; "popup": open the password popup at once. */
+  passwordGate(): 'material' | 'popup'
+  /** Money the quick-pay confirm sends, as the order gave it. */
+  confirmAmount(): string
+  /** Where the handle lies in the card-start data (default: the data itself). */
+  handleOf?(data: unknown): unknown
+  /** Whether 5001 of the balance payment opens the wallet home (default true). */
+  walletHomeOnPayFailure?(): boolean
+  /** After a failed wallet payment or card start, once its toast showed. */
+  onPayFailure?(failure: Failure): void
+  /** The risk popups before the dispatch (default true). */
+  riskPopups?: boolean
+  /** A check of the checkout's own before the dispatch; false ends the tap. */
+  canDispatch?(): boolean
+  /** After "支付成功" of a wallet payment (default: the my tab 1000 ms later). */
+  onPaid?(): void
+  /**
+   * A refused confirm: "stay" keeps the popup on 5003, opens the wallet home on
+   * 5001 and leaves for the my tab otherwise (default); "close" closes the popup
+   * and stops the countdown, opening the wallet home on 5001; "toast" only shows it.
+   */
+  confirmFailure?: 'stay' | 'close' | 'toast'
+  /** Closing the SMS popup stops the countdown too (default: it runs on). */
+  smsCloseStopsCountdown?: boolean
+  /** Loading text while the confirm runs (default: none). */
+  confirmLoading?: string
+  /** Ask for the result when shown again after an outside payment (default true). */
+  returnDialog?: boolean
+}
+
+export type PaymentPopup = 'none' | 'warn' | 'block' | 'password' | 'sms'
+
+export interface PaymentState {
+  /** The order's `pay_type` as loaded; 0 until then. */
+  currentPayType: number
+  monitorStatus: number
+  monitorMsg: string
+  /** The balance is chosen; false: a card is. */
+  isCheckedYue: boolean
+  /** The card tapped last; stays when the balance is chosen again. */
+  payData: BankCard | null
+  cardList: CardRow[]
+  /** Wallet balance in yuan, as the server gave it. */
+  balance: string
+  /** Code 12: false "云闪付", true "聚合支付". */
+  SelectPay: boolean
+  payCode: string
+  payPsd: string
+  /** The handle of the card payment that runs. */
+  bankData: QuickPayHandle | null
+  /** Sent out of the app to pay: every later showing asks for the result. */
+  isToPay: boolean
+  /** A tap's chain runs: "立即支付" takes no taps until it ends. */
+  busy: boolean
+  popup: PaymentPopup
+  /** Bumped to empty the password boxes, and the SMS boxes. */
+  passwordClears: number
+  smsClears: number
+}
+
+export interface PayableOrder {
+  pay_type: number
+  monitor_status?: number
+  monitor_msg?: string
+}
+
+export interface Payment {
+  readonly state: PaymentState
+  readonly countdown: Countdown
+  /** "立即支付" takes a tap: an order is loaded and no chain runs. */
+  canPay(): boolean
+  /** `p_id` of the pay calls: the card tapped last, "" when none was. */
+  cardRef(): CardRef
+  setOrder(order: PayableOrder): void
+  getCard(): Promise<void>
+  getBalance(): Promise<void>
+  switchPayCard(kind: 'yue' | CardRow, index?: number): void
+  switchPayment(flag: boolean): void
+  handleToPayWarn(): void
+  warnCancel(): void
+  warnConfirm(): void
+  blockConfirm(): void
+  closePassword(): void
+  getInputVerification(text: string): Promise<void>
+  handleGetCode(): Promise<void>
+  getVerificationCode(text: string): Promise<void>
+  closeBtn(): void
+  /** The page's show handler: the result dialog after an outside payment. */
+  handleShow(): void
+  dispose(): void
+}
+
+function handleFrom(data: unknown): QuickPayHandle | null {
+  if (!isObject(data)) return null
+  const { trade_no, mer_trace } = data
+  if (typeof trade_no !== 'string' || !trade_no || typeof mer_trace !== 'string' || !mer_trace) return null
+  return { trade_no, mer_trace }
+}
+
+/** A reply that lacks what its step needs. */
+const PAY_FAILED: Failure = { kind: 'refusal', code: 0, msg: '支付失败' }
+
+function openWalletHomeLater(): void {
+  setTimeout(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), WALLET_HOME_DELAY)
+}
+
+async function settled<T>(work: () => Promise<T>): Promise<Settled<T>> {
+  try {
+    return { ok: true, value: await work() }
+  } catch (error) {
+    if (!isFailure(error)) throw error
+    return { ok: false, failure: error }
+  }
+}
+
+/** The payment protocol of a checkout: its rows, popups, steps and result dialog. */
+export function createPayment(options: PaymentOptions): Payment {
+  const state = reactive<PaymentState>({
+    currentPayType: 0, monitorStatus: 0, monitorMsg: '', isCheckedYue: true, payData: null, cardList: [], balance: '0',
+    SelectPay: false, payCode: '', payPsd: '', bankData: null, isToPay: false, busy: false, popup: 'none',
+    passwordClears: 0, smsClears: 0,
+  })
+  const countdown = createCountdown({ readyText: '获取验证码' })
+  let checking = false
+  let confirming = false
+  let asking = false
+
+  const release = () => {
+    state.busy = false
+  }
+  const cardRef = (): CardRef => (state.payData ? Number(state.payData.id) : '')
+
+  function handleToPay(): void {
+    if (options.canDispatch && !options.canDispatch()) return release()
+    if (state.currentPayType === WALLET_PAY_TYPE) {
+      if (state.isCheckedYue) void passwordGate()
+      else void startCard()
+      return
+    }
+    if (options.payOutside) void zhifu(options.payOutside)
+    else release()
+  }
+
+  async function passwordGate(): Promise<void> {
+    if (options.passwordGate() === 'material' && !(await requireTradePassword('payment'))) return release()
+    state.payCode = ''
+    state.passwordClears += 1
+    state.popup = 'password'
+  }
+
+  async function startCard(): Promise<void> {
+    const started = await underLoading(options.startCard, { title: '请稍后...', quiet: true })
+    if (!started.ok) return cardFailed(started.failure)
+    const handle = handleFrom((options.handleOf ?? ((data: unknown) => data))(started.value.data))
+    if (!handle) return cardFailed(PAY_FAILED)
+    state.bankData = handle
+    const sent = await underLoading(() => sendQuickPayCode({ ...handle, p_id: cardRef() }), { title: '请稍后...' })
+    if (!sent.ok) return release()
+    countdown.start()
+    state.smsClears += 1
+    state.popup = 'sms'
+  }
+
+  function cardFailed(failure: Failure): void {
+    toastFailure(failure)
+    options.onPayFailure?.(failure)
+    release()
+  }
+
+  async function zhifu(payOutside: () => Promise<ApiReply<unknown>>): Promise<void> {
+    showLoading({ title: '支付中...' })
+    const paid = await settled(payOutside)
+    if (!paid.ok) {
+      hideLoading()
+      toastFailure(paid.failure)
+      return release()
+    }
+    const step = handlePayReply(paid.value.data, {
+      payType: state.currentPayType,
+      markToPay: () => {
+        state.isToPay = true
+      },
+    })
+    if (step === 'rearm') release()
+  }
+
+  function paid(): void {
+    countdown.dispose()
+    showToast({ title: '支付成功', icon: 'none' })
+    ;(options.onPaid ?? toMyTabLater)()
+  }
+
+  async function payWithProof(verifyCode: string): Promise<void> {
+    state.payPsd = verifyCode
+    state.popup = 'none'
+    showLoading({ title: '请稍后...' })
+    const outcome = await settled(() => options.payBalance(verifyCode))
+    hideLoading()
+    if (outcome.ok) return paid()
+    toastFailure(outcome.failure)
+    if (isRefusal(outcome.failure) && outcome.failure.code === NO_WALLET && (options.walletHomeOnPayFailure?.() ?? true)) openWalletHomeLater()
+    options.onPayFailure?.(outcome.failure)
+    release()
+  }
+
+  function confirmFailed(failure: Failure): void {
+    toastFailure(failure)
+    state.smsClears += 1
+    const code = isRefusal(failure) ? failure.code : undefined
+    const rule = options.confirmFailure ?? 'stay'
+    if (rule === 'toast') return
+    if (rule === 'close') {
+      countdown.stop()
+      state.popup = 'none'
+      release()
+      if (code === NO_WALLET) openWalletHomeLater()
+      return
+    }
+    if (code === CONFIRM_REFUSED) return
+    state.popup = 'none'
+    if (code === NO_WALLET) {
+      release()
+      openWalletHomeLater()
+      return
+    }
+    toMyTabLater()
+  }
+
+  const payment: Payment = {
+    state,
+    countdown,
+    canPay: () => state.currentPayType !== 0 && !state.busy,
+    cardRef,
+    setOrder(order) {
+      state.currentPayType = Number(order.pay_type) || 0
+      state.monitorStatus = Number(order.monitor_status) || 0
+      state.monitorMsg = order.monitor_msg ?? ''
+    },
+    getCard() {
+      return getCardList().then((reply) => {
+        state.cardList = cardRowsOf(reply.data)
+      }, toastRejection)
+    },
+    getBalance() {
+      return getWalletBalance().then((reply) => {
+        state.balance = String(reply.data?.amount ?? '0')
+      }, toastRejection)
+    },
+    switchPayCard(kind) {
+      if (kind === 'yue') {
+        state.isCheckedYue = true
+        state.cardList.forEach((row) => { row.checked = false })
+        return
+      }
+      state.cardList.forEach((row) => { row.checked = row.id === kind.id })
+      const { checked: _checked, icon: _icon, ...card } = kind
+      state.payData = card
+      state.isCheckedYue = false
+    },
+    switchPayment(flag) {
+      state.SelectPay = flag
+    },
+    handleToPayWarn() {
+      if (!payment.canPay()) return
+      state.busy = true
+      if (options.riskPopups ?? true) {
+        if (state.monitorStatus === 1) {
+          state.popup = 'warn'
+          return
+        }
+        if (state.monitorStatus === 2) {
+          state.popup = 'block'
+          return
+        }
+      }
+      handleToPay()
+    },
+    warnCancel() {
+      state.popup = 'none'
+      release()
+    },
+    warnConfirm() {
+      state.popup = 'none'
+      handleToPay()
+    },
+    blockConfirm() {
+      state.popup = 'none'
+      release()
+    },
+    closePassword() {
+      if (state.popup !== 'password') return
+      state.popup = 'none'
+      release()
+    },
+    async getInputVerification(text) {
+      state.payCode = text
+      if (text.length !== 6 || checking) return
+      checking = true
+      const result = await verifyTradePassword(text, { loading: false })
+      checking = false
+      // the popup was closed while the check ran: that tap is over
+      if (state.popup !== 'password') return
+      if (result.ok) return payWithProof(result.verifyCode)
+      if (result.locked) {
+        state.popup = 'none'
+        release()
+      }
+    },
+    async handleGetCode() {
+      const handle = state.bankData
+      if (countdown.state.counting || !handle) return
+      countdown.start()
+      state.smsClears += 1
+      const sent = await underLoading(() => sendQuickPayCode({ ...handle, p_id: cardRef() }), { title: '请稍后...' })
+      if (!sent.ok) state.smsClears += 1
+    },
+    async getVerificationCode(text) {
+      const handle = state.bankData
+      if (text.length !== 6 || confirming || !handle || state.popup !== 'sms') return
+      confirming = true
+      const body = { ...handle, p_id: cardRef(), verify_code: text, amount: options.confirmAmount() }
+      const outcome = options.confirmLoading
+        ? await underLoading(() => confirmQuickPay(body), { title: options.confirmLoading, quiet: true })
+        : await settled(() => confirmQuickPay(body))
+      confirming = false
+      if (!outcome.ok) return confirmFailed(outcome.failure)
+      hideLoading()
+      state.popup = 'none'
+      paid()
+    },
+    closeBtn() {
+      state.popup = 'none'
+      if (options.smsCloseStopsCountdown) countdown.stop()
+      release()
+    },
+    handleShow() {
+      if (!(options.returnDialog ?? true) || !state.isToPay || asking) return
+      asking = true
+      showModal({ title: '', content: '请您确认支付结果', cancelText: '支付失败', confirmText: '支付成功', success: toMyTab })
+    },
+    dispose() {
+      countdown.dispose()
+    },
+  }
+  return payment
+}
+
+/** `createPayment` for a page: its countdown ends with the page. */
+export function usePayment(options: PaymentOptions): Payment {
+  const payment = createPayment(options)
+  if (getCurrentScope()) onScopeDispose(payment.dispose)
+  return payment
+}
