@@ -73,7 +73,7 @@ function orderInfo(order: FaceOrder): OrderInfo {
     shop_name: goods.shop_name,
     cover: OSS + goods.cover,
     name: goods.name,
-    codeList: Array.from({ length: amount }, (_, i) => ({ code: `#${String(goods.id).slice(-2)}${String(101 + i).padStart(4, '0')}/${goods.stock}`, price: goods.price })),
+    codeList: Array.from({ length: amount }, (_, i) => ({ code: `${goods.id}-${String(i + 1).padStart(4, '0')}`, price: goods.price })),
   }
 }
 
