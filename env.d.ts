@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_NICKNAME: string
   readonly VITE_OPERATOR_NAME: string
   readonly VITE_OPERATOR_RIGHTS: string
+  readonly VITE_COMPLAINT_EMAIL: string
   readonly VITE_SCOUT_BUTTON_IMAGE: string
   readonly VITE_STANDIN: string
   readonly VITE_STANDIN_DELAY: string

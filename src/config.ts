@@ -46,6 +46,8 @@ export const config = Object.freeze({
   /** The operator's legal name and rights line of the about page. */
   operatorName: text(env.VITE_OPERATOR_NAME),
   operatorRights: text(env.VITE_OPERATOR_RIGHTS),
+  /** Where infringement complaints are mailed (the goods detail's report panel). */
+  complaintEmail: text(env.VITE_COMPLAINT_EMAIL),
   /** Picture of the home tab's scout button; empty: the bundled picture. */
   scoutButtonImage: text(env.VITE_SCOUT_BUTTON_IMAGE),
 })

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { buyButton, buyCheck, clipWindow, openingLabel, parseGames, progressRpx } from './logic'
+
+describe('buy button, first match wins', () => {
+  it.each([
+    ['sold out beats allowance left', { is_sold_out: 1, limit_num: 5 }, 3, '已售罄', false],
+    ['sold out beats creator-shop goods', { is_sold_out: 1, from: 'small_shop', limit_num: 0 }, 0, '已售罄', false],
+    ['creator-shop goods ignore the allowance', { is_sold_out: 0, from: 'small_shop', limit_num: 1 }, 0, '立即购买', true],
+    ['no allowance', { is_sold_out: 0, limit_num: 2 }, 0, '限购2件', false],
+    ['limit 0', { is_sold_out: 0, limit_num: 0 }, 0, '限购0件', false],
+    ['allowance left', { is_sold_out: 0, limit_num: 5 }, 2, '立即购买', true],
+  ])('%s', (_case, goods, canBuyNum, text, active) => {
+    expect(buyButton(goods, { canBuyNum })).toEqual({ text, active })
+  })
+})
+
+describe('buy checks, in order', () => {
+  it.each([
+    ['the seller, even signed out', { storedUserId: 10003, goodsUserId: 10003, signedIn: false, quantity: 0 }, 'seller'],
+    ['ids of text and number alike', { storedUserId: '10003', goodsUserId: 10003, signedIn: true, quantity: 1 }, 'seller'],
+    ['no ids on either side is no seller', { storedUserId: undefined, goodsUserId: undefined, signedIn: false, quantity: 1 }, 'signIn'],
+    ['signed out before quantity 0', { storedUserId: undefined, goodsUserId: 20301, signedIn: false, quantity: 0 }, 'signIn'],
+    ['quantity 0', { storedUserId: 10001, goodsUserId: 20301, signedIn: true, quantity: 0 }, 'none'],
+    ['buyer', { storedUserId: 10001, goodsUserId: 20301, signedIn: true, quantity: 2 }, 'order'],
+  ])('%s', (_case, input, step) => {
+    expect(buyCheck(input)).toBe(step)
+  })
+})
+
+describe('goods media and labels', () => {
+  it.each([
+    ['2,8', false, { start: 2, end: 8 }],
+    ['6', true, { start: 0, end: 6 }],
+    ['', false, { start: 0, end: 0 }],
+    [undefined, true, { start: 0, end: 0 }],
+  ])('clip %j (creator shop %s)', (seconds, smallShop, window) => {
+    expect(clipWindow(seconds, smallShop)).toEqual(window)
+  })
+
+  it('progress runs from the clip start over its length across 750 rpx', () => {
+    expect([progressRpx(2, 2, 6), progressRpx(5, 2, 6), progressRpx(9, 2, 6), progressRpx(3, 2, 0)]).toEqual([0, 375, 750, 0])
+  })
+
+  it('opening label only before the opening', () => {
+    const now = new Date(2026, 2, 8, 9, 0).valueOf()
+    expect(openingLabel('2026-03-09 10:30:00', now)).toBe('即将开放：03-09 10:30')
+    expect(openingLabel('2026-03-07 10:30:00', now)).toBe('')
+  })
+
+  it.each([
+    ['[{"name":"寻宝","url":"https://h5.vorra.test/g"}]', 1],
+    ['not json', 0],
+    ['{"name":"x"}', 0],
+    ['[{"name":1}]', 0],
+  ])('games of %j', (text, count) => {
+    expect(parseGames(text)).toHaveLength(count)
+  })
+})
