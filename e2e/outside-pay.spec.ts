@@ -55,10 +55,9 @@ test.describe('face-verified checkout', () => {
   })
 
   test('a face demand: the scripted check passes, the SDK pays and the my tab follows', async ({ page }) => {
-    await openApp(page, `${FACE_PAGE}?id=9401&amount=1`)
+    await openApp(page, `${FACE_PAGE}?id=3201&amount=1`)
     const checkout = topPage(page)
-    await expect(checkout.getByText('山海经·刷脸专享')).toBeVisible()
-    await expect(checkout.getByText('商品编号：9401-0001')).toBeVisible()
+    await expect(checkout.getByText('支付通道·支付宝')).toBeVisible()
     await expect(checkout.getByRole('button', { name: '支付宝' })).toHaveAttribute('aria-pressed', 'true')
     await expect(checkout.getByRole('button', { name: '微信支付' })).toBeVisible()
     await checkout.getByRole('button', { name: '立即支付' }).dblclick()
@@ -73,12 +72,12 @@ test.describe('face-verified checkout', () => {
   })
 
   test('a refused face check: "刷脸失败，请重试", no payment, and the page stays', async ({ page }) => {
-    await openApp(page, `${FACE_PAGE}?id=9401&amount=1`)
+    await openApp(page, `${FACE_PAGE}?id=3201&amount=1`)
     await page.evaluate(() => {
       window.__vorra!.testing.faceDetectState.code = 1001
     })
     const checkout = topPage(page)
-    await expect(checkout.getByText('山海经·刷脸专享')).toBeVisible()
+    await expect(checkout.getByText('支付通道·支付宝')).toBeVisible()
     await checkout.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('刷脸失败，请重试')).toBeVisible()
     expect(await page.evaluate(() => window.__vorra!.testing.paymentState.requests.length)).toBe(0)

@@ -1,4 +1,5 @@
 import { call } from '@/core/request'
+import type { OrderInfo } from './goods'
 
 /** One numbered item of an order. */
 export interface OrderCode {
@@ -6,18 +7,8 @@ export interface OrderCode {
   price: string
 }
 
-/** A pending first-sale order, as the face-verified checkout reads it. Prices are yuan texts. */
-export interface OrderInfo {
-  id: number
-  /** Number of items, not money. */
-  amount: number
-  goods_price: string
-  order_price: string
-  pay_type?: number
-  shop_image: string
-  shop_name: string
-  cover: string
-  name: string
+/** The order as the face-verified checkout reads it: one line per numbered item besides. */
+export interface FaceOrderInfo extends OrderInfo {
   codeList?: OrderCode[]
 }
 
@@ -29,10 +20,6 @@ export interface PayChannelFlags {
 
 export function getPayChannelFlags() {
   return call<{ data?: PayChannelFlags }>('/version_miniprograme')
-}
-
-export function goodsOrders(id: number, amount: number) {
-  return call<OrderInfo>('/v1/apis/goods_orders', { id, amount }, 'POST')
 }
 
 /** `pay_type` of the face-verified checkout: 1 Alipay, 2 WeChat Pay. */

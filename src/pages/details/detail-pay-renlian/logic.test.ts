@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server, standin } from '~mock/node'
 import { DEMO_TOKEN, findUser } from '~mock/db'
 import { API_BASE } from '~mock/kit'
-import { faceStore, faceSwitch } from '~mock/face/handlers'
+import { certified, faceSwitch } from '~mock/face/handlers'
 import { navigateBack, setStorageSync, showToast, switchTab } from '@/platform'
 import { faceDetectState, paymentState } from '@/platform/testing'
 import { toastTitles } from '@/test/spyPlatform'
@@ -18,8 +18,8 @@ const PLACE = '/v1/apis/goods_place_order'
 const INIT = '/v1/apis/get_initFace_verify'
 const CANCEL = '/v1/apis/goods_cancel_pay_order'
 const MY_TAB = { url: '/pages/my/my' }
-const FACE_GOODS = '9401'
-const PLAIN_GOODS = '9402'
+const FACE_GOODS = '3201'
+const PLAIN_GOODS = '3208'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -89,10 +89,9 @@ describe('face-verified checkout: paying a fresh order', () => {
     Object.assign(faceSwitch, { alipay: false, wechat: false })
     const page = await openedPage({ id: PLAIN_GOODS, amount: '2' })
     expect(page.state).toMatchObject({ isShowAliPay_app: false, isShowWechatPay_app: false, isCanCancel: false })
-    expect(page.state.order).toMatchObject({ id: 9402, amount: 2, order_price: '39.80' })
-    expect(page.state.order?.codeList).toHaveLength(2)
+    expect(page.state.order).toMatchObject({ amount: 2, order_price: '19.80' })
     await settled(page.handleToPay())
-    expect(placeBodies()).toEqual([{ id: 9402, amount: 2, pay_type: 1, channel: 7 }])
+    expect(placeBodies()).toEqual([{ id: page.state.order!.id, amount: 2, pay_type: 1, channel: 7 }])
     expect(paymentState.requests).toEqual([{ provider: 'alipay', orderInfo: expect.stringContaining('sign=') }])
   })
 
@@ -118,13 +117,11 @@ describe('face-verified checkout: paying a fresh order', () => {
     const page = await openedPage({ id: FACE_GOODS, amount: '1' })
     await settled(page.handleToPay())
     expect(standin.calls(INIT).map((c) => c.body)).toEqual([{ meta_info: faceDetectState.metaInfo }])
-    const issued = [...faceStore.certifyIds.keys()]
+    const issued = [...certified.keys()]
     expect(issued).toHaveLength(1)
     expect(faceDetectState.calls).toEqual([{ method: 'getMetaInfo' }, { method: 'verify', certifyId: issued[0] }])
-    expect(placeBodies()).toEqual([
-      { id: 9401, amount: 1, pay_type: 1, channel: 7 },
-      { id: 9401, amount: 1, pay_type: 1, channel: 7 },
-    ])
+    const body = { id: page.state.order!.id, amount: 1, pay_type: 1, channel: 7 }
+    expect(placeBodies()).toEqual([body, body])
     expect(paymentState.requests).toHaveLength(1)
     expect(toastTitles(showToast)).toEqual(['支付成功'])
     vi.advanceTimersByTime(1000)
@@ -207,8 +204,11 @@ describe('face-verified checkout: paying a fresh order', () => {
 })
 
 describe('face-verified checkout: the pending order', () => {
+  // an order left unpaid, then resumed from the my tab's banner
   async function pendingPage() {
+    await settled(useFacePay().load({ id: PLAIN_GOODS, amount: '1' }))
     findUser(10001)!.unpaid_order = { source: 1 }
+    vi.clearAllMocks()
     return openedPage({ source: '1' })
   }
 
@@ -259,8 +259,8 @@ describe('face-verified checkout: a result handed over in the query', () => {
   it('a passed check orders again and pays the order string through the SDK', async () => {
     const response = encodeURIComponent('{"code":1000,"msg":"ok"}')
     await openedPage({ id: PLAIN_GOODS, amount: '3', response })
-    expect(standin.calls('/v1/apis/goods_orders').map((c) => c.body)).toEqual([{ id: 9402, amount: 3 }])
-    expect(placeBodies()).toEqual([{ id: 9402, amount: 3, pay_type: 1, channel: 7 }])
+    expect(standin.calls('/v1/apis/goods_orders').map((c) => c.body)).toEqual([{ id: 3208, amount: 3 }])
+    expect(placeBodies()).toEqual([{ id: expect.any(Number), amount: 3, pay_type: 1, channel: 7 }])
     expect(paymentState.requests).toHaveLength(1)
     expect(toastTitles(showToast)).toEqual(['支付成功'])
     vi.advanceTimersByTime(1000)

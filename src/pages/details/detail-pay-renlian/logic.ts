@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import { faceDetect, FACE_PASSED, navigateBack, paymentSdk, showToast, type FaceVerifyResult, type Query } from '@/platform'
 import { PAGE, buildUrl, switchTab } from '@/routes'
 import {
-  cancelPayOrder, getPayChannelFlags, goodsOrders, goodsPlaceOrder, initFaceVerify, payUnpaidOrder,
-  type AppPayType, type FacePlaceOrder, type OrderInfo,
+  cancelPayOrder, getPayChannelFlags, goodsPlaceOrder, initFaceVerify, payUnpaidOrder,
+  type AppPayType, type FaceOrderInfo, type FacePlaceOrder,
 } from '@/api/facePay'
+import { postGoodsOrder } from '@/api/goods'
 import { getUnpaidOrder } from '@/api/account'
 import { getChannelId } from '@/core/request'
 import { isObject, transportFailure, type ApiReply } from '@/core/reply'
@@ -12,7 +13,7 @@ import { toastFailure, toastRejection } from '@/core/toast'
 import { underLoading, type Settled } from '@/composables/loading'
 
 export interface FacePayState {
-  order: OrderInfo | null
+  order: FaceOrderInfo | null
   /** false: "支付宝" (`pay_type` 1, the start); true: "微信支付" (`pay_type` 2). */
   isChecked: boolean
   /** The query's `source`: a pending order. */
@@ -64,8 +65,8 @@ function flagOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1'
 }
 
-function orderOf(data: unknown): OrderInfo | null {
-  return isObject(data) && (typeof data.id === 'number' || typeof data.id === 'string') ? (data as unknown as OrderInfo) : null
+function orderOf(data: unknown): FaceOrderInfo | null {
+  return isObject(data) && (typeof data.id === 'number' || typeof data.id === 'string') ? (data as unknown as FaceOrderInfo) : null
 }
 
 const PROVIDERS: Record<AppPayType, string> = { 1: 'alipay', 2: 'wxpay' }
@@ -138,7 +139,7 @@ export function useFacePay(): FacePay {
   }
 
   /** The order under "加载中..."; a reply without an order counts as unreadable. */
-  async function loadOrder(fetch: () => Promise<ApiReply<unknown>>, title = '加载中...'): Promise<OrderInfo | null> {
+  async function loadOrder(fetch: () => Promise<ApiReply<unknown>>, title = '加载中...'): Promise<FaceOrderInfo | null> {
     const outcome = await underLoading(fetch, { title })
     if (!outcome.ok) return null
     const order = orderOf(outcome.value.data)
@@ -147,7 +148,7 @@ export function useFacePay(): FacePay {
     return order
   }
 
-  function placeBody(order: OrderInfo): FacePlaceOrder {
+  function placeBody(order: FaceOrderInfo): FacePlaceOrder {
     return { id: Number(order.id), amount: Number(order.amount) || queryAmount || 1, pay_type: payType(), channel: getChannelId() }
   }
 
@@ -173,7 +174,7 @@ export function useFacePay(): FacePay {
     later(toMyTab)
   }
 
-  async function payFresh(order: OrderInfo): Promise<void> {
+  async function payFresh(order: FaceOrderInfo): Promise<void> {
     const body = placeBody(order)
     const outcome = await underLoading(async () => {
       const reply = await goodsPlaceOrder(body)
@@ -204,7 +205,7 @@ export function useFacePay(): FacePay {
       later(toMyTab)
       return
     }
-    const order = await loadOrder(() => goodsOrders(Number(query.id), queryAmount), '请稍等...')
+    const order = await loadOrder(() => postGoodsOrder(Number(query.id), queryAmount), '请稍等...')
     if (!order) return void later(toMyTab)
     toastEnd(await underLoading(async () => {
       const body = placeBody(order)
@@ -222,7 +223,7 @@ export function useFacePay(): FacePay {
       state.isCanCancel = true
       await loadOrder(getUnpaidOrder)
     } else if (query.id) {
-      await loadOrder(() => goodsOrders(Number(query.id), queryAmount))
+      await loadOrder(() => postGoodsOrder(Number(query.id), queryAmount))
     }
   }
 
