@@ -39,7 +39,7 @@ export function goodsPlaceOrder(body: FacePlaceOrder) {
 
 /** Pays the pending order; the reply's `data` is the SDK order string. */
 export function payUnpaidOrder(payType: AppPayType, channel: number) {
-  return call<unknown>('/v1/apis/user_unpaid_order_pay', { pay_type: payType, channel })
+  return call<unknown>('/v1/apis/user_unpaid_order_pay', { pay_type: payType, channel }, 'GET', { noStore: true })
 }
 
 /** Opens a face verification; `CertifyId` names it for the face-check plugin. */

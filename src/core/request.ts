@@ -49,13 +49,14 @@ export function headersFor(token: string, uuid: string, channel: number): Record
 
 type Outcome = { kind: 'reply'; response: HttpResponse } | { kind: 'none' }
 
-function send(url: string, method: Method, data: RequestData, header: Record<string, string>, done: (o: Outcome) => void): void {
+function send(url: string, method: Method, data: RequestData, header: Record<string, string>, done: (o: Outcome) => void, noStore = false): void {
   httpRequest({
     url,
     method,
     data,
     header,
     timeout: NETWORK_TIMEOUT,
+    ...(noStore ? { cache: 'no-store' as const } : {}),
     success: (response) => done({ kind: 'reply', response }),
     fail: () => done({ kind: 'none' }),
   })
@@ -114,6 +115,7 @@ function exchange<T>(
   onSuccess: OnSuccess<T> | undefined,
   onFailure: OnFailure | undefined,
   onStorageError: OnStorageError,
+  noStore = false,
 ): void {
   const channel = getChannelId()
   const uuid = readDeviceId(onStorageError)
@@ -134,9 +136,9 @@ function exchange<T>(
         const second = judge<T>(again.response)
         if (second === 'expired') return toLogin()
         return 'ok' in second ? onSuccess?.(second.ok) : onFailure?.(second.failure)
-      })
+      }, noStore)
     }, onFailure)
-  })
+  }, noStore)
 }
 
 /**
@@ -184,6 +186,8 @@ function sendRefresh(timestamp: number, sign: string, headers: Record<string, st
 export interface CallOptions {
   /** Told about a storage error met on the way; the call still settles with the server's outcome. */
   onStorageError?: OnStorageError
+  /** The call changes state on the server: never answered from a cache (GET). */
+  noStore?: boolean
 }
 
 /**
@@ -198,5 +202,5 @@ export function call<T = unknown>(path: string, data?: RequestData, method: Meth
   return new Promise((resolve, reject) => exchange<T>(path, data, method, resolve, reject, (error) => {
     console.error('request: storage error on the way', error.errMsg)
     options.onStorageError?.(error)
-  }))
+  }, options.noStore))
 }

@@ -18,6 +18,8 @@ export interface HttpRequestOptions extends Callbacks<HttpResponse> {
   data?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** "no-store" for a GET that changes state: never answered from a cache. */
+  cache?: RequestCache
 }
 
 export interface RequestTask {
@@ -70,7 +72,7 @@ export function httpRequest(opts: HttpRequestOptions): RequestTask {
     controller.abort()
   }, opts.timeout ?? NETWORK_TIMEOUT)
 
-  fetch(url, { method, headers: opts.header, body, signal: controller.signal })
+  fetch(url, { method, headers: opts.header, body, signal: controller.signal, ...(opts.cache ? { cache: opts.cache } : {}) })
     .then(async (response): Promise<HttpResponse> => {
       const text = await response.text()
       return { statusCode: response.status, data: parseBody(text), header: headersOf(response) }
