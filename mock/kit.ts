@@ -28,8 +28,6 @@ export interface Ctx {
 export interface ApiOptions {
   /** Whether the call needs a session (default true). */
   auth?: boolean
-  /** Answers only the calls it accepts; the others go on to the next handler of the path. */
-  applies?: (call: { body: Record<string, unknown>; query: Record<string, string>; token: string }) => boolean
 }
 
 type Handler = (ctx: Ctx) => ApiReply | Promise<ApiReply> | Response | Promise<Response>
@@ -65,10 +63,8 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
 export function api(method: 'get' | 'post' | 'delete', path: string, handle: Handler, options: ApiOptions = {}): HttpHandler {
   const needsSession = options.auth ?? true
   return http[method](API_BASE + path, async ({ request, params }) => {
-    // a call passed on must keep its body for the next handler
-    const body = await bodyOf(options.applies ? request.clone() : request)
+    const body = await bodyOf(request)
     const url = new URL(request.url)
-    if (options.applies && !options.applies({ body, query: Object.fromEntries(url.searchParams.entries()), token: tokenOfRequest(request) })) return undefined
     standin.log.push({ method: request.method, path: url.pathname, authorization: request.headers.get('authorization') ?? '', body })
     if (standin.delay) await delay(standin.delay)
     const fault = standin.takeFault(url.pathname)

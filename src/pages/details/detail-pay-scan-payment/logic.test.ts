@@ -70,6 +70,7 @@ describe('QR payment page', () => {
     expect(toastTitles(showToast)).toEqual(['二维码保存成功', '二维码保存成功'])
     expect(showModal).not.toHaveBeenCalled()
     page.show()
+    page.show()
     expect(showModal).toHaveBeenCalledTimes(1)
   })
 

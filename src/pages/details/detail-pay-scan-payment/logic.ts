@@ -55,8 +55,12 @@ export function useScanPayment(): ScanPayment {
     }
   }
 
+  // one question at a time: a second show while it is open adds none; either answer leaves the page
+  let asking = false
   function show(): void {
-    if (state.isToPay) askPaymentResult()
+    if (!state.isToPay || asking) return
+    asking = true
+    askPaymentResult()
   }
 
   return { state, load, saveCode, show }
