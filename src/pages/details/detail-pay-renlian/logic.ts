@@ -152,11 +152,11 @@ export function useFacePay(): FacePay {
     return { id: Number(order.id), amount: Number(order.amount) || queryAmount || 1, pay_type: payType(), channel: getChannelId() }
   }
 
-  async function placeAndPay(body: FacePlaceOrder): Promise<Settled<PayEnd>> {
-    return underLoading(async () => payThroughSdk((await goodsPlaceOrder(body)).data, body.pay_type), PAYING)
+  function placeAndPay(body: FacePlaceOrder, title: string = PAYING.title): Promise<Settled<PayEnd>> {
+    return underLoading(async () => payThroughSdk((await goodsPlaceOrder(body)).data, body.pay_type), { title, quiet: true })
   }
 
-  // The server's face check of the paying user, then the same pay call again.
+  // The face check the server asked for, then the same pay call again.
   async function faceThenPay(body: FacePlaceOrder): Promise<void> {
     const init = await underLoading(() => initFaceVerify(faceDetect.getMetaInfo()), { title: '支付中...' })
     if (!init.ok) return openGuard()
@@ -207,10 +207,7 @@ export function useFacePay(): FacePay {
     }
     const order = await loadOrder(() => postGoodsOrder(Number(query.id), queryAmount), '请稍等...')
     if (!order) return void later(toMyTab)
-    toastEnd(await underLoading(async () => {
-      const body = placeBody(order)
-      return payThroughSdk((await goodsPlaceOrder(body)).data, body.pay_type)
-    }, { title: '请稍等...', quiet: true }), 1000)
+    toastEnd(await placeAndPay(placeBody(order), '请稍等...'), 1000)
     later(toMyTab)
   }
 
