@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CHAT_BASE: string
   readonly VITE_CHAT_PLUGIN_ID: string
   readonly VITE_CHAT_ENTERPRISE_ID: string
+  readonly VITE_CASHIER_BASE: string
   readonly VITE_VERSION_MANIFEST: string
   readonly VITE_REFRESH_SLICE_AT: string
   readonly VITE_REFRESH_WORD: string

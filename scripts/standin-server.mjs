@@ -21,6 +21,7 @@ export function standinBases(port) {
     VITE_VERSION_MANIFEST: `${origin}/oss/b2c/app/update/version.json`,
     VITE_SITE_BASE: `${origin}/standin-web/site`,
     VITE_CHAT_BASE: `${origin}/standin-web/chat`,
+    VITE_CASHIER_BASE: `${origin}/standin-web/cashier`,
   }
 }
 

@@ -31,6 +31,8 @@ export const config = Object.freeze({
   siteBase: webBase(env.VITE_SITE_BASE),
   resourceHost: withoutTrailingSlash(env.VITE_RESOURCE_HOST),
   chatBase: webBase(env.VITE_CHAT_BASE),
+  /** The payment vendor's cashier site that the cashier web views show; empty: none. */
+  cashierBase: webBase(env.VITE_CASHIER_BASE),
   chatPluginId: text(env.VITE_CHAT_PLUGIN_ID),
   chatEnterpriseId: text(env.VITE_CHAT_ENTERPRISE_ID),
   versionManifest: text(env.VITE_VERSION_MANIFEST),

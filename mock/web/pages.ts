@@ -13,6 +13,7 @@ const HEADINGS: Record<string, string> = {
   'site/protocol/purchase_notes.html': '购买须知',
   'site/protocol/consignment_notice.html': '寄售须知',
   'chat/im_client/': '在线客服',
+  'cashier/pay.html': '收银台',
 }
 
 function escape(text: string): string {

@@ -37,6 +37,9 @@ export const webViewBases: readonly string[] = [
   `${config.chatBase}/`,
 ]
 
+/** What the two cashier web views may show: the vendor's cashier site and the H5 cashier page. */
+export const cashierBases: readonly string[] = [...(config.cashierBase ? [`${config.cashierBase}/`] : []), currentH5Link.payUrl]
+
 /** True when the address is an https (or stand-in) address under one of the configured bases. */
 export function isAllowedWebAddress(address: string, bases: readonly string[] = webViewBases): boolean {
   let parsed: URL
