@@ -47,6 +47,3 @@ export function initFaceVerify(metaInfo: string) {
   return call<{ CertifyId?: unknown }>('/v1/apis/get_initFace_verify', { meta_info: metaInfo }, 'POST')
 }
 
-export function cancelPayOrder(id: number) {
-  return call<unknown>('/v1/apis/goods_cancel_pay_order', { id }, 'POST')
-}

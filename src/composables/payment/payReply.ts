@@ -1,4 +1,4 @@
-import { hideLoading, openURL, paymentSdk, showToast, unionPay } from '@/platform'
+import { hideLoading, openURL, paymentSdk, showModal, showToast, unionPay } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
 import { currentH5Link } from '@/core/links'
 import { isObject } from '@/core/reply'
@@ -12,6 +12,11 @@ export function toMyTab(): void {
 
 export function toMyTabLater(): void {
   setTimeout(toMyTab, LEAVE_DELAY)
+}
+
+/** The result question after an outside payment: both answers leave for the my tab, nothing is sent. */
+export function askPaymentResult(): void {
+  showModal({ title: '', content: '请您确认支付结果', cancelText: '支付失败', confirmText: '支付成功', success: toMyTab })
 }
 
 /** The SDK provider of an order's `pay_type`; "" for every other code. */

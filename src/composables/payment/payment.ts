@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getWalletBalance } from '@/api/account'
 import { confirmQuickPay, getCardList, sendQuickPayCode, type BankCard, type CardRef, type QuickPayHandle } from '@/api/pay'
@@ -9,7 +9,7 @@ import { createCountdown, type Countdown } from '../countdown'
 import { underLoading, type Settled } from '../loading'
 import { requireTradePassword, verifyTradePassword } from '../tradePassword'
 import { cardRowsOf, WALLET_PAY_TYPE, type CardRow } from './channels'
-import { handlePayReply, toMyTab, toMyTabLater } from './payReply'
+import { askPaymentResult, handlePayReply, toMyTabLater } from './payReply'
 
 /** Wallet-state reply codes the protocol acts on. */
 export const NO_WALLET = 5001
@@ -364,7 +364,7 @@ export function createPayment(options: PaymentOptions): Payment {
     handleShow() {
       if (!(options.returnDialog ?? true) || !state.isToPay || asking) return
       asking = true
-      showModal({ title: '', content: '请您确认支付结果', cancelText: '支付失败', confirmText: '支付成功', success: toMyTab })
+      askPaymentResult()
     },
     dispose() {
       countdown.dispose()

@@ -2,10 +2,11 @@ import { reactive } from 'vue'
 import { faceDetect, FACE_PASSED, navigateBack, paymentSdk, showToast, type FaceVerifyResult, type Query } from '@/platform'
 import { PAGE, buildUrl, switchTab } from '@/routes'
 import {
-  cancelPayOrder, getPayChannelFlags, goodsPlaceOrder, initFaceVerify, payUnpaidOrder,
+  getPayChannelFlags, goodsPlaceOrder, initFaceVerify, payUnpaidOrder,
   type AppPayType, type FaceOrderInfo, type FacePlaceOrder,
 } from '@/api/facePay'
 import { postGoodsOrder } from '@/api/goods'
+import { cancelPayOrder } from '@/api/pay'
 import { getUnpaidOrder } from '@/api/account'
 import { getChannelId } from '@/core/request'
 import { isObject, transportFailure, type ApiReply } from '@/core/reply'

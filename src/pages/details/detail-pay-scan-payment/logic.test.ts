@@ -54,7 +54,7 @@ describe('QR payment page', () => {
     page.show()
     const modal = vi.mocked(showModal).mock.lastCall![0]
     expect(modal).toMatchObject({ content: '请您确认支付结果', cancelText: '支付失败', confirmText: '支付成功' })
-    expect(modal.title).toBeUndefined()
+    expect(modal.title ?? '').toBe('')
     expect(switchTab).not.toHaveBeenCalled()
     modal.success?.({ confirm, cancel: !confirm })
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/my/my' })

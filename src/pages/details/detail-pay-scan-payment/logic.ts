@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { showModal, showToast, type Query } from '@/platform'
-import { PAGE, buildUrl, switchTab } from '@/routes'
+import { showToast, type Query } from '@/platform'
 import { isAlbumDenied, saveToAlbum } from '@/core/album'
 import { isStorageFailure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
+import { askPaymentResult } from '@/composables/payment/payReply'
 
 export interface ScanPaymentState {
   /** Address of the payment QR picture. */
@@ -23,15 +23,6 @@ export interface ScanPayment {
   show(): void
 }
 
-/** The result question after an outside payment; both answers leave for the my tab, nothing is sent. */
-export function askPaymentResult(): void {
-  showModal({
-    content: '请您确认支付结果',
-    cancelText: '支付失败',
-    confirmText: '支付成功',
-    success: () => switchTab({ url: buildUrl(PAGE.my) }),
-  })
-}
 
 export function useScanPayment(): ScanPayment {
   const state = reactive<ScanPaymentState>({ codeUrl: '', isToPay: false, saving: false })
