@@ -56,6 +56,15 @@ describe('real-name form', () => {
     expect(form.state).toMatchObject({ status: 3, name: '林间', idCard: '110105194912310029' })
   })
 
+  it('keeps what was typed while the record was on its way', async () => {
+    recordOf(10001).identity = { status: 2, name: '', id_card: '', front_photo: '', reverse_photo: '' }
+    const form = useRealNameForm()
+    const loading = form.getData()
+    form.state.name = '林间'
+    await loading
+    expect(form.state).toMatchObject({ status: 2, name: '林间', idCard: '' })
+  })
+
   it('a failed load leaves no status and so no button', async () => {
     standin.failNext(IDENTITY, { network: true })
     const form = useRealNameForm()

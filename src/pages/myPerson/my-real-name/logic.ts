@@ -60,12 +60,14 @@ export function useRealNameForm(): RealNameForm {
   const state = reactive<RealNameState>({ name: '', idCard: '', status: null, newRules: false, canTap: true })
 
   function getData(): Promise<void> {
+    const asked = { name: state.name, idCard: state.idCard }
     return loadWith('加载中...', getIdentity).then((reply) => {
       if (!reply) return
       const identity = reply.data
       state.status = identity?.status ?? null
-      state.name = identity?.name ?? ''
-      state.idCard = identity?.id_card ?? ''
+      // what the user typed while the record was on its way is kept
+      if (state.name === asked.name) state.name = identity?.name ?? ''
+      if (state.idCard === asked.idCard) state.idCard = identity?.id_card ?? ''
     })
   }
 
