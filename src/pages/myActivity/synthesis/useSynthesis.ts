@@ -119,7 +119,8 @@ export function useSynthesis(variant: Variant): Synthesizer {
 
   async function send(): Promise<void> {
     const detail = state.detail
-    if (!detail || !state.canTap) return
+    // a dialog confirmed after the page closed sends nothing
+    if (!detail || !state.canTap || closed) return
     const body = requestBody(detail)
     state.canTap = false
     const outcome = await underLoading(() => userJoin(body), { title: '合成中...', quiet: true })
