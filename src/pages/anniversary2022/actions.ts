@@ -2,6 +2,7 @@ import { showModal, showToast, type ModalResult } from '@/platform'
 import { auditTeam, joinTeam, type AuditDecision } from '@/api/ranking'
 import { passRealNameGate } from '@/composables/realName'
 import { underLoading } from '@/composables/loading'
+import { toastFailure } from '@/core/toast'
 
 export type JoinOutcome = 'sent' | 'gated' | 'failed'
 
@@ -24,13 +25,15 @@ function ask(content: string): Promise<boolean> {
 
 /**
  * A captain's decision on an application: asked first, then sent under "请稍等...".
- * Resolves whether the call was made (the list is then loaded again, whatever it answered).
+ * `reload` runs after the call whatever it answered, before the toast, so
+ * the reload's indicator does not hide what the toast says.
  */
-export async function reviewApplication(id: number, decision: AuditDecision): Promise<boolean> {
-  if (!(await ask(QUESTIONS[decision]))) return false
-  const outcome = await underLoading(() => auditTeam(id, decision), { title: '请稍等...' })
+export async function reviewApplication(id: number, decision: AuditDecision, reload: () => void): Promise<void> {
+  if (!(await ask(QUESTIONS[decision]))) return
+  const outcome = await underLoading(() => auditTeam(id, decision), { title: '请稍等...', quiet: true })
+  reload()
   if (outcome.ok) showToast({ title: '操作成功', icon: 'success' })
-  return true
+  else toastFailure(outcome.failure)
 }
 
 /** Runs one action at a time: taps while one runs are dropped. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, navigateBack, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
 import { standin } from '~mock/node'
-import { DEMO_TOKEN, db } from '~mock/db'
+import { signInAs } from '~mock/ranking/testing'
 import { recordOf } from '~mock/security/handlers'
 import { DURING_EVENT, ranking } from '~mock/ranking/state'
 import { bus } from '@/core/bus'
@@ -18,11 +18,6 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 
 const MAIN = { url: '/pages/anniversary2022/anniversary-join/anniversary-join' }
-
-function signInAs(userId: number): void {
-  db.sessions.set(DEMO_TOKEN, { user_id: userId, expired: false })
-  window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: DEMO_TOKEN, user_id: userId } }))
-}
 
 const updates = vi.fn()
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, showModal, showToast } from '@/platform'
 import { standin } from '~mock/node'
-import { DEMO_TOKEN, db } from '~mock/db'
+import { signInAs } from '~mock/ranking/testing'
 import { ranking } from '~mock/ranking/state'
 import { bus } from '@/core/bus'
 import { settled } from '@/test/calls'
@@ -13,11 +13,6 @@ vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return (await import('@/test/spyPlatform')).spyPlatform(real)
 })
-
-function signInAs(userId: number): void {
-  db.sessions.set(DEMO_TOKEN, { user_id: userId, expired: false })
-  window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: DEMO_TOKEN, user_id: userId } }))
-}
 
 async function open(teamId = '1') {
   const mounted = await mountPage(TeamCheck, { route: 'pages/anniversary2022/team-check/team-check', query: { team_id: teamId }, attachTo: document.body })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClipboardData, showToast } from '@/platform'
 import { standin } from '~mock/node'
-import { DEMO_TOKEN, db } from '~mock/db'
+import { signInAs } from '~mock/ranking/testing'
 import { DURING_EVENT } from '~mock/ranking/state'
 import { settled } from '@/test/calls'
 import { mountPage } from '@/test/page'
@@ -15,11 +15,6 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 
 const ROUTE = 'pages/anniversary2022/team-list/team-list'
-
-function signInAs(userId: number): void {
-  db.sessions.set(DEMO_TOKEN, { user_id: userId, expired: false })
-  window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: DEMO_TOKEN, user_id: userId } }))
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
