@@ -22,6 +22,8 @@ export const standin = {
   log: [] as LogEntry[],
   /** One-shot faults by path: the next call of that path gets it. */
   faults: new Map<string, Fault[]>(),
+  /** The team event's clock (ms) that joins and foundings are checked against; null follows the device clock. */
+  teamEventNow: null as number | null,
   /** Day ("YYYY-MM-DD") of each user's last daily sign-in, by user id. */
   signedOn: new Map<number, string>(),
 
@@ -73,6 +75,7 @@ export const standin = {
     this.signedOn.clear()
     this.delays.clear()
     this.payReply = null
+    this.teamEventNow = null
     this.delay = Number(import.meta.env.VITE_STANDIN_DELAY) || 0
     resets.forEach((fn) => fn())
   },
