@@ -1,6 +1,7 @@
 import type { ActivityInfo } from '@/api/activity'
 import { onReset } from '../control'
 import { api, fail, ok, paged } from '../kit'
+import { handlers as campaignHandlers } from './campaigns'
 
 interface MockActivity extends ActivityInfo {
   /** Answer of the claim lookup for `type` 12. */
@@ -74,4 +75,5 @@ export const handlers = [
     if (!row || row.receive_type === undefined) return fail(500, '活动不存在')
     return ok({ receive_type: row.receive_type })
   }),
+  ...campaignHandlers,
 ]
