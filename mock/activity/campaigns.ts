@@ -147,7 +147,11 @@ interface PrizeSeed {
   closed?: boolean
 }
 
-const BACKGROUND = JSON.stringify({ bg: pic('exchange-bg.svg'), frame: pic('exchange-frame.svg') })
+// the exchange page shows light titles, the prize pages dark ones
+const BACKGROUNDS: Record<number, string> = {
+  104: JSON.stringify({ bg: pic('exchange-bg.svg'), frame: pic('exchange-frame.svg') }),
+  102: JSON.stringify({ bg: pic('exchange-bg-light.svg') }),
+}
 
 /** The prizes of each activity, by prize id. */
 const PRIZES: Record<number, Record<number, PrizeSeed>> = {
@@ -214,12 +218,12 @@ function heldBy(userId: number): Map<number, number> {
   return held
 }
 
-function prizeOf(activityId: number | null, goodId: number | null): { seed: PrizeSeed; key: string } | string {
+function prizeOf(activityId: number | null, goodId: number | null): { seed: PrizeSeed; key: string; activityId: number } | string {
   if (activityId === null || !PRIZES[activityId]) return '活动不存在'
   const seed = goodId === null ? undefined : PRIZES[activityId][goodId]
   if (!seed) return '该藏品暂不可兑换'
   if (seed.closed) return '该奖品兑换已结束'
-  return { seed, key: `${activityId}:${goodId}` }
+  return { seed, key: `${activityId}:${goodId}`, activityId }
 }
 
 function exchangeInfo(ctx: Ctx) {
@@ -233,7 +237,7 @@ function exchangeInfo(ctx: Ctx) {
       only: exchanges.only.get(prize.key) ?? 0,
       is_have: sub.every((entry) => entry.have_num > 0) ? 1 : 0,
     },
-    background: BACKGROUND,
+    ...(BACKGROUNDS[prize.activityId] ? { background: BACKGROUNDS[prize.activityId] } : {}),
   }
   return ok(info)
 }
@@ -263,7 +267,7 @@ interface DrawSeed extends Omit<DrawRecord, 'UserAlreadyLotsTimes'> {
 const DRAW_SEEDS: Record<number, DrawSeed> = {
   106: {
     Title: '新春抽签', STime: '2026-01-20 10:00:00', ETime: '2026-02-10 22:00:00', Image: pic('draw.svg'),
-    Desc: '<p>1、活动期间每位用户可获得<b>3次</b>抽签机会。</p>\n<p>2、中签用户将获得限量藏品「春山图」优先购资格，奖励在活动结束后发放。</p>',
+    Desc: '<p>1、活动期间每位用户可获得<b>3次</b>抽签机会。</p><p>2、中签用户将获得限量藏品「春山图」优先购资格，奖励在活动结束后发放。</p>',
     UserTotalLotsTimes: 3,
     script: [{ won: true, msg: '获得「春山图」优先购资格一次' }, { won: false }],
     demoUsed: 0,
