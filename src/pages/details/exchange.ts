@@ -5,6 +5,7 @@ import { exchangeGoods, getActivityInfo, getExchangeInfo, type ExchangeGroup, ty
 import { isObject } from '@/core/reply'
 import { getChannelId } from '@/core/request'
 import { underLoading } from '@/composables/loading'
+import { activityIdOf } from '@/pages/myActivity/activityId'
 
 /** A JSON text of the server as a record; missing or unreadable counts as {}. */
 export function parseJsonRecord(text: unknown): Record<string, unknown> {
@@ -105,8 +106,8 @@ export function useExchange(variant: ExchangeVariant): Exchange {
   return {
     state,
     async load(query) {
-      const id = Number(query.id)
-      if (!query.id || !Number.isFinite(id)) return
+      const id = activityIdOf(query)
+      if (id === null) return
       state.id = id
       state.channel = getChannelId()
       if (variant === 'prize') {
@@ -189,8 +190,8 @@ export function useLanding(keys: readonly string[], gated: boolean): Landing {
   return {
     state,
     async load(query) {
-      const id = Number(query.id)
-      if (!query.id || !Number.isFinite(id)) return
+      const id = activityIdOf(query)
+      if (id === null) return
       state.id = id
       const outcome = await underLoading(() => getActivityInfo(id))
       if (!outcome.ok) return

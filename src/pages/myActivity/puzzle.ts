@@ -6,6 +6,7 @@ import { isObject, isStorageFailure, storageFailure } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
+import { activityIdOf } from './activityId'
 
 export type PuzzleTab = 1 | 2 | 3
 
@@ -104,8 +105,8 @@ export function usePuzzle(variant: PuzzleVariant): Puzzle {
   return {
     state,
     async load(query) {
-      const id = Number(query.id)
-      if (!query.id || !Number.isFinite(id)) return
+      const id = activityIdOf(query)
+      if (id === null) return
       state.id = id
       const outcome = await underLoading(() => getPuzzleInfo(id))
       if (!outcome.ok) return

@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import type { Query } from '@/platform'
 import { draw, getDrawInfo, type DrawRecord, type DrawResult } from '@/api/campaigns'
 import { underLoading } from '@/composables/loading'
+import { activityIdOf } from '../activityId'
 
 /** Draws granted less draws used; unreadable counts give 0. */
 export function remainingDraws(detail: Partial<DrawRecord> | null): number {
@@ -54,8 +55,8 @@ export function useDraw(): DrawPage {
     state,
     canDraw,
     async load(query) {
-      const id = Number(query.id)
-      if (!query.id || !Number.isFinite(id)) return
+      const id = activityIdOf(query)
+      if (id === null) return
       state.currentId = id
       await getData()
     },
