@@ -2,6 +2,7 @@ import type { ActivityInfo } from '@/api/activity'
 import { onReset } from '../control'
 import { api, fail, ok, paged } from '../kit'
 import { handlers as synthesisHandlers } from './synthesis'
+import { handlers as campaignHandlers } from './campaigns'
 
 interface MockActivity extends ActivityInfo {
   /** Answer of the claim lookup for `type` 12. */
@@ -76,4 +77,5 @@ export const handlers = [
     return ok({ receive_type: row.receive_type })
   }),
   ...synthesisHandlers,
+  ...campaignHandlers,
 ]
