@@ -10,4 +10,9 @@ beforeEach(() => {
   scannerState.camera = false
 })
 afterEach(() => server.resetHandlers())
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // let the animation frames and short timers that unmounted widgets left behind run before
+  // the test DOM is torn down, so they cannot fail a busy run with "window is not defined"
+  await new Promise((resolve) => setTimeout(resolve, 50))
+})
