@@ -26,7 +26,7 @@ const BY_TYPE: Record<number, PushRoute> = {
 }
 
 /** Synthesis activities (`type` 10), by `join_type`. */
-const SYNTHESIS: Record<number, PushRoute> = {
+export const SYNTHESIS: Record<number, PushRoute> = {
   1: PAGE.myActiveTypeA,
   2: PAGE.myActiveTypeB,
   3: PAGE.myActiveTypeC,
