@@ -35,7 +35,7 @@ test.describe('signed in', () => {
     await openFromCentre(page, '消耗藏品领取')
     await expect.poll(() => currentRoute(page)).toBe('pages/myActivity/my-active-mixRecieve/my-active-mixRecieve')
     const claim = topPage(page).getByRole('button', { name: '立即领取' })
-    await expect(claim).not.toHaveClass(/mix__claim--off/)
+    await expect(claim).not.toHaveClass(/claim-button--off/)
 
     await topPage(page).getByRole('img', { name: '青铜鼎·饕餮纹' }).click()
     const sheet = page.getByRole('dialog', { name: '当前您已拥有以下藏品' })
@@ -44,17 +44,17 @@ test.describe('signed in', () => {
     await expect(sheet.getByRole('checkbox', { checked: true })).toHaveText([/#0002/, /#0003/])
     await serials.nth(2).click()
     await expect(toast(page, '最多选2个')).toBeVisible()
-    await expect(claim).toHaveClass(/mix__claim--off/)
+    await expect(claim).toHaveClass(/claim-button--off/)
     await page.waitForTimeout(400)
     await expect(sheet).toBeVisible()
     await serials.nth(2).click()
     await expect(sheet).toBeHidden()
-    await expect(claim).not.toHaveClass(/mix__claim--off/)
+    await expect(claim).not.toHaveClass(/claim-button--off/)
 
     await page.evaluate(() => window.__standin!.delayNext('/v1/apis/activity/userReceive', 500))
     await claim.dblclick()
     await expect(toast(page, '领取成功')).toBeVisible()
-    await expect(claim).not.toHaveClass(/mix__claim--off/)
+    await expect(claim).not.toHaveClass(/claim-button--off/)
     await claim.click()
     await expect.poll(async () => (await calls(page, RECEIVE)).length).toBe(2)
     const [first, second] = (await calls(page, RECEIVE)).map((entry) => entry.body)
@@ -67,7 +67,7 @@ test.describe('signed in', () => {
     await topPage(page).getByRole('button', { name: '切换活动' }).click()
     await page.getByRole('dialog', { name: '切换活动' }).getByText('集齐瓷漆领取').click()
     await expect(topPage(page).getByText('青花瓷·缠枝莲')).toBeVisible()
-    await expect(topPage(page).getByRole('button', { name: '立即领取' })).toHaveClass(/mix__claim--off/)
+    await expect(topPage(page).getByRole('button', { name: '立即领取' })).toHaveClass(/claim-button--off/)
 
     await topPage(page).getByRole('button', { name: '购买' }).first().click()
     const sheet = page.getByRole('dialog', { name: '购买藏品' })
@@ -100,7 +100,7 @@ test.describe('signed in', () => {
   test('a condition claim refused by a dead network says so and sends nothing by itself', async ({ page }) => {
     await openApp(page, '/pages/myActivity/my-active-recieve/my-active-recieve?id=115')
     const claim = topPage(page).getByRole('button', { name: '立即领取' })
-    await expect(claim).not.toHaveClass(/claim__button--off/)
+    await expect(claim).not.toHaveClass(/claim-button--off/)
     await page.evaluate(() => window.__standin!.failNext('/v1/apis/activity/userReceive', { network: true }))
     await claim.dblclick()
     await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
@@ -108,7 +108,7 @@ test.describe('signed in', () => {
     expect(await calls(page, RECEIVE)).toHaveLength(1)
     await claim.click()
     await expect(toast(page, '领取成功！')).toBeVisible()
-    await expect(claim).toHaveClass(/claim__button--off/)
+    await expect(claim).toHaveClass(/claim-button--off/)
   })
 
   test('a code ".." makes no call; "a/b" reaches the judge as one encoded segment', async ({ page }) => {

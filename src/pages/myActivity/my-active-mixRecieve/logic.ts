@@ -1,9 +1,10 @@
 import { reactive, readonly, type DeepReadonly } from 'vue'
 import { showToast, type ToastOptions } from '@/platform'
-import { PAGE, navigateTo } from '@/routes'
+import { PAGE } from '@/routes'
 import { getClaimRecord, userReceive, type ClaimCard, type ClaimMaterial, type ClaimRecord, type ClaimSibling } from '@/api/claims'
 import { underLoading } from '@/composables/loading'
-import { inClaimWindow, listOf, parseRule, switchTarget, toNumber } from '../claim'
+import { inClaimWindow, listOf, parseRule, toNumber } from '../claim'
+import { useClaimButton } from '../claimButton'
 
 /** A held serial with its choice mark. */
 export interface Serial extends ClaimCard {
@@ -185,18 +186,18 @@ export function useMixReceive(now: () => number = Date.now): MixReceive {
     canTap: false,
   })
   let closeTimer: ReturnType<typeof setTimeout> | undefined
-  // true from a claim's tap until the reload after it has worked the button out again
-  let busy = false
   // the record last asked for: an older reply is dropped
   let requested: ClaimRecord['id'] | undefined
+  const button = useClaimButton({
+    page: PAGE.myActiveMixRecieve,
+    target: state,
+    ready: () => state.detail !== null && readyToClaim(state.sheet, state.detail, now()),
+    reload: (id, switched) => getData(id, switched ? '加载中……' : '加载中...'),
+  })
 
   function cancelClose(): void {
     clearTimeout(closeTimer)
     closeTimer = undefined
-  }
-
-  function workOutButton(): void {
-    state.canTap = !busy && state.detail !== null && readyToClaim(state.sheet, state.detail, now())
   }
 
   function apply(step: ConsumeStep): void {
@@ -216,50 +217,20 @@ export function useMixReceive(now: () => number = Date.now): MixReceive {
     if (requested !== id || !outcome.ok) return
     const record = outcome.value.data
     if (!record || typeof record !== 'object') return
-    state.currentId = id
     cancelClose()
+    state.currentId = id
     state.activityList = Array.isArray(record.activity_arr) ? record.activity_arr : null
     state.detail = claimDetail(record)
     state.sheet = preselect(record.receive_data?.hold_number_arr)
-    busy = false
-    workOutButton()
+    button.loaded()
   }
 
   async function toReceive(): Promise<void> {
     const detail = state.detail
-    if (!state.canTap || busy || !detail) return
-    busy = true
-    state.canTap = false
-    const outcome = await underLoading(
-      () => userReceive({ activity_id: detail.id, consume_num: detail.consume_num, consume_goods_code: [...state.sheet.choosedArr] }),
-      { title: '领取中...' },
-    )
-    if (!outcome.ok) {
-      busy = false
-      workOutButton()
-      return
-    }
-    // the button waits for the reload: the chosen serials are spent
-    const reload = getData(detail.id)
-    showToast({ title: '领取成功', icon: 'success' })
-    await reload
-  }
-
-  function switchTo(row: ClaimSibling): void {
-    state.canTap = false
-    const target = switchTarget(PAGE.myActiveMixRecieve, row)
-    if (target.kind === 'reload') {
-      busy = true
-      void getData(target.id, '加载中……').then(() => {
-        // a failed load leaves the button as it was
-        if (busy) {
-          busy = false
-          workOutButton()
-        }
-      })
-    } else {
-      navigateTo({ url: target.url })
-    }
+    if (!detail) return
+    const body = { activity_id: detail.id, consume_num: detail.consume_num, consume_goods_code: [...state.sheet.choosedArr] }
+    // the chosen serials are spent: the reload preselects fresh ones
+    await button.claim(() => userReceive(body), detail.id, { title: '领取成功', icon: 'success' })
   }
 
   return {
@@ -269,11 +240,11 @@ export function useMixReceive(now: () => number = Date.now): MixReceive {
     handleChooseItem(code) {
       cancelClose()
       apply(consumeReducer(state.sheet, { type: 'flip', code }))
-      workOutButton()
+      button.workOut()
     },
     handleClosePopup,
     toReceive,
-    switchTo,
+    switchTo: button.switchTo,
     dispose: cancelClose,
   }
 }

@@ -20,7 +20,7 @@ async function open(id: string) {
 }
 
 const serials = () => [...document.querySelectorAll<HTMLElement>('[data-testid="serial"]')]
-const claimButton = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.get('.mix__claim')
+const claimButton = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.get('.claim-button')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -35,11 +35,11 @@ describe('the consume-to-claim page', () => {
   it('claims the preselected serials once per tap, keeps the button off until the reload, and never sends a spent serial again', async () => {
     const { wrapper } = await open('114')
     expect(wrapper.findAll('[data-testid="material"]')).toHaveLength(2)
-    expect(claimButton(wrapper).classes()).not.toContain('mix__claim--off')
+    expect(claimButton(wrapper).classes()).not.toContain('claim-button--off')
     standin.delayNext(RECEIVE, 60)
     await claimButton(wrapper).trigger('click')
     await claimButton(wrapper).trigger('click')
-    expect(claimButton(wrapper).classes()).toContain('mix__claim--off')
+    expect(claimButton(wrapper).classes()).toContain('claim-button--off')
     await vi.waitFor(() => expect(toastTitles(showToast)).toContain('领取成功'))
     await settled()
     await claimButton(wrapper).trigger('click')
@@ -58,7 +58,7 @@ describe('the consume-to-claim page', () => {
     await settled()
     expect(toastTitles(showToast)).toEqual(['页面加载失败，请稍后再试'])
     expect(standin.calls(RECEIVE)).toHaveLength(1)
-    expect(claimButton(wrapper).classes()).not.toContain('mix__claim--off')
+    expect(claimButton(wrapper).classes()).not.toContain('claim-button--off')
     standin.failNext(RECEIVE, { status: 200, body: { code: 500, msg: '所选藏品已参与过本次领取', data: null } })
     await claimButton(wrapper).trigger('click')
     await settled()
@@ -73,14 +73,14 @@ describe('the consume-to-claim page', () => {
     serials()[2]!.click()
     await vi.advanceTimersByTimeAsync(0)
     expect(toastTitles(showToast)).toEqual(['最多选2个'])
-    expect(claimButton(wrapper).classes()).toContain('mix__claim--off')
+    expect(claimButton(wrapper).classes()).toContain('claim-button--off')
     serials()[0]!.click()
     await vi.advanceTimersByTimeAsync(299)
     expect(serials()).toHaveLength(6)
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(400)
     expect(serials()).toHaveLength(0)
-    expect(claimButton(wrapper).classes()).not.toContain('mix__claim--off')
+    expect(claimButton(wrapper).classes()).not.toContain('claim-button--off')
 
     await wrapper.findAll('.mix__material-picture')[0]!.trigger('click')
     serials()[1]!.click()
@@ -92,7 +92,7 @@ describe('the consume-to-claim page', () => {
 
   it('a short material: no serial opens "暂无持有藏品，请先购买"; the buy sheet refuses a listing being paid and hands over another as one row', async () => {
     const { wrapper } = await open('201')
-    expect(claimButton(wrapper).classes()).toContain('mix__claim--off')
+    expect(claimButton(wrapper).classes()).toContain('claim-button--off')
     expect(wrapper.findAll('.mix__material-picture--short')).toHaveLength(2)
     await wrapper.findAll('.mix__material-picture')[1]!.trigger('click')
     expect(toastTitles(showToast)).toEqual(['暂无持有藏品，请先购买'])
@@ -127,16 +127,16 @@ describe('the consume-to-claim page', () => {
 
   it('the switcher reloads a consume claim in place and opens a condition claim as its own page', async () => {
     const { wrapper } = await open('114')
-    await wrapper.get('.mix__switch').trigger('click')
-    const rows = [...document.querySelectorAll<HTMLElement>('.claim-sheet__row')]
+    await wrapper.get('.claim-bar__switch').trigger('click')
+    const rows = [...document.querySelectorAll<HTMLElement>('.claim-bar__row')]
     rows.find((row) => row.textContent?.includes('集齐瓷漆领取'))!.click()
     await nextTick()
-    expect(claimButton(wrapper).classes()).toContain('mix__claim--off')
+    expect(claimButton(wrapper).classes()).toContain('claim-button--off')
     await settled()
     expect(standin.calls('/v1/apis/activity/receiveInfo').at(-1)?.query).toEqual({ id: '201' })
     expect(wrapper.text()).toContain('青花瓷·缠枝莲')
-    await wrapper.get('.mix__switch').trigger('click')
-    ;[...document.querySelectorAll<HTMLElement>('.claim-sheet__row')].find((row) => row.textContent?.includes('签到七天领取'))!.click()
+    await wrapper.get('.claim-bar__switch').trigger('click')
+    ;[...document.querySelectorAll<HTMLElement>('.claim-bar__row')].find((row) => row.textContent?.includes('签到七天领取'))!.click()
     expect(vi.mocked(navigateTo).mock.calls.at(-1)![0].url).toBe('/pages/myActivity/my-active-recieve/my-active-recieve?id=202&receive_type=2')
   })
 })

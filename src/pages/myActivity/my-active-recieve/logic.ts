@@ -1,11 +1,12 @@
 import { reactive, readonly, type DeepReadonly } from 'vue'
-import { peekStorage, showToast } from '@/platform'
+import { peekStorage } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
 import { getClaimRecord, userReceive, type ClaimRecord, type ClaimSibling } from '@/api/claims'
 import { underLoading } from '@/composables/loading'
 import { isObject } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
-import { canClaim, parseRule, switchTarget, type ClaimRule } from '../claim'
+import { canClaim, parseRule, type ClaimRule } from '../claim'
+import { useClaimButton } from '../claimButton'
 
 export interface ConditionReceiveState {
   record: ClaimRecord | null
@@ -39,14 +40,14 @@ export function toBuy(where: 'shop' | 'market'): void {
 
 export function useConditionReceive(now: () => number = Date.now): ConditionReceive {
   const state = reactive<ConditionReceiveState>({ record: null, rule: {}, activityList: null, currentId: '', canTap: false })
-  // true from a claim's tap until the reload after it has worked the button out again
-  let busy = false
   // the record last asked for: an older reply is dropped
   let requested: ClaimRecord['id'] | undefined
-
-  function workOutButton(): void {
-    state.canTap = !busy && state.record !== null && canClaim(state.record, now())
-  }
+  const button = useClaimButton({
+    page: PAGE.myActiveRecieve,
+    target: state,
+    ready: () => state.record !== null && canClaim(state.record, now()),
+    reload: (id) => getData(id),
+  })
 
   async function getData(id: ClaimRecord['id']): Promise<void> {
     requested = id
@@ -58,41 +59,14 @@ export function useConditionReceive(now: () => number = Date.now): ConditionRece
     state.record = record
     state.rule = parseRule(record.receive_rule)
     state.activityList = Array.isArray(record.activity_arr) ? record.activity_arr : null
-    busy = false
-    workOutButton()
+    button.loaded()
   }
 
   async function toReceive(): Promise<void> {
     const record = state.record
-    if (!state.canTap || busy || !record) return
-    busy = true
-    state.canTap = false
-    const outcome = await underLoading(() => userReceive({ activity_id: record.id }), { title: '领取中...' })
-    if (!outcome.ok) {
-      busy = false
-      workOutButton()
-      return
-    }
-    const reload = getData(record.id)
-    showToast({ title: '领取成功！', icon: 'none' })
-    await reload
+    if (!record) return
+    await button.claim(() => userReceive({ activity_id: record.id }), record.id, { title: '领取成功！', icon: 'none' })
   }
 
-  function switchTo(row: ClaimSibling): void {
-    state.canTap = false
-    const target = switchTarget(PAGE.myActiveRecieve, row)
-    if (target.kind === 'push') {
-      navigateTo({ url: target.url })
-      return
-    }
-    busy = true
-    void getData(target.id).then(() => {
-      if (busy) {
-        busy = false
-        workOutButton()
-      }
-    })
-  }
-
-  return { state: readonly(state), getData, toReceive, switchTo }
+  return { state: readonly(state), getData, toReceive, switchTo: button.switchTo }
 }

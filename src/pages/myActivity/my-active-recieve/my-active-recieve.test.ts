@@ -25,7 +25,7 @@ async function open(id: string) {
 }
 
 type View = Awaited<ReturnType<typeof open>>
-const off = (view: View): boolean => view.get('.claim__button').classes().includes('claim__button--off')
+const off = (view: View): boolean => view.get('.claim-button').classes().includes('claim-button--off')
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -60,12 +60,12 @@ describe('the condition-claim page', () => {
     const view = await open('115')
     expect(off(view)).toBe(false)
     standin.delayNext(RECEIVE, 60)
-    await view.get('.claim__button').trigger('click')
-    await view.get('.claim__button').trigger('click')
+    await view.get('.claim-button').trigger('click')
+    await view.get('.claim-button').trigger('click')
     await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['领取成功！']))
     await settled()
     expect(off(view)).toBe(true)
-    await view.get('.claim__button').trigger('click')
+    await view.get('.claim-button').trigger('click')
     await settled()
     expect(standin.calls(RECEIVE).map((entry) => entry.body)).toEqual([{ activity_id: 115 }])
     expect(standin.calls('/v1/apis/activity/receiveInfo')).toHaveLength(2)
@@ -77,7 +77,7 @@ describe('the condition-claim page', () => {
   ])('after %s the text shows, the button takes a tap again and nothing is sent by itself', async (_name, fault, text) => {
     const view = await open('115')
     standin.failNext(RECEIVE, fault)
-    await view.get('.claim__button').trigger('click')
+    await view.get('.claim-button').trigger('click')
     await settled()
     expect(toastTitles(showToast)).toEqual([text])
     expect(off(view)).toBe(false)
@@ -97,7 +97,7 @@ describe('the condition-claim page', () => {
     const view = await open(id)
     expect(view.text()).toContain(text)
     expect(off(view)).toBe(isOff)
-    await view.get('.claim__button').trigger('click')
+    await view.get('.claim-button').trigger('click')
     await settled()
     expect(standin.calls(RECEIVE)).toHaveLength(isOff ? 0 : 1)
   })
@@ -120,14 +120,14 @@ describe('the condition-claim page', () => {
 
   it('the switcher reloads a condition claim in place and opens the consume claim as its own page', async () => {
     const view = await open('115')
-    await view.get('.claim__switch').trigger('click')
-    ;[...document.querySelectorAll<HTMLElement>('.claim-sheet__row')].find((row) => row.textContent?.includes('签到七天领取'))!.click()
+    await view.get('.claim-bar__switch').trigger('click')
+    ;[...document.querySelectorAll<HTMLElement>('.claim-bar__row')].find((row) => row.textContent?.includes('签到七天领取'))!.click()
     await nextTick()
     expect(off(view)).toBe(true)
     await settled()
     expect(view.text()).toContain('满足签到天数：6/7')
-    await view.get('.claim__switch').trigger('click')
-    ;[...document.querySelectorAll<HTMLElement>('.claim-sheet__row')].find((row) => row.textContent?.includes('消耗藏品领取'))!.click()
+    await view.get('.claim-bar__switch').trigger('click')
+    ;[...document.querySelectorAll<HTMLElement>('.claim-bar__row')].find((row) => row.textContent?.includes('消耗藏品领取'))!.click()
     expect(vi.mocked(navigateTo).mock.calls.at(-1)![0].url).toBe('/pages/myActivity/my-active-mixRecieve/my-active-mixRecieve?id=114')
   })
 
