@@ -1,7 +1,6 @@
 import dayjs from 'dayjs'
 import type { ClaimMaterial, ClaimProgress, ClaimRecord, ResellToken } from '@/api/claims'
 import { onReset } from '../control'
-import { findUser } from '../db'
 import { api, fail, ok, OSS_BASE, paged, type Ctx } from '../kit'
 
 // Claim activities: by conditions, by consuming held collectibles, and by one-time codes.
@@ -250,8 +249,7 @@ export const handlers = [
     if (!material || !query.activity_id || !query.sort) return fail(500, '参数错误')
     return ok(paged(listings(material.id, user!.user_id), 1, 10))
   }),
-  api('get', '/v1/apis/activity/judge/:id/:code', ({ params, user }) => {
-    if (!findUser(user!.user_id)) return fail(401, '请先登录')
+  api('get', '/v1/apis/activity/judge/:id/:code', ({ params }) => {
     const entry = claimState.codes.get(`${params.id}/${params.code}`)
     if (!entry) return fail(500, '领取码无效')
     return ok({ can: entry.taken_by === undefined ? 1 : 0 })

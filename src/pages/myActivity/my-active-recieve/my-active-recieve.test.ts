@@ -60,10 +60,13 @@ describe('the condition-claim page', () => {
     const view = await open('115')
     expect(off(view)).toBe(false)
     standin.delayNext(RECEIVE, 60)
+    standin.delayNext('/v1/apis/activity/receiveInfo', 150)
     await view.get('.claim-button').trigger('click')
     await view.get('.claim-button').trigger('click')
     await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['领取成功！']))
-    await settled()
+    // the reload is still on its way
+    await view.get('.claim-button').trigger('click')
+    await settled(12)
     expect(off(view)).toBe(true)
     await view.get('.claim-button').trigger('click')
     await settled()
@@ -127,8 +130,11 @@ describe('the condition-claim page', () => {
     await settled()
     expect(view.text()).toContain('满足签到天数：6/7')
     await view.get('.claim-bar__switch').trigger('click')
-    ;[...document.querySelectorAll<HTMLElement>('.claim-bar__row')].find((row) => row.textContent?.includes('消耗藏品领取'))!.click()
-    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0].url).toBe('/pages/myActivity/my-active-mixRecieve/my-active-mixRecieve?id=114')
+    const consume = [...document.querySelectorAll<HTMLElement>('.claim-bar__row')].find((row) => row.textContent?.includes('消耗藏品领取'))!
+    consume.click()
+    await nextTick()
+    consume.click()
+    expect(vi.mocked(navigateTo).mock.calls.map(([options]) => options.url)).toEqual(['/pages/myActivity/my-active-mixRecieve/my-active-mixRecieve?id=114'])
   })
 
   it('loads nothing without an id', async () => {
