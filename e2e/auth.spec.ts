@@ -129,11 +129,8 @@ test('a dead network shows its toast, keeps the fields, and a second tap during 
 })
 
 test('a sign-in pushed over the claim page relaunches on the claim with the kept id and code', async ({ page }) => {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('qrcode_receive', JSON.stringify({ v: JSON.stringify({ id: 31, code: 'Q&1' }) }))
-  })
+  // signed out, the claim page keeps its id and code and pushes the sign-in page itself
   await openApp(page, '/pages/r/r?id=31&code=Q%261')
-  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/login-password/login-password' }))
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login-password/login-password')
   await fillSignIn(page, '13800000001')
   await page.getByRole('checkbox', { name: '阅读并同意' }).click()

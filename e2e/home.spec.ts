@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, placeholderQuery, signInAsDemo, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, topPage } from './support'
 
 const HOME = '/pages/home/home'
 
@@ -95,6 +95,7 @@ test.describe('on an Android phone', () => {
   test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' })
 
   test('a scanned claim link opens the claim page; a foreign text is not followed', async ({ page }) => {
+  await signInAsDemo(page)
   await openApp(page, HOME)
   await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://evil.test/pages/r/r?id=1&code=2' }))
   await topPage(page).getByRole('button', { name: '扫码' }).click()
@@ -102,7 +103,8 @@ test.describe('on an Android phone', () => {
   await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34&next=x' }))
   await topPage(page).getByRole('button', { name: '扫码' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/r/r')
-  expect(await placeholderQuery(page)).toEqual({ id: '12', code: 'AB34' })
+  await expect(topPage(page).getByRole('button', { name: '立即领取' })).toBeVisible()
+  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ id: '12', code: 'AB34' })
   })
 })
 

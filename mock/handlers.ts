@@ -1,6 +1,10 @@
 import type { HttpHandler } from 'msw'
+import { handlers as claims } from './activity/claims'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
 
 export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => area.handlers)
+
+// areas that keep more than one file of endpoints
+handlers.push(...claims)

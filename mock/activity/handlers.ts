@@ -1,6 +1,6 @@
 import type { ActivityInfo } from '@/api/activity'
 import { onReset } from '../control'
-import { api, fail, ok, paged } from '../kit'
+import { api, ok, paged } from '../kit'
 import { handlers as synthesisHandlers } from './synthesis'
 import { handlers as campaignHandlers } from './campaigns'
 
@@ -71,11 +71,6 @@ export function findActivity(where: Partial<Pick<MockActivity, 'category' | 'typ
 
 export const handlers = [
   api('get', '/v1/apis/activity/center/list', ({ query }) => ok(paged(activities.rows.map(activityInfo), query.page, query.page_size)), { auth: false }),
-  api('get', '/v1/apis/activity/receiveInfo', ({ query }) => {
-    const row = activities.rows.find((item) => String(item.id) === query.id)
-    if (!row || row.receive_type === undefined) return fail(500, '活动不存在')
-    return ok({ receive_type: row.receive_type })
-  }),
   ...synthesisHandlers,
   ...campaignHandlers,
 ]
