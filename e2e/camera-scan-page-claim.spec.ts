@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test'
 import { useCameraFilming } from './camera'
-import { currentRoute, openApp, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, topPage } from './support'
 
 useCameraFilming('https://h5.vorra.test/pages/r/r?id=12&code=AB34')
 
 test('the scan page films a claim code in its own area and opens the claim page with its id and code', async ({ page }) => {
+  // the claim page sends a signed-out user to sign in first
+  await signInAsDemo(page)
   await openApp(page, '/pages/home/home')
   await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/scan-code/scan-code' }))
   await expect.poll(() => currentRoute(page)).toBe('pages/r/r')
