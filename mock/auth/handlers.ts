@@ -41,8 +41,10 @@ export const handlers = [
   api('post', '/v1/apis/send_sms', ({ body }) => {
     const phone = text(body.phone)
     const type = Number(body.type)
-    if (!/^1\d{10}$/.test(phone)) return fail(10001, '手机号格式不正确')
     if (!Number.isInteger(type) || type < 1 || type > 11) return fail(10001, '短信类型错误')
+    // the cancellation and extraction codes go to the masked number the server gave out
+    const masked = (type === 7 || type === 9) && /^1\d{2}\*{4}\d{4}$/.test(phone)
+    if (!masked && !/^1\d{10}$/.test(phone)) return fail(10001, '手机号格式不正确')
     return ok(null, '发送成功')
   }, { auth: false }),
 
