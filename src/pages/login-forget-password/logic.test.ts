@@ -3,6 +3,7 @@ import { standin } from '~mock/node'
 import { db } from '~mock/db'
 import { getStorageSync, navigateBack, showLoading, showToast } from '@/platform'
 import { toastTitles } from '@/test/spyPlatform'
+import { until } from '@/test/fakeTime'
 import { checkReset, usePasswordReset, type ResetState } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
@@ -11,11 +12,6 @@ const RESET = '/v1/apis/forget_password'
 const filled: ResetState = {
   phone: '13800000001', code: '123456', password: 'New#pass1', confirmPassword: 'New#pass1',
   isChecked: true, canTap: true, ruleBroken: false, emphasis: false,
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await vi.advanceTimersByTimeAsync(0)
-  expect(check()).toBe(true)
 }
 
 function resetPage(fields: Partial<ResetState> = {}) {

@@ -3,6 +3,7 @@ import { standin } from '~mock/node'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync, showLoading, showToast, switchTab } from '@/platform'
 import { deviceSettings, wechatState } from '@/platform/testing'
 import { toastTitles } from '@/test/spyPlatform'
+import { until } from '@/test/fakeTime'
 import { parseWechatInfo } from '../login-register/logic'
 import { checkSmsLogin, useSmsLogin, wechatInfoOf, type SmsLoginState } from './logic'
 
@@ -18,11 +19,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const KNOWN = { openid: 'oWx10001', nickname: '林间', headimgurl: 'https://wx.test/a.png', unionid: 'uWx10001' }
 const NEW = { openid: 'oWxNew0001', nickname: '微信用户', headimgurl: '', unionid: 'uWxNew0001' }
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await vi.advanceTimersByTimeAsync(0)
-  expect(check()).toBe(true)
-}
 
 function smsPage(fields: Partial<SmsLoginState> = {}) {
   const login = useSmsLogin()

@@ -4,6 +4,7 @@ import { db } from '~mock/db'
 import { getStorageSync, setStorageSync, showLoading, showToast, switchTab } from '@/platform'
 import { wechatState } from '@/platform/testing'
 import { toastTitles } from '@/test/spyPlatform'
+import { until } from '@/test/fakeTime'
 import { checkBinding, parseWechatIds, useWechatPhoneBinding, type WechatPhoneState } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -19,11 +20,6 @@ const REGISTER = '/v1/apis/program_register'
 const IDS = JSON.stringify({ openid: 'oWxNew0001', unionid: 'uWxNew0001' })
 const filled: WechatPhoneState = {
   phone: '13900000007', code: '123456', name: '林间', idCard: '11010519491231002X', isChecked: true, canTap: true,
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await vi.advanceTimersByTimeAsync(0)
-  expect(check()).toBe(true)
 }
 
 async function phonePage(fields: Partial<WechatPhoneState> = {}, query: Record<string, string> = { data: IDS }) {

@@ -3,6 +3,7 @@ import { standin } from '~mock/node'
 import { getStorageSync, navigateTo, showLoading, showToast, switchTab } from '@/platform'
 import { wechatState } from '@/platform/testing'
 import { toastTitles } from '@/test/spyPlatform'
+import { until } from '@/test/fakeTime'
 import { parseWechatIds } from '../login-wechat-phone/logic'
 import { useWechatOneTap, wechatIdsText } from './logic'
 
@@ -14,11 +15,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   navigateTo: vi.fn(),
   switchTab: vi.fn(),
 }))
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await vi.advanceTimersByTimeAsync(0)
-  expect(check()).toBe(true)
-}
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -4,6 +4,7 @@ import { standin } from '~mock/node'
 import { db, DEMO_TOKEN, issueLogin } from '~mock/db'
 import { getStorageSync, setStorageSync, showLoading, showToast, switchTab } from '@/platform'
 import { toastTitles } from '@/test/spyPlatform'
+import { until } from '@/test/fakeTime'
 import { HOLDING_TOAST, useCancelAccount } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -17,11 +18,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 const CHECK = '/v1/apis/logout_check'
 const SEND = '/v1/apis/send_sms'
 const LOGOUT = '/v1/apis/logout'
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await vi.advanceTimersByTimeAsync(0)
-  expect(check()).toBe(true)
-}
 
 /** Signed in as 10002, who holds no collectibles. */
 function signInEmptyHanded(): void {
