@@ -22,6 +22,7 @@ export interface MockUser {
   is_planet?: number
   /** WeChat account joined to this one (WeChat sign-in). */
   wx_openid?: string
+  wx_unionid?: string
 }
 
 export interface MockSession {

@@ -3,12 +3,19 @@ import type { AlipayPayoutAccount, BankPayoutCard, PayeeCodeAccount, PayeeCodeTy
 import { isIdNumber, isLoginPassword, isPhone } from '../checks'
 import { onReset } from '../control'
 import { db, type MockUser } from '../db'
+import { accountOf } from '../account/state'
+import { pay } from '../pay/state'
 import { api, fail, ok, OSS_BASE } from '../kit'
 
 // Security facts of the stand-in's accounts beyond `db.users` (phone and
 // password live there): identity, transaction password, payout accounts.
 
 export const SMS_CODE = '123456'
+
+/** Collectibles an account holds: its seeded covers and the tokens it bought. */
+function cardTotal(user: MockUser): number {
+  return accountOf(user.user_id).covers.length + pay.holdings.filter((one) => one.user_id === user.user_id).length
+}
 export const MAX_WRONG_TRIES = 5
 export const LOCKED_RES_CODE = 1043
 
@@ -243,6 +250,21 @@ export const handlers = [
     const password = text(body.password)
     if (!isLoginPassword(password)) return fail(400, '密码格式有误')
     user.password = password
+    return ok(null)
+  }),
+
+  api('post', '/v1/apis/logout_check', ({ user }) => {
+    if (!user) return fail(401, '请先登录')
+    return ok({ card_total: cardTotal(user), phone: user.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') })
+  }),
+
+  api('post', '/v1/apis/logout', ({ user, body }) => {
+    if (!user) return fail(401, '请先登录')
+    if (text(body.code) !== SMS_CODE) return fail(400, '验证码错误')
+    if (cardTotal(user) > 0) return fail(400, '您名下有绑定的虚拟数字藏品，无法进行注销操作')
+    // the account and every session of it are gone
+    db.users = db.users.filter((one) => one !== user)
+    for (const [token, session] of db.sessions) if (session.user_id === user.user_id) db.sessions.delete(token)
     return ok(null)
   }),
 ]

@@ -40,3 +40,41 @@ export interface RegisterBody {
 export function register(body: RegisterBody) {
   return call<LoginData>('/v1/apis/app_register', { ...body }, 'POST')
 }
+
+export function loginBySms(phone: string, code: string) {
+  return call<LoginData>('/v1/apis/login_sms', { phone, code }, 'POST')
+}
+
+/** The account bound to a WeChat open id; no `data` when none is. */
+export function loginByWechatOpenid(openid: string) {
+  return call<LoginData | null | undefined>('/v1/apis/login_vx', { openid }, 'POST')
+}
+
+/** The WeChat ids of a user the back end does not know yet. */
+export interface WechatIds {
+  openid?: string
+  unionid?: string
+}
+
+/** A known WeChat account signs in; an unknown one comes back as its ids. */
+export function loginByProgramCode(code: string) {
+  return call<LoginData | WechatIds | null>('/v1/apis/program_code', { code }, 'POST')
+}
+
+export interface ProgramRegisterBody extends WechatIds {
+  name: string
+  id_card: string
+  phone: string
+  code: string
+  nick_name: string
+  avatar_url: string
+  invite_code: string
+}
+
+export function programRegister(body: ProgramRegisterBody) {
+  return call<LoginData>('/v1/apis/program_register', { ...body }, 'POST')
+}
+
+export function forgetPassword(phone: string, code: string, password: string) {
+  return call<unknown>('/v1/apis/forget_password', { phone, code, password }, 'POST')
+}

@@ -92,3 +92,19 @@ export function changePhone(body: PhoneChange) {
 export function changeLoginPassword(phone: string, code: string, password: string) {
   return call<unknown>('/v1/apis/user_password', { phone, code, password }, 'POST')
 }
+
+/** Whether the account may be closed, and the number its code goes to. */
+export interface LogoutCheck {
+  /** Collectibles the account holds; only none lets it be closed. */
+  card_total: number
+  phone: string
+}
+
+export function logoutCheck() {
+  return call<LogoutCheck>('/v1/apis/logout_check', {}, 'POST')
+}
+
+/** Closes the account for good. */
+export function closeAccount(code: string) {
+  return call<unknown>('/v1/apis/logout', { code }, 'POST')
+}

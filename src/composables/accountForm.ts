@@ -7,6 +7,21 @@ export interface Refusal {
   duration?: number
 }
 
+/** How long the tips of a password form shake. */
+export const EMPHASIS_TIME = 1000
+
+/** Turns a form's `emphasis` flag on for `EMPHASIS_TIME`; a new call starts the time again. */
+export function createEmphasis(form: { emphasis: boolean }): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return () => {
+    form.emphasis = true
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      form.emphasis = false
+    }, EMPHASIS_TIME)
+  }
+}
+
 export function showRefusal(refusal: Refusal): void {
   showToast({ title: refusal.title, icon: 'none', duration: refusal.duration })
 }

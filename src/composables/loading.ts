@@ -11,6 +11,8 @@ export interface LoadingOptions {
   quiet?: boolean
   /** How long the failure toast stays. */
   toastDuration?: number
+  /** false: the same outcome and failure toast without showing the indicator. */
+  indicator?: boolean
 }
 
 /**
@@ -19,7 +21,8 @@ export interface LoadingOptions {
  * with the outcome; a thrown value that is no failure is a bug and is rethrown.
  */
 export async function underLoading<T>(work: () => Promise<T>, options: LoadingOptions = {}): Promise<Settled<T>> {
-  showLoading({ title: options.title ?? '加载中...' })
+  const indicator = options.indicator ?? true
+  if (indicator) showLoading({ title: options.title ?? '加载中...' })
   let outcome: Settled<T>
   try {
     outcome = { ok: true, value: await work() }
@@ -27,7 +30,7 @@ export async function underLoading<T>(work: () => Promise<T>, options: LoadingOp
     if (!isFailure(error)) throw error
     outcome = { ok: false, failure: error }
   } finally {
-    hideLoading()
+    if (indicator) hideLoading()
   }
   if (!outcome.ok && !options.quiet) toastFailure(outcome.failure, options.toastDuration)
   return outcome

@@ -1,4 +1,4 @@
-import { peekStorage, setStorageSync, showToast, type PageInstance } from '@/platform'
+import { getStorage, peekStorage, setStorageSync, showToast, type PageInstance } from '@/platform'
 import { PAGE, buildUrl, navigateTo, reLaunch, switchTab, type PushRoute, type Url } from '@/routes'
 import { isObject, type ApiReply, type Failure, isStorageFailure, storageFailure, transportFailure } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
@@ -19,6 +19,9 @@ export type RoutingRule = 'R1' | 'R2' | 'R3' | 'R4'
 export const PASSWORD_RULES: readonly RoutingRule[] = ['R1', 'R2', 'R3', 'R4']
 export const WECHAT_RULES: readonly RoutingRule[] = ['R1', 'R4']
 export const REGISTER_RULES: readonly RoutingRule[] = ['R1', 'R3', 'R4']
+/** The SMS and WeChat sign-up paths go straight home, the sooner after the toast. */
+export const HOME_RULES: readonly RoutingRule[] = ['R4']
+export const HOME_DELAY = 1000
 
 export interface PendingClaim {
   id: string
@@ -30,6 +33,9 @@ export interface RoutingContext {
   recordedRoute: string
   claim: PendingClaim | undefined
 }
+
+/** For the paths that only go home: nothing recorded. */
+export const HOME_CONTEXT: RoutingContext = { recordedRoute: '', claim: undefined }
 
 export type RoutingDecision =
   | { rule: 'R1'; url: Url }
@@ -75,6 +81,16 @@ export function recordedRoute(pages: readonly Pick<PageInstance, 'route'>[], dep
 /** Takes the recorded page and the pending claim, as a sign-in page does on load. */
 export function takeRoutingContext(pages: readonly Pick<PageInstance, 'route'>[], depth: number): RoutingContext {
   return { recordedRoute: recordedRoute(pages, depth), claim: readPendingClaim() }
+}
+
+/** Reads "invitationCode_data" without waiting; `keep` gets the code when one is kept. */
+export function readInvitationCode(keep: (code: string) => void): void {
+  getStorage<unknown>({
+    key: STORAGE_KEY.invitationCode,
+    success: ({ data }) => {
+      if (typeof data === 'string' || typeof data === 'number') keep(String(data))
+    },
+  })
 }
 
 function scoutCodeKept(): boolean {
@@ -164,6 +180,8 @@ export function finishSignIn(opts: {
   ctx: RoutingContext
   onReady?: () => void
   failureDuration?: number
+  /** From the toast to the routing (default 1500 ms). */
+  delay?: number
 }): void {
   const failure = storeLoginData(opts.data)
   if (failure) {
@@ -172,7 +190,7 @@ export function finishSignIn(opts: {
     return
   }
   showToast({ title: opts.toast, icon: 'success' })
-  setTimeout(() => runPostSignIn(opts.rules, opts.ctx), ROUTING_DELAY)
+  setTimeout(() => runPostSignIn(opts.rules, opts.ctx), opts.delay ?? ROUTING_DELAY)
   if (opts.onReady) setTimeout(opts.onReady, CAN_TAP_DELAY)
 }
 
@@ -189,6 +207,7 @@ export function submitSignIn(opts: {
   rules: readonly RoutingRule[]
   ctx: RoutingContext
   onFailure?: (failure: Failure) => void
+  delay?: number
 }): void {
   const { form } = opts
   if (!form.canTap) return
@@ -205,6 +224,7 @@ export function submitSignIn(opts: {
       rules: opts.rules,
       ctx: opts.ctx,
       failureDuration: FAILURE_DURATION,
+      delay: opts.delay,
       onReady: () => {
         form.canTap = true
       },

@@ -27,12 +27,29 @@ export interface SmsSenderOptions {
    * shows at once and runs 60 to 1, ready again at 60 s.
    */
   countdown?: 'tick' | 'chain'
+  /**
+   * Asked first, in the same chain and under the same indicator: true to send
+   * (`phone` is read after it), or the refusal to toast instead.
+   */
+  check?: () => Promise<true | { title: string }>
+}
+
+export interface SendOptions {
+  /** Show "请稍等..." over the chain (default true). */
+  indicator?: boolean
+  /** Send even while a count runs; an accepted send starts the count again at 60. */
+  restart?: boolean
 }
 
 export interface SmsSender {
   readonly state: { text: string; counter: number; sending: boolean; counting: boolean }
   /** Sends a code; does nothing while a send is out or a count runs. */
   send(): void
+  /**
+   * `send` with options; resolves true once the code was sent. Nothing is
+   * sent while another send is out, whatever the options.
+   */
+  sendWith(options: SendOptions): Promise<boolean>
   /** Stops the count and shows the ready text again. */
   reset(): void
   dispose(): void
@@ -58,23 +75,37 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
     get counting() { return countdown.state.counting },
   })
 
+  async function sendWith(how: SendOptions): Promise<boolean> {
+    if (state.sending || (state.counting && !how.restart)) return false
+    if ((options.typed ?? true) && !options.phone()) {
+      showToast({ title: '请输入手机号码！', icon: 'none', duration: options.emptyToastDuration ?? 2000 })
+      return false
+    }
+    state.sending = true
+    let refusal: { title: string } | undefined
+    const outcome = await underLoading(async () => {
+      const verdict = options.check ? await options.check() : true
+      if (verdict !== true) {
+        refusal = verdict
+        return false
+      }
+      await sendSms(options.phone(), options.type)
+      return true
+    }, { title: '请稍等...', indicator: how.indicator ?? true })
+    state.sending = false
+    if (refusal) showToast({ title: refusal.title, icon: 'none' })
+    if (!outcome.ok || !outcome.value) return false
+    showToast({ title: '验证码发送成功', icon: 'success' })
+    countdown.start()
+    return true
+  }
+
   return {
     state,
     send() {
-      if (state.sending || state.counting) return
-      const phone = options.phone()
-      if ((options.typed ?? true) && !phone) {
-        showToast({ title: '请输入手机号码！', icon: 'none', duration: options.emptyToastDuration ?? 2000 })
-        return
-      }
-      state.sending = true
-      void underLoading(() => sendSms(phone, options.type), { title: '请稍等...' }).then((outcome) => {
-        state.sending = false
-        if (!outcome.ok) return
-        showToast({ title: '验证码发送成功', icon: 'success' })
-        countdown.start()
-      })
+      void sendWith({})
     },
+    sendWith,
     reset: countdown.reset,
     dispose: countdown.dispose,
   }

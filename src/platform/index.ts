@@ -35,7 +35,9 @@ export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkGuard, type NetworkGuard } from './plugins/networkGuard'
 export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
 export { default as ScanView } from './plugins/ScanView.vue'
-export { wechat, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome } from './plugins/wechat'
+export {
+  wechat, type WechatSignIn, type WechatProfile, type WechatAuthorization, type WechatOutcome, type WechatUserInfo,
+} from './plugins/wechat'
 export { faceDetect, FACE_PASSED, type FaceDetectModule, type FaceVerifyResult } from './plugins/faceDetect'
 export { saveImageToPhotosAlbum, type SaveImageOptions } from './plugins/album'
 export { default as ContainerRoot } from './ContainerRoot.vue'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { getStorage, showToast, type PageInstance, type WechatProfile } from '@/platform'
+import { showToast, type PageInstance, type WechatProfile } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { register, type RegisterBody } from '@/api/auth'
 import { checkLoginPassword } from '@/core/password'
@@ -7,11 +7,9 @@ import { AGREEMENT_TOAST } from '@/core/agreement'
 import { isObject } from '@/core/reply'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import {
-  REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
+  readInvitationCode, REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
 } from '@/composables/postSignIn'
-import { STORAGE_KEY } from '@/core/storageKeys'
-
-export const EMPHASIS_TIME = 1000
+import { createEmphasis } from '@/composables/accountForm'
 
 export interface RegisterState {
   phone: string
@@ -95,22 +93,12 @@ export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], q
   const ctx = takeRoutingContext(pages, 2)
   const profile = parseWechatInfo(query.info)
   let inviteCode = ''
-  getStorage<unknown>({
-    key: STORAGE_KEY.invitationCode,
-    success: ({ data }) => {
-      if (typeof data === 'string' || typeof data === 'number') inviteCode = String(data)
-    },
+  readInvitationCode((code) => {
+    inviteCode = code
   })
   const sms = useSmsSender({ type: SmsCodeType.Register, phone: () => state.phone, readyText: '发送验证码' })
 
-  let emphasisTimer: ReturnType<typeof setTimeout> | undefined
-  function emphasise(): void {
-    state.emphasis = true
-    clearTimeout(emphasisTimer)
-    emphasisTimer = setTimeout(() => {
-      state.emphasis = false
-    }, EMPHASIS_TIME)
-  }
+  const emphasise = createEmphasis(state)
 
   function flag(key: 'ruleBroken' | 'mismatch', broken: boolean): void {
     state[key] = broken

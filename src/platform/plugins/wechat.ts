@@ -9,6 +9,14 @@ export interface WechatProfile {
   unionid: string
 }
 
+/** The WeChat user profile as the container's profile read gives it. */
+export interface WechatUserInfo {
+  openId: string
+  nickName: string
+  avatarUrl: string
+  unionId: string
+}
+
 export interface WechatAuthorization {
   /** One-time authorisation code for the back end. */
   code: string
@@ -22,6 +30,8 @@ export interface WechatSignIn {
   authorize(cb: Callbacks<WechatAuthorization>): void
   /** Full WeChat sign-in: the code and the user's profile. */
   signIn(cb: Callbacks<WechatAuthorization & { userInfo: WechatProfile }>): void
+  /** Reads the signed-in WeChat user's profile; `desc` is the reason shown to the user. */
+  getUserInfo(options: { desc?: string }, cb: Callbacks<{ userInfo: WechatUserInfo }>): void
 }
 
 export type WechatOutcome = 'success' | 'cancel' | 'fail'
@@ -37,6 +47,10 @@ export const wechatState = reactive({
   profile: { openid: 'oWxNew0001', nickname: '微信用户', headimgurl: '', unionid: 'uWxNew0001' } as WechatProfile,
   /** How many authorisations were asked for. */
   asked: 0,
+  /** How the next profile reads end. */
+  profileOutcome: 'success' as 'success' | 'fail',
+  /** The reason texts of the profile reads so far. */
+  profileReasons: [] as string[],
 })
 
 function answer<T>(cb: Callbacks<T>, value: () => T): void {
@@ -61,5 +75,14 @@ export const wechat: WechatSignIn = {
   },
   signIn(cb) {
     answer(cb, () => ({ code: wechatState.code, userInfo: { ...wechatState.profile } }))
+  },
+  getUserInfo(options, cb) {
+    wechatState.profileReasons.push(options.desc ?? '')
+    const { profile, profileOutcome } = wechatState
+    const userInfo = { openId: profile.openid, nickName: profile.nickname, avatarUrl: profile.headimgurl, unionId: profile.unionid }
+    queueMicrotask(() => {
+      if (profileOutcome === 'success') settle(cb, { ok: true, value: { userInfo } })
+      else settle(cb, { ok: false, error: { errMsg: 'getUserInfo:fail auth deny' } })
+    })
   },
 }
