@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_OPERATOR_NAME: string
   readonly VITE_OPERATOR_RIGHTS: string
   readonly VITE_COMPLAINT_EMAIL: string
+  readonly VITE_BUSINESS_WECHAT: string
+  readonly VITE_INVITE_POSTER: string
   readonly VITE_SCOUT_BUTTON_IMAGE: string
   readonly VITE_STANDIN: string
   readonly VITE_STANDIN_DELAY: string

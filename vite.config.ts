@@ -118,11 +118,21 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
-    setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // vant's modules import their own CSS: let Vite handle them
-    server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+          // vant's modules import their own CSS: let Vite handle them
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      // the server-side functions are packages of their own, without the app's set-up
+      { test: { name: 'functions', environment: 'node', include: ['functions/*/src/**/*.test.ts'], restoreMocks: true } },
+    ],
   },
 })

@@ -1,7 +1,8 @@
 // Start-up benchmark of the production build against the loopback stand-in server: the
 // home tab's first goods tile, the total blocking time after the first paint and the
 // JavaScript transferred; the community tab opened by its address until its first notice
-// card; the goods detail opened by its address until its name shows. Median of 5 runs,
+// card; the goods detail opened by its address until its name shows; the invitation poster
+// opened by its address until it is drawn. Median of 5 runs,
 // 390×844, CPU slowed 4×, answers after 150 ms.
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
 //   BENCH_DIST (default dist-bench) is where the build goes; BENCH_NO_BUILD=1 reuses it.
@@ -24,6 +25,8 @@ const TILE = '[data-testid="goods-tile"]'
 const NOTICE_CARD = '[data-testid="notice-card"]'
 const GOODS_NAME = '[data-testid="goods-name"]'
 const GOODS_ADDRESS = '/pages/details/detail/detail?type=detail&id=1002'
+const POSTER = '[data-testid="poster"][data-drawn]'
+const POSTER_ADDRESS = '/pages/mys/my-invitation-new/my-invitation-new?invitationCode=VR10001'
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
@@ -168,6 +171,11 @@ async function main() {
     console.log(`goods detail opened by its address, same conditions, median of ${RUNS}:`)
     console.log(`  goods name shown: ${detailMid('firstTile').toFixed(0)} ms`)
     console.log(`  JavaScript transferred: ${(detailMid('jsBytes') / 1024).toFixed(1)} KB`)
+
+    const posterRuns = []
+    for (let i = 0; i < RUNS; i += 1) posterRuns.push(await measure(browser, site.base, POSTER_ADDRESS, POSTER))
+    console.log(`"邀请好友" opened by its address, same conditions, median of ${RUNS}:`)
+    console.log(`  poster drawn: ${median(posterRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
   } finally {
     await browser.close()
     await site.stop()

@@ -48,6 +48,10 @@ export const config = Object.freeze({
   operatorRights: text(env.VITE_OPERATOR_RIGHTS),
   /** Where infringement complaints are mailed (the goods detail's report panel). */
   complaintEmail: text(env.VITE_COMPLAINT_EMAIL),
+  /** The operator's business WeChat id of the shop-application status page. */
+  businessWechat: text(env.VITE_BUSINESS_WECHAT),
+  /** The invitation poster's picture, a path on the picture base. */
+  invitePoster: text(env.VITE_INVITE_POSTER).replace(/^\/+/, ''),
   /** Picture of the home tab's scout button; empty: the bundled picture. */
   scoutButtonImage: text(env.VITE_SCOUT_BUTTON_IMAGE),
 })

@@ -40,6 +40,7 @@ export {
 } from './plugins/wechat'
 export { faceDetect, FACE_PASSED, type FaceDetectModule, type FaceVerifyResult } from './plugins/faceDetect'
 export { saveImageToPhotosAlbum, type SaveImageOptions } from './plugins/album'
+export { getImageInfo, canvasToTempFilePath, type ImageInfo, type CanvasExportOptions } from './plugins/picture'
 export { default as ContainerRoot } from './ContainerRoot.vue'
 export { chatPlugin, configureChat, type ChatPlugin, type ChatSettings } from './plugins/chat'
 export { previewImage, type PreviewImageOptions } from './preview'

@@ -1,0 +1,2 @@
+/** The codes the invitation share sheet emits: WeChat friends, Moments, the poster. */
+export type ShareCode = 'WXSceneSession' | 'WXSenceTimeline' | 'down'
