@@ -3,6 +3,8 @@ import { openApp, topPage } from './support'
 
 /** Drags a finger across the card stack by touch. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  // as a person would: the cards have come to rest from the last swipe
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0)
   const box = (await topPage(page).locator('.explore-swiper').boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
