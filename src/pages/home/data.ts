@@ -7,8 +7,9 @@ import { useList, type ListAdapter } from '@/composables/list'
 import { isFailure, isRefusal } from '@/core/reply'
 import { scoutUrl } from './logic'
 import { toastFailure } from '@/core/toast'
+import { HOT_PAGE_SIZE, takeFirstPage } from './firstPage'
 
-export const HOT_PAGE_SIZE = 10
+export { HOT_PAGE_SIZE }
 
 export interface HomeState {
   shopOwner: boolean
@@ -49,7 +50,12 @@ function withFullPictures(goods: HomeGoods): HomeGoods {
 export function createHomeData(): HomeData {
   const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [] })
   let scoutAsking = false
-  const hot = useList<HomeGoods>({ pageSize: HOT_PAGE_SIZE, fetch: getHomeList, indicator: '加载中...' })
+  const hot = useList<HomeGoods>({
+    pageSize: HOT_PAGE_SIZE,
+    // the entry may have asked page 1 already
+    fetch: (page, size) => takeFirstPage(page, size) ?? getHomeList(page, size),
+    indicator: '加载中...',
+  })
 
   function getNoticeList(): void {
     getNoticeRoll().then((reply) => {
