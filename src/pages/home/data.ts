@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import { hideLoading, stopPullDownRefresh } from '@/platform'
+import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
 import { navigateTo } from '@/routes'
 import { imageUrlPrefix } from '@/config'
 import { getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT, type BannerItem, type HomeGoods, type NoticeLine } from '@/api/home'
@@ -10,6 +10,9 @@ import { toastFailure } from '@/core/toast'
 import { HOT_PAGE_SIZE, takeFirstPage } from './firstPage'
 
 export { HOT_PAGE_SIZE }
+
+/** The first hot page shows the loading indicator only when it takes longer than this. */
+export const SLOW_FIRST_PAGE_MS = 300
 
 export interface HomeState {
   shopOwner: boolean
@@ -87,12 +90,25 @@ export function createHomeData(): HomeData {
     )
   }
 
+  // the first page is usually here at once (the entry asked it early): an indicator would only flash
+  function firstHotPage(): Promise<void> {
+    let shown = false
+    const slow = setTimeout(() => {
+      shown = true
+      showLoading({ title: '加载中...' })
+    }, SLOW_FIRST_PAGE_MS)
+    return hot.refresh().finally(() => {
+      clearTimeout(slow)
+      if (shown) hideLoading()
+    })
+  }
+
   return {
     state,
     hot,
     load() {
       // the goods list goes out first: the first tiles wait on it
-      const firstPage = hot.reload()
+      const firstPage = firstHotPage()
       getNoticeList()
       initRec()
       getSwiperData()
