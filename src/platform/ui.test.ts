@@ -18,6 +18,9 @@ describe('loading, toast and modal', () => {
     fresh.hideLoading()
     fresh.showToast({ title: '已复制', icon: 'none' })
     await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toEqual(['已复制']))
+    // a fresh module brings its own toast: it goes with it
+    fresh.hideToast()
+    await vi.waitFor(() => expect(visibleToasts()).toEqual([]))
   })
 
   it('has no counting: the first hide hides the loading indicator', async () => {

@@ -16,9 +16,8 @@ let layerLoading: Promise<void> | undefined
 // an indicator hidden before then never shows
 let wanted: ((layer: Layer) => void) | undefined
 
-function onLayer(run: (layer: Layer) => void): void {
-  if (layer) return run(layer)
-  wanted = run
+/** Fetches the toast layer's code ahead of its first toast (the app does so on start). */
+export function preloadToastLayer(): Promise<void> {
   layerLoading ??= import('./toastLayer').then(
     (loaded) => {
       layer = loaded
@@ -32,6 +31,13 @@ function onLayer(run: (layer: Layer) => void): void {
       console.error('the toast layer failed to load', error)
     },
   )
+  return layerLoading
+}
+
+function onLayer(run: (layer: Layer) => void): void {
+  if (layer) return run(layer)
+  wanted = run
+  void preloadToastLayer()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
