@@ -4,6 +4,7 @@
 // card; the goods detail opened by its address until its name shows; the invitation poster
 // opened by its address until it is drawn. Median of 5 runs,
 // 390×844, CPU slowed 4×, answers after 150 ms.
+//   BENCH_RUNS (default 5) sets the number of runs on a busy machine,
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
 //   BENCH_DIST (default dist-bench) is where the build goes; BENCH_NO_BUILD=1 reuses it.
 import { execSync, spawnSync } from 'node:child_process'
@@ -14,7 +15,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { DEFAULT_PORT, standinBases, startStandinServer } from './standin-server.mjs'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const DELAY_MS = 150
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }

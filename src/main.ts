@@ -7,6 +7,7 @@ import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/core/mixin'
 import { configureCustomerService } from '@/core/customerService'
+import { prefetchFirstPage } from '@/pages/home/firstPage'
 import './styles.css'
 
 declare global {
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
     window.__vorra = { platform, testing, call }
   }
   platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  // the goods list is on its way while the home tab's code loads
+  prefetchFirstPage(window.location.hash)
   configureCustomerService()
   const app = createApp(App)
   app.use(createPinia())

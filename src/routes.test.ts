@@ -23,13 +23,14 @@ describe('route table', () => {
     expect(ROUTES.filter((row) => row.tab).map((row) => row.path.slice(1)).sort()).toEqual(TAB_BAR.list.map((item) => item.pagePath).sort())
   })
 
-  it('renders no system bar on an own-header page and a titled one elsewhere', () => {
+  it('renders no system bar on an own-header page and a titled one elsewhere', async () => {
     // the bar alone: no page code is loaded
     registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage: () => undefined, placeholder: () => new Promise(() => {}) })
     for (const row of ROUTES) {
       const page = new PageInstance(row.path.slice(1), {}, row, { title: row.title, frontColor: '#000000', backgroundColor: '#FFFFFF', duration: 0 })
       const wrapper = mount(PageHost, { props: { page, visible: true } })
-      expect(wrapper.find('.vr-page__bar').exists(), row.path).toBe(!row.ownHeader)
+      // the bar's code is fetched with the first page that has one
+      await vi.waitFor(() => expect(wrapper.find('.vr-page__bar').exists(), row.path).toBe(!row.ownHeader))
       if (!row.ownHeader) expect(wrapper.find('.van-nav-bar__title').text(), row.path).toBe(row.title)
       wrapper.unmount()
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
@@ -17,6 +17,8 @@ async function host(route: string) {
   page.on('navigationBarButtonTap', (event) => taps.push(event))
   const wrapper = mount(PageHost, { props: { page, visible: true }, global: { plugins: [createPinia()] } })
   await flushPromises()
+  // the bar's code is fetched with the first page that has one
+  await vi.waitFor(() => expect(wrapper.find('.vr-page__bar').exists()).toBe(true))
   return { wrapper, taps }
 }
 

@@ -2,6 +2,7 @@ import { readStackRecord, restoreStack, stackRecord, writeStackRecord } from './
 import { appVisibility, currentUrl, hidePage, pressBack, reLaunch, showPage, stackState, switchTab, topPage } from './router'
 import { findRoute, getRegistry } from './registry'
 import { parseUrl } from './url'
+import { preloadToastLayer } from './ui'
 
 type Hook = () => void
 const appHooks: Record<'launch' | 'show' | 'hide', Hook[]> = { launch: [], show: [], hide: [] }
@@ -88,6 +89,9 @@ export function startContainer(): void {
   appHooks.show.forEach((fn) => fn())
   openFirstPage()
   installBackButton()
+  // the toast layer's code comes alongside the first page: the loading mask holds from the first tap on,
+  // and a failure has its toast offline too
+  void preloadToastLayer()
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       appVisibility.shown = false

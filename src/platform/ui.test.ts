@@ -11,11 +11,22 @@ afterEach(async () => {
 })
 
 describe('loading, toast and modal', () => {
+  it('shows nothing for an indicator hidden before the toast code has loaded', async () => {
+    vi.resetModules()
+    const fresh = await import('./ui')
+    fresh.showLoading({ title: '加载中...' })
+    fresh.hideLoading()
+    fresh.showToast({ title: '已复制', icon: 'none' })
+    await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toEqual(['已复制']))
+    // a fresh module brings its own toast: it goes with it
+    fresh.hideToast()
+    await vi.waitFor(() => expect(visibleToasts()).toEqual([]))
+  })
+
   it('has no counting: the first hide hides the loading indicator', async () => {
     showLoading({ title: '加载中...' })
     showLoading({ title: '请稍后...' })
-    await flushPromises()
-    expect(visibleToasts().map((el) => el.textContent)).toEqual(['请稍后...'])
+    await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toEqual(['请稍后...']))
     hideLoading()
     await new Promise((r) => setTimeout(r, 400))
     expect(visibleToasts()).toEqual([])
@@ -25,8 +36,7 @@ describe('loading, toast and modal', () => {
     showLoading({ title: '加载中...' })
     showToast({ title: '页面加载失败，请稍后再试', icon: 'none' })
     hideLoading()
-    await flushPromises()
-    expect(visibleToasts().map((el) => el.textContent)).toEqual(['页面加载失败，请稍后再试'])
+    await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toEqual(['页面加载失败，请稍后再试']))
   })
 
   it('reports confirm and cancel', async () => {

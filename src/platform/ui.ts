@@ -1,6 +1,4 @@
-import { closeToast, showToast as vantToast, showLoadingToast } from 'vant'
 import './vant-base.css'
-import './toast.css'
 
 const svg = (body: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)}`
@@ -11,16 +9,47 @@ const FAIL_ICON = svg('<circle cx="12" cy="12" r="9"/><path d="M12 7v6M12 16.5v.
 // loading indicator and the other way round.
 let loadingShown = false
 
+type Layer = typeof import('./toastLayer')
+let layer: Layer | undefined
+let layerLoading: Promise<void> | undefined
+// each show or close replaces the one before, so until the layer's code is here only the last counts:
+// an indicator hidden before then never shows
+let wanted: ((layer: Layer) => void) | undefined
+
+/** Fetches the toast layer's code ahead of its first toast (the app does so on start). */
+export function preloadToastLayer(): Promise<void> {
+  layerLoading ??= import('./toastLayer').then(
+    (loaded) => {
+      layer = loaded
+      const next = wanted
+      wanted = undefined
+      next?.(loaded)
+    },
+    (error: unknown) => {
+      // asked for again by the next toast
+      layerLoading = undefined
+      console.error('the toast layer failed to load', error)
+    },
+  )
+  return layerLoading
+}
+
+function onLayer(run: (layer: Layer) => void): void {
+  if (layer) return run(layer)
+  wanted = run
+  void preloadToastLayer()
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+  onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 }))
 }
 
 /** Hides the loading indicator; there is no counting, the first hide hides it. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  onLayer(({ closeToast }) => closeToast())
 }
 
 export interface ToastOptions {
@@ -35,10 +64,10 @@ export function showToast(opts: ToastOptions): void {
   const duration = opts.duration ?? 1500
   const icon = opts.icon ?? 'success'
   if (icon === 'loading') {
-    showLoadingToast({ message: opts.title, duration, forbidClick: opts.mask })
+    onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title, duration, forbidClick: opts.mask }))
     return
   }
-  vantToast({
+  onLayer(({ showToast: vantToast }) => vantToast({
     message: opts.title,
     duration,
     forbidClick: opts.mask,
@@ -46,12 +75,12 @@ export function showToast(opts: ToastOptions): void {
     icon: icon === 'none' ? undefined : icon === 'success' ? SUCCESS_ICON : FAIL_ICON,
     wordBreak: 'break-word',
     className: icon === 'none' ? undefined : 'vr-toast--icon',
-  })
+  }))
 }
 
 export function hideToast(): void {
   loadingShown = false
-  closeToast()
+  onLayer(({ closeToast }) => closeToast())
 }
 
 export interface ModalResult {

@@ -1,8 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server, standin } from '~mock/node'
 import { scannerState } from '@/platform/testing'
+import { preloadToastLayer } from '@/platform/ui'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // as in the started app, toasts show at once
+  await preloadToastLayer()
+})
 beforeEach(() => {
   window.localStorage.clear()
   standin.reset()

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, setStorageSync, showToast, stopPullDownRefresh } from '@/platform'
+import { hideLoading, navigateTo, setStorageSync, showLoading, showToast, stopPullDownRefresh } from '@/platform'
 import { parseUrl } from '@/platform/testing'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN, issueLogin, findUser } from '~mock/db'
 import { home as homeDb } from '~mock/home/handlers'
-import { createHomeData } from './data'
+import { SLOW_FIRST_PAGE_MS, createHomeData } from './data'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
@@ -81,6 +81,24 @@ describe('home data', () => {
     await shown
     expect(home.hot.state.rows).toHaveLength(10)
     await vi.waitFor(() => expect(home.state.shopOwner).toBe(true))
+  })
+
+  it.each([
+    ['at once', 0, false],
+    ['slowly', SLOW_FIRST_PAGE_MS + 200, true],
+  ])('shows the loading indicator for a first hot page that comes %s only when it is slow', async (_, delay, indicator) => {
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
+    standin.delay = delay
+    const home = createHomeData()
+    await home.load()
+    expect(home.hot.state.rows).toHaveLength(10)
+    expect(vi.mocked(showLoading).mock.calls).toEqual(indicator ? [[{ title: '加载中...' }]] : [])
+    expect(hideLoading).toHaveBeenCalledTimes(indicator ? 1 : 0)
+    // the next page keeps its indicator
+    home.reachBottom()
+    await vi.waitFor(() => expect(home.hot.state.rows).toHaveLength(20))
+    expect(showLoading).toHaveBeenCalledTimes(indicator ? 2 : 1)
   })
 
   it('finds the shop of a shop owner and leads a scout to the dashboard once per tap', async () => {

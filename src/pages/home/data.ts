@@ -1,5 +1,5 @@
 import { nextTick, reactive } from 'vue'
-import { hideLoading, stopPullDownRefresh } from '@/platform'
+import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
 import { navigateTo } from '@/routes'
 import { imageUrlPrefix } from '@/config'
 import { getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT, type BannerItem, type HomeGoods, type NoticeLine } from '@/api/home'
@@ -7,8 +7,12 @@ import { useList, type ListAdapter } from '@/composables/list'
 import { isFailure, isRefusal } from '@/core/reply'
 import { scoutUrl } from './logic'
 import { toastFailure } from '@/core/toast'
+import { HOT_PAGE_SIZE, takeFirstPage } from './firstPage'
 
-export const HOT_PAGE_SIZE = 10
+export { HOT_PAGE_SIZE }
+
+/** The first hot page shows the loading indicator only when it takes longer than this. */
+export const SLOW_FIRST_PAGE_MS = 300
 
 export interface HomeState {
   shopOwner: boolean
@@ -49,7 +53,12 @@ function withFullPictures(goods: HomeGoods): HomeGoods {
 export function createHomeData(): HomeData {
   const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [] })
   let scoutAsking = false
-  const hot = useList<HomeGoods>({ pageSize: HOT_PAGE_SIZE, fetch: getHomeList, indicator: '加载中...' })
+  const hot = useList<HomeGoods>({
+    pageSize: HOT_PAGE_SIZE,
+    // the entry may have asked page 1 already
+    fetch: (page, size) => takeFirstPage(page, size) ?? getHomeList(page, size),
+    indicator: '加载中...',
+  })
 
   function getNoticeList(): void {
     getNoticeRoll().then((reply) => {
@@ -81,12 +90,25 @@ export function createHomeData(): HomeData {
     )
   }
 
+  // the first page is usually here at once (the entry asked it early): an indicator would only flash
+  function firstHotPage(): Promise<void> {
+    let shown = false
+    const slow = setTimeout(() => {
+      shown = true
+      showLoading({ title: '加载中...' })
+    }, SLOW_FIRST_PAGE_MS)
+    return hot.refresh().finally(() => {
+      clearTimeout(slow)
+      if (shown) hideLoading()
+    })
+  }
+
   return {
     state,
     hot,
     load() {
       // the goods list goes out first: the first tiles wait on it
-      const firstPage = hot.reload()
+      const firstPage = firstHotPage()
       getNoticeList()
       initRec()
       getSwiperData()

@@ -110,16 +110,17 @@ describe('taps that leave the tab', () => {
     expect(handleToActiveDetail).not.toHaveBeenCalled()
   })
 
-  it('hands the activity to the dispatcher with a session, or when storage cannot be read', () => {
+  it('hands the activity to the dispatcher with a session, or when storage cannot be read', async () => {
     setStorageSync('login_data', { access_token: 't' })
     runStep(bannerStep({ image: '', jump_type: 4, activity_info: activity }))
+    await vi.waitFor(() => expect(handleToActiveDetail).toHaveBeenCalledTimes(1))
     setStorageBackend({ getItem: () => { throw new Error('io') }, setItem: () => {}, removeItem: () => {} })
     try {
       runStep(bannerStep({ image: '', jump_type: 4, activity_info: activity }))
     } finally {
       setStorageBackend(null)
     }
-    expect(handleToActiveDetail).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(handleToActiveDetail).toHaveBeenCalledTimes(2))
   })
 
   it('opens the coupon tab even when the visit count fails, and shows the failure', async () => {

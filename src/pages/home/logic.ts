@@ -2,11 +2,11 @@ import { getStorageSync, setStorageSync, setTabBarItem } from '@/platform'
 import { PAGE, buildUrl, navigateTo, reLaunch, switchTab, type PushRoute, type Url } from '@/routes'
 import type { ActivityInfo } from '@/api/activity'
 import { countCouponVisit, type BannerItem, type HomeGoods } from '@/api/home'
-import { handleToActiveDetail } from '@/composables/activity'
 import { bannerPageUrl } from '@/core/bannerLinks'
 import { customerService } from '@/core/customerService'
 import { STORAGE_KEY } from '@/core/storageKeys'
-import { toastRejection } from '@/core/toast'
+import { transportFailure } from '@/core/reply'
+import { toastFailure, toastRejection } from '@/core/toast'
 
 /** What a tap on the home tab leads to. */
 export type HomeStep =
@@ -104,7 +104,13 @@ export function openActivity(activity: ActivityInfo): void {
     reLaunch({ url: buildUrl(PAGE.loginPassword) })
     return
   }
-  handleToActiveDetail(activity)
+  // the dispatcher is its own chunk: the tab needs it only on such a tap
+  import('@/composables/activity').then(({ handleToActiveDetail }) => handleToActiveDetail(activity), chunkFailed)
+}
+
+/** A chunk that did not load is shown as a failed load. */
+export function chunkFailed(): void {
+  toastFailure(transportFailure())
 }
 
 /** Marks the hand-over for the community tab and switches to it. */
