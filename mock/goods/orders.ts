@@ -123,6 +123,8 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
     price_fen: unitFen * count,
   }
   orders.rows.push(order)
+  // the my tab's banner leads back to it until it is paid or cancelled
+  if (!user.unpaid_order) user.unpaid_order = { source: 1 }
   return ok(publicOrder(order))
 }
 

@@ -5,6 +5,7 @@ import { api, fail, ok, OSS_BASE } from '../kit'
 import { UPLOAD_HOST, uploads } from '../storage/handlers'
 import { releasedPosts } from './state'
 import { COLUMN_NAMES } from '../community/seed'
+import { community } from '../community/handlers'
 
 /** Ids whose body tests the rich-text clean-up: hostile markup, server layout, nothing at all. */
 export const HOSTILE_POST = 1
@@ -72,6 +73,24 @@ function generated(id: number): NoticeItem {
   }
 }
 
+/** The record of an id: a post published here, else the community's notice or post as its list shows it, with a body. */
+function recordOf(id: number): NoticeItem {
+  const released = releasedPosts.find((post) => post.id === id)
+  if (released) return released
+  const base = generated(id)
+  const notice = community.notices.find((row) => row.id === id)
+  if (notice) {
+    const { p_id: _column, ...shown } = notice
+    return { ...base, ...shown }
+  }
+  const post = community.posts.find((row) => row.id === id)
+  if (post) {
+    const { likes: _likes, ...shown } = post
+    return { ...base, ...shown }
+  }
+  return base
+}
+
 let nextId = 100001
 
 onReset(() => {
@@ -87,7 +106,7 @@ export const handlers = [
   api('get', '/v1/apis/dynamic_info', ({ query }) => {
     const id = Number(query.id)
     if (!/^\d+$/.test(query.id ?? '') || id <= 0) return fail(400, '动态不存在')
-    return ok(releasedPosts.find((post) => post.id === id) ?? generated(id))
+    return ok(recordOf(id))
   }, { auth: false }),
   api('post', '/v1/apis/dynamic_release', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
