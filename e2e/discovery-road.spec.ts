@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
-
-// A 1×1 PNG for the picture uploads.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+import { addPicture, currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
 
 function cards(page: Page) {
   return topPage(page).getByTestId('notice-card')
@@ -60,9 +57,7 @@ test('a post published by its address leads the feed, which takes a like on it',
   const form = topPage(page)
   await form.getByPlaceholder('请输入标题').fill('雨后的青绿山水')
   await form.getByPlaceholder('说点什么来描述一下你的作品').fill('第一行\n第二行')
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+  await addPicture(page, 'a.png')
   await expect(form.getByRole('img', { name: '作品图片' })).toHaveCount(1)
   await form.locator('.publish__topic').first().click()
   await form.getByRole('button', { name: '发布', exact: true }).click()
