@@ -17,13 +17,19 @@ test.beforeEach(async ({ page }) => {
   await signInAsDemo(page)
 })
 
-test('动态 opens a notice as its post under 论坛, cleaned and counted; back, only that card lost its NEW', async ({ page }) => {
+test('a notice of the home roll or of 动态 opens as itself under 论坛, cleaned and counted; back, only that card lost its NEW', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
     void dialog.dismiss()
   })
   await openApp(page, '/pages/home/home')
+  // the home roll's notice opens as itself too
+  const line = '关于《千里江山·青绿》发售时间的公告'
+  await topPage(page).getByText(line).click()
+  await expect(topPage(page).getByRole('heading', { name: line })).toBeVisible()
+  await back(page)
+
   await tab(page, '动态').click()
   await expect.poll(() => currentRoute(page)).toBe('pages/dynamic-new-a/dynamic-new-a')
   await page.getByRole('dialog', { name: '签到成功' }).getByRole('button', { name: '确定' }).click()

@@ -3,6 +3,7 @@ import { setStorageSync } from '@/platform'
 import { getDynamicInfo, releaseDynamic } from '@/api/posts'
 import { community } from '../community/handlers'
 import { DEMO_TOKEN } from '../db'
+import { home } from '../home/handlers'
 import { uploads } from '../storage/handlers'
 import { releasedPosts } from './state'
 
@@ -21,9 +22,10 @@ describe('the stand-in\'s posts', () => {
     expect(data.images).toEqual([expect.stringMatching(/\/b2c\/upload\/a\.png$/)])
   })
 
-  it.each([
-    ['a notice', 1, () => community.notices[0]!, ['title', 'create_at', 'images'] as const],
-    ['a 资讯 post', 47, () => community.posts[1]!, ['title', 'create_at', 'images', 'nick_name', 'content', 'browse'] as const],
+  it.each<[string, number, () => Record<string, unknown>, string[]]>([
+    ['a notice of the home roll', 501, () => ({ ...home.notices[0]! }), ['title']],
+    ['a notice', 1, () => ({ ...community.notices[0]! }), ['title', 'create_at', 'images']],
+    ['a 资讯 post', 47, () => ({ ...community.posts[1]! }), ['title', 'create_at', 'images', 'nick_name', 'content', 'browse']],
   ])('answers %s as its list shows it', async (_case, id, listed, fields) => {
     const { data } = await getDynamicInfo(String(id))
     const row = listed()

@@ -6,6 +6,7 @@ import { UPLOAD_HOST, uploads } from '../storage/handlers'
 import { releasedPosts } from './state'
 import { COLUMN_NAMES } from '../community/seed'
 import { community } from '../community/handlers'
+import { home } from '../home/handlers'
 
 /** Ids whose body tests the rich-text clean-up: hostile markup, server layout, nothing at all. */
 export const HOSTILE_POST = 1
@@ -73,11 +74,13 @@ function generated(id: number): NoticeItem {
   }
 }
 
-/** The record of an id: a post published here, else the community's notice or post as its list shows it, with a body. */
+/** The record of an id: a post published here, else the notice or post as its list (home roll, community) shows it, with a body. */
 function recordOf(id: number): NoticeItem {
   const released = releasedPosts.find((post) => post.id === id)
   if (released) return released
   const base = generated(id)
+  const line = home.notices.find((row) => row.id === id)
+  if (line) return { ...base, ...line }
   const notice = community.notices.find((row) => row.id === id)
   if (notice) {
     const { p_id: _column, ...shown } = notice
