@@ -89,7 +89,7 @@ test('a post published by its address leads the feed, which takes a like on it',
   await expect(detail.getByText('浏览数：0')).toBeVisible()
 })
 
-test('the home entrances: 活动中心 lands on 活动, 数字艺术 on a museum and its series, search on a shop to follow', async ({ page }) => {
+test('the home entrances: 活动中心 lands on 活动, 数字艺术 on a museum and its series, search on a shop to follow and its goods', async ({ page }) => {
   await openApp(page, '/pages/home/home')
   await topPage(page).getByRole('img', { name: '活动中心' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/dynamic-new-a/dynamic-new-a')
@@ -119,4 +119,10 @@ test('the home entrances: 活动中心 lands on 活动, 数字艺术 on a museum
   await shop.getByRole('button', { name: '关注', exact: true }).click()
   await expect(toast(page, '关注成功')).toBeVisible()
   await expect(shop.getByRole('button', { name: '已关注' })).toBeVisible()
+
+  // a goods of the shop opens its detail, which can be bought
+  const goods = (await shop.getByTestId('goods-tile').first().getByRole('heading').textContent())!
+  await shop.getByTestId('goods-tile').first().click()
+  await expect(topPage(page).getByTestId('goods-name')).toHaveText(goods)
+  await expect(topPage(page).getByRole('button', { name: '立即购买' })).toBeVisible()
 })
