@@ -1,10 +1,9 @@
-import dayjs from 'dayjs'
 import type { NoticeItem } from '@/api/posts'
 import { onReset } from '../control'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { UPLOAD_HOST, uploads } from '../storage/handlers'
 import { releasedPosts } from './state'
-import { COLUMN_NAMES } from '../community/seed'
+import { COLUMN_NAMES, minutesAgo } from '../community/seed'
 import { community } from '../community/handlers'
 import { home } from '../home/handlers'
 
@@ -19,10 +18,6 @@ const TOPIC_NAMES = ['官方公告', '新品速递', '藏家说', '数字艺术'
 
 function cover(n: number): string {
   return `${OSS_BASE}b2c/goods/cover${(n % 12) + 1}.png`
-}
-
-function at(minutesAgo: number): string {
-  return dayjs().subtract(minutesAgo, 'minute').format('YYYY-MM-DD HH:mm:ss')
 }
 
 // every flag these set must stay unset in the browser tests
@@ -60,7 +55,7 @@ function generated(id: number): NoticeItem {
   return {
     id,
     title: TITLES[id % TITLES.length]!,
-    create_at: at(id * 53),
+    create_at: minutesAgo(id * 53),
     avatar_url: `${OSS_BASE}b2c/avatar/a${(id % 3) + 1}.png`,
     pendant_image: id % 2 ? `${OSS_BASE}b2c/account/pendant-${(id % 4) + 1}.png` : '',
     nick_name: NICKS[id % NICKS.length]!,
@@ -128,7 +123,7 @@ export const handlers = [
     releasedPosts.unshift({
       id: nextId++,
       title,
-      create_at: at(0),
+      create_at: minutesAgo(0),
       avatar_url: user.avatar_url ? OSS_BASE + user.avatar_url : '',
       pendant_image: '',
       nick_name: user.nick_name,
