@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findUser } from '../db'
+import { exploreData } from '../explore/handlers'
 import { home } from '../home/handlers'
 import { shops } from '../shop/handlers'
 import { findGoods } from './catalogue'
@@ -52,6 +53,7 @@ describe('stand-in goods orders', () => {
   it.each([
     ['home tab', () => [...home.recommended, ...home.hot]],
     ['shop fronts and the search', () => shops.goods],
+    ['explore stacks', () => exploreData.shops.flatMap((shop) => shop.goods)],
   ])('every goods the %s lists has its record, under the same name', (_case, listed) => {
     const rows = listed()
     expect(rows.length).toBeGreaterThan(0)
