@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
-
-// A 1×1 PNG for the avatar upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
+import { currentRoute, openApp, PNG, signInAsDemo, toast, topPage } from './support'
 
 function calls(page: Page, path: string, method = 'GET'): Promise<unknown[]> {
   return page.evaluate(([p, m]) => window.__standin!.calls(p!).filter((c) => c.method === m).map((c) => c.body), [path, method])

@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage } from './support'
+import { currentRoute, openApp, toast, topPage } from './support'
 
 const LOGIN = '/pages/login-password/login-password'
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 async function stack(page: Page) {
   return page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => ({ route: p.route, query: { ...p.query } })))

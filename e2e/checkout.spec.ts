@@ -1,20 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage } from './support'
-
-const SHOP_OWNER_TOKEN = 'vt_e2e_shop_owner_10003'
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-/** Signs in as 10003 (wallet opened, two cards, transaction password 135790) without the sign-in page. */
-async function signInAsShopOwner(page: Page): Promise<void> {
-  await openApp(page, '/pages/home/home')
-  await page.evaluate((token) => {
-    window.__standin!.db.sessions.set(token, { user_id: 10003, expired: false })
-    window.__vorra!.platform.setStorageSync('login_data', { access_token: token, user_id: 10003 })
-  }, SHOP_OWNER_TOKEN)
-}
+import { currentRoute, leaveAndReturn, openApp, signInAsOwner, toast, topPage } from './support'
 
 /** Opens an in-app address as if typed into the browser (no reload: the stand-in keeps its state). */
 async function openAddress(page: Page, address: string): Promise<void> {
@@ -28,20 +13,9 @@ function payCalls(page: Page): Promise<number> {
   return page.evaluate(() => window.__standin!.log.filter((entry) => /goods_place_order|user_unpaid_order_pay|order\/pay\/b2c/.test(entry.path)).length)
 }
 
-/** The app goes to the background and comes back, as after paying in an outside app. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
-}
-
 test.beforeEach(async ({ page }) => {
-  await signInAsShopOwner(page)
+  await signInAsOwner(page)
+  await openApp(page, '/pages/home/home')
 })
 
 test('balance: six digits pay, "支付成功", the my tab a second later with the new balance, back stays there', async ({ page }) => {

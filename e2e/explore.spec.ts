@@ -14,7 +14,7 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-test('the explore stack swiped either way changes the name under it; a category without shops has no data', async ({ page }) => {
+test('the explore stack swiped either way changes the name under it, a tap opens that goods; a category without shops has no data', async ({ page }) => {
   await openApp(page, '/pages/explore/explore')
   const explore = topPage(page)
   const name = explore.getByTestId('goods-name')
@@ -26,6 +26,10 @@ test('the explore stack swiped either way changes the name under it; a category 
   await expect(name).toHaveText('青绿山水盲盒·1号店')
   await swipe(page, 60, 200)
   await expect(name).toHaveText('宫灯夜灯·1号店')
+  // a tap opens the goods under that name
+  await swipe(page, 150, 150)
+  await expect(topPage(page).getByTestId('goods-name')).toHaveText('宫灯夜灯·1号店')
+  await page.evaluate(() => window.__vorra!.platform.navigateBack())
 
   await explore.getByRole('button', { name: '音乐联名' }).click()
   await expect(explore.getByText('暂无数据')).toBeVisible()

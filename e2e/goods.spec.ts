@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage } from './support'
-
-const OWNER_TOKEN = 'vt_demo_owner_0123456789abcdef0123456789abcdef012'
-
-/** Signs in as the shop owner 10003 (wallet opened), with the profile the my tab would have stored. */
-async function signInAsOwner(page: Page): Promise<void> {
-  await page.addInitScript((token) => {
-    window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: token, user_id: 10003 } }))
-    window.localStorage.setItem('user_data', JSON.stringify({ v: { user_id: 10003, nick_name: '澜集店主' } }))
-  }, OWNER_TOKEN)
-}
+import { currentRoute, openApp, signInAsOwner, topPage } from './support'
 
 function calls(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => window.__standin!.calls(p).length, path)
@@ -20,7 +10,7 @@ function sheet(page: Page) {
 }
 
 test('a home tile opens the rights goods; plus rises freely to 4, then asks for A; 确认 opens the checkout once', async ({ page }) => {
-  await signInAsOwner(page)
+  await signInAsOwner(page, { profile: true })
   await openApp(page, '/pages/home/home')
   await topPage(page).getByTestId('goods-tile').filter({ hasText: '敦煌飞天 首发纪念版' }).click()
   const detail = topPage(page)
@@ -68,7 +58,7 @@ test('signed out, 确认 relaunches on the password sign-in with no order call',
 })
 
 test('the seller gets "无法购买自己的商品" and no order call; the favourite toggles once per tap', async ({ page }) => {
-  await signInAsOwner(page)
+  await signInAsOwner(page, { profile: true })
   await openApp(page, '/pages/details/detail/detail?type=detail&id=2010')
   const detail = topPage(page)
   await detail.getByRole('button', { name: '立即购买' }).click()

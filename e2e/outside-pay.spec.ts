@@ -1,21 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { expect, test } from '@playwright/test'
+import { currentRoute, leaveAndReturn, openApp, signInAsDemo, topPage } from './support'
 
 const QR_PAGE = '/pages/details/detail-pay-scan-payment/detail-pay-scan-payment'
 const FACE_PAGE = '/pages/details/detail-pay-renlian/detail-pay-renlian'
 const QR_PICTURE = 'https://oss.vorra.test/b2c/pay/qr-standin.svg'
-
-/** The app goes to the background and comes back, as after paying in another app. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
-}
 
 test('the QR page saves its code once per tap and asks for the result when shown again', async ({ page }) => {
   await openApp(page, `${QR_PAGE}?codeUrl=${encodeURIComponent(QR_PICTURE)}`)

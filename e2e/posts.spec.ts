@@ -1,21 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
-
-// A 1×1 PNG for the picture uploads.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+import { addPicture, currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
 
 const PUBLISH = 'pages/dynamics/dynamic-publish/dynamic-publish'
 const DETAIL = 'pages/dynamics/dynamic-detail/dynamic-detail'
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function addPicture(page: Page, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await topPage(page).getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-}
 
 function pictureSources(page: Page): Promise<string[]> {
   return topPage(page).getByRole('img', { name: '作品图片' }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))

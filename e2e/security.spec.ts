@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
-
-// A 1×1 PNG for the QR upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+import { currentRoute, openApp, PNG, signInAsDemo, toast, topPage } from './support'
 
 /** Opens the my tab, then pushes the page so that "back" has somewhere to go. */
 async function pushFromMyTab(page: Page, route: string): Promise<void> {
@@ -10,10 +7,6 @@ async function pushFromMyTab(page: Page, route: string): Promise<void> {
   await openApp(page, '/pages/my/my')
   await page.evaluate((url) => window.__vorra!.platform.navigateTo({ url }), `/${route}`)
   await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
 }
 
 async function setTradePassword(page: Page, password: string): Promise<void> {

@@ -29,3 +29,41 @@ export async function placeholderQuery(page: Page): Promise<Record<string, strin
   await expect(topPage(page).locator('.placeholder')).toBeVisible()
   return page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))
 }
+
+/** The stand-in's session of the shop owner 10003 (wallet opened, two cards, transaction password 135790). */
+export const OWNER_TOKEN = 'vt_demo_owner_0123456789abcdef0123456789abcdef012'
+
+/** Signs in as the shop owner 10003 without the sign-in page; `profile`: the my tab has stored the profile already. */
+export async function signInAsOwner(page: Page, { profile = false } = {}): Promise<void> {
+  await page.addInitScript(({ token, profile }) => {
+    window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: token, user_id: 10003 } }))
+    if (profile) window.localStorage.setItem('user_data', JSON.stringify({ v: { user_id: 10003, nick_name: '澜集店主' } }))
+  }, { token: OWNER_TOKEN, profile })
+}
+
+/** A toast showing this text. */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** The app goes to the background and comes back, as after paying in another app. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
+
+/** A 1×1 PNG for picture uploads. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks a picture through the page's "添加图片" button. */
+export async function addPicture(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}

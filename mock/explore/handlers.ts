@@ -20,7 +20,7 @@ const card = (n: number) => `${OSS_BASE}b2c/explore/card${n}.svg`
 /** Category 1 has two shops (the second without goods), category 2 one, category 3 none. */
 function seedShops(): MockShop[] {
   const goods = (shopId: number, count: number): ExploreGoods[] =>
-    Array.from({ length: count }, (_, i) => ({ id: 2001 + (shopId - 1) * 10 + i, name: `${GOODS_NAMES[i % 5]!}·${shopId}号店`, explore_cover: card(shopId * 3 + i) }))
+    Array.from({ length: count }, (_, i) => ({ id: 4001 + (shopId - 1) * 10 + i, name: `${GOODS_NAMES[i % 5]!}·${shopId}号店`, explore_cover: card(shopId * 3 + i) }))
   return [
     { id: 1, category_id: 1, image: `${OSS_BASE}b2c/explore/shop1.svg`, goods: goods(1, 4) },
     { id: 2, category_id: 1, image: `${OSS_BASE}b2c/explore/shop2.svg`, goods: [] },

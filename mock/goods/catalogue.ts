@@ -2,6 +2,8 @@ import type { EquityLine, GoodsInfo, LimitRevision } from '@/api/goods'
 import { onReset } from '../control'
 import { db } from '../db'
 import { home } from '../home/handlers'
+import { exploreData } from '../explore/handlers'
+import { shops } from '../shop/handlers'
 import { OSS_BASE } from '../kit'
 
 /** A goods item as the stand-in keeps it: the shared record plus how its orders are paid. */
@@ -105,11 +107,18 @@ const GAMES = JSON.stringify([
   { name: '瑞兽连连看', url: 'https://h5.vorra.test/games/match?goods=1002' },
 ])
 
-/** Goods of the home lists, then the fixtures opened by address (pay channels, hostile text). */
+/** Goods of the home lists, the shop fronts and the explore stacks, then the fixtures opened by address (pay channels, hostile text). */
 function seedCatalogue(): MockGoods[] {
   const rows = [...home.recommended, ...home.hot].map((tile, i) => plain(
     tile.id, tile.name, i, tile.shop_id ?? 301 + (i % 4), Number(tile.price).toFixed(2), tile.stock, tile.sold ?? 0,
   ))
+  // the shop fronts' goods, which the search finds too, and the explore stacks' goods
+  for (const shop of shops.list) {
+    for (const tile of shop.goods) rows.push(plain(tile.id, tile.name, tile.id - 3001, shop.id, String(tile.price), tile.stock, tile.sold))
+  }
+  for (const shop of exploreData.shops) {
+    for (const [i, card] of shop.goods.entries()) rows.push(plain(card.id, card.name, shop.id * 3 + i, 301, '29.90', 500, 0))
+  }
   const edit = (id: number, patch: Partial<MockGoods>) => {
     const row = rows.find((goods) => goods.id === id)
     if (row) Object.assign(row, patch)

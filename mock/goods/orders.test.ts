@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { findUser } from '../db'
+import { exploreData } from '../explore/handlers'
+import { home } from '../home/handlers'
+import { shops } from '../shop/handlers'
 import { findGoods } from './catalogue'
 import { findOrder, orders, pendingOrderOf, placeOrder, settleOrder } from './orders'
 
@@ -45,5 +48,15 @@ describe('stand-in goods orders', () => {
   it('channel fixtures carry their pay_type and risk state', () => {
     expect(placeOrder(shopper(), 3201, 1).data).toMatchObject({ pay_type: 1 })
     expect(placeOrder(shopper(), 3222, 1).data).toMatchObject({ monitor_status: 2 })
+  })
+
+  it.each([
+    ['home tab', () => [...home.recommended, ...home.hot]],
+    ['shop fronts and the search', () => shops.goods],
+    ['explore stacks', () => exploreData.shops.flatMap((shop) => shop.goods)],
+  ])('every goods the %s lists has its record, under the same name', (_case, listed) => {
+    const rows = listed()
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.map((row) => findGoods(row.id)?.name)).toEqual(rows.map((row) => row.name))
   })
 })

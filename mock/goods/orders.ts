@@ -3,6 +3,7 @@ import type { ApiReply } from '@/core/reply'
 import { onReset } from '../control'
 import type { MockUser } from '../db'
 import { ok } from '../kit'
+import { fenOf, yuanOf } from '../pay/state'
 import { findGoods, unitPrice, type MockGoods } from './catalogue'
 
 export type OrderStatus = 'pending' | 'paid' | 'cancelled'
@@ -28,15 +29,6 @@ onReset(() => {
 
 function refuse(msg: string): ApiReply<null> {
   return { code: 400, msg, data: null }
-}
-
-function toFen(yuan: string): number {
-  const [whole = '0', part = ''] = yuan.trim().split('.')
-  return Number(whole) * 100 + Number((part + '00').slice(0, 2))
-}
-
-function toYuan(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
 }
 
 /** Units this user has bought of the goods: the seeded count plus paid orders. */
@@ -103,7 +95,8 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
   if (same) return ok(publicOrder(same))
   mine.forEach((order) => { order.status = 'cancelled' })
 
-  const unitFen = toFen(unitPrice(goods))
+  const unitFen = fenOf(unitPrice(goods))
+  if (unitFen === null) return refuse('商品价格错误')
   const order: MockOrder = {
     id: orders.nextId++,
     amount: count,
@@ -111,8 +104,8 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
     cover: goods.cover,
     shop_name: goods.shop_name,
     shop_image: goods.shop_image,
-    goods_price: toYuan(unitFen),
-    order_price: toYuan(unitFen * count),
+    goods_price: yuanOf(unitFen),
+    order_price: yuanOf(unitFen * count),
     pay_type: goods.pay_type,
     monitor_status: goods.monitor_status,
     monitor_msg: goods.monitor_msg,
@@ -123,6 +116,8 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
     price_fen: unitFen * count,
   }
   orders.rows.push(order)
+  // the my tab's banner leads back to it until it is paid or cancelled
+  if (!user.unpaid_order) user.unpaid_order = { source: 1 }
   return ok(publicOrder(order))
 }
 

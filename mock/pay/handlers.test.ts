@@ -65,4 +65,14 @@ describe('stand-in payments', () => {
     const placed = placeOrder(findUser(10001)!, 2001, 1).data!
     expect(await reply('/v1/apis/v3/goods_place_order', { id: placed.id, pay_type: 13, channel: 7, pay_kind: 2, amount: 1, p_id: 501 })).toMatchObject({ code: 5001 })
   })
+
+  it('an order placed and left unpaid raises the my tab banner until it is cancelled', async () => {
+    const banner = async () => ((await reply('/v1/apis/mine', {}, 'GET')).data as { is_order: number; source?: number })
+    expect(await banner()).toMatchObject({ is_order: 0 })
+    const placed = order(2001)
+    expect(await banner()).toMatchObject({ is_order: 1, source: 1 })
+    expect((await reply('/v1/apis/user_unpaid_order', {}, 'GET')).data).toMatchObject({ id: placed.id })
+    expect((await reply('/v1/apis/goods_cancel_pay_order', { id: placed.id })).code).toBe(200)
+    expect(await banner()).toMatchObject({ is_order: 0 })
+  })
 })

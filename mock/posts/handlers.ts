@@ -1,10 +1,11 @@
-import dayjs from 'dayjs'
 import type { NoticeItem } from '@/api/posts'
 import { onReset } from '../control'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { UPLOAD_HOST, uploads } from '../storage/handlers'
 import { releasedPosts } from './state'
-import { COLUMN_NAMES } from '../community/seed'
+import { COLUMN_NAMES, minutesAgo } from '../community/seed'
+import { community } from '../community/handlers'
+import { home } from '../home/handlers'
 
 /** Ids whose body tests the rich-text clean-up: hostile markup, server layout, nothing at all. */
 export const HOSTILE_POST = 1
@@ -17,10 +18,6 @@ const TOPIC_NAMES = ['官方公告', '新品速递', '藏家说', '数字艺术'
 
 function cover(n: number): string {
   return `${OSS_BASE}b2c/goods/cover${(n % 12) + 1}.png`
-}
-
-function at(minutesAgo: number): string {
-  return dayjs().subtract(minutesAgo, 'minute').format('YYYY-MM-DD HH:mm:ss')
 }
 
 // every flag these set must stay unset in the browser tests
@@ -58,7 +55,7 @@ function generated(id: number): NoticeItem {
   return {
     id,
     title: TITLES[id % TITLES.length]!,
-    create_at: at(id * 53),
+    create_at: minutesAgo(id * 53),
     avatar_url: `${OSS_BASE}b2c/avatar/a${(id % 3) + 1}.png`,
     pendant_image: id % 2 ? `${OSS_BASE}b2c/account/pendant-${(id % 4) + 1}.png` : '',
     nick_name: NICKS[id % NICKS.length]!,
@@ -70,6 +67,26 @@ function generated(id: number): NoticeItem {
     is_like: 0,
     like: id * 3,
   }
+}
+
+/** The record of an id: a post published here, else the notice or post as its list (home roll, community) shows it, with a body. */
+function recordOf(id: number): NoticeItem {
+  const released = releasedPosts.find((post) => post.id === id)
+  if (released) return released
+  const base = generated(id)
+  const line = home.notices.find((row) => row.id === id)
+  if (line) return { ...base, ...line }
+  const notice = community.notices.find((row) => row.id === id)
+  if (notice) {
+    const { p_id: _column, ...shown } = notice
+    return { ...base, ...shown }
+  }
+  const post = community.posts.find((row) => row.id === id)
+  if (post) {
+    const { likes: _likes, ...shown } = post
+    return { ...base, ...shown }
+  }
+  return base
 }
 
 let nextId = 100001
@@ -87,7 +104,7 @@ export const handlers = [
   api('get', '/v1/apis/dynamic_info', ({ query }) => {
     const id = Number(query.id)
     if (!/^\d+$/.test(query.id ?? '') || id <= 0) return fail(400, '动态不存在')
-    return ok(releasedPosts.find((post) => post.id === id) ?? generated(id))
+    return ok(recordOf(id))
   }, { auth: false }),
   api('post', '/v1/apis/dynamic_release', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
@@ -106,7 +123,7 @@ export const handlers = [
     releasedPosts.unshift({
       id: nextId++,
       title,
-      create_at: at(0),
+      create_at: minutesAgo(0),
       avatar_url: user.avatar_url ? OSS_BASE + user.avatar_url : '',
       pendant_image: '',
       nick_name: user.nick_name,

@@ -27,6 +27,11 @@ export function getTopicPage(page: number, pageSize: number) {
   return call<PagedResult<DynamicTopic>>('/v1/apis/dynamic_topic', { page, page_size: pageSize })
 }
 
+/** Every column at once, as the publishing page offers them as topics. */
+export function getDynamicTopics() {
+  return call<Partial<PagedResult<DynamicTopic>>>('/v1/apis/dynamic_topic', {})
+}
+
 /** Notices of a column; a first page also performs the user's daily sign-in. */
 export function getColumnNotices(pId: number, page: number, pageSize: number) {
   const data = page === 1 ? { is_sign: 1, p_id: pId, page, page_size: pageSize } : { p_id: pId, page, page_size: pageSize }

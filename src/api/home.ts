@@ -1,6 +1,7 @@
 import { call } from '@/core/request'
 import type { PagedResult } from '@/core/reply'
 import type { ActivityInfo } from './activity'
+import type { NoticeItem } from './posts'
 
 /** A chip of a goods tile; the server names the text colour `fort_color`. */
 export interface GoodsLabel {
@@ -43,10 +44,7 @@ export interface BannerItem {
 }
 
 /** The two fields of a notice that the home roll reads. */
-export interface NoticeLine {
-  id: number
-  title: string
-}
+export type NoticeLine = Pick<NoticeItem, 'id' | 'title'>
 
 export function getNoticeRoll() {
   return call<PagedResult<NoticeLine>>('/v1/apis/dynamic', { p_id: 0, page: 1, page_size: 5, is_sign: 2 })

@@ -43,11 +43,6 @@ export function getDynamicInfo(id: string) {
   return call<NoticeItem>('/v1/apis/dynamic_info', { id })
 }
 
-/** Every column, unpaged. */
-export function getDynamicTopics() {
-  return call<{ result?: DynamicTopic[] }>('/v1/apis/dynamic_topic', {})
-}
-
 export function releaseDynamic(body: DynamicRelease) {
   return call<unknown>('/v1/apis/dynamic_release', { ...body }, 'POST')
 }

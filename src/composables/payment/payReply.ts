@@ -1,7 +1,9 @@
 import { hideLoading, openURL, paymentSdk, showModal, showToast, unionPay } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
+import { cancelPayOrder } from '@/api/pay'
 import { currentH5Link } from '@/core/links'
 import { isObject } from '@/core/reply'
+import { underLoading } from '../loading'
 
 /** After a payment or its failure the checkout leaves for the my tab this long after the toast. */
 export const LEAVE_DELAY = 1000
@@ -17,6 +19,13 @@ export function toMyTabLater(): void {
 /** The result question after an outside payment: both answers leave for the my tab, nothing is sent. */
 export function askPaymentResult(): void {
   showModal({ title: '', content: '请您确认支付结果', cancelText: '支付失败', confirmText: '支付成功', success: toMyTab })
+}
+
+/** Cancels a pending order under the indicator; "取消成功" and true once it is. */
+export async function cancelPendingOrder(id: number): Promise<boolean> {
+  const outcome = await underLoading(() => cancelPayOrder(id), { title: '取消中...' })
+  if (outcome.ok) showToast({ title: '取消成功', icon: 'none' })
+  return outcome.ok
 }
 
 /** The SDK provider of an order's `pay_type`; "" for every other code. */

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { getStorageSync, removeStorageSync } from '@/platform'
 import { navigateTo } from '@/routes'
-import { getActivityCenterList, type ActivityInfo } from '@/api/activity'
+import type { ActivityInfo } from '@/api/activity'
 import { getColumnNotices, getTopicPage } from '@/api/community'
 import type { DynamicTopic, NoticeItem } from '@/api/posts'
 import { activityTarget, handleToActiveDetail } from '@/composables/activity'
-import { COMMUNITY_PAGE_SIZE as PAGE_SIZE, markedReply, noticeDetailUrl, type ReadActivity, type ReadNotice } from '@/composables/community'
+import { COMMUNITY_PAGE_SIZE as PAGE_SIZE, markedReply, noticeDetailUrl, useReadActivities, type ReadActivity, type ReadNotice } from '@/composables/community'
 import { useList, type ListAdapter } from '@/composables/list'
 import { createSignPopup, type SignPopupState } from '@/components/signIn'
 import { markAllActivities, markAllNotices, markRead } from '@/core/readMarks'
@@ -69,11 +69,7 @@ export function createCommunityTab(): CommunityTab {
     },
   })
 
-  const activities = useList<ReadActivity>({
-    pageSize: PAGE_SIZE,
-    indicator: '加载中...',
-    fetch: async (page, size) => markedReply(await getActivityCenterList(page, size), STORAGE_KEY.activityId),
-  })
+  const activities = useReadActivities()
 
   function getNoticeList(): Promise<void> {
     return state.current === undefined ? Promise.resolve() : notices.reload()

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
-import { getActivityCenterList, type ActivityInfo } from '@/api/activity'
+import type { ActivityInfo } from '@/api/activity'
 import { countUnreadResaleMessages, getResaleMessages, readAllResaleMessages, readResaleMessage, type ResaleMessage } from '@/api/account'
 import { getNoticesByType } from '@/api/community'
 import type { NoticeItem } from '@/api/posts'
 import { handleToActiveDetail } from '@/composables/activity'
-import { COMMUNITY_PAGE_SIZE as PAGE_SIZE, markedReply, noticeDetailUrl, type ReadActivity, type ReadNotice } from '@/composables/community'
+import { COMMUNITY_PAGE_SIZE as PAGE_SIZE, markedReply, noticeDetailUrl, useReadActivities, type ReadActivity, type ReadNotice } from '@/composables/community'
 import { useList, type ListAdapter } from '@/composables/list'
 import { underLoading } from '@/composables/loading'
 import { createSignPopup, type SignPopupState } from '@/components/signIn'
@@ -94,11 +94,7 @@ export function createOlderCommunity(): OlderCommunity {
     },
   })
 
-  const activities = useList<ReadActivity>({
-    pageSize: PAGE_SIZE,
-    indicator: '加载中...',
-    fetch: async (page, size) => markedReply(await getActivityCenterList(page, size), STORAGE_KEY.activityId),
-  })
+  const activities = useReadActivities()
 
   function countUnread(): void {
     countUnreadResaleMessages().then((reply) => {

@@ -56,7 +56,7 @@ describe('explore page', () => {
     await flushPromises()
     expect(name()).toBe('宫灯夜灯·1号店')
     swipe(stack, 150, 150)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/details/detail/detail?type=detail&id=2004' })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/details/detail/detail?type=detail&id=4004' })
   })
 
   it.each([

@@ -6,12 +6,12 @@ import {
   type AppPayType, type FaceOrderInfo, type FacePlaceOrder,
 } from '@/api/facePay'
 import { postGoodsOrder } from '@/api/goods'
-import { cancelPayOrder } from '@/api/pay'
 import { getUnpaidOrder } from '@/api/account'
 import { getChannelId } from '@/core/request'
 import { isObject, transportFailure, type ApiReply } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { underLoading, type Settled } from '@/composables/loading'
+import { cancelPendingOrder } from '@/composables/payment/payReply'
 
 export interface FacePayState {
   order: FaceOrderInfo | null
@@ -240,12 +240,10 @@ export function useFacePay(): FacePay {
     const { order } = state
     if (state.cancelling || !state.currentTapStatusApp || !order) return
     state.cancelling = true
-    const outcome = await underLoading(() => cancelPayOrder(Number(order.id)), { title: '取消中...' })
-    if (!outcome.ok) {
+    if (!(await cancelPendingOrder(Number(order.id)))) {
       state.cancelling = false
       return
     }
-    showToast({ title: '取消成功', icon: 'none' })
     later(() => navigateBack(), 1500)
   }
 

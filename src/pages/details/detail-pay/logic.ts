@@ -1,16 +1,15 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform'
 import { getUnpaidOrder } from '@/api/account'
 import { postGoodsOrder, type OrderInfo } from '@/api/goods'
 import {
-  cancelPayOrder, payB2cOrder, payUnpaidOrder, payUnpaidOrderOutside, placeGoodsOrder, type CardRef, type PayFields,
+  payB2cOrder, payUnpaidOrder, payUnpaidOrderOutside, placeGoodsOrder, type CardRef, type PayFields,
 } from '@/api/pay'
 import { getChannelId } from '@/core/request'
 import { isObject, isRefusal, LOAD_FAILED, type ApiReply, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { usePayment, type Payment, type PaymentOptions } from '@/composables/payment/payment'
-import { toMyTab } from '@/composables/payment/payReply'
+import { cancelPendingOrder, toMyTab } from '@/composables/payment/payReply'
 
 /** A fresh order, a fresh order of creator-shop goods, or the resumed pending order. */
 export type CheckoutMode = 'fresh' | 'small_shop' | 'pending'
@@ -170,12 +169,10 @@ export function useCheckout(query: CheckoutQuery): Checkout {
       const order = state.order
       if (!order || state.cancelling) return
       state.cancelling = true
-      const outcome = await underLoading(() => cancelPayOrder(Number(order.id)), { title: '取消中...' })
-      if (!outcome.ok) {
+      if (!(await cancelPendingOrder(Number(order.id)))) {
         state.cancelling = false
         return
       }
-      showToast({ title: '取消成功', icon: 'none' })
       setTimeout(toMyTab, 1500)
     },
     handleHide() {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { getDynamicTopics, releaseDynamic, type DynamicRelease, type DynamicTopic } from '@/api/posts'
+import { getDynamicTopics } from '@/api/community'
+import { releaseDynamic, type DynamicRelease, type DynamicTopic } from '@/api/posts'
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 import { loadWith } from '@/composables/loading'
 import { usePictureList, type PictureRow } from '@/composables/pictureList'
