@@ -39,7 +39,7 @@ test('the my tab shows the profile, covers, entropy and wallet card, and refresh
   await pullToRefresh(page)
   await expect(tab.getByText('换了名字')).toBeVisible()
   expect((await calls(page, '/v1/apis/mine')).length).toBe(before + 1)
-  await expect(tab.locator('.van-pull-refresh__head')).not.toContainText('加载中')
+  await expect(tab.locator('.vr-pull__head')).not.toContainText('加载中')
 })
 
 test('the unpaid-order banner opens the checkout of the order source', async ({ page }) => {

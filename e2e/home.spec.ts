@@ -57,7 +57,7 @@ test('the home tab shows banners, notices, entrances and goods, loads more and r
   await expect.poll(() => hotPagesAsked(page)).toBe(asked + 1)
   await expect(tiles(page)).toHaveCount(4 + 10)
   // the pull-down animation stops once page 1 is back
-  await expect(home.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+  await expect(home.locator('.vr-pull__head .van-loading')).toHaveCount(0)
 })
 
 test('a hot goods tile opens the goods detail, a shop tile the shop front', async ({ page }) => {

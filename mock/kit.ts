@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw'
-import { md5Hex } from '@/core/digest'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { ApiReply } from '@/core/reply'
 import { standin } from './control'
 import { db, findUser, type MockUser } from './db'
@@ -41,7 +42,8 @@ export function checkHeaders(request: Request): string | null {
   if (!/^\d+$/.test(request.headers.get('app-channel') ?? '')) return 'app-channel'
   // fetch trims the blank of a signed-out "Bearer "; the digest still covers it
   const signed = authorization === 'Bearer' ? 'Bearer ' : authorization
-  if (request.headers.get('target-u') !== md5Hex(signed)) return 'target-u'
+  // a library digest, apart from the app's own, so a fault in either shows
+  if (request.headers.get('target-u') !== bytesToHex(md5(utf8ToBytes(signed)))) return 'target-u'
   return null
 }
 
