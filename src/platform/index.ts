@@ -28,7 +28,7 @@ export {
   type NavigateOptions, type PageMixin,
 } from './router'
 export {
-  setPageBarColor, setNavigationBarColor, setNavigationBarTitle, stopPullDownRefresh, startPullDownRefresh,
+  setPageBarColor, setNavigationBarColor, setNavigationBarTitle, usePageTitle, stopPullDownRefresh, startPullDownRefresh,
   pageScrollTo, setTabBarItem, hideTabBar, showTabBar, getTabBarItems, type BarColorOptions,
 } from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'

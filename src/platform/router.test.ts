@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import {
-  getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, onLoad, onShow, onHide, onUnload, ContainerRoot, registerApp, buildUrl, type PageLoader, type RouteRow,
+  getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, onLoad, onShow, onHide, onUnload, ContainerRoot, registerApp, buildUrl, usePageTitle, type PageLoader, type RouteRow,
 } from '@/platform'
 import { pressBack, parseUrl } from '@/platform/testing'
 import { stackState } from './router'
@@ -61,6 +61,28 @@ beforeEach(() => {
   register()
   stackState.stack = []
   stackState.tabs = []
+})
+
+describe('page titles', () => {
+  it('a title set late renames its own page, not the one on top', async () => {
+    let setTitle: ((title: string) => void) | undefined
+    const kept = components['pages/p/p']
+    components['pages/p/p'] = () => Promise.resolve({ default: defineComponent({ setup() { setTitle = usePageTitle(); return () => h('i') } }) })
+    const wrapper = await mountContainer()
+    try {
+      navigateTo({ url: '/pages/p/p' })
+      await flushPromises()
+      navigateTo({ url: '/pages/q/q' })
+      await flushPromises()
+      setTitle!('更改支付宝')
+      expect(stackState.stack.map((page) => [page.route, page.state.nav.title])).toEqual([
+        ['pages/a/a', 'A'], ['pages/p/p', '更改支付宝'], ['pages/q/q', 'Q'],
+      ])
+    } finally {
+      wrapper.unmount()
+      components['pages/p/p'] = kept
+    }
+  })
 })
 
 describe('page stack', () => {

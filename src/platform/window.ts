@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { topPage } from './router'
-import type { PageInstance } from './page'
+import { usePage, type PageInstance } from './page'
 import { getRegistry, type TabBarItem } from './registry'
 import type { Callbacks } from './types'
 
@@ -21,6 +21,19 @@ export function setPageBarColor(page: PageInstance, opts: BarColorOptions): void
 export function setNavigationBarColor(opts: BarColorOptions): void {
   const page = topPage()
   if (page) setPageBarColor(page, opts)
+}
+
+/**
+ * The title setter of the page being set up: a reply that arrives after the user
+ * has gone back renames its own page, not the one on top. Outside a page it
+ * sets the top page's title.
+ */
+export function usePageTitle(): (title: string) => void {
+  const page = usePage()
+  return (title) => {
+    const target = page ?? topPage()
+    if (target) target.state.nav.title = title
+  }
 }
 
 export function setNavigationBarTitle(opts: { title: string } & Callbacks): void {

@@ -3,6 +3,7 @@ import type * as Platform from '@/platform'
 
 // Test-only: the container with its UI and navigation calls recorded.
 export function spyPlatform(real: typeof Platform): typeof Platform {
+  const setNavigationBarTitle = vi.fn()
   return {
     ...real,
     showToast: vi.fn(),
@@ -11,7 +12,8 @@ export function spyPlatform(real: typeof Platform): typeof Platform {
     showModal: vi.fn(),
     navigateTo: vi.fn(),
     navigateBack: vi.fn(),
-    setNavigationBarTitle: vi.fn(),
+    setNavigationBarTitle,
+    usePageTitle: () => (title: string) => setNavigationBarTitle({ title }),
   }
 }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { hideLoading, setNavigationBarTitle, showToast } from '@/platform'
+import { hideLoading, showToast, usePageTitle } from '@/platform'
 import { bindAlipayAccount, getAlipayAccount } from '@/api/security'
 import { getMaterial } from '@/api/user'
 import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, type TradePasswordCheck } from '@/composables/tradePassword'
@@ -35,13 +35,14 @@ export interface AlipayBind {
 export function useAlipayBind(): AlipayBind {
   const state = reactive<AlipayBindState>({ account: '', name: '', tradePasswordSet: false, entryOpen: false, pending: false })
   const check = useTradePasswordCheck()
+  const setTitle = usePageTitle()
 
   function getData(): Promise<void> {
     return loadWith('加载中...', getAlipayAccount).then((reply) => {
       if (!reply) return
       state.account = reply.data?.alipay_no ?? ''
       state.name = reply.data?.alipay_name ?? ''
-      setNavigationBarTitle({ title: state.account ? '更改支付宝' : '添加支付宝' })
+      setTitle(state.account ? '更改支付宝' : '添加支付宝')
     })
   }
 
