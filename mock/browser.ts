@@ -4,10 +4,11 @@ import { standin } from './control'
 import { db, expireSessions, DEMO_TOKEN } from './db'
 import { catalogue } from './goods/catalogue'
 import { orders } from './goods/orders'
+import { walletHome } from './pay/bill'
 
 declare global {
   interface Window {
-    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders }
+    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders; walletHome: typeof walletHome }
   }
 }
 
@@ -26,5 +27,5 @@ export async function startStandin(): Promise<void> {
   const flags = new URLSearchParams(window.location.search)
   if (flags.has('standin401')) expireSessions()
   if (flags.has('standin_delay')) standin.delay = Number(flags.get('standin_delay')) || 0
-  window.__standin = Object.assign(standin, { expireSessions, db, demoToken: DEMO_TOKEN, goods: catalogue, orders })
+  window.__standin = Object.assign(standin, { expireSessions, db, demoToken: DEMO_TOKEN, goods: catalogue, orders, walletHome })
 }
