@@ -63,6 +63,11 @@ test('10003 opens 我的钱包: the figures, the month in yuan, more rows on scr
   expect((await billQueries(page)).at(-1)).toMatchObject({ page: '1', start_date: '20240201' })
   await expect(rows).toHaveCount(4)
   await expect(rows.last()).toContainText('￥9.90')
+
+  await wallet.getByText('说明', { exact: true }).click()
+  await expect(page.getByText('红包说明')).toBeVisible()
+  await page.getByText('确权转移市场').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/explore-market-new/explore-market-new')
 })
 
 test('a wallet not opened: the toast, then the account opening; a transfer road moves the balance', async ({ page }) => {
