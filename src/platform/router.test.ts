@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test pages are small components made here */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
