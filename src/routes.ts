@@ -182,12 +182,12 @@ const PAGES = {
   amoyHome: { route: 'pages/amoy/home/home', ownHeader: true },
   amoyIndex: { route: 'pages/amoy/index/index', ownHeader: true, pullDown: true },
   amoyIndexSearch: { route: 'pages/amoy/index/search', ownHeader: true },
-  amoyIndexInvitation: { route: 'pages/amoy/index/invitation', ownHeader: true },
+  amoyIndexInvitation: { route: 'pages/amoy/index/invitation', title: '分享海报', ownHeader: true },
   amoySeller: { route: 'pages/amoy/seller/seller', ownHeader: true, pullDown: true },
   amoySellerEdit: { route: 'pages/amoy/seller/edit', ownHeader: true },
   amoySellerBill: { route: 'pages/amoy/seller/bill', ownHeader: true },
-  amoyInto: { route: 'pages/amoy/into/into', ownHeader: true },
-  amoyIntoIntoShare: { route: 'pages/amoy/into/intoShare', ownHeader: true },
+  amoyInto: { route: 'pages/amoy/into/into', title: '商家入住', ownHeader: true },
+  amoyIntoIntoShare: { route: 'pages/amoy/into/intoShare', title: '成为澜集主', ownHeader: true },
   amoyGoodsCreate: { route: 'pages/amoy/goods/create', ownHeader: true },
   amoyGoodsPayment: { route: 'pages/amoy/goods/payment', ownHeader: true },
   amoyGoodsManage: { route: 'pages/amoy/goods/manage', ownHeader: true },
@@ -196,8 +196,8 @@ const PAGES = {
   amoyScoutsBorn: { route: 'pages/amoy/scouts/born', ownHeader: true },
   amoyScoutsIndex: { route: 'pages/amoy/scouts/index', ownHeader: true, pullDown: true },
   amoyScoutsRelation: { route: 'pages/amoy/scouts/relation', ownHeader: true },
-  amoyScoutsInto: { route: 'pages/amoy/scouts/into', ownHeader: true },
-  amoyScoutsPoster: { route: 'pages/amoy/scouts/poster', ownHeader: true },
+  amoyScoutsInto: { route: 'pages/amoy/scouts/into', title: '成为澜集主', ownHeader: true },
+  amoyScoutsPoster: { route: 'pages/amoy/scouts/poster', title: '分享海报', ownHeader: true },
 } as const satisfies Record<string, PageSettings>
 
 type Pages = typeof PAGES

@@ -115,8 +115,9 @@ export const handlers = [
   api('get', '/v1/apis/shop_goods_list', ({ query }) => {
     const shop = findShop(query.id)
     if (!shop) return fail(404, '店铺不存在')
-    if (!SORTS.includes(query.sort ?? '')) return fail(422, '参数错误')
-    return ok(paged(sortGoods(shop.goods.filter((row) => row.name.includes(query.name ?? '')), query.sort!), query.page, query.page_size))
+    // the posters ask for the first row without a sort
+    if (query.sort !== undefined && !SORTS.includes(query.sort)) return fail(422, '参数错误')
+    return ok(paged(sortGoods(shop.goods.filter((row) => row.name.includes(query.name ?? '')), query.sort ?? '0'), query.page, query.page_size))
   }, open),
   api('post', '/v1/apis/shop_focus', ({ body, user }) => {
     const shop = findShop(body.id)

@@ -36,7 +36,7 @@ export function getShopInfo(id: string) {
   return call<ShopInfo | null>('/v1/apis/shop_info', { id })
 }
 
-export function getShopGoodsList(query: { id: string; name: string; sort: number; page: number; page_size: number }) {
+export function getShopGoodsList(query: { id: string; name?: string; sort?: number; page: number; page_size: number }) {
   return call<PagedResult<GoodsTileRow>>('/v1/apis/shop_goods_list', query)
 }
 

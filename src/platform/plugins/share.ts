@@ -13,6 +13,12 @@ export interface WechatShare {
   imageUrl: string
 }
 
+/** A picture shared to WeChat. */
+export interface WechatImageShare {
+  scene: WechatScene
+  imageUrl: string
+}
+
 /** A text shared through the system share sheet. */
 export interface SystemShare {
   summary: string
@@ -22,6 +28,7 @@ export interface SystemShare {
 export interface ShareService {
   shareToWechat(share: WechatShare, cb?: Callbacks): void
   shareWithSystem(share: SystemShare, cb?: Callbacks): void
+  shareImageToWechat(share: WechatImageShare, cb?: Callbacks): void
 }
 
 /**
@@ -33,12 +40,20 @@ export const shareState = reactive({
   wechat: [] as WechatShare[],
   system: [] as SystemShare[],
   systemOutcome: 'browser' as 'browser' | 'success' | 'fail',
+  images: [] as WechatImageShare[],
+  /** How picture shares end. */
+  imageOutcome: 'success' as 'success' | 'fail',
 })
 
 export const share: ShareService = {
   shareToWechat(request, cb = {}) {
     shareState.wechat.push({ ...request })
     setTimeout(() => settle(cb, { ok: true, value: undefined }), 0)
+  },
+  shareImageToWechat(request, cb = {}) {
+    shareState.images.push({ ...request })
+    const ok = shareState.imageOutcome === 'success'
+    setTimeout(() => settle(cb, ok ? { ok: true, value: undefined } : { ok: false, error: { errMsg: 'share:fail WeChat not reachable' } }), 0)
   },
   shareWithSystem(request, cb = {}) {
     shareState.system.push({ ...request })
