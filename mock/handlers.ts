@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw'
 import { handlers as claims } from './activity/claims'
+import { handlers as amoyFeeds } from './amoy/feeds'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -7,4 +8,4 @@ const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', {
 export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => area.handlers)
 
 // areas that keep more than one file of endpoints
-handlers.push(...claims)
+handlers.push(...claims, ...amoyFeeds)
