@@ -94,7 +94,8 @@ test.describe('signed in', () => {
     expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
     await topPage(page).getByRole('button', { name: '去邀请' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/mys/my-invitation-new/my-invitation-new')
-    expect(await placeholderQuery(page)).toEqual({ invitationCode: 'VR10001' })
+    // the invitation page is built now: its query, not a placeholder's
+    expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ invitationCode: 'VR10001' })
   })
 
   test('a condition claim refused by a dead network says so and sends nothing by itself', async ({ page }) => {

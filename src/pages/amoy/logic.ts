@@ -140,7 +140,8 @@ export function useMarket(): Market {
     goods: computed(() => (showsShops() ? [] : (list.state.rows as FeedGoods[]))),
     shops: computed(() => (showsShops() ? (list.state.rows as ShopCard[]) : [])),
     topTab(index) {
-      if (index !== state.topNavIndex) state.tabKey += 1
+      // the chips start over with the feed, so the highlight stays on the feed shown
+      state.tabKey += 1
       state.topNavIndex = index
       state.tabId = index === 1 ? FEED.newGoods : FEED.followGoods
       return restart()
