@@ -3,6 +3,8 @@ import { openApp, topPage } from './support'
 
 /** Drags a finger across the card stack by touch. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  // the stack takes no swipe while the last one still animates, which a busy machine draws out
+  await page.waitForTimeout(500)
   const box = (await topPage(page).locator('.explore-swiper').boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
