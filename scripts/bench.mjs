@@ -2,7 +2,8 @@
 // home tab's first goods tile, the total blocking time after the first paint and the
 // JavaScript transferred; the community tab opened by its address until its first notice
 // card; the goods detail opened by its address until its name shows; the invitation poster
-// opened by its address until it is drawn. Median of 5 runs,
+// opened by its address until it is drawn; the 澜集 market opened by its address until its first
+// goods tile. Median of 5 runs,
 // 390×844, CPU slowed 4×, answers after 150 ms.
 //   BENCH_RUNS (default 5) sets the number of runs on a busy machine,
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
@@ -28,6 +29,7 @@ const GOODS_NAME = '[data-testid="goods-name"]'
 const GOODS_ADDRESS = '/pages/details/detail/detail?type=detail&id=1002'
 const POSTER = '[data-testid="poster"][data-drawn]'
 const POSTER_ADDRESS = '/pages/mys/my-invitation-new/my-invitation-new?invitationCode=VR10001'
+const MARKET_ADDRESS = '/pages/amoy/index/index'
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
@@ -177,6 +179,11 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) posterRuns.push(await measure(browser, site.base, POSTER_ADDRESS, POSTER))
     console.log(`"邀请好友" opened by its address, same conditions, median of ${RUNS}:`)
     console.log(`  poster drawn: ${median(posterRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
+
+    const marketRuns = []
+    for (let i = 0; i < RUNS; i += 1) marketRuns.push(await measure(browser, site.base, MARKET_ADDRESS, TILE))
+    console.log(`澜集 market opened by its address, same conditions, median of ${RUNS}:`)
+    console.log(`  first goods tile: ${median(marketRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
   } finally {
     await browser.close()
     await site.stop()

@@ -64,7 +64,7 @@ export function getHomeList(page: number, pageSize: number) {
 
 /** The user's own creator shop; `shop_info` is empty for users without one. */
 export interface ShopIndex {
-  shop_info?: { shop_id?: number | string } | null
+  shop_info?: { shop_id?: number | string; user_id?: number; image?: string } | null
 }
 
 export function getShopIndex() {
