@@ -6,7 +6,7 @@ import { isObject, isStorageFailure, storageFailure } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
-import { activityIdOf } from './activityId'
+import { activityIdOf } from '@/composables/campaigns/activityId'
 
 export type PuzzleTab = 1 | 2 | 3
 

@@ -7,7 +7,7 @@ import { imageUrlPrefix } from '@/config'
 import { underLoading } from '@/composables/loading'
 import { isAlbumDenied, saveToAlbum } from '@/core/album'
 import { isStorageFailure } from '@/core/reply'
-import { drawFailureText, isDownloadOk, reportShare } from '@/pages/mys/invitation'
+import { drawFailureText, isDownloadOk, reportShare } from '@/composables/invitation'
 import { inviteKind, posterQrText, type InviteKind, type ShareImgType } from '../components/shareLinks'
 
 export const BACKGROUNDS: Record<InviteKind, string> = {

@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import type { Query } from '@/platform'
 import { draw, getDrawInfo, type DrawRecord, type DrawResult } from '@/api/campaigns'
 import { underLoading } from '@/composables/loading'
-import { activityIdOf } from '../activityId'
+import { activityIdOf } from '@/composables/campaigns/activityId'
 
 /** Draws granted less draws used; unreadable counts give 0. */
 export function remainingDraws(detail: Partial<DrawRecord> | null): number {

@@ -8,9 +8,9 @@ import { settled } from '@/test/calls'
 import { mountPage } from '@/test/page'
 import { toastTitles } from '@/test/spyPlatform'
 import ActivityExchange from '@/pages/myActivity/my-active-exchange/my-active-exchange.vue'
-import PrizeExchange from './my-entropy-active-exchange/my-entropy-active-exchange.vue'
-import FestiveLanding from './my-entropy-active-christmas/my-entropy-active-christmas.vue'
-import OlderLanding from './my-entropy-active/my-entropy-active.vue'
+import PrizeExchange from '@/pages/details/my-entropy-active-exchange/my-entropy-active-exchange.vue'
+import FestiveLanding from '@/pages/details/my-entropy-active-christmas/my-entropy-active-christmas.vue'
+import OlderLanding from '@/pages/details/my-entropy-active/my-entropy-active.vue'
 import { exchangeButton, parseJsonRecord } from './exchange'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))

@@ -5,7 +5,7 @@ import { exchangeGoods, getActivityInfo, getExchangeInfo, type ExchangeGroup, ty
 import { isObject } from '@/core/reply'
 import { getChannelId } from '@/core/request'
 import { underLoading } from '@/composables/loading'
-import { activityIdOf } from '@/pages/myActivity/activityId'
+import { activityIdOf } from './activityId'
 
 /** A JSON text of the server as a record; missing or unreadable counts as {}. */
 export function parseJsonRecord(text: unknown): Record<string, unknown> {
