@@ -5,6 +5,7 @@ import { handlers as shopApplication } from './amoy/apply'
 import { handlers as amoyFeeds } from './amoy/feeds'
 import { handlers as cardRecords } from './holdings/records'
 import { handlers as keptLists } from './holdings/kept'
+import { handlers as resaleRecords } from './resale/records'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -12,4 +13,4 @@ const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', {
 export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => area.handlers)
 
 // areas that keep more than one file of endpoints
-handlers.push(...claims, ...walletBill, ...shopApplication, ...amoyFeeds, ...cardRecords, ...keptLists)
+handlers.push(...claims, ...walletBill, ...shopApplication, ...amoyFeeds, ...cardRecords, ...keptLists, ...resaleRecords)

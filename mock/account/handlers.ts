@@ -3,6 +3,7 @@ import type { ApiReply } from '@/core/reply'
 import { api, fail, ok, paged } from '../kit'
 import type { MockUser } from '../db'
 import { security } from '../security/handlers'
+import { resaleRecordInfo } from '../resale/records'
 import { accountOf, IMPRINTS, PENDANTS, picture } from './state'
 
 // the account summary tells whether a receiving address is on file
@@ -83,7 +84,8 @@ export const handlers = [
     if (unpaid?.source !== 2) return fail(400, NO_ORDER)
     return ok({ id: 3201, order_status: unpaid.order_status ?? 0 })
   }),
-  api('get', '/v1/apis/v2/resell_order_info', ({ user }) => {
+  api('get', '/v1/apis/v2/resell_order_info', ({ user, query }) => {
+    if (user && query.id !== undefined) return resaleRecordInfo(query)
     if (user?.unpaid_order?.source !== 3) return fail(400, NO_ORDER)
     return ok({ id: 3301, order_no: 'R3301', price: '128.00' })
   }),

@@ -1,5 +1,5 @@
 import type { CardRecord } from '@/api/cardRecords'
-import { currentH5Link } from '@/core/links'
+import { editionOf, gradeIconOf, isSet, textOf as text, type ShownPrice, type TradeHead } from '@/components/tradeRecord'
 
 /** How a record of one kind shows on the list and on its detail. */
 interface RecordKind {
@@ -42,45 +42,16 @@ export function payWord(payType: unknown): string {
   return PAY_WORDS[Number(payType)] ?? ''
 }
 
-/** A price: entropy shows with the entropy icon, money after "￥". */
-export interface ShownPrice {
-  entropy: boolean
-  text: string
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** What the list and the detail's first block share. */
-export interface RecordHead {
-  shopName: string
-  label: string
-  colour: string
-  cover: string
-  name: string
-  /** The grade icon's address; empty for no icon. */
-  gradeIcon: string
-  /** "限量" + stock + "张", or empty. */
-  edition: string
-  number: string
-}
-
-export function recordHead(record: CardRecord): RecordHead {
+export function recordHead(record: CardRecord): TradeHead {
   const kind = kindOf(record.type)
-  const stock = text(record.good_stock)
   return {
-    shopName: text(record.good_shop_name),
+    title: text(record.good_shop_name),
     label: kind.label,
     colour: kind.colour,
     cover: text(record.good_cover),
     name: text(record.good_name),
-    gradeIcon: isSet(record.grade) ? `${currentH5Link.gradeIcon}${encodeURIComponent(String(record.grade))}.png` : '',
-    edition: kind.edition && stock !== '' && Number(stock) !== -1 ? `限量${stock}张` : '',
+    gradeIcon: gradeIconOf(record.grade),
+    edition: kind.edition ? editionOf(record.good_stock) : '',
     number: `NO:${text(record.good_number)}`,
   }
 }
