@@ -89,14 +89,14 @@ test('a followed shop opens the shop front and its goods; removing the last foll
   await openApp(page, '/pages/mys/my-follow/my-follow')
   const follow = topPage(page)
   const rows = follow.getByTestId('kept-row')
-  await expect(rows).toHaveCount(3)
-  await expect(rows.nth(2).getByTestId('shop-goods')).toHaveCount(3)
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(1).getByTestId('shop-goods')).toHaveCount(3)
 
-  await rows.nth(2).getByText('澜起文创').click()
+  await rows.nth(1).getByText('澜起文创').click()
   await expect.poll(() => currentRoute(page)).toBe('pages/details/shop/shop')
   await page.evaluate(() => window.__vorra!.platform.navigateBack())
 
-  for (let left = 3; left > 0; left -= 1) {
+  for (let left = 2; left > 0; left -= 1) {
     await expect(rows).toHaveCount(left)
     await swipeLeft(page, rows.nth(0))
     await follow.getByRole('button', { name: '删除' }).first().click()

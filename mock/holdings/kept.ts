@@ -12,11 +12,10 @@ const FAVOURITE_BASE = 900000
 const FOLLOW_BASE = 800000
 
 onReset(() => {
-  // the owner keeps a page and a bit of favourites and follows two shops
+  // the owner keeps a page and a bit of favourites; the shops it follows are seeded with the 澜集 feeds
   const owner = catalogue.collects.get(10003) ?? new Set<number>()
   for (const goods of catalogue.rows.filter((row) => row.id > 3000 && row.id < 3100).slice(0, 12)) owner.add(goods.id)
   catalogue.collects.set(10003, owner)
-  shops.follows.set(10003, new Set([302, 303, 304]))
 })
 
 function favouriteRow(goodsId: number): FavouriteGoods | null {
