@@ -10,7 +10,7 @@ import { directTrade } from './resale/direct'
 
 declare global {
   interface Window {
-    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders; settlement: typeof settlement; walletHome: typeof walletHome }
+    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders; settlement: typeof settlement; walletHome: typeof walletHome; directTrade: typeof directTrade }
   }
 }
 
