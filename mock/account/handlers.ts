@@ -3,6 +3,8 @@ import type { ApiReply } from '@/core/reply'
 import { api, fail, ok, paged } from '../kit'
 import type { MockUser } from '../db'
 import { security } from '../security/handlers'
+import { resaleRecordInfo } from '../resale/records'
+import { directOrderInfo } from '../resale/direct'
 import { accountOf, IMPRINTS, PENDANTS, picture } from './state'
 
 // the account summary tells whether a receiving address is on file
@@ -78,12 +80,9 @@ export const handlers = [
     return ok(null, '修改成功')
   }),
 
-  api('get', '/v1/apis/resell_order_info', ({ user }) => {
-    const unpaid = user?.unpaid_order
-    if (unpaid?.source !== 2) return fail(400, NO_ORDER)
-    return ok({ id: 3201, order_status: unpaid.order_status ?? 0 })
-  }),
-  api('get', '/v1/apis/v2/resell_order_info', ({ user }) => {
+  api('get', '/v1/apis/resell_order_info', ({ user, query }) => (user ? directOrderInfo(user, query) : fail(400, NO_ORDER))),
+  api('get', '/v1/apis/v2/resell_order_info', ({ user, query }) => {
+    if (user && query.id !== undefined) return resaleRecordInfo(query)
     if (user?.unpaid_order?.source !== 3) return fail(400, NO_ORDER)
     return ok({ id: 3301, order_no: 'R3301', price: '128.00' })
   }),

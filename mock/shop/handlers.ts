@@ -4,7 +4,7 @@ import { onReset } from '../control'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 
 /** A shop as the stand-in keeps it: followers other than the stand-in's accounts are in `focus`. */
-interface MockShop extends Omit<ShopInfo, 'is_focus'> {
+export interface MockShop extends Omit<ShopInfo, 'is_focus'> {
   goods: GoodsTileRow[]
   /** How many goods pictures the search shows. */
   covers: number
@@ -61,13 +61,13 @@ onReset(() => {
   shops.follows = new Map()
 })
 
-function followers(shop: MockShop): number {
+export function followers(shop: MockShop): number {
   let count = shop.focus
   for (const followed of shops.follows.values()) if (followed.has(shop.id)) count += 1
   return count
 }
 
-function findShop(id: unknown): MockShop | undefined {
+export function findShop(id: unknown): MockShop | undefined {
   return shops.list.find((shop) => String(shop.id) === String(id))
 }
 
