@@ -51,7 +51,7 @@ test('with the splash call refused and nothing kept, the failure toast shows and
 
 const OPENED = [
   { address: '/pages/mys/my-card-detail/my-card-detail?id=7&from=list', title: '溯源凭证', bar: 'rgb(247, 247, 249)', query: ['id', '7'] },
-  { address: '/pages/wallets/wallet-recharge/wallet-recharge?amount=10', title: '充值', bar: 'rgb(247, 247, 249)', query: ['amount', '10'] },
+  { address: '/pages/mys/my-card-extract/my-card-extract?amount=10', title: '提取', bar: 'rgb(247, 247, 249)', query: ['amount', '10'] },
   { address: '/pages/mys/my-card-help/my-card-help?type=2', title: '操作说明', bar: 'rgb(255, 255, 255)', query: ['type', '2'] },
   { address: '/pages/myResaleMarket/my-resale-market-pay-code/my-resale-market-pay-code?order=%E8%AE%A2%E5%8D%95%201', title: '付款二维码', bar: 'rgb(255, 255, 255)', query: ['order', '订单 1'] },
 ]

@@ -16,8 +16,6 @@ function watchAddresses(page: Page): string[] {
 }
 
 async function expectAddressClean(page: Page, seen: string[]): Promise<void> {
-  const history = await page.evaluate(() => window.history.length)
-  expect(history).toBeGreaterThan(0)
   for (const address of [...seen, page.url()]) {
     expect(address).not.toContain(CARD_NUMBER)
     expect(address).not.toContain(IDENTITY)

@@ -35,7 +35,7 @@ const STATE_REPLY: Record<Exclude<WalletHomeState, 'open'>, { code: number; msg:
   move: { code: 5005, msg: '请转移旧钱包余额' },
 }
 
-function pad(n: number): string {
+export function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 

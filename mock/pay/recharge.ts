@@ -1,7 +1,7 @@
 import { api, fail, ok } from '../kit'
 import type { MockUser } from '../db'
 import { spendVerifyCode, STALE_CODE } from '../security/handlers'
-import { walletHome, withdrawableFen } from './bill'
+import { pad, walletHome, withdrawableFen } from './bill'
 import { handleOf, num, ownCard } from './handlers'
 import { fenOf, pay, walletOpened, type QuickTrade } from './state'
 
@@ -10,10 +10,6 @@ import { fenOf, pay, walletOpened, type QuickTrade } from './state'
 
 const NO_WALLET = fail(5001, '您还未开通钱包，请先开户')
 const RECHARGE_MIN_FEN = 1000
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
 
 /** A row of this month's bill, newest first. */
 function book(userId: number, fen: number, out: boolean): void {
