@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, openApp, placeholderQuery, topPage } from './support'
 
@@ -49,15 +50,24 @@ test('with the splash call refused and nothing kept, the failure toast shows and
   expect(await page.evaluate(() => localStorage.getItem('splash-screen'))).toBeNull()
 })
 
+/** Whether a route still has no page of its own, so the shell shows its placeholder. */
+function unbuilt(address: string): boolean {
+  return !existsSync(`src${address.split('?')[0]}.vue`)
+}
+
+// pages still to be built serve as examples; as they are built they drop out
 const OPENED = [
   { address: '/pages/mys/my-card-detail/my-card-detail?id=7&from=list', title: '溯源凭证', bar: 'rgb(247, 247, 249)', query: ['id', '7'] },
-  { address: '/pages/wallets/wallet-recharge/wallet-recharge?amount=10', title: '充值', bar: 'rgb(247, 247, 249)', query: ['amount', '10'] },
+  { address: '/pages/mys/my-card-extract/my-card-extract?amount=10', title: '提取', bar: 'rgb(247, 247, 249)', query: ['amount', '10'] },
   { address: '/pages/mys/my-card-help/my-card-help?type=2', title: '操作说明', bar: 'rgb(255, 255, 255)', query: ['type', '2'] },
-  { address: '/pages/myResaleMarket/my-resale-market-pay-code/my-resale-market-pay-code?order=%E8%AE%A2%E5%8D%95%201', title: '付款二维码', bar: 'rgb(255, 255, 255)', query: ['order', '订单 1'] },
-]
+  { address: '/pages/details/my-entropy-detail-pay/my-entropy-detail-pay?order=%E8%AE%A2%E5%8D%95%201', title: '支付订单', bar: 'rgb(255, 255, 255)', query: ['order', '订单 1'] },
+  { address: '/pages/c2m/c2m-goods-pay/c2m-goods-pay?id=3', title: '支付订单', bar: 'rgb(255, 255, 255)', query: ['id', '3'] },
+].filter((route) => unbuilt(route.address))
+
+const OWN_HEADER = ['/pages/amoy/seller/seller', '/pages/amoy/scouts/relation', '/pages/c2m/c2m-center/c2m-center', '/pages/amoy/order/order'].filter(unbuilt)
 
 for (const route of OPENED) {
-  test(`opened by address, ${route.title} shows its placeholder and bar colour, and gets its query`, async ({ page }) => {
+  test(`opened by address, ${route.address.split("?")[0]} shows its placeholder and bar colour, and gets its query`, async ({ page }) => {
     await openApp(page, route.address)
     const top = topPage(page)
     await expect(top.locator('.van-nav-bar__title')).toHaveText(route.title)
@@ -74,8 +84,10 @@ for (const route of OPENED) {
 }
 
 test('an own-header placeholder off the root pages shows a back arrow', async ({ page }) => {
-  await openApp(page, '/pages/amoy/seller/seller')
-  await expect(topPage(page).locator('.placeholder')).toHaveAttribute('data-route', 'pages/amoy/seller/seller')
+  const address = OWN_HEADER[0]
+  test.skip(!address, 'every own-header page is built')
+  await openApp(page, address)
+  await expect(topPage(page).locator('.placeholder')).toHaveAttribute('data-route', address!.slice(1))
   await expect(topPage(page).locator('.placeholder')).not.toContainText('pages/')
   await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
 })

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw'
 import { handlers as claims } from './activity/claims'
 import { handlers as walletBill } from './pay/bill'
+import { handlers as walletRecharge } from './pay/recharge'
 import { handlers as shopApplication } from './amoy/apply'
 import { handlers as amoyFeeds } from './amoy/feeds'
 import { handlers as cardRecords } from './holdings/records'
@@ -14,4 +15,12 @@ const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', {
 export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => area.handlers)
 
 // areas that keep more than one file of endpoints
-handlers.push(...claims, ...walletBill, ...shopApplication, ...amoyFeeds, ...cardRecords, ...keptLists, ...resaleRecords, ...directTrade)
+handlers.push(...claims)
+handlers.push(...walletBill)
+handlers.push(...walletRecharge)
+handlers.push(...shopApplication)
+handlers.push(...amoyFeeds)
+handlers.push(...cardRecords)
+handlers.push(...keptLists)
+handlers.push(...resaleRecords)
+handlers.push(...directTrade)

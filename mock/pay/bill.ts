@@ -23,6 +23,11 @@ export interface WalletHomeRecord {
 const LOCKED_FEN = 28800
 const BILL_PAGE = 10
 
+/** What the account may withdraw now, in fen. */
+export function withdrawableFen(userId: number): number {
+  return Math.max(0, (pay.ledger.get(userId) ?? 0) - LOCKED_FEN)
+}
+
 const STATE_REPLY: Record<Exclude<WalletHomeState, 'open'>, { code: number; msg: string }> = {
   none: { code: 5001, msg: '您还未开通钱包，请先开户' },
   renew: { code: 5021, msg: '请开通新的钱包账户' },
@@ -30,7 +35,7 @@ const STATE_REPLY: Record<Exclude<WalletHomeState, 'open'>, { code: number; msg:
   move: { code: 5005, msg: '请转移旧钱包余额' },
 }
 
-function pad(n: number): string {
+export function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
@@ -97,7 +102,7 @@ function billOf(userId: number, start: string, end: string, page: number): Walle
   return {
     amount: yuanOf(ledger),
     red_packet_money: yuanOf(redPacket),
-    can_amount: yuanOf(Math.max(0, ledger - LOCKED_FEN)),
+    can_amount: yuanOf(withdrawableFen(userId)),
     total: rows.length,
     expense_amount: sumYuan(rows, true),
     income_amount: sumYuan(rows, false),

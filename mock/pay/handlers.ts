@@ -13,7 +13,7 @@ const WALLET_PAY_TYPE = 13
 const NO_WALLET = fail(5001, '您还未开通钱包，请先开户')
 const NO_ORDER = '暂无待支付订单'
 
-function num(value: unknown): number {
+export function num(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN
   return Number.isFinite(n) ? n : NaN
 }
@@ -48,7 +48,7 @@ function payFromBalance(user: MockUser, order: MockOrder, verifyCode: unknown): 
   return markPaid(user, order)
 }
 
-function ownCard(user: MockUser, pId: unknown): number | null {
+export function ownCard(user: MockUser, pId: unknown): number | null {
   const id = num(pId)
   return (pay.cards.get(user.user_id) ?? []).some((card) => card.id === id) ? id : null
 }
@@ -64,7 +64,7 @@ function openTrade(user: MockUser, order: MockOrder, pId: number | null): QuickT
   return trade
 }
 
-function handleOf(trade: QuickTrade): QuickPayHandle {
+export function handleOf(trade: QuickTrade): QuickPayHandle {
   return { trade_no: trade.trade_no, mer_trace: trade.mer_trace }
 }
 
@@ -134,12 +134,6 @@ export const handlers = [
     return ok({ ...accountOf(user.user_id).wallet, amount: yuanOf(pay.ledger.get(user.user_id) ?? 0) })
   }),
 
-  api('get', '/v1/apis/user/wallet/cardList', ({ user, query }) => {
-    if (!user) return fail(401, '请先登录')
-    if (query.type !== '2') return fail(400, '参数错误')
-    return ok(walletOpened(user.user_id) ? [...(pay.cards.get(user.user_id) ?? [])] : [])
-  }),
-
   api('post', '/v1/apis/v3/goods_place_order', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
     return payOrder(user, findOrder(num(body.id)), body, false)
@@ -179,6 +173,11 @@ export const handlers = [
     if (!user) return fail(401, '请先登录')
     const trade = findTrade(user, body)
     if (!trade || trade.done) return fail(400, '支付单不存在')
+    if (trade.typedCard !== undefined) {
+      if (num(body.p_id) !== 0 || body.card_id !== trade.typedCard) return fail(400, '银行卡信息不符')
+      trade.code_sent = true
+      return ok(null)
+    }
     const card = ownCard(user, body.p_id)
     if (card === null || (trade.p_id !== null && trade.p_id !== card)) return fail(400, '请选择银行卡')
     trade.p_id = card
@@ -195,6 +194,10 @@ export const handlers = [
     if (!walletOpened(user.user_id)) return NO_WALLET
     if (body.verify_code !== SMS_CODE) return fail(5003, '验证码错误')
     if (fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
+    if (trade.settle) {
+      trade.done = true
+      return trade.settle()
+    }
     const order = payable(user, findOrder(trade.order_id))
     if (!('id' in order)) return order
     trade.done = true

@@ -1,4 +1,5 @@
 import type { BankCard } from '@/api/pay'
+import type { ApiReply } from '@/core/reply'
 import { onReset } from '../control'
 import { accountOf } from '../account/state'
 
@@ -17,6 +18,10 @@ export interface QuickTrade {
   price_fen: number
   code_sent: boolean
   done: boolean
+  /** A payment on a typed card (`p_id` 0): its number, which the code call must name. */
+  typedCard?: string
+  /** Settles a payment that is no order (a wallet recharge) once its code is confirmed. */
+  settle?: () => ApiReply
 }
 
 export interface Holding {

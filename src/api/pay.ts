@@ -82,12 +82,21 @@ export function payB2cOrder(body: B2cPayForm) {
   return call<{ pay_card_element?: QuickPayHandle } | null>('/api/v1/order/pay/b2c', { ...body }, 'POST')
 }
 
-export function sendQuickPayCode(body: QuickPayHandle & { p_id: CardRef }) {
+/** The card holder's data of a quick payment on a card that is not bound (fee and add-card recharge). */
+export interface QuickPayHolder {
+  cust_name: string
+  identity_code: string
+  mobile_id: string
+  /** The typed card number. */
+  card_id: string
+}
+
+export function sendQuickPayCode(body: QuickPayHandle & { p_id: CardRef } & Partial<QuickPayHolder>) {
   return call<unknown>('/v1/apis/user/pay/quick/code', { ...body }, 'POST')
 }
 
 /** `amount` here is money (yuan), unlike the order-pay calls. */
-export function confirmQuickPay(body: QuickPayHandle & { p_id: CardRef; verify_code: string; amount: string }) {
+export function confirmQuickPay(body: QuickPayHandle & { p_id: CardRef; verify_code: string; amount?: string | number } & Partial<QuickPayHolder>) {
   return call<unknown>('/v1/apis/user/pay/quick/confirm', { ...body }, 'POST')
 }
 

@@ -30,10 +30,10 @@ export function showRefusal(refusal: Refusal): void {
  * Back one page after `delay` ms, unless the user has already left this page
  * by then (the delayed back would otherwise close the page below it).
  */
-export function goBackLater(delay: number): void {
+export function goBackLater(delay: number, delta = 1): void {
   const here = getCurrentPages().at(-1)
   setTimeout(() => {
-    if (getCurrentPages().at(-1) === here) navigateBack()
+    if (getCurrentPages().at(-1) === here) navigateBack({ delta })
   }, delay)
 }
 
