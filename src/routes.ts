@@ -183,7 +183,7 @@ const PAGES = {
   amoyIndex: { route: 'pages/amoy/index/index', title: '店铺', ownHeader: true, pullDown: true },
   amoyIndexSearch: { route: 'pages/amoy/index/search', title: '搜索', ownHeader: true },
   amoyIndexInvitation: { route: 'pages/amoy/index/invitation', title: '分享海报', ownHeader: true },
-  amoySeller: { route: 'pages/amoy/seller/seller', ownHeader: true, pullDown: true },
+  amoySeller: { route: 'pages/amoy/seller/seller', title: '商家中心', ownHeader: true, pullDown: true },
   amoySellerEdit: { route: 'pages/amoy/seller/edit', ownHeader: true },
   amoySellerBill: { route: 'pages/amoy/seller/bill', ownHeader: true },
   amoyInto: { route: 'pages/amoy/into/into', title: '商家入住', ownHeader: true },
