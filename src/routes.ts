@@ -178,7 +178,7 @@ const PAGES = {
   teamList: { route: 'pages/anniversary2022/team-list/team-list', title: '小队排名', ownHeader: true },
   teamCheck: { route: 'pages/anniversary2022/team-check/team-check', title: '小队审核', ownHeader: true },
   introduce: { route: 'pages/anniversary2022/introduce/introduce', title: '介绍奖励', ownHeader: true },
-  amoyIntoList: { route: 'pages/amoy/into/list', ownHeader: true },
+  amoyIntoList: { route: 'pages/amoy/into/list', title: '虚拟列表', ownHeader: true },
   amoyHome: { route: 'pages/amoy/home/home', title: '澜集', ownHeader: true },
   amoyIndex: { route: 'pages/amoy/index/index', title: '店铺', ownHeader: true, pullDown: true },
   amoyIndexSearch: { route: 'pages/amoy/index/search', title: '搜索', ownHeader: true },
