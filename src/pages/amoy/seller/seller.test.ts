@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { standin } from '~mock/node'
 import { findUser, issueLogin } from '~mock/db'
-import { setOwnShop } from '~mock/amoy/seller'
+import { seller, setOwnShop } from '~mock/amoy/seller'
+import { bus } from '@/core/bus'
 import { mountPage } from '@/test/page'
 import { settled } from '@/test/calls'
 import SellerPage from './seller.vue'
@@ -71,5 +72,15 @@ describe('the seller page', () => {
     expect(intro.text()).toMatch(/\.\.\.展开$/)
     await intro.find('button').trigger('click')
     expect(intro.text()).toMatch(/吧！收起$/)
+  })
+  it('"update" re-reads the profile: the header button follows its review state', async () => {
+    seller.profiles.get(10003)!.is_audit = 0
+    const { wrapper } = await open({})
+    expect(wrapper.find('.seller-info__button').text()).toBe('审核中')
+    seller.profiles.get(10003)!.is_audit = 1
+    bus.$emit('update')
+    await settled()
+    expect(wrapper.find('.seller-info__button').text()).toBe('编辑资料')
+    expect(standin.calls('/api/lanji/v1/shop/index')).toHaveLength(1)
   })
 })
