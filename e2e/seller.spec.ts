@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, openApp, savePosterRefusedThenAllowed, signInAsOwner, topPage } from './support'
 
 function cards(page: Page) {
   return topPage(page).getByTestId('seller-goods-card')
@@ -54,16 +54,7 @@ test('the share button leads to the shop poster, which carries the shop in its Q
   const qrText = await topPage(page).locator('[data-qr-text]').getAttribute('data-qr-text')
   expect(JSON.parse(new URL(qrText!).searchParams.get('data')!)).toEqual({ amoyCode: '88301', shopId: '301' })
 
-  await page.evaluate(() => { window.__vorra!.testing.albumState.outcome = 'deny' })
-  await topPage(page).getByRole('button', { name: '立即邀请' }).click()
-  await topPage(page).getByRole('menuitem', { name: '保存到相册' }).click()
-  await expect(toast(page, '请允许访问相册后重试')).toBeVisible()
-  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/share_invite').length)).toBe(0)
-  await page.evaluate(() => { window.__vorra!.testing.albumState.outcome = 'success' })
-  await topPage(page).getByRole('button', { name: '立即邀请' }).click()
-  await topPage(page).getByRole('menuitem', { name: '保存到相册' }).click()
-  await expect(toast(page, '图片保存成功')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/share_invite').length)).toBe(1)
+  await savePosterRefusedThenAllowed(page)
 })
 
 test('opened with type=top it scrolls to the goods, and its back arrow pushes the market', async ({ page }) => {
