@@ -58,7 +58,13 @@ test('the share button leads to the shop poster, which carries the shop in its Q
 })
 
 test('opened with type=top it scrolls to the goods, and its back arrow pushes the market', async ({ page }) => {
-  await openApp(page, '/pages/amoy/seller/seller?type=top')
+  await openApp(page, '/pages/home/home')
+  // the header and goods come well after the scroll: the page still gets to the goods
+  await page.evaluate(() => {
+    window.__standin!.delayNext('/api/lanji/v1/shop/index', 800)
+    window.__standin!.delayNext('/api/lanji/v1/goods/manage_list', 800)
+    window.__vorra!.platform.reLaunch({ url: '/pages/amoy/seller/seller?type=top' })
+  })
   await expect(cards(page)).toHaveCount(10)
   await expect.poll(() => topPage(page).evaluate((element) => {
     const scroller = window.__vorra!.platform.getCurrentPages().pop()!

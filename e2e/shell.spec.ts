@@ -74,8 +74,8 @@ for (const route of OPENED) {
 }
 
 test('an own-header placeholder off the root pages shows a back arrow', async ({ page }) => {
-  await openApp(page, '/pages/amoy/seller/seller')
-  await expect(topPage(page).locator('.placeholder')).toHaveAttribute('data-route', 'pages/amoy/seller/seller')
+  await openApp(page, '/pages/amoy/seller/edit')
+  await expect(topPage(page).locator('.placeholder')).toHaveAttribute('data-route', 'pages/amoy/seller/edit')
   await expect(topPage(page).locator('.placeholder')).not.toContainText('pages/')
   await expect(topPage(page).getByRole('button', { name: '返回' })).toBeVisible()
 })
