@@ -1,11 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, topPage } from './support'
+import { expect, test } from '@playwright/test'
+import { openApp, savePosterRefusedThenAllowed, topPage } from './support'
 
 const OWNER_TOKEN = 'vt_demo_owner_0123456789abcdef0123456789abcdef012'
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((token) => {
@@ -22,17 +18,7 @@ test('the shop poster carries the shop in its QR code and saves to the album onc
   const readable = await topPage(page).getByTestId('poster').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().length > 1000)
   expect(readable).toBe(true)
 
-  await topPage(page).getByRole('button', { name: '立即邀请' }).click()
-  await page.evaluate(() => { window.__vorra!.testing.albumState.outcome = 'deny' })
-  await topPage(page).getByRole('menuitem', { name: '保存到相册' }).click()
-  await expect(toast(page, '请允许访问相册后重试')).toBeVisible()
-  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/share_invite').length)).toBe(0)
-
-  await page.evaluate(() => { window.__vorra!.testing.albumState.outcome = 'success' })
-  await topPage(page).getByRole('button', { name: '立即邀请' }).click()
-  await topPage(page).getByRole('menuitem', { name: '保存到相册' }).click()
-  await expect(toast(page, '图片保存成功')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/share_invite').length)).toBe(1)
+  await savePosterRefusedThenAllowed(page)
 })
 
 test('the scout chooser hides its button on the last slide and leads to the scout poster', async ({ page }) => {

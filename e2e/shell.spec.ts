@@ -64,7 +64,7 @@ const OPENED = [
   { address: '/pages/c2m/c2m-goods-pay/c2m-goods-pay?id=3', title: '支付订单', bar: 'rgb(255, 255, 255)', query: ['id', '3'] },
 ].filter((route) => unbuilt(route.address))
 
-const OWN_HEADER = ['/pages/amoy/seller/seller', '/pages/amoy/scouts/relation', '/pages/c2m/c2m-center/c2m-center', '/pages/amoy/order/order'].filter(unbuilt)
+const OWN_HEADER = ['/pages/amoy/seller/edit', '/pages/amoy/scouts/relation', '/pages/c2m/c2m-center/c2m-center', '/pages/amoy/order/order'].filter(unbuilt)
 
 for (const route of OPENED) {
   test(`opened by address, ${route.address.split("?")[0]} shows its placeholder and bar colour, and gets its query`, async ({ page }) => {

@@ -37,6 +37,10 @@ test('a scout link survives the sign-in and opens the shop with its code', async
   await expect(toast(page, '入驻成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/amoy/seller/seller')
   expect(await stack(page)).toEqual([{ route: 'pages/amoy/seller/seller', query: { type: 'into' } }])
+  // the new shop has no name yet: the phone's last four stand in, and it cannot be shared
+  await expect(topPage(page).getByTestId('shop-name')).toHaveText('澜集主0001')
+  await expect(topPage(page).getByRole('button', { name: '分享' })).toHaveCount(0)
+  await expect(topPage(page).getByText('暂无藏品')).toBeVisible()
   const sent = await page.evaluate(() => window.__standin!.calls('/api/lanji/v1/shop/create').map((entry) => entry.body))
   // the signed-out try that led to the sign-in, then one call for the double tap
   expect(sent).toEqual([{ scout_code: 'ABC1234' }, { scout_code: 'ABC1234' }])

@@ -67,3 +67,18 @@ export async function addPicture(page: Page, name: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
+
+/** On a drawn invitation poster: "立即邀请" → "保存到相册" refused (nothing posted), then allowed (one share_invite). */
+export async function savePosterRefusedThenAllowed(page: Page): Promise<void> {
+  const save = async (outcome: 'deny' | 'success') => {
+    await page.evaluate((value) => { window.__vorra!.testing.albumState.outcome = value }, outcome)
+    await topPage(page).getByRole('button', { name: '立即邀请' }).click()
+    await topPage(page).getByRole('menuitem', { name: '保存到相册' }).click()
+  }
+  await save('deny')
+  await expect(toast(page, '请允许访问相册后重试')).toBeVisible()
+  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/share_invite').length)).toBe(0)
+  await save('success')
+  await expect(toast(page, '图片保存成功')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/share_invite').length)).toBe(1)
+}

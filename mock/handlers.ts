@@ -8,6 +8,7 @@ import { handlers as cardRecords } from './holdings/records'
 import { handlers as keptLists } from './holdings/kept'
 import { handlers as resaleRecords } from './resale/records'
 import { handlers as directTrade } from './resale/direct'
+import { handlers as amoySeller } from './amoy/seller'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -24,3 +25,4 @@ handlers.push(...cardRecords)
 handlers.push(...keptLists)
 handlers.push(...resaleRecords)
 handlers.push(...directTrade)
+handlers.push(...amoySeller)

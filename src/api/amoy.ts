@@ -80,3 +80,18 @@ export type AmoySearchType = 1 | 2
 export function searchAmoy(query: { page: number; page_size: number; type: AmoySearchType; name: string }) {
   return call<DataRows<FeedGoods | ShopCard>>('/api/lanji/v1/index/search', query, 'POST')
 }
+
+/** An ordinary resale listing as the demo list shows it. */
+export interface DemoResellRow {
+  id: number
+  cover: string
+  name: string
+  /** Yuan. */
+  price: number | string
+  stock: number
+}
+
+/** The resale listings in the order of `sort` 1; rows `result` within `data`. */
+export function getResells(query: { page: number; page_size: number; sort: number }) {
+  return call<ResultRows<DemoResellRow>>('/v1/apis/resells', query)
+}

@@ -64,7 +64,21 @@ export function getHomeList(page: number, pageSize: number) {
 
 /** The user's own creator shop; `shop_info` is empty for users without one. */
 export interface ShopIndex {
-  shop_info?: { shop_id?: number | string; user_id?: number; image?: string } | null
+  shop_info?: OwnShopInfo | null
+}
+
+/** The owner's shop as the seller centre's header shows it. */
+export interface OwnShopInfo {
+  shop_id?: number | string
+  user_id?: number
+  image?: string
+  phone?: string
+  name?: string
+  intro?: string | null
+  shop_number?: string
+  goods_sale_count?: number
+  /** Followers. */
+  focus?: number
 }
 
 export function getShopIndex() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getYMD, getYMDHMS, setDate } from './date'
+import { getYMD, getYMDHMS, monthText, setDate } from './date'
 
 const NOW = new Date(2022, 7, 17, 9, 5, 3, 400)
 const ago = (ms: number) => NOW.getTime() - ms
@@ -45,5 +45,12 @@ describe('date helpers', () => {
     ['an unreadable text', 'yesterday-ish', '刚刚'],
   ])('setDate of %s reads "%s"', (_label, time, text) => {
     expect(setDate(time)).toBe(text)
+  })
+
+  it('writes the month of May 2024 as a quoted 21-character text, and bare on request', () => {
+    const text = monthText(new Date(2024, 4, 31, 23, 59, 59))
+    expect(text).toBe('"2024-05-01 00:00:00"')
+    expect(text).toHaveLength(21)
+    expect(monthText(new Date(2024, 4, 1), { bare: true })).toBe('2024-05-01 00:00:00')
   })
 })

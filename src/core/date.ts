@@ -39,3 +39,12 @@ export function setDate(time: TimeInput | null | undefined): string {
   if (d >= MINUTE) return `${Math.floor(d / MINUTE)}分钟前`
   return '刚刚'
 }
+
+/**
+ * The month parameter of the shop summaries: the first of the month at midnight,
+ * `"YYYY-MM-01 00:00:00"` with its double quotes, or bare for the calls that send it so.
+ */
+export function monthText(time?: TimeInput, { bare = false }: { bare?: boolean } = {}): string {
+  const text = `${read(time).format('YYYY-MM')}-01 00:00:00`
+  return bare ? text : `"${text}"`
+}

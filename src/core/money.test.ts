@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareFen, fenToYuan, percentOf, rateOf, yuanToFen } from './money'
+import { compareFen, fenToYuan, fenToYuanPlain, percentOf, rateOf, yuanToFen } from './money'
 
 describe('yuan text to fen', () => {
   it.each([
@@ -42,6 +42,17 @@ describe('fen to yuan text', () => {
 
   it('goes back to the same text', () => {
     for (const text of ['0.10', '19.99', '1234.56', '-0.07']) expect(fenToYuan(yuanToFen(text)!)).toBe(text)
+  })
+
+  it.each([
+    [1250, '12.5'],
+    [1200, '12'],
+    [1205, '12.05'],
+    [10000, '100'],
+    [0, '0'],
+    [-50, '-0.5'],
+  ])('the plain quotient of %i is %j', (fen, text) => {
+    expect(fenToYuanPlain(fen)).toBe(text)
   })
 })
 

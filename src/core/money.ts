@@ -61,3 +61,8 @@ export function percentOf(fen: number, percent: number): number {
 export function compareFen(a: number, b: number): -1 | 0 | 1 {
   return a < b ? -1 : a > b ? 1 : 0
 }
+
+/** 1250 → "12.5", 1200 → "12", 1205 → "12.05": the yuan quotient without trailing zeros. */
+export function fenToYuanPlain(fen: number): string {
+  return fenToYuan(fen).replace(/\.?0+$/, '')
+}

@@ -158,7 +158,7 @@ describe('own shop and the stored profile', () => {
     setStorageSync('user_data', { nick_name: '澜集店主' })
     const market = useMarket()
     await market.initShop()
-    expect(market.state.shopInfo?.shop_info?.shop_id).toBe(9003)
+    expect(market.state.shopInfo?.shop_info?.shop_id).toBe(301)
     await vi.waitFor(() => expect(getStorageSync('user_data')).toEqual({ nick_name: '澜集店主', user_id: 10003 }))
     standin.failNext('/api/lanji/v1/shop/index', { network: true })
     await market.initShop()
