@@ -42,8 +42,9 @@ export interface DrawerState {
   /** 0 none, 1 rising, 2 falling. */
   priceSort: 0 | 1 | 2
   newGood: 0 | 1 | 2
-  priceMin: string
-  priceMax: string
+  /** A number input's model: text, or a number once typed. */
+  priceMin: string | number
+  priceMax: string | number
   shopId: number
   categoryId: number
   shops: DrawerEntry[]
@@ -116,8 +117,8 @@ export function filterForm(category: CardCategory, name: string, drawer: DrawerS
   return {
     category,
     name,
-    priceMin: drawer.priceMin.trim(),
-    priceMax: drawer.priceMax.trim(),
+    priceMin: String(drawer.priceMin).trim(),
+    priceMax: String(drawer.priceMax).trim(),
     priceSort: set<number>(drawer.priceSort, 0),
     newGoodsSort: set<number>(drawer.newGood, 0),
     shopId: set(drawer.shopId, 0),
@@ -127,7 +128,7 @@ export function filterForm(category: CardCategory, name: string, drawer: DrawerS
 
 /** Whether the drawer's prices keep a filter from being sent. */
 export function negativePrice(drawer: Pick<DrawerState, 'priceMin' | 'priceMax'>): boolean {
-  return [drawer.priceMin, drawer.priceMax].some((text) => text.trim() !== '' && Number(text) < 0)
+  return [drawer.priceMin, drawer.priceMax].map((value) => String(value).trim()).some((text) => text !== '' && Number(text) < 0)
 }
 
 export function isGroup(row: Pick<CardItem, 'count'>): boolean {
