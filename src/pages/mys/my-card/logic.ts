@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import {
-  getStorageSync, hideLoading, pageScrollTo, removeStorageSync, setStorageSync, showLoading, showToast, stopPullDownRefresh,
+  getStorageSync, pageScrollTo, removeStorageSync, setStorageSync, showToast, stopPullDownRefresh,
 } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
 import {
@@ -136,14 +136,16 @@ export function isGroup(row: Pick<CardItem, 'count'>): boolean {
 }
 
 export function createCardSpace(): CardSpace {
-  const drawer: DrawerState = {
-    open: false, priceSort: 0, newGood: 0, priceMin: '', priceMax: '', shopId: 0, categoryId: 0,
-    shops: [], series: [], shopsUnfolded: false, seriesUnfolded: false,
-  }
   const state = reactive<CardSpaceState>({
     category: 1, isBack: false, searchOpen: false, searchName: '', hasChecked: false, isCheckedAll: false,
-    address: '', transferControl: 0, filtered: false, drawer,
+    address: '', transferControl: 0, filtered: false,
+    drawer: {
+      open: false, priceSort: 0, newGood: 0, priceMin: '', priceMax: '', shopId: 0, categoryId: 0,
+      shops: [], series: [], shopsUnfolded: false, seriesUnfolded: false,
+    },
   })
+  // the reactive drawer, so the page sees what the actions change
+  const drawer = state.drawer
   let source: CardSource = { kind: 'grouped' }
   let touchStartAt = 0
   let touchEndAt = 0
@@ -189,12 +191,8 @@ export function createCardSpace(): CardSpace {
     source = next
     state.filtered = next.kind === 'filter'
     if (next.kind !== 'filter') state.isBack = next.kind === 'inner'
-    if (how.indicator ?? true) showLoading({ title: '加载中...' })
-    try {
-      await (how.more ? list.loadMore() : list.refresh({ clear: how.clear }))
-    } finally {
-      if (how.indicator ?? true) hideLoading()
-    }
+    // a failed page is told by the list's own toast
+    await underLoading(() => (how.more ? list.loadMore() : list.refresh({ clear: how.clear })), { indicator: how.indicator ?? true, quiet: true })
     afterLoad()
   }
 
