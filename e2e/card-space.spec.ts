@@ -55,7 +55,10 @@ test('consigns a card, re-prices and takes it down from the collectible space', 
   await price.blur()
   await dialog(page, '请重新填写价格，价格不能低于成交价的20%').getByRole('button', { name: '确定' }).click()
   await expect(price).toHaveValue('0')
-  await price.fill('100')
+  // whole yuan: a point ends the price
+  await price.fill('')
+  await price.pressSequentially('100.5')
+  await expect(price).toHaveValue('100')
   await price.blur()
   await expect(topPage(page).getByTestId('listing-fee')).toHaveText('扣除手续费￥2.50')
 
