@@ -39,3 +39,8 @@ export function setDate(time: TimeInput | null | undefined): string {
   if (d >= MINUTE) return `${Math.floor(d / MINUTE)}分钟前`
   return '刚刚'
 }
+
+/** A time in milliseconds as "YYYY-MM-DD HH:mm:ss"; nothing for a value that is no time. */
+export function formatDate(ms: number): string {
+  return Number.isFinite(ms) ? getYMDHMS('-', ':', ms) : ''
+}
