@@ -108,8 +108,3 @@ export function getExtractInfo(ids: string[]) {
 export function extractCards(ids: string[], code: string) {
   return call<unknown>('/v1/apis/user_extract_card', { ids, code }, 'POST')
 }
-
-/** Asked only as a check before the resale detail opens. */
-export function checkResellInfo(goodsId: string | number) {
-  return call<unknown>('/v1/apis/resell_info', { goods_id: goodsId })
-}

@@ -1,22 +1,11 @@
 import { reactive } from 'vue'
 import { navigateBack } from '@/platform'
 import { extractCards, getExtractInfo, type ExtractSummary } from '@/api/certificate'
+import { parseCardIds } from '@/composables/cardListing'
 import { underLoading } from '@/composables/loading'
 import { SmsCodeType, useSmsSender, type SmsSender } from '@/composables/sms'
 
 export const CODE_LENGTH = 6
-
-/** The card ids of the query: the JSON text of an array of id texts; anything else gives none. */
-export function parseCardIds(text: string | undefined): string[] | null {
-  if (!text) return null
-  try {
-    const ids: unknown = JSON.parse(text)
-    if (!Array.isArray(ids) || ids.length === 0) return null
-    return ids.every((id) => typeof id === 'string' || typeof id === 'number') ? ids.map(String) : null
-  } catch {
-    return null
-  }
-}
 
 export interface ExtractState {
   summary: ExtractSummary | null
