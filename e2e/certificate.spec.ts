@@ -124,3 +124,20 @@ test('the card goods view draws cleaned HTML and the preview bar', async ({ page
   await expect(view.getByRole('button', { name: '播放' })).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
 })
+
+test('a blind box opens once per double tap; a dead network on load leaves an empty certificate', async ({ page }) => {
+  await openApp(page, `${CERTIFICATE}?theType=1&id=10001006`)
+  const view = topPage(page)
+  await view.getByRole('button', { name: '开启盲盒' }).dblclick()
+  const opened = page.locator('.van-dialog:visible', { hasText: '开启成功' })
+  await expect(opened).toContainText('恭喜获得「熵光宝盒·隐藏款」一份')
+  expect(await calls(page, '/v1/apis/card_open_box')).toBe(1)
+  await opened.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
+
+  await page.evaluate(() => window.__standin!.failNext('/v1/apis/user_card_info', { network: true }))
+  await openApp(page, `${CERTIFICATE}?theType=2&id=10001008`)
+  await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
+  await expect(topPage(page).getByText('创造者')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '看看寄售市场行情' })).toBeVisible()
+})
