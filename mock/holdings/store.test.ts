@@ -7,7 +7,7 @@ describe('stand-in holdings store', () => {
   it('seeds the demo accounts with a group of three, listed cards and the bound address of the owner only', () => {
     const held = listCards(10001, 'held')
     expect(held.filter((card) => card.good_id === 6101)).toHaveLength(3)
-    expect(listCards(10001, 'on_sale').map((card) => card.state)).toEqual(['on_sale', 'taking_down'])
+    expect(listCards(10001, 'on_sale').map((card) => card.state)).toEqual(['taking_down', 'on_sale'])
     expect(listCards(10002)).toEqual([])
     expect(chainAddressOf(10001)).toBe('')
     expect(chainAddressOf(10003)).not.toBe('')

@@ -180,14 +180,15 @@ function seedCards(userId: number): HoldingCard[] {
     makeCard(id(5), userId, g(6103), 21, { is_lock: 1 }),
     makeCard(id(6), userId, g(6104), 3, { deal_price: '0.00' }),
     makeCard(id(7), userId, g(6105), 88),
-    makeCard(id(8), userId, g(6106), 5, { state: 'on_sale', resell_price: '150.00', listing_batch: batch + 1, service_fee_fen: 375 }),
-    makeCard(id(9), userId, g(6103), 40, { state: 'taking_down', resell_price: '66.00', listing_batch: batch + 2, service_fee_fen: 73 }),
+    makeCard(id(8), userId, g(6106), 5, { state: 'taking_down', resell_price: '150.00', listing_batch: batch + 1, service_fee_fen: 375 }),
+    makeCard(id(9), userId, g(6103), 40, { state: 'on_sale', resell_price: '66.00', listing_batch: batch + 2, service_fee_fen: 73 }),
   ]
 }
 
 onReset(() => {
   holdings.goods = new Map(seedGoods().map((item) => [item.id, item]))
-  holdings.users = new Map()
+  // the demo accounts are seeded at once, so the market sees their listings before they sign in
+  holdings.users = new Map([10001, 10003].map((userId) => [userId, { cards: seedCards(userId) }]))
   holdings.nextCardId = 900001
   holdings.nextBatch = 1
 })
@@ -290,13 +291,12 @@ export function addPurchasedCards(
   return added
 }
 
-/** Gives a user `count` more held cards of the seeded goods, for long lists. */
+/** Gives a user `count` more held cards, each of a goods of its own (one row each), for long lists. */
 export function fillHoldings(userId: number, count: number): void {
-  const pool = seedGoods()
   const mine = holdingsOf(userId)
   for (let i = 0; i < count; i += 1) {
-    const item = holdings.goods.get(pool[i % pool.length]!.id)!
-    mine.cards.push(makeCard(holdings.nextCardId++, userId, item, 100 + i))
+    const item = ensureGoods({ id: 7001 + i, name: `数字藏品·第${i + 1}号`, cover: cover((i % 12) + 1), price: `${10 + (i % 50)}.00` })
+    mine.cards.push(makeCard(holdings.nextCardId++, userId, item, 1))
   }
 }
 

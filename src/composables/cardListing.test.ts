@@ -247,19 +247,19 @@ describe('consignment', () => {
 describe('price change', () => {
   it('starts at the listing price, needs no password setting, re-prices and the floor returns to the listing price', async () => {
     recordOf(10003).trade_password = '135790'
-    const { flow } = await opened('priceChange', ['10003008'])
-    expect(flow.state.cards[0]!.price).toBe('150')
-    flow.input(0, '1')
+    const { flow } = await opened('priceChange', ['10003009'])
+    expect(flow.state.cards[0]!.price).toBe('66')
+    flow.input(0, '5')
     flow.blur(0)
     answerModal(true)
-    expect(flow.state.cards[0]!.price).toBe('150')
+    expect(flow.state.cards[0]!.price).toBe('66')
     flow.input(0, '160')
     await flow.confirm()
     expect(vi.mocked(showModal).mock.calls.at(-1)![0].title).toBe('改价寄售消耗')
     answerModal(true)
     await flow.complete('135790')
-    expect(standin.calls(EDIT)[0]!.body).toMatchObject({ cards: [{ id: '10003008', price: '160', service_rate: 400 }] })
-    expect(findCard(10003, 10003008)!.resell_price).toBe('160.00')
+    expect(standin.calls(EDIT)[0]!.body).toMatchObject({ cards: [{ id: '10003009', price: '160', service_rate: 176 }] })
+    expect(findCard(10003, 10003009)!.resell_price).toBe('160.00')
     expect(toastTitles(showToast)).toEqual(['改价成功'])
   })
 
