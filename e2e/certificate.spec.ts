@@ -55,7 +55,10 @@ test('a held card: chain rows and music, the lock with its two toasts, the gift 
 })
 
 test('a copyright item hands its four keys to the market tab; the share link opens share mode', async ({ page }) => {
-  await openApp(page, `${CERTIFICATE}?theType=1&id=10001004`)
+  await openApp(page, '/pages/my/my')
+  await topPage(page).getByText('藏品空间').click()
+  await topPage(page).getByTestId('card-row').filter({ hasText: '敦煌飞天·版权' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mys/my-card-detail/my-card-detail')
   const view = topPage(page)
   await expect(view.getByRole('heading', { name: '敦煌飞天·版权' })).toBeVisible()
   await page.getByRole('button', { name: '分享' }).click()
