@@ -50,9 +50,9 @@ test('with the splash call refused and nothing kept, the failure toast shows and
 })
 
 const OPENED = [
-  { address: '/pages/mys/my-card-detail/my-card-detail?id=7&from=list', title: '溯源凭证', bar: 'rgb(247, 247, 249)', query: ['id', '7'] },
+  { address: '/pages/wallets/wallet-drawing/wallet-drawing?id=7&from=list', title: '提现', bar: 'rgb(247, 247, 249)', query: ['id', '7'] },
   { address: '/pages/wallets/wallet-recharge/wallet-recharge?amount=10', title: '充值', bar: 'rgb(247, 247, 249)', query: ['amount', '10'] },
-  { address: '/pages/mys/my-card-help/my-card-help?type=2', title: '操作说明', bar: 'rgb(255, 255, 255)', query: ['type', '2'] },
+  { address: '/pages/mys/my-entropy-invate/my-entropy-invate?type=2', title: '邀请明细', bar: 'rgb(255, 255, 255)', query: ['type', '2'] },
   { address: '/pages/myResaleMarket/my-resale-market-pay-code/my-resale-market-pay-code?order=%E8%AE%A2%E5%8D%95%201', title: '付款二维码', bar: 'rgb(255, 255, 255)', query: ['order', '订单 1'] },
 ]
 
@@ -101,7 +101,8 @@ test('the publish and certificate bars carry their buttons: a filled 发布 and 
   expect([text, fill]).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)'])
 
   await page.goto('about:blank')
-  await openApp(page, '/pages/mys/my-card-detail/my-card-detail?id=7')
+  // without an id the certificate loads nothing and stays on top
+  await openApp(page, '/pages/mys/my-card-detail/my-card-detail')
   const share = topPage(page).locator('.van-nav-bar').getByRole('button', { name: '分享' })
   await expect(share).toBeVisible()
   await expect(share.locator('svg path').first()).toBeVisible()
