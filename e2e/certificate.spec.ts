@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, signInAsOwner, toast, topPage } from './support'
 
 const CERTIFICATE = '/pages/mys/my-card-detail/my-card-detail'
 const calls = (page: Page, path: string) => page.evaluate((p) => window.__standin!.calls(p).length, path)
@@ -92,11 +92,16 @@ test('games open only on the game hosts', async ({ page }) => {
   await page.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/web-view-game/web-view-game')
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', 'https://h5.vorra.test/games/match?goods=6103')
-  await expect(page.locator('.vr-nav-bar__title:visible, .van-nav-bar__title:visible').first()).toHaveText('瑞兽连连看')
+  await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('瑞兽连连看')
 
   await openApp(page, `/pages/web-view-game/web-view-game?data=${encodeURIComponent('{"name":"外站","url":"https://evil.test/x"}')}`)
   await expect(topPage(page).getByText('无法打开该页面')).toBeVisible()
   await expect(topPage(page).locator('iframe')).toHaveCount(0)
+
+  await openApp(page, '/pages/mys/my-card-help/my-card-help')
+  const help = topPage(page).getByRole('img', { name: '操作说明' })
+  await expect(help).toHaveAttribute('src', 'https://oss.vorra.test/b2c/app/static/%E8%B4%AD%E4%B9%B0%E6%95%99%E7%A8%8B.png')
+  await expect.poll(() => help.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })
 
 test('the scanned certificate: a delivery, a rescan to a token, an unknown text', async ({ page }) => {
@@ -143,4 +148,21 @@ test('a blind box opens once per double tap; a dead network on load leaves an em
   await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
   await expect(topPage(page).getByText('创造者')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '看看寄售市场行情' })).toBeVisible()
+})
+
+test('extraction: "提取" sends the code, the sixth digit extracts once, the success popup goes back', async ({ page }) => {
+  await signInAsOwner(page)
+  await openApp(page, `/pages/mys/my-card-extract/my-card-extract?id=${encodeURIComponent('["10003001"]')}`)
+  const view = topPage(page)
+  await expect(view.getByText('0x7a3b9c2d4e5f60718293a4b5c6d7e8f901234567')).toBeVisible()
+  await expect(view.getByText('商品编码：0012/1000')).toBeVisible()
+  await view.getByRole('button', { name: '提取' }).click()
+  const codeDialog = page.getByRole('dialog', { name: '请填写手机短信验证码' })
+  await expect(codeDialog.getByText('已发送到手机号:138****0003')).toBeVisible()
+  await expect(codeDialog.getByText('60s可重发')).toBeVisible()
+  await codeDialog.locator('input').pressSequentially('123456')
+  await expect(page.getByRole('dialog', { name: '提取成功' })).toContainText('提取成功，请注意查收哦')
+  expect(await calls(page, '/v1/apis/user_extract_card')).toBe(1)
+  await page.getByRole('dialog', { name: '提取成功' }).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
 })
