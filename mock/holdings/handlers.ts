@@ -1,3 +1,4 @@
+import type { ApiReply } from '@/core/reply'
 import { api, fail, ok, paged } from '../kit'
 import { spendVerifyCode, STALE_CODE } from '../security/handlers'
 import {
@@ -185,6 +186,20 @@ function entropyCost(priced: PricedCard[]): number {
   }, 0)
 }
 
+/** The entries of a protected listing call: a fresh single-use code first, then the priced cards. */
+function authorisedEntries(userId: number, body: Record<string, unknown>): PricedCard[] | ApiReply {
+  if (!spendVerifyCode(userId, body.verify_code)) return fail(400, STALE_CODE)
+  const priced = pricedCards(userId, body.cards, true)
+  return typeof priced === 'string' ? fail(400, priced) : priced
+}
+
+/** Lists the cards at their prices; a waived goods books no fee. */
+function book(priced: PricedCard[], batchOf: (card: HoldingCard) => number): void {
+  for (const { card, price, fee } of priced) {
+    putOnSale(card, price.toFixed(2), batchOf(card), goodsOfCard(card)!.service_price_waiver ? 0 : fee ?? 0)
+  }
+}
+
 export const handlers = [
   api('get', '/v1/apis/category_shop_list', () => ok({ shop_list: SHOPS, category_list: SERIES })),
 
@@ -255,31 +270,28 @@ export const handlers = [
   }),
 
   api('post', '/v1/apis/user_resale_card', ({ user, body }) => {
-    const userId = user!.user_id
-    if (!spendVerifyCode(userId, body.verify_code)) return fail(400, STALE_CODE)
-    const priced = pricedCards(userId, body.cards, true)
-    if (typeof priced === 'string') return fail(400, priced)
+    const priced = authorisedEntries(user!.user_id, body)
+    if (!Array.isArray(priced)) return priced
     if (priced.some(({ card }) => card.state !== 'held')) return fail(400, '藏品已在寄售中')
     if (priced.some(({ card }) => card.is_lock === 1)) return fail(400, '商品已锁定，不能进行寄售！')
     if (priced.some(({ card }) => card.casting === 0)) return fail(400, '藏品正在发放中')
     if (feeMismatch(priced)) return fail(400, '手续费有误')
     const batch = newBatch()
-    priced.forEach(({ card, price, fee }) => putOnSale(card, price.toFixed(2), batch, goodsOfCard(card)!.service_price_waiver ? 0 : fee!))
+    book(priced, () => batch)
     return ok(null)
   }),
 
   api('post', '/v1/apis/user_edit_resale_card', ({ user, body }) => {
     const userId = user!.user_id
-    if (!spendVerifyCode(userId, body.verify_code)) return fail(400, STALE_CODE)
-    const priced = pricedCards(userId, body.cards, true)
-    if (typeof priced === 'string') return fail(400, priced)
+    const priced = authorisedEntries(userId, body)
+    if (!Array.isArray(priced)) return priced
     if (priced.some(({ card }) => card.state !== 'on_sale')) return fail(400, '藏品未在寄售中')
     const named = new Set(priced.map(({ card }) => card.id))
     const batches = new Set(priced.map(({ card }) => card.listing_batch))
     const partial = listCards(userId, 'on_sale').some((card) => batches.has(card.listing_batch) && !named.has(card.id))
     if (partial) return fail(402, '不支持部分修改')
     if (feeMismatch(priced)) return fail(400, '手续费有误')
-    priced.forEach(({ card, price, fee }) => putOnSale(card, price.toFixed(2), card.listing_batch, goodsOfCard(card)!.service_price_waiver ? 0 : fee!))
+    book(priced, (card) => card.listing_batch)
     return ok(null)
   }),
 ]

@@ -165,12 +165,12 @@ describe('collectible space paging and filter', () => {
     fillHoldings(10001, 12)
     const space = await shown()
     space.openDrawer()
-    space.state.drawer.priceMin = '-1'
+    space.state.drawer.priceMin = -1
     await space.handleConfirmDrawer()
     expect(toastTitles(showToast)).toEqual([BAD_PRICE])
     expect(space.state.drawer.open).toBe(true)
     const before = standin.calls(CARDS).length
-    Object.assign(space.state.drawer, { priceMin: '', priceMax: '50', priceSort: 2 })
+    Object.assign(space.state.drawer, { priceMin: '', priceMax: 50, priceSort: 2 })
     space.chooseShop(301)
     space.chooseShop(301)
     space.chooseSeries(3)

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import {
-  getStorageSync, hideLoading, pageScrollTo, removeStorageSync, setStorageSync, showLoading, showToast, stopPullDownRefresh,
+  getStorageSync, pageScrollTo, removeStorageSync, setStorageSync, showToast, stopPullDownRefresh,
 } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
 import {
@@ -42,8 +42,9 @@ export interface DrawerState {
   /** 0 none, 1 rising, 2 falling. */
   priceSort: 0 | 1 | 2
   newGood: 0 | 1 | 2
-  priceMin: string
-  priceMax: string
+  /** A number input's model: text, or a number once typed. */
+  priceMin: string | number
+  priceMax: string | number
   shopId: number
   categoryId: number
   shops: DrawerEntry[]
@@ -116,8 +117,8 @@ export function filterForm(category: CardCategory, name: string, drawer: DrawerS
   return {
     category,
     name,
-    priceMin: drawer.priceMin.trim(),
-    priceMax: drawer.priceMax.trim(),
+    priceMin: String(drawer.priceMin).trim(),
+    priceMax: String(drawer.priceMax).trim(),
     priceSort: set<number>(drawer.priceSort, 0),
     newGoodsSort: set<number>(drawer.newGood, 0),
     shopId: set(drawer.shopId, 0),
@@ -127,7 +128,7 @@ export function filterForm(category: CardCategory, name: string, drawer: DrawerS
 
 /** Whether the drawer's prices keep a filter from being sent. */
 export function negativePrice(drawer: Pick<DrawerState, 'priceMin' | 'priceMax'>): boolean {
-  return [drawer.priceMin, drawer.priceMax].some((text) => text.trim() !== '' && Number(text) < 0)
+  return [drawer.priceMin, drawer.priceMax].map((value) => String(value).trim()).some((text) => text !== '' && Number(text) < 0)
 }
 
 export function isGroup(row: Pick<CardItem, 'count'>): boolean {
@@ -135,14 +136,16 @@ export function isGroup(row: Pick<CardItem, 'count'>): boolean {
 }
 
 export function createCardSpace(): CardSpace {
-  const drawer: DrawerState = {
-    open: false, priceSort: 0, newGood: 0, priceMin: '', priceMax: '', shopId: 0, categoryId: 0,
-    shops: [], series: [], shopsUnfolded: false, seriesUnfolded: false,
-  }
   const state = reactive<CardSpaceState>({
     category: 1, isBack: false, searchOpen: false, searchName: '', hasChecked: false, isCheckedAll: false,
-    address: '', transferControl: 0, filtered: false, drawer,
+    address: '', transferControl: 0, filtered: false,
+    drawer: {
+      open: false, priceSort: 0, newGood: 0, priceMin: '', priceMax: '', shopId: 0, categoryId: 0,
+      shops: [], series: [], shopsUnfolded: false, seriesUnfolded: false,
+    },
   })
+  // the reactive drawer, so the page sees what the actions change
+  const drawer = state.drawer
   let source: CardSource = { kind: 'grouped' }
   let touchStartAt = 0
   let touchEndAt = 0
@@ -188,12 +191,8 @@ export function createCardSpace(): CardSpace {
     source = next
     state.filtered = next.kind === 'filter'
     if (next.kind !== 'filter') state.isBack = next.kind === 'inner'
-    if (how.indicator ?? true) showLoading({ title: '加载中...' })
-    try {
-      await (how.more ? list.loadMore() : list.refresh({ clear: how.clear }))
-    } finally {
-      if (how.indicator ?? true) hideLoading()
-    }
+    // a failed page is told by the list's own toast
+    await underLoading(() => (how.more ? list.loadMore() : list.refresh({ clear: how.clear })), { indicator: how.indicator ?? true, quiet: true })
     afterLoad()
   }
 
