@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   readonly VITE_BUSINESS_WECHAT: string
   readonly VITE_INVITE_POSTER: string
   readonly VITE_SCOUT_BUTTON_IMAGE: string
+  readonly VITE_CHAIN_EXPLORER_BASE: string
+  readonly VITE_GAME_BASES: string
   readonly VITE_STANDIN: string
   readonly VITE_STANDIN_DELAY: string
 }

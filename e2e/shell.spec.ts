@@ -113,7 +113,8 @@ test('the publish and certificate bars carry their buttons: a filled 发布 and 
   expect([text, fill]).toEqual(['rgb(255, 255, 255)', 'rgb(0, 0, 0)'])
 
   await page.goto('about:blank')
-  await openApp(page, '/pages/mys/my-card-detail/my-card-detail?id=7')
+  // without an id the certificate loads nothing and stays on top
+  await openApp(page, '/pages/mys/my-card-detail/my-card-detail')
   const share = topPage(page).locator('.van-nav-bar').getByRole('button', { name: '分享' })
   await expect(share).toBeVisible()
   await expect(share.locator('svg path').first()).toBeVisible()

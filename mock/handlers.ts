@@ -9,6 +9,7 @@ import { handlers as keptLists } from './holdings/kept'
 import { handlers as resaleRecords } from './resale/records'
 import { handlers as directTrade } from './resale/direct'
 import { handlers as amoySeller } from './amoy/seller'
+import { handlers as certificate } from './holdings/certificate'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -26,3 +27,4 @@ handlers.push(...keptLists)
 handlers.push(...resaleRecords)
 handlers.push(...directTrade)
 handlers.push(...amoySeller)
+handlers.push(...certificate)

@@ -54,6 +54,10 @@ export const config = Object.freeze({
   invitePoster: text(env.VITE_INVITE_POSTER).replace(/^\/+/, ''),
   /** Picture of the home tab's scout button; empty: the bundled picture. */
   scoutButtonImage: text(env.VITE_SCOUT_BUTTON_IMAGE),
+  /** The public chain explorer's base, no trailing "/"; empty: no explorer. */
+  chainExplorerBase: withoutTrailingSlash(env.VITE_CHAIN_EXPLORER_BASE),
+  /** Comma-separated bases of the operator's game pages; only https ones are kept. */
+  gameBases: text(env.VITE_GAME_BASES).split(',').map((base) => base.trim()).filter((base) => base.startsWith('https://')),
 })
 
 /** The refresh signature's key: read only where the signature is computed, never logged. */

@@ -56,7 +56,7 @@ const PAGES = {
   webViewGame: { route: 'pages/web-view-game/web-view-game', title: '游戏', privateQuery: true },
   webViewH5Pay: { route: 'pages/web-view-h5-pay/web-view-h5-pay', title: '支付', privateQuery: true },
   webViewActive: { route: 'pages/web-view-active/web-view-active', title: '活动', privateQuery: true },
-  goodsDetail: { route: 'pages/goods-detail/goods-detail', ownHeader: true },
+  goodsDetail: { route: 'pages/goods-detail/goods-detail', title: '溯源凭证', ownHeader: true },
   scanCode: { route: 'pages/scan-code/scan-code', title: '扫码' },
   webViewGameA: { route: 'pages/web-view-game-a/web-view-game-a', title: '第三方页面', privateQuery: true },
   r: { route: 'pages/r/r', ownHeader: true },

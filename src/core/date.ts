@@ -48,3 +48,8 @@ export function monthText(time?: TimeInput, { bare = false }: { bare?: boolean }
   const text = `${read(time).format('YYYY-MM')}-01 00:00:00`
   return bare ? text : `"${text}"`
 }
+
+/** A time in milliseconds as "YYYY-MM-DD HH:mm:ss"; nothing for a value that is no time. */
+export function formatDate(ms: number): string {
+  return Number.isFinite(ms) ? getYMDHMS('-', ':', ms) : ''
+}

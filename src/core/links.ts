@@ -40,6 +40,9 @@ export const webViewBases: readonly string[] = [
 /** What the two cashier web views may show: the vendor's cashier site and the H5 cashier page. */
 export const cashierBases: readonly string[] = [...(config.cashierBase ? [`${config.cashierBase}/`] : []), currentH5Link.payUrl]
 
+/** What the game web view may show: the operator's game hosts (https only). */
+export const gameBases: readonly string[] = config.gameBases
+
 /** True when the address is an https (or stand-in) address under one of the configured bases. */
 export function isAllowedWebAddress(address: string, bases: readonly string[] = webViewBases): boolean {
   let parsed: URL

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ScanError, navigateTo, showToast } from '@/platform'
 import { parseUrl } from '@/platform/testing'
-import { followScan, followScanResult, scanOutcome } from './scan'
+import { followScan, followScanResult, scanOutcome, scannedCertificateKey } from './scan'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
@@ -90,5 +90,19 @@ describe('scan result', () => {
   it('follows a scanned text', () => {
     followScanResult({ resp_result: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34' })
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/r/r?id=12&code=AB34' })
+  })
+})
+
+describe('rescan of the certificate page', () => {
+  it.each([
+    ['https://h5.vorra.test/pages/goods-detail/goods-detail?key=AB12', 'AB12'],
+    ['https://h5.vorra.test/pages/goods-detail/goods-detail?key=AB12&from=poster&x=1', 'AB12'],
+    ['https://h5.vorra.test/pages/goods-detail/goods-detail?key=a%26b%3Dc', 'a&b=c'],
+    ['https://h5.vorra.test/pages/goods-detail/goods-detail', null],
+    ['https://evil.test/pages/goods-detail/goods-detail?key=AB12', null],
+    ['https://h5.vorra.test/pages/r/r?id=12&code=AB34', null],
+    ['goods-detail/goods-detail?key=AB12', null],
+  ])('%s gives %j', (text, key) => {
+    expect(scannedCertificateKey(text)).toBe(key)
   })
 })

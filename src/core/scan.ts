@@ -60,3 +60,11 @@ export function followScanResult(result: ScanResult): void {
   const text = result.error === undefined ? undefined : SCAN_ERROR_TEXTS.get(result.error)
   if (text) showToast({ title: text, icon: 'none' })
 }
+
+/** The certificate code of a scanned certificate link of our H5 site, or null for any other text. */
+export function scannedCertificateKey(text: string | undefined, h5Base = config.h5Base): string | null {
+  const outcome = scanOutcome(text, h5Base)
+  if (outcome.kind !== 'open') return null
+  const [path, query = ''] = outcome.url.split('?')
+  return path === `/${PAGE.goodsDetail}` ? new URLSearchParams(query).get('key') : null
+}

@@ -1,6 +1,18 @@
 import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/platform'
-import { clipWindow, progressRpx } from './logic'
+
+/** The audio clip's window in seconds; creator-shop goods give only the end and start at 0. */
+export function clipWindow(seconds: string | undefined, smallShop: boolean): { start: number; end: number } {
+  const text = smallShop ? `0,${seconds ?? ''}` : seconds ?? ''
+  const [start = 0, end = 0] = text.split(',').map((part) => Number.parseInt(part, 10) || 0)
+  return { start, end: Math.max(start, end) }
+}
+
+/** Width of the clip's progress bar in rpx (750 spans the screen). */
+export function progressRpx(currentTime: number, start: number, allNum: number): number {
+  if (allNum <= 0) return 0
+  return Math.min(750, Math.max(0, ((currentTime - start) / allNum) * 750))
+}
 
 export interface ClipState {
   isBofang: boolean
