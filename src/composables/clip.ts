@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/platform'
-import { clipWindow, progressRpx } from './logic'
+import { clipWindow, progressRpx } from './goodsMedia'
 
 export interface ClipState {
   isBofang: boolean
