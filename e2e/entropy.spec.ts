@@ -104,3 +104,40 @@ test.describe('the entropy account of the demo user', () => {
     await expect(holding.getByRole('table')).toContainText('山海经·白泽')
   })
 })
+
+test.describe('entropy pages under bad input', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAsDemo(page)
+  })
+
+  test('hostile names and descriptions stay inert on both entropy details', async ({ page }) => {
+    await openApp(page, '/pages/details/my-entropy-detail-new/my-entropy-detail-new?type=detail&id=6012')
+    await expect(topPage(page).getByTestId('goods-name')).toHaveText('<img src=x onerror="window.__hostile=1">熵城·危险名称')
+    await expect(topPage(page).getByText('链接')).toBeVisible()
+    await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/details/my-entropy-detail/my-entropy-detail?id=6012' }))
+    await expect(topPage(page).getByTestId('goods-name')).toHaveText('<img src=x onerror="window.__hostile=1">熵城·危险名称')
+    await expect(topPage(page).getByText('链接')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: unknown }).__hostile)).toBeUndefined()
+  })
+
+  test('a dead network on the account shows its toast and an empty centre; a refused exchange keeps the checkout', async ({ page }) => {
+    await openApp(page, '/pages/my/my')
+    await page.evaluate(() => window.__standin!.failNext('/v1/apis/entropy/center', { network: true }))
+    await topPage(page).getByText('获取更多熵').click()
+    await expect(page.locator('.van-toast')).toBeVisible()
+    await expect(topPage(page).getByTestId('entropy-total')).toHaveText('')
+    await expect(topPage(page).getByTestId('fixed-tasks')).toHaveCount(0)
+
+    await page.evaluate(() => {
+      window.__standin!.entropy.of(10001).time = 0
+      window.__vorra!.platform.navigateTo({ url: '/pages/details/my-entropy-detail-new/my-entropy-detail-new?type=detail&id=6004' })
+    })
+    await topPage(page).getByRole('button', { name: '立即兑换' }).click()
+    await page.getByRole('region', { name: '兑换' }).getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/details/my-entropy-detail-pay/my-entropy-detail-pay')
+    await topPage(page).getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page, '时效熵不足')).toBeVisible()
+    await expect(topPage(page).getByRole('button', { name: '立即支付' })).toBeEnabled()
+    expect(await currentRoute(page)).toBe('pages/details/my-entropy-detail-pay/my-entropy-detail-pay')
+  })
+})
