@@ -63,7 +63,7 @@ describe('entropy shop', () => {
     expect(tiles[2]!.text()).toContain('库存0份')
     expect(tiles[2]!.find('img[alt="已售罄"]').exists()).toBe(true)
     expect(tiles[0]!.find('img[alt="已售罄"]').exists()).toBe(false)
-    expect(wrapper.get('[data-testid="shop-total"]').text()).toBe('')
+    expect(wrapper.get('[data-testid="entropy-total"]').text()).toBe('')
     expect(toastTitles(showToast)).toHaveLength(1)
   })
 
