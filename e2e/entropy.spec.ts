@@ -85,6 +85,8 @@ test.describe('the entropy account of the demo user', () => {
     await page.getByRole('region', { name: '兑换' }).getByRole('button', { name: '确认' }).dblclick()
     await expect.poll(() => currentRoute(page)).toBe('pages/details/my-entropy-detail-pay/my-entropy-detail-pay')
     const pay = topPage(page)
+    // the detail's check and the checkout's order
+    await expect.poll(() => calls(page, '/v1/apis/goods_orders')).toBe(2)
     await expect(pay.getByText('熵兑换')).toBeVisible()
     await expect(pay.getByText('x1')).toBeVisible()
     await pay.getByRole('button', { name: '立即支付' }).dblclick()
