@@ -35,8 +35,13 @@ async function typeAmount(text: string): Promise<void> {
 }
 
 describe('entropy centre', () => {
-  it('asks the conversion state only after the account arrived; a failed account shows nothing', async () => {
-    standin.failNext(CENTER, { network: true })
+  it.each([
+    ['a dead network', { network: true } as const],
+    ['a server error', { status: 502 }],
+    ['a malformed reply', { status: 200, body: '<html>' }],
+    ['a refusal', refusal('服务繁忙')],
+  ])('asks the conversion state only after the account arrived: %s shows nothing but its toast', async (_case, fault) => {
+    standin.failNext(CENTER, fault)
     const { wrapper } = await mountShown(Centre, ROUTE)
     expect(standin.calls(RULE)).toHaveLength(0)
     expect(wrapper.get('[data-testid="entropy-total"]').text()).toBe('')
@@ -101,6 +106,19 @@ describe('entropy centre', () => {
     expect(standin.calls(CONVERT)).toHaveLength(2)
     expect(toastTitles(showToast)).toContain('操作成功！')
     expect(wrapper.text()).toContain('固定熵:1164')
+  })
+
+  it('a reload that fails after a conversion keeps the account and tasks shown', async () => {
+    const { wrapper } = await mountShown(Centre, ROUTE)
+    await wrapper.get('[data-testid="convert-entry"]').trigger('click')
+    await flushPromises()
+    await typeAmount('30')
+    standin.failNext(CENTER, { network: true })
+    visibleButtons('兑换')[0]!.click()
+    await settled()
+    expect(toastTitles(showToast)[0]).toBe('操作成功！')
+    expect(wrapper.get('[data-testid="entropy-total"]').text()).toBe('1280')
+    expect(wrapper.find('[data-testid="fixed-tasks"]').exists()).toBe(true)
   })
 
   it('the inviter code: empty text toasts, a refused code keeps the dialog, one call per tap', async () => {
