@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch, setStorageSync, showToast } from '@/platform'
+import { navigateTo, reLaunch, setStorageSync, showModal, showToast } from '@/platform'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { settled } from '@/test/calls'
@@ -52,6 +52,23 @@ describe('entropy goods detail', () => {
     await settled(1)
     expect(toastTitles(showToast)).toContain('不能购买')
     expect(standin.calls(ORDERS)).toHaveLength(0)
+
+    document.querySelector<HTMLButtonElement>('[aria-label="增加"]')!.click()
+    const [question] = vi.mocked(showModal).mock.calls.at(-1)!
+    expect(question).toMatchObject({ title: '突破限购', content: '限购次数增加，完成购买后消耗“青铜面具”藏品X1' })
+    question.success?.({ confirm: true, cancel: false })
+    await settled(1)
+    expect(document.querySelector('[data-testid="quantity"]')!.textContent).toBe('1')
+  })
+
+  it('hands the chosen game to the game page', async () => {
+    const { wrapper } = await open('6001')
+    await wrapper.get('.entropy-detail__game').trigger('click')
+    await settled(1)
+    ;[...document.querySelectorAll<HTMLButtonElement>('.game-sheet button')].find((b) => b.textContent === '确认')!.click()
+    const url = vi.mocked(navigateTo).mock.calls.at(-1)![0].url
+    expect(url.startsWith('/pages/web-view-game/web-view-game?data=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('data=')[1]!))).toEqual({ name: '熵城寻宝', url: 'https://h5.vorra.test/games/treasure?goods=6001' })
   })
 
   it('signed out, "确认" relaunches on the password sign-in with no order call', async () => {
