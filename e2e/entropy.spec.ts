@@ -9,11 +9,12 @@ function calls(page: Page, path: string): Promise<number> {
   return page.evaluate((wanted) => window.__standin!.calls(wanted).length, path)
 }
 
-test.describe('the entropy account of the demo user', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAsDemo(page)
-  })
+// every test runs as the demo user 10001
+test.beforeEach(async ({ page }) => {
+  await signInAsDemo(page)
+})
 
+test.describe('the entropy account of the demo user', () => {
   test('centre, conversion, inviter code, shop, gift, exchange and log', async ({ page }) => {
     await openApp(page, '/pages/my/my')
     await expect(topPage(page).locator('[data-test=integral]')).toHaveText('1280')
@@ -108,10 +109,6 @@ test.describe('the entropy account of the demo user', () => {
 })
 
 test.describe('entropy pages under bad input', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAsDemo(page)
-  })
-
   test('hostile names and descriptions stay inert on both entropy details', async ({ page }) => {
     await openApp(page, '/pages/details/my-entropy-detail-new/my-entropy-detail-new?type=detail&id=6012')
     await expect(topPage(page).getByTestId('goods-name')).toHaveText('<img src=x onerror="window.__hostile=1">熵城·危险名称')
