@@ -5,6 +5,7 @@ import type { MockUser } from '../db'
 import { security } from '../security/handlers'
 import { resaleRecordInfo } from '../resale/records'
 import { directOrderInfo } from '../resale/direct'
+import { entropy } from '../entropy/state'
 import { accountOf, IMPRINTS, PENDANTS, picture } from './state'
 
 // the account summary tells whether a receiving address is on file
@@ -29,7 +30,7 @@ function mineOf(user: MockUser): UserMine {
     invite_code: user.invite_code,
     unread_message: record.messages.filter((row) => row.status === 0).length,
     cards: record.covers.map((cover) => ({ cover })),
-    integral: record.integral,
+    integral: entropy.totalOf(user.user_id),
     is_order: unpaid ? 1 : 0,
     ...(unpaid ? { source: unpaid.source } : {}),
     is_planet: user.is_planet ?? 0,

@@ -16,6 +16,8 @@ export interface MockGoods extends Omit<GoodsInfo, 'used_num' | 'is_collect'> {
   monitor_msg: string
   /** Taken down: `goods_info` answers 1027, orders "商品不存在". */
   removed: boolean
+  /** Priced in entropy: orders total whole entropy, paid by the entropy exchange. */
+  entropy?: boolean
 }
 
 export const CATEGORIES = [
@@ -31,7 +33,7 @@ const SHOPS: Record<number, { name: string; image: string; sold: number; score: 
   304: { name: '墨问工作室', image: 'b2c/shop/avatar4.png', sold: 95, score: 4 },
 }
 
-const CLIP = `${OSS_BASE}b2c/goods/clip.wav`
+export const CLIP = `${OSS_BASE}b2c/goods/clip.wav`
 
 function picture(key: string): string {
   return /^https?:\/\//.test(key) ? key : OSS_BASE + key
@@ -53,7 +55,7 @@ function describe(name: string, n: number): string {
     + '<p>藏品权益：持有者可参与后续空投与线下展览。</p>'
 }
 
-function plain(id: number, name: string, coverIndex: number, shopId: number, price: string, stock: number, sold: number): MockGoods {
+export function plain(id: number, name: string, coverIndex: number, shopId: number, price: string, stock: number, sold: number): MockGoods {
   const shop = SHOPS[shopId] ?? SHOPS[301]!
   return {
     id, name,

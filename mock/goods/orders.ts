@@ -96,7 +96,8 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
   if (same) return ok(publicOrder(same))
   mine.forEach((order) => { order.status = 'cancelled' })
 
-  const unitFen = fenOf(unitPrice(goods))
+  // entropy goods cost whole entropy: kept in the fen fields unscaled
+  const unitFen = goods.entropy ? entropyUnit(goods) : fenOf(unitPrice(goods))
   if (unitFen === null) return refuse('商品价格错误')
   const order: MockOrder = {
     id: orders.nextId++,
@@ -105,8 +106,8 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
     cover: goods.cover,
     shop_name: goods.shop_name,
     shop_image: goods.shop_image,
-    goods_price: yuanOf(unitFen),
-    order_price: yuanOf(unitFen * count),
+    goods_price: goods.entropy ? String(unitFen) : yuanOf(unitFen),
+    order_price: goods.entropy ? String(unitFen * count) : yuanOf(unitFen * count),
     pay_type: goods.pay_type,
     monitor_status: goods.monitor_status,
     monitor_msg: goods.monitor_msg,
@@ -120,6 +121,11 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
   // the my tab's banner leads back to it until it is paid or cancelled
   if (!user.unpaid_order) user.unpaid_order = { source: 1 }
   return ok(publicOrder(order))
+}
+
+function entropyUnit(goods: MockGoods): number | null {
+  const unit = Number(unitPrice(goods))
+  return Number.isInteger(unit) && unit >= 0 ? unit : null
 }
 
 /** The order as the back end sends it. */

@@ -1,18 +1,6 @@
 import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/platform'
-
-/** The audio clip's window in seconds; creator-shop goods give only the end and start at 0. */
-export function clipWindow(seconds: string | undefined, smallShop: boolean): { start: number; end: number } {
-  const text = smallShop ? `0,${seconds ?? ''}` : seconds ?? ''
-  const [start = 0, end = 0] = text.split(',').map((part) => Number.parseInt(part, 10) || 0)
-  return { start, end: Math.max(start, end) }
-}
-
-/** Width of the clip's progress bar in rpx (750 spans the screen). */
-export function progressRpx(currentTime: number, start: number, allNum: number): number {
-  if (allNum <= 0) return 0
-  return Math.min(750, Math.max(0, ((currentTime - start) / allNum) * 750))
-}
+import { clipWindow, progressRpx } from './goodsMedia'
 
 export interface ClipState {
   isBofang: boolean

@@ -46,5 +46,5 @@ export { chatPlugin, configureChat, type ChatPlugin, type ChatSettings } from '.
 export { previewImage, type PreviewImageOptions } from './preview'
 export { paymentSdk, PAYMENT_PROVIDERS, type PaymentSdk, type PaymentRequest } from './plugins/payment'
 export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './plugins/audio'
-export { share, type ShareService, type WechatShare, type WechatScene, type SystemShare, type WechatImageShare } from './plugins/share'
+export { share, type ShareService, type WechatShare, type WechatScene, type SystemShare, type WechatImageShare, type WechatMiniProgramShare } from './plugins/share'
 export { unionPay, type UnionPayPlugin, type UnionPayRequest, type UnionPayResult } from './plugins/unionPay'

@@ -19,6 +19,18 @@ export interface WechatImageShare {
   imageUrl: string
 }
 
+/** A mini-program card shared to a WeChat chat; `type` 0 is the released version. */
+export interface WechatMiniProgramShare {
+  /** The mini-program's original id. */
+  id: string
+  path: string
+  type: number
+  /** Opened where the mini-program can't be. */
+  webUrl: string
+  imageUrl: string
+  title: string
+}
+
 /** A text shared through the system share sheet. */
 export interface SystemShare {
   summary: string
@@ -29,6 +41,7 @@ export interface ShareService {
   shareToWechat(share: WechatShare, cb?: Callbacks): void
   shareWithSystem(share: SystemShare, cb?: Callbacks): void
   shareImageToWechat(share: WechatImageShare, cb?: Callbacks): void
+  shareMiniProgramToWechat(share: WechatMiniProgramShare, cb?: Callbacks): void
 }
 
 /**
@@ -43,6 +56,9 @@ export const shareState = reactive({
   images: [] as WechatImageShare[],
   /** How picture shares end. */
   imageOutcome: 'success' as 'success' | 'fail',
+  miniPrograms: [] as WechatMiniProgramShare[],
+  /** How mini-program card shares end. */
+  miniProgramOutcome: 'success' as 'success' | 'fail',
 })
 
 export const share: ShareService = {
@@ -53,6 +69,11 @@ export const share: ShareService = {
   shareImageToWechat(request, cb = {}) {
     shareState.images.push({ ...request })
     const ok = shareState.imageOutcome === 'success'
+    setTimeout(() => settle(cb, ok ? { ok: true, value: undefined } : { ok: false, error: { errMsg: 'share:fail WeChat not reachable' } }), 0)
+  },
+  shareMiniProgramToWechat(request, cb = {}) {
+    shareState.miniPrograms.push({ ...request })
+    const ok = shareState.miniProgramOutcome === 'success'
     setTimeout(() => settle(cb, ok ? { ok: true, value: undefined } : { ok: false, error: { errMsg: 'share:fail WeChat not reachable' } }), 0)
   },
   shareWithSystem(request, cb = {}) {

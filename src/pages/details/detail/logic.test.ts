@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buyButton, buyCheck, clipWindow, openingLabel, parseGames, progressRpx } from './logic'
+import { buyButton, buyCheck } from './logic'
 
 describe('buy button, first match wins', () => {
   it.each([
@@ -24,35 +24,5 @@ describe('buy checks, in order', () => {
     ['buyer', { storedUserId: 10001, goodsUserId: 20301, signedIn: true, quantity: 2 }, 'order'],
   ])('%s', (_case, input, step) => {
     expect(buyCheck(input)).toBe(step)
-  })
-})
-
-describe('goods media and labels', () => {
-  it.each([
-    ['2,8', false, { start: 2, end: 8 }],
-    ['6', true, { start: 0, end: 6 }],
-    ['', false, { start: 0, end: 0 }],
-    [undefined, true, { start: 0, end: 0 }],
-  ])('clip %j (creator shop %s)', (seconds, smallShop, window) => {
-    expect(clipWindow(seconds, smallShop)).toEqual(window)
-  })
-
-  it('progress runs from the clip start over its length across 750 rpx', () => {
-    expect([progressRpx(2, 2, 6), progressRpx(5, 2, 6), progressRpx(9, 2, 6), progressRpx(3, 2, 0)]).toEqual([0, 375, 750, 0])
-  })
-
-  it('opening label only before the opening', () => {
-    const now = new Date(2026, 2, 8, 9, 0).valueOf()
-    expect(openingLabel('2026-03-09 10:30:00', now)).toBe('即将开放：03-09 10:30')
-    expect(openingLabel('2026-03-07 10:30:00', now)).toBe('')
-  })
-
-  it.each([
-    ['[{"name":"寻宝","url":"https://h5.vorra.test/g"}]', 1],
-    ['not json', 0],
-    ['{"name":"x"}', 0],
-    ['[{"name":1}]', 0],
-  ])('games of %j', (text, count) => {
-    expect(parseGames(text)).toHaveLength(count)
   })
 })

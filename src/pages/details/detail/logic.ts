@@ -1,9 +1,6 @@
-import dayjs from 'dayjs'
 import type { GoodsInfo } from '@/api/goods'
-import type { Allowance } from './purchase'
+import type { Allowance } from '@/composables/purchase'
 
-export { clipWindow, progressRpx } from '@/composables/clip'
-export { parseGames } from '@/core/games'
 export { shareTexts } from '@/core/collectibleShare'
 
 export interface BuyButton {
@@ -38,13 +35,6 @@ export function buyCheck(input: { storedUserId: unknown; goodsUserId: unknown; s
   if (!input.signedIn) return 'signIn'
   if (input.quantity <= 0) return 'none'
   return 'order'
-}
-
-/** "即将开放：MM-DD HH:mm" while the sale has not opened, else nothing. */
-export function openingLabel(limitAt: string | undefined, now: number): string {
-  if (!limitAt) return ''
-  const opening = dayjs(limitAt)
-  return opening.isValid() && opening.valueOf() > now ? `即将开放：${opening.format('MM-DD HH:mm')}` : ''
 }
 
 /** The description: picture addresses for creator-shop goods, else the HTML text. */
