@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw'
 import { handlers as claims } from './activity/claims'
 import { handlers as walletBill } from './pay/bill'
+import { handlers as walletOpening } from './pay/opening'
 import { handlers as shopApplication } from './amoy/apply'
 import { handlers as amoyFeeds } from './amoy/feeds'
 
@@ -11,3 +12,4 @@ export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => ar
 
 // areas that keep more than one file of endpoints
 handlers.push(...claims, ...walletBill, ...shopApplication, ...amoyFeeds)
+handlers.push(...walletOpening)

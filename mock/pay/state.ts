@@ -1,4 +1,5 @@
 import type { BankCard } from '@/api/pay'
+import type { ApiReply } from '@/core/reply'
 import { onReset } from '../control'
 import { accountOf } from '../account/state'
 
@@ -17,6 +18,8 @@ export interface QuickTrade {
   price_fen: number
   code_sent: boolean
   done: boolean
+  /** A payment of no order and no bound card (the account-opening fee): what its confirm does. */
+  settle?: () => ApiReply
 }
 
 export interface Holding {

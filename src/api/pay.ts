@@ -1,4 +1,5 @@
 import { call } from '@/core/request'
+import type { CardHolder } from './walletOpening'
 
 /** A bound wallet bank card of "/v1/apis/user/wallet/cardList". */
 export interface BankCard {
@@ -82,7 +83,8 @@ export function payB2cOrder(body: B2cPayForm) {
   return call<{ pay_card_element?: QuickPayHandle } | null>('/api/v1/order/pay/b2c', { ...body }, 'POST')
 }
 
-export function sendQuickPayCode(body: QuickPayHandle & { p_id: CardRef }) {
+/** The account-opening fee also names the card holder; its `p_id` is 0. */
+export function sendQuickPayCode(body: QuickPayHandle & { p_id: CardRef } & Partial<CardHolder>) {
   return call<unknown>('/v1/apis/user/pay/quick/code', { ...body }, 'POST')
 }
 
