@@ -10,10 +10,16 @@ import { pay } from './state'
 const CARD = { card_id: '6222020200112233445', mobile_id: '13800000001' }
 const HOLDER = { cust_name: '林晓', identity_code: '110101199003071234', ...CARD }
 
-async function reply(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST') {
-  return call<Record<string, unknown>>(path, data, method).then(
+interface Answer {
+  code?: number
+  msg: string
+  data: Record<string, unknown> | null
+}
+
+async function reply(path: string, data: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
+  return call<Record<string, unknown> | null>(path, data, method).then(
     (r) => ({ code: r.code, msg: r.msg, data: r.data }),
-    (f: { code?: number; msg: string; data?: unknown }) => ({ code: f.code, msg: f.msg, data: f.data }),
+    (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }),
   )
 }
 
