@@ -84,6 +84,8 @@ test('renew (5021): the fee page, the code page with the hand-over, the prefille
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/open-an-account-new/open-an-account-new')
   await expect(topPage(page).getByText('开通账户绑定银行卡需1元服务费')).toBeVisible()
   await expect(topPage(page).getByPlaceholder('身份证号')).toHaveValue(ID)
+  // the fee page has no agreement tick
+  await expect(topPage(page).getByRole('checkbox')).toHaveCount(0)
   const next = topPage(page).getByRole('button', { name: '下一步' })
   await topPage(page).getByPlaceholder('银行卡号').fill(CARD)
   await expect(next).toHaveAttribute('aria-disabled', 'true')

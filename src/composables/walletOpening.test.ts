@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
-import { DEMO_TOKEN } from '~mock/db'
 import { opening } from '~mock/pay/opening'
 import { recordOf } from '~mock/security/handlers'
 import * as platform from '@/platform'
-import { setStorageSync, showModal, showToast } from '@/platform'
+import { showModal, showToast } from '@/platform'
 import { until } from '@/test/fakeTime'
 import { toastTitles } from '@/test/spyPlatform'
+import { pushedUrls, readyToOpen } from '@/test/walletOpening'
 import { NOT_SET_CONTENT } from './tradePassword'
 import { bindingOrderOf, createBindingCode, createPasswordStep, firstMissing, parseHandOver, type BindingOrder } from './walletOpening'
 
@@ -18,13 +18,10 @@ vi.mock('@/platform', async (importOriginal) => ({
 const CONFIRM = '/v1/apis/user/wallet/bindcardConfirm'
 const ORDER = '/v1/apis/user/wallet/bindcardOrder'
 const PASSWORD_PAGE = '/pages/myPerson/my-transaction-password/my-transaction-password'
-const opened = () => vi.mocked(platform.navigateTo).mock.calls.map(([options]) => options.url)
+const opened = pushedUrls
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  standin.reset()
-  setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
-  opening.ready(10001)
+  readyToOpen()
 })
 
 describe('the password step', () => {

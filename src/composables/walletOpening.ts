@@ -26,6 +26,13 @@ export function firstMissing(fields: ReadonlyArray<readonly [FieldName, string]>
   return empty ? FIELD_TOASTS[empty[0]] : null
 }
 
+/** Toasts the first empty field; true when every field is filled. */
+export function allFilled(fields: ReadonlyArray<readonly [FieldName, string]>): boolean {
+  const missing = firstMissing(fields)
+  if (missing) showToast({ title: missing, icon: 'none' })
+  return !missing
+}
+
 /** A JSON object of the query; anything else (absent, no JSON, no object) is none. */
 export function parseHandOver(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || !text) return null

@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
-import { DEMO_TOKEN } from '~mock/db'
 import { opening } from '~mock/pay/opening'
-import * as platform from '@/platform'
-import { setStorageSync, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { until } from '@/test/fakeTime'
 import { toastTitles } from '@/test/spyPlatform'
+import { pushedUrls, readyToOpen } from '@/test/walletOpening'
 import { createCardForm } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 const ORDER = '/v1/apis/user/wallet/bindcardOrder'
-const opened = () => vi.mocked(platform.navigateTo).mock.calls.map(([options]) => options.url)
+const opened = pushedUrls
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  standin.reset()
-  setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
-  opening.ready(10001)
+  readyToOpen()
   opening.set(10001, 'open')
 })
 

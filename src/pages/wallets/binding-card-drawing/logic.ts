@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { orderCardBinding } from '@/api/walletOpening'
 import { isRefusal } from '@/core/reply'
 import { underLoading } from '@/composables/loading'
-import { firstMissing, malformed, parseHandOver, textOf, type BindingOrder } from '@/composables/walletOpening'
+import { allFilled, malformed, parseHandOver, textOf, type BindingOrder } from '@/composables/walletOpening'
 
 /** Reply code of a binding that needs a new wallet account first. */
 export const NEEDS_NEW_ACCOUNT = 5002
@@ -48,11 +47,7 @@ export function createCardForm(formData: unknown): CardFormPage {
     async handleBaocun() {
       if (!state.isAdopt || busy) return
       const { card_id, mobile_id } = state.form
-      const missing = firstMissing([['bankCard', card_id], ['phone', mobile_id]])
-      if (missing) {
-        showToast({ title: missing, icon: 'none' })
-        return
-      }
+      if (!allFilled([['bankCard', card_id], ['phone', mobile_id]])) return
       busy = true
       const started = await underLoading(async () => {
         const reply = await orderCardBinding(card_id, mobile_id)

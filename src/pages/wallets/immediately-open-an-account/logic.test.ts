@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
-import { DEMO_TOKEN } from '~mock/db'
 import { opening } from '~mock/pay/opening'
-import * as platform from '@/platform'
-import { setStorageSync, showLoading, showToast } from '@/platform'
+import { showLoading, showToast } from '@/platform'
 import { settled } from '@/test/calls'
 import { toastTitles } from '@/test/spyPlatform'
+import { pushedUrls, readyToOpen } from '@/test/walletOpening'
 import { createRegistration } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
@@ -15,13 +14,10 @@ const HAND_OVER = JSON.stringify({
   trade_no: 'FEE1', mer_trace: 'MF1', cust_name: '林晓', identity_code: '110101199003071234',
   mobile_id: '13800000001', amount: 1, card_id: '6222020200112233445', p_id: 0,
 })
-const opened = () => vi.mocked(platform.navigateTo).mock.calls.map(([options]) => options.url)
+const opened = pushedUrls
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  standin.reset()
-  setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
-  opening.ready(10001)
+  readyToOpen()
 })
 
 describe('the form', () => {

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getIdentity } from '@/api/user'
 import { registerWallet } from '@/api/walletOpening'
 import { toastRejection } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
-import { createPasswordStep, firstMissing, malformed, parseHandOver, textOf, type PasswordStep } from '@/composables/walletOpening'
+import { allFilled, createPasswordStep, malformed, parseHandOver, textOf, type PasswordStep } from '@/composables/walletOpening'
 
 /** The registration form; filled from a hand-over it keeps the fee's fields too, which register does not send. */
 export interface RegistrationForm {
@@ -82,12 +81,7 @@ export function createRegistration(formData: unknown): RegistrationPage {
     handleBaocun() {
       if (!state.isAdopt || password.running()) return
       const f = state.form
-      const missing = firstMissing([['name', f.cust_name], ['idCard', f.identity_code], ['bankCard', f.card_id], ['phone', f.mobile_id]])
-      if (missing) {
-        showToast({ title: missing, icon: 'none' })
-        return
-      }
-      password.open()
+      if (allFilled([['name', f.cust_name], ['idCard', f.identity_code], ['bankCard', f.card_id], ['phone', f.mobile_id]])) password.open()
     },
   }
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
-import { DEMO_TOKEN } from '~mock/db'
 import { opening } from '~mock/pay/opening'
 import { recordOf } from '~mock/security/handlers'
 import * as platform from '@/platform'
-import { setStorageSync, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { settled } from '@/test/calls'
 import { toastTitles } from '@/test/spyPlatform'
+import { pushedUrls, readyToOpen } from '@/test/walletOpening'
 import { createFeePage } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -16,13 +16,10 @@ vi.mock('@/platform', async (importOriginal) => ({
 
 const FEE = '/v1/apis/user/wallet/handling/fee'
 const CODE = '/v1/apis/user/pay/quick/code'
-const opened = () => vi.mocked(platform.navigateTo).mock.calls.map(([options]) => options.url)
+const opened = pushedUrls
 
 beforeEach(() => {
-  vi.clearAllMocks()
-  standin.reset()
-  setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
-  opening.ready(10001)
+  readyToOpen()
   opening.set(10001, 'renew')
 })
 

@@ -4,8 +4,7 @@ import { sendQuickPayCode } from '@/api/pay'
 import { payOpeningFee, type OpeningHandOver } from '@/api/walletOpening'
 import { underLoading } from '@/composables/loading'
 import { requireIdentityNumber } from '@/composables/realName'
-import { showToast } from '@/platform'
-import { createPasswordStep, firstMissing, malformed, textOf, type PasswordStep } from '@/composables/walletOpening'
+import { allFilled, createPasswordStep, malformed, textOf, type PasswordStep } from '@/composables/walletOpening'
 
 export interface FeeForm {
   name: string
@@ -86,12 +85,7 @@ export function createFeePage(type: number): FeePage {
     handleBaocun() {
       if (!state.isAdopt || password.running()) return
       const f = state.form
-      const missing = firstMissing([['name', f.name], ['idCard', f.idCard], ['bankCard', f.bankCard], ['phone', f.phone]])
-      if (missing) {
-        showToast({ title: missing, icon: 'none' })
-        return
-      }
-      password.open()
+      if (allFilled([['name', f.name], ['idCard', f.idCard], ['bankCard', f.bankCard], ['phone', f.phone]])) password.open()
     },
     back() {
       if (state.type === 3) navigateTo({ url: buildUrl(PAGE.bindingCardDrawing) })
