@@ -170,3 +170,18 @@ test('a code page reopened by its address says "请重新操作" and gives way t
   await expect.poll(() => currentRoute(page)).toBe(WALLET)
   expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/user/wallet/bindcardConfirm').length)).toBe(0)
 })
+
+test('"添加银行卡" (password boxes): six digits arm "下一步", which changes nothing', async ({ page }) => {
+  await startAs(page, 'open')
+  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/wallets/add-bank-card-password/add-bank-card-password' }))
+  await expect(topPage(page).getByText('请输入支付密码')).toBeVisible()
+  const next = topPage(page).getByRole('button', { name: '下一步' })
+  await typeCode(page, '12345')
+  await expect(next).toHaveAttribute('aria-disabled', 'true')
+  await page.keyboard.type('6')
+  await expect(next).toHaveAttribute('aria-disabled', 'false')
+  const calls = await page.evaluate(() => window.__standin!.log.length)
+  await next.click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/wallets/add-bank-card-password/add-bank-card-password')
+  expect(await page.evaluate(() => window.__standin!.log.length)).toBe(calls)
+})
