@@ -36,6 +36,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 /** Tick, "下一步", the transaction password, then the 4-digit code page to the wallet home. */
 async function registerAndBind(page: Page): Promise<void> {
+  await expectNoSecrets(page)
   const next = topPage(page).getByRole('button', { name: '下一步' })
   await expect(next).toHaveAttribute('aria-disabled', 'true')
   await topPage(page).getByRole('checkbox', { name: '阅读并同意' }).click()
@@ -90,6 +91,7 @@ test('renew (5021): the fee page, the code page with the hand-over, the prefille
   await topPage(page).getByPlaceholder('银行卡号').fill(CARD)
   await expect(next).toHaveAttribute('aria-disabled', 'true')
   await topPage(page).getByPlaceholder('预留手机号').fill(PHONE)
+  await expectNoSecrets(page)
   await next.click()
   await page.keyboard.type('135790')
 

@@ -98,6 +98,7 @@ describe('the fee and its code', () => {
   it.each([
     ['a refused fee forgets the digits', () => standin.failNext(FEE, { status: 200, body: { code: 400, msg: '银行卡号有误' } }), '银行卡号有误', ''],
     ['a fee without trade_no is a failure and forgets the digits', () => standin.failNext(FEE, { status: 200, body: { code: 200, msg: 'success', data: { amount: 1 } } }), '页面加载失败，请稍后再试', ''],
+    ['a fee without its amount is a failure too', () => standin.failNext(FEE, { status: 200, body: { code: 200, msg: 'success', data: { trade_no: 'F1', mer_trace: 'M1' } } }), '页面加载失败，请稍后再试', ''],
     ['a dead network on the code call keeps the digits', () => standin.failNext(CODE, { network: true }), '页面加载失败，请稍后再试', '135790'],
   ])('%s', async (_, arrange, toast, kept) => {
     const fee = await filledPage()

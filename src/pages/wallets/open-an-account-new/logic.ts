@@ -46,7 +46,8 @@ export function createFeePage(type: number): FeePage {
     const started = await underLoading(async () => {
       const reply = await payOpeningFee(form.bankCard, verifyCode)
       const fee = reply.data
-      if (!fee || !textOf(fee.trade_no) || !textOf(fee.mer_trace)) throw malformed(reply.code)
+      // the confirmation carries the fee, so a reply without one cannot go on
+      if (!fee || !textOf(fee.trade_no) || !textOf(fee.mer_trace) || !Number.isFinite(Number(fee.amount)) || textOf(fee.amount) === '') throw malformed(reply.code)
       feeFailed = false
       const handOver: OpeningHandOver = {
         trade_no: textOf(fee.trade_no),
