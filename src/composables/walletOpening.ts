@@ -33,6 +33,24 @@ export function allFilled(fields: ReadonlyArray<readonly [FieldName, string]>): 
   return !missing
 }
 
+export interface TickedForm {
+  agreement: boolean
+  isAdopt: boolean
+}
+
+/** "下一步" of a form with the agreement tick is worked out again on every typed field and on the tick. */
+export function tickedFormTriggers<S extends TickedForm>(state: S, adopt: (state: S) => boolean): { onField(): void; toggleAgreement(): void } {
+  return {
+    onField() {
+      state.isAdopt = adopt(state)
+    },
+    toggleAgreement() {
+      state.agreement = !state.agreement
+      state.isAdopt = adopt(state)
+    },
+  }
+}
+
 /** A JSON object of the query; anything else (absent, no JSON, no object) is none. */
 export function parseHandOver(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || !text) return null

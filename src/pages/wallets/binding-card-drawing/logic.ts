@@ -3,7 +3,7 @@ import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { orderCardBinding } from '@/api/walletOpening'
 import { isRefusal } from '@/core/reply'
 import { underLoading } from '@/composables/loading'
-import { allFilled, malformed, parseHandOver, textOf, type BindingOrder } from '@/composables/walletOpening'
+import { allFilled, tickedFormTriggers, malformed, parseHandOver, textOf, type BindingOrder } from '@/composables/walletOpening'
 
 /** Reply code of a binding that needs a new wallet account first. */
 export const NEEDS_NEW_ACCOUNT = 5002
@@ -37,13 +37,7 @@ export function createCardForm(formData: unknown): CardFormPage {
 
   return {
     state,
-    onField() {
-      state.isAdopt = adopt(state)
-    },
-    toggleAgreement() {
-      state.agreement = !state.agreement
-      state.isAdopt = adopt(state)
-    },
+    ...tickedFormTriggers(state, adopt),
     async handleBaocun() {
       if (!state.isAdopt || busy) return
       const { card_id, mobile_id } = state.form

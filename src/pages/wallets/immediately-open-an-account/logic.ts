@@ -4,7 +4,7 @@ import { getIdentity } from '@/api/user'
 import { registerWallet } from '@/api/walletOpening'
 import { toastRejection } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
-import { allFilled, createPasswordStep, malformed, parseHandOver, textOf, type PasswordStep } from '@/composables/walletOpening'
+import { allFilled, createPasswordStep, tickedFormTriggers, malformed, parseHandOver, textOf, type PasswordStep } from '@/composables/walletOpening'
 
 /** The registration form; filled from a hand-over it keeps the fee's fields too, which register does not send. */
 export interface RegistrationForm {
@@ -71,13 +71,7 @@ export function createRegistration(formData: unknown): RegistrationPage {
   return {
     state,
     password,
-    onField() {
-      state.isAdopt = adopt(state)
-    },
-    toggleAgreement() {
-      state.agreement = !state.agreement
-      state.isAdopt = adopt(state)
-    },
+    ...tickedFormTriggers(state, adopt),
     handleBaocun() {
       if (!state.isAdopt || password.running()) return
       const f = state.form
