@@ -9,6 +9,7 @@ import { walletHome } from './pay/bill'
 import { directTrade } from './resale/direct'
 import { seller, setOwnShop } from './amoy/seller'
 import { entropy } from './entropy/state'
+import { opening } from './pay/opening'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -23,6 +24,7 @@ const reachable = {
   seller,
   setOwnShop,
   entropy,
+  opening,
 }
 
 declare global {

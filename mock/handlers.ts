@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw'
 import { handlers as claims } from './activity/claims'
 import { handlers as walletBill } from './pay/bill'
 import { handlers as walletRecharge } from './pay/recharge'
+import { handlers as walletOpening } from './pay/opening'
 import { handlers as shopApplication } from './amoy/apply'
 import { handlers as amoyFeeds } from './amoy/feeds'
 import { handlers as cardRecords } from './holdings/records'
@@ -28,3 +29,4 @@ handlers.push(...resaleRecords)
 handlers.push(...directTrade)
 handlers.push(...amoySeller)
 handlers.push(...certificate)
+handlers.push(...walletOpening)

@@ -178,7 +178,8 @@ export const handlers = [
       trade.code_sent = true
       return ok(null)
     }
-    const card = ownCard(user, body.p_id)
+    // a payment of no order and no bound card (the account-opening fee) names no card
+    const card = trade.settle && num(body.p_id) === 0 ? 0 : ownCard(user, body.p_id)
     if (card === null || (trade.p_id !== null && trade.p_id !== card)) return fail(400, '请选择银行卡')
     trade.p_id = card
     trade.code_sent = true
@@ -191,13 +192,16 @@ export const handlers = [
     if (!trade || trade.done) return fail(400, '支付单不存在')
     if (!trade.code_sent) return fail(400, '请先获取验证码')
     if (num(body.p_id) !== trade.p_id) return fail(400, '请选择银行卡')
-    if (!walletOpened(user.user_id)) return NO_WALLET
-    if (body.verify_code !== SMS_CODE) return fail(5003, '验证码错误')
-    if (fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
+    // a fee or a recharge: no order to mark paid
     if (trade.settle) {
+      if (body.verify_code !== SMS_CODE) return fail(5003, '验证码错误')
+      if (fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
       trade.done = true
       return trade.settle()
     }
+    if (!walletOpened(user.user_id)) return NO_WALLET
+    if (body.verify_code !== SMS_CODE) return fail(5003, '验证码错误')
+    if (fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
     const order = payable(user, findOrder(trade.order_id))
     if (!('id' in order)) return order
     trade.done = true

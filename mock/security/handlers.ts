@@ -159,7 +159,7 @@ export const handlers = [
   api('post', '/v1/apis/verify_pwd', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
     const record = recordOf(user.user_id)
-    if (!record.trade_password) return fail(400, '请先设置交易密码')
+    if (!record.trade_password) return fail(5033, '请先设置交易密码')
     if (record.wrong_tries >= MAX_WRONG_TRIES) return fail(400, '交易密码错误次数过多', { res_code: LOCKED_RES_CODE })
     if (text(body.password) !== record.trade_password) {
       record.wrong_tries += 1

@@ -19,14 +19,24 @@ export const TRADE_PASSWORD_LOCKED = 1043
 export const LOCKED_TITLE = '温馨提示'
 export const LOCKED_CONTENT = '密码多次错误，请前往“我的-设置-交易密码”中修改交易密码。'
 
+/** Reply code of a check when no transaction password is set. */
+export const TRADE_PASSWORD_NOT_SET = 5033
+
+export const NOT_SET_CONTENT = '未设置交易密码，请前往“我的-设置-交易密码”中设置交易密码。'
+
 export type TradePasswordResult =
   | { ok: true; verifyCode: string }
-  /** `locked`: the 1043 modal is shown; otherwise the failure was a toast. */
-  | { ok: false; locked: boolean; failure: Failure }
+  /**
+   * `locked`: the 1043 modal is shown; `notSet`: the 5033 modal is shown
+   * (only with `notSetModal`); otherwise the failure was a toast.
+   */
+  | { ok: false; locked: boolean; notSet?: boolean; failure: Failure }
 
 export interface VerifyOptions {
   /** Loading text while the check runs (default "验证中..."); false for none. */
   loading?: string | false
+  /** 5033 opens the not-set modal instead of a toast. */
+  notSetModal?: boolean
 }
 
 export function openTradePasswordPage(): void {
@@ -36,6 +46,17 @@ export function openTradePasswordPage(): void {
 /** The 1043 modal: either button leads to the transaction-password page. */
 export function showTradePasswordLocked(): void {
   showModal({ title: LOCKED_TITLE, content: LOCKED_CONTENT, success: openTradePasswordPage })
+}
+
+/** The 5033 modal: confirm opens the transaction-password page, cancel stays. */
+export function showTradePasswordNotSet(): void {
+  showModal({
+    title: LOCKED_TITLE,
+    content: NOT_SET_CONTENT,
+    success: ({ confirm }) => {
+      if (confirm) openTradePasswordPage()
+    },
+  })
 }
 
 /**
@@ -62,6 +83,10 @@ export function verifyTradePassword(password: string, options: VerifyOptions = {
       if (isRefusal(failure) && failure.res_code === TRADE_PASSWORD_LOCKED) {
         showTradePasswordLocked()
         return { ok: false, locked: true, failure }
+      }
+      if (options.notSetModal && isRefusal(failure) && failure.code === TRADE_PASSWORD_NOT_SET) {
+        showTradePasswordNotSet()
+        return { ok: false, locked: false, notSet: true, failure }
       }
       toastFailure(failure)
       return { ok: false, locked: false, failure }
