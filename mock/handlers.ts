@@ -3,6 +3,7 @@ import { handlers as claims } from './activity/claims'
 import { handlers as walletBill } from './pay/bill'
 import { handlers as shopApplication } from './amoy/apply'
 import { handlers as amoyFeeds } from './amoy/feeds'
+import { handlers as resaleMarket } from './resale/market'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -10,4 +11,4 @@ const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', {
 export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => area.handlers)
 
 // areas that keep more than one file of endpoints
-handlers.push(...claims, ...walletBill, ...shopApplication, ...amoyFeeds)
+handlers.push(...claims, ...walletBill, ...shopApplication, ...amoyFeeds, ...resaleMarket)
