@@ -155,7 +155,8 @@ export function useMarket(): Market {
     if (!plan.reload) return
     if (plan.scrollTop) pageScrollTo({ scrollTop: 0, duration: 0 })
     if (plan.remake) flowKey.value += 1
-    void (trigger === 'pullDown' ? follow.refresh() : follow.reload({ clear: plan.clear }))
+    // after an unfollow the list comes back without the indicator, which would cover "取关成功"
+    void (trigger === 'pullDown' || trigger === 'cancelOK' ? follow.refresh({ clear: plan.clear }) : follow.reload({ clear: plan.clear }))
   }
 
   function run(effects: Effects): void {
