@@ -208,6 +208,21 @@ describe('hand-overs', () => {
     expect(['screenItemId', 'screenId', 'screenCopyright'].map((key) => getStorageSync(key))).toEqual([undefined, undefined, undefined])
   })
 
+  it('a hand-over at the first show keeps the shop list of the load', async () => {
+    setStorageSync('screenItemId', 204)
+    setStorageSync('screenId', 22)
+    setStorageSync('screenCopyright', 1)
+    // the load's lists answer after the hand-over's
+    standin.delayNext('/v1/apis/v2/category_shop_list', 100)
+    const { wrapper } = await open()
+    await settled(8)
+    expect(names(wrapper)).toEqual(['远山·晨雾'])
+    await wrapper.findAll('button').find((node) => node.text().startsWith('筛选'))!.trigger('click')
+    await settled(1)
+    expect(document.body.querySelector('[data-testid="drawer"]')!.textContent).toContain('青简艺术')
+    wrapper.unmount()
+  })
+
   it('with "cardBuy" and a series hand-over together, the series list stays', async () => {
     const { wrapper, page } = await open()
     setStorageSync('cardBuy', { category_id: 21, isCopyright: 1 })

@@ -72,6 +72,7 @@ export function useMarket(): Market {
   const frozen = ref<ResellItem | null>(null)
   const flowKey = ref(0)
   const seriesCalls = latest()
+  const shopCalls = latest()
   const gradeCalls = latest()
   const firstPages = latest()
   let choiceRound = 0
@@ -87,10 +88,10 @@ export function useMarket(): Market {
   /** The shop and series lists of a collection; the shop list only when asked. */
   async function fetchSeries(isCopyright: 0 | 1, withShops: boolean): Promise<void> {
     const mine = seriesCalls.next()
+    const mineShops = withShops ? shopCalls.next() : -1
     const { data } = await getCategoryShopList(isCopyright)
-    if (!seriesCalls.current(mine)) return
-    series.value = data?.category_list ?? []
-    if (withShops) shops.value = data?.shop_list ?? []
+    if (seriesCalls.current(mine)) series.value = data?.category_list ?? []
+    if (shopCalls.current(mineShops)) shops.value = data?.shop_list ?? []
   }
 
   function loadSeries(isCopyright: 0 | 1, withShops: boolean): void {
