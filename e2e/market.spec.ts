@@ -77,6 +77,13 @@ test('an unfollow in 关注 rebuilds the waterfall', async ({ page }) => {
   await expect(flow.filter({ hasText: '潮汐·终章' })).toHaveCount(0)
   const bodies = await page.evaluate(() => window.__standin!.calls('/api/v1/user/collect/attention').map((call) => call.body))
   expect(bodies).toEqual([{ collect_id: '2026012800000000017', collect_type: 2 }])
+
+  // a tap on the market's own tab item in 关注 starts the waterfall over
+  const lists = () => page.evaluate(() => window.__standin!.calls('/api/v1/user/collect/list').length)
+  const before = await lists()
+  await page.locator('.vr-tabbar').getByRole('tab', { name: '市场' }).click()
+  await expect.poll(lists).toBe(before + 1)
+  await expect(flow).toHaveCount(4)
 })
 
 test('a seeded card and series hand-over act once', async ({ page }) => {
