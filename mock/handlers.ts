@@ -11,6 +11,7 @@ import { handlers as resaleRecords } from './resale/records'
 import { handlers as directTrade } from './resale/direct'
 import { handlers as amoySeller } from './amoy/seller'
 import { handlers as certificate } from './holdings/certificate'
+import { handlers as resaleMarket } from './resale/market'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -30,3 +31,4 @@ handlers.push(...directTrade)
 handlers.push(...amoySeller)
 handlers.push(...certificate)
 handlers.push(...walletOpening)
+handlers.push(...resaleMarket)

@@ -35,6 +35,9 @@ const CARD_ROW = '[data-testid="card-row"]'
 const CARDS_ADDRESS = '/pages/mys/my-card/my-card'
 const CARDS_TOKEN = 'vt_bench_cards_0123456789abcdef0123456789abcdef0123'
 const CARDS_USER = 10002
+
+const RESALE_TILE = '[data-testid="market-tile"]'
+const RESALE_MARKET_ADDRESS = '/pages/explore-market-new/explore-market-new'
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
@@ -204,6 +207,11 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) cardRuns.push(await measure(browser, site.base, CARDS_ADDRESS, CARD_ROW, signIn))
     console.log(`collectible space of 200 cards opened by its address, same conditions, median of ${RUNS}:`)
     console.log(`  first row: ${median(cardRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
+
+    const resaleRuns = []
+    for (let i = 0; i < RUNS; i += 1) resaleRuns.push(await measure(browser, site.base, RESALE_MARKET_ADDRESS, RESALE_TILE))
+    console.log(`市场 tab opened by its address, same conditions, median of ${RUNS}:`)
+    console.log(`  first listing tile: ${median(resaleRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
   } finally {
     await browser.close()
     await site.stop()
