@@ -86,8 +86,8 @@ export function sendQuickPayCode(body: QuickPayHandle & { p_id: CardRef }) {
   return call<unknown>('/v1/apis/user/pay/quick/code', { ...body }, 'POST')
 }
 
-/** `amount` here is money (yuan), unlike the order-pay calls. */
-export function confirmQuickPay(body: QuickPayHandle & { p_id: CardRef; verify_code: string; amount: string }) {
+/** `amount` here is money (yuan), unlike the order-pay calls; the resale start hands its own figure or none. */
+export function confirmQuickPay(body: QuickPayHandle & { p_id: CardRef; verify_code: string; amount: string | number | null }) {
   return call<unknown>('/v1/apis/user/pay/quick/confirm', { ...body }, 'POST')
 }
 

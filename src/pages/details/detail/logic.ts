@@ -74,9 +74,3 @@ export function splitDetails(details: unknown, smallShop: boolean): string[] {
   return details.split(',').map((part) => part.trim()).filter(Boolean)
 }
 
-export function shareTexts(name: string): { title: string; summary: string } {
-  return {
-    title: `我刚刚在Vorra查看数字藏品【${name}】`,
-    summary: `我正在查看数字藏品【${name}】，点击即可进入Vorra浏览丰富藏品！`,
-  }
-}
