@@ -80,6 +80,7 @@ export const useCommonStore = defineStore('common', {
       this.theme = theme
       setStorage({ key: STORAGE_KEY.theme, data: theme })
     },
+    /** Hands rows to the resale checkout: the storage write is done when this returns, so a page opened next reads them. */
     SET_BATCH_ITEM(rows: BatchRow[]) {
       this.batchItem = rows
       try {
