@@ -6,10 +6,11 @@ import { catalogue } from './goods/catalogue'
 import { orders } from './goods/orders'
 import { settlement } from './settlement/handlers'
 import { walletHome } from './pay/bill'
+import { resaleOrders } from './resale/orders'
 
 declare global {
   interface Window {
-    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders; settlement: typeof settlement; walletHome: typeof walletHome }
+    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders; settlement: typeof settlement; walletHome: typeof walletHome; resaleOrders: typeof resaleOrders }
   }
 }
 
@@ -28,5 +29,5 @@ export async function startStandin(): Promise<void> {
   const flags = new URLSearchParams(window.location.search)
   if (flags.has('standin401')) expireSessions()
   if (flags.has('standin_delay')) standin.delay = Number(flags.get('standin_delay')) || 0
-  window.__standin = Object.assign(standin, { expireSessions, db, demoToken: DEMO_TOKEN, goods: catalogue, orders, settlement, walletHome })
+  window.__standin = Object.assign(standin, { expireSessions, db, demoToken: DEMO_TOKEN, goods: catalogue, orders, settlement, walletHome, resaleOrders })
 }

@@ -3,6 +3,8 @@ import { handlers as claims } from './activity/claims'
 import { handlers as walletBill } from './pay/bill'
 import { handlers as shopApplication } from './amoy/apply'
 import { handlers as amoyFeeds } from './amoy/feeds'
+import { handlers as resaleDetail } from './resale/detail'
+import { handlers as resaleOrders } from './resale/orders'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -11,3 +13,5 @@ export const handlers: HttpHandler[] = Object.values(areas).flatMap((area) => ar
 
 // areas that keep more than one file of endpoints
 handlers.push(...claims, ...walletBill, ...shopApplication, ...amoyFeeds)
+// after the market's own, so its answers to the shared calls come first
+handlers.push(...resaleOrders, ...resaleDetail)

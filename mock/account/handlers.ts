@@ -83,10 +83,7 @@ export const handlers = [
     if (unpaid?.source !== 2) return fail(400, NO_ORDER)
     return ok({ id: 3201, order_status: unpaid.order_status ?? 0 })
   }),
-  api('get', '/v1/apis/v2/resell_order_info', ({ user }) => {
-    if (user?.unpaid_order?.source !== 3) return fail(400, NO_ORDER)
-    return ok({ id: 3301, order_no: 'R3301', price: '128.00' })
-  }),
+  // the pending resale order of source 3 is answered by mock/resale/orders.ts
 
   api('get', '/v1/apis/resell_notify_list', ({ user, query }) => {
     if (!user) return fail(401, '请先登录')

@@ -194,7 +194,12 @@ export const handlers = [
     if (num(body.p_id) !== trade.p_id) return fail(400, '请选择银行卡')
     if (!walletOpened(user.user_id)) return NO_WALLET
     if (body.verify_code !== SMS_CODE) return fail(5003, '验证码错误')
-    if (fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
+    if (trade.price_fen === null ? body.amount !== null : fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
+    if (trade.settle) {
+      const settled = trade.settle()
+      if (settled.code === 200) trade.done = true
+      return settled
+    }
     const order = payable(user, findOrder(trade.order_id))
     if (!('id' in order)) return order
     trade.done = true

@@ -1,4 +1,5 @@
 import type { BankCard } from '@/api/pay'
+import type { ApiReply } from '@/core/reply'
 import { onReset } from '../control'
 import { accountOf } from '../account/state'
 
@@ -13,10 +14,12 @@ export interface QuickTrade {
   order_id: number
   /** The card the payment runs on; the creator-shop start names none, the code call does. */
   p_id: number | null
-  /** What the confirm must send, in fen. */
-  price_fen: number
+  /** What the confirm must send, in fen; null: the confirm carries no amount. */
+  price_fen: number | null
   code_sent: boolean
   done: boolean
+  /** Settles a payment that is no first-sale order (the resale checkout's). */
+  settle?: () => ApiReply
 }
 
 export interface Holding {

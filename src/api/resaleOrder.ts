@@ -46,11 +46,6 @@ export interface ResellToken {
   pending?: number
 }
 
-export interface CollectBody {
-  collect_id: number | string
-  collect_type: 1 | 2
-}
-
 export function getCopyrightInfo(id: string) {
   return call<ResaleDetail>('/v1/apis/resells/copyright/info', { id })
 }
@@ -59,20 +54,12 @@ export function getResellInfo(query: { id?: string; goods_id?: string }) {
   return call<ResaleDetail>('/v1/apis/resell_info', { ...query })
 }
 
-export function getCollectState(body: CollectBody) {
-  return call<{ is_collect?: boolean | number }>('/api/v1/user/collect/ok', { ...body }, 'POST')
-}
-
-export function switchCollect(body: CollectBody) {
-  return call<unknown>('/api/v1/user/collect/attention', { ...body }, 'POST')
+export function getCollectState(collectId: number | string, collectType: 1 | 2) {
+  return call<{ is_collect?: boolean | number } | null>('/api/v1/user/collect/ok', { collect_id: collectId, collect_type: collectType }, 'POST')
 }
 
 export function getResellTokens(query: { page: number; page_size: number; good_id: number; sort: number }) {
-  return call<{ counts?: number; result?: ResellToken[] }>('/v1/apis/resell_tokens', { ...query })
-}
-
-export function canBuyToken(id: number) {
-  return call<{ can_buy?: boolean }>('/api/v1/resell/order/can_by', { resell_tokens_id: id }, 'POST')
+  return call<{ counts?: number; result?: ResellToken[] } | null>('/v1/apis/resell_tokens', { ...query })
 }
 
 /** The order of a fresh resale purchase or of the pending resale order. */

@@ -1,0 +1,315 @@
+import { reactive } from 'vue'
+import { removeStorageSync, setStorageSync, showToast } from '@/platform'
+import { PAGE, buildUrl, navigateTo } from '@/routes'
+import { canBuyToken, toggleFollow } from '@/api/market'
+import { getCollectState, getCopyrightInfo, getResellInfo, getResellTokens, type ResaleDetail, type ResellToken } from '@/api/resaleOrder'
+import { fenOf } from '@/core/money'
+import { isObject } from '@/core/reply'
+import { formatRichText } from '@/core/richText'
+import { STORAGE_KEY } from '@/core/storageKeys'
+import { toastRejection } from '@/core/toast'
+import { underLoading } from '@/composables/loading'
+import { useCommonStore, type BatchRow } from '@/store/common'
+
+export interface DetailQuery {
+  type?: string
+  id?: string
+  goodId?: string
+  isCopyright?: string
+  is_share?: string
+}
+
+/** "resaleShare" as the query gives it: a key the query lacks stays out of the record. */
+export function shareRecordOf(query: DetailQuery): { isCopyright?: string; id?: string } {
+  return {
+    ...(query.isCopyright !== undefined ? { isCopyright: query.isCopyright } : {}),
+    ...(query.id !== undefined ? { id: query.id } : {}),
+  }
+}
+
+/** A code as the follow calls send it: a number only while no digit would be lost. */
+function idValue(value: unknown): number | string {
+  const text = String(value ?? '').trim()
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : text
+}
+
+/** The follow body of a record: its code for a copyright item, its goods id otherwise. */
+export function followOf(detail: ResaleDetail): { collectId: number | string; collectType: 1 | 2 } {
+  return Number(detail.is_copyright) === 1 ? { collectId: idValue(detail.good_code), collectType: 2 } : { collectId: idValue(detail.good_id), collectType: 1 }
+}
+
+const WEB_ADDRESS = /^https?:\/\//i
+
+/** The description `ContentItem` shows: cleaned HTML, or for creator-shop goods its web pictures. */
+export function descriptionOf(detail: ResaleDetail): string | string[] {
+  if (typeof detail.details !== 'string' || !detail.details) return ''
+  if (detail.from === 'small_shop') return detail.details.split(',').map((part) => part.trim()).filter((part) => WEB_ADDRESS.test(part))
+  return formatRichText(detail.details)
+}
+
+/** "已售罄" only when both counts are there and equal. */
+export function soldOut(detail: ResaleDetail | null): boolean {
+  return detail?.stock !== undefined && detail.sold !== undefined && Number(detail.stock) - Number(detail.sold) === 0
+}
+
+/** The preview window "start,end" in seconds; null for anything else, so no preview plays. */
+export function previewWindow(text: unknown): { start: number; end: number } | null {
+  if (typeof text !== 'string') return null
+  const match = /^\s*(\d+(?:\.\d+)?)\s*,\s*(\d+(?:\.\d+)?)\s*$/.exec(text)
+  if (!match) return null
+  const start = Number(match[1])
+  const end = Number(match[2])
+  return end > start ? { start, end } : null
+}
+
+/** Progress of the preview in rpx, 750 being the whole window. */
+export function audioWidthOf(currentTime: number, window: { start: number; end: number }): number {
+  return Math.min(750, Math.max(0, ((currentTime - window.start) / (window.end - window.start)) * 750))
+}
+
+/** The sheet tab shown: 1 默认排序, 2 最新上架, 3 价格排序 with its direction (0 none, 1 up, 2 down). */
+export type SheetTab = 1 | 2 | 3
+
+export function sortOf(tab: SheetTab, direction: 0 | 1 | 2): number {
+  if (tab !== 3) return tab
+  return direction === 2 ? 4 : 3
+}
+
+/** The share link of a record. */
+export function shareHref(base: string, detail: ResaleDetail): string {
+  const query = Number(detail.is_copyright) === 1
+    ? { isCopyright: 1, type: 'resale', is_share: 1, id: detail.id }
+    : { type: 'resale', is_share: 1, id: detail.id }
+  return base + buildUrl(PAGE.myResaleMarketDetail, query)
+}
+
+/** The grade icon; the grade is encoded so it can only name a file under the base. */
+export function gradeIconOf(base: string, grade: string): string {
+  return `${base}${encodeURIComponent(grade)}.png`
+}
+
+export type BuyPath = { kind: 'checkout'; rows: BatchRow[]; id: number; type: 'good' | 'right' } | { kind: 'sheet' } | { kind: 'warn' } | { kind: 'none' }
+
+/** "立即购买": a copyright record goes to the checkout unchecked; goods open the token sheet. */
+export function buyNowPath(detail: ResaleDetail): BuyPath {
+  if (Number(detail.is_copyright) === 1) return { kind: 'checkout', rows: [{ ...detail }], id: detail.id, type: 'right' }
+  return { kind: 'sheet' }
+}
+
+/** "购买" on one token: the risk state 2 only warns. */
+export function buyOnePath(detail: ResaleDetail, row: ResellToken): BuyPath {
+  if (Number(detail.monitor_status) === 2) return { kind: 'warn' }
+  return { kind: 'checkout', rows: [{ ...row }], id: row.id, type: 'good' }
+}
+
+/** "全部购买": the chosen rows in the order chosen; nothing without a choice. */
+export function buyAllPath(checks: readonly ResellToken[]): BuyPath {
+  if (!checks.length) return { kind: 'none' }
+  return { kind: 'checkout', rows: checks.map((row) => ({ ...row })), id: checks[0]!.id, type: 'good' }
+}
+
+export const MAX_CHOICE = 5
+
+export interface TokenChoice {
+  readonly checks: ResellToken[]
+  /** Fen. */
+  allFen(): number
+  isChosen(id: number): boolean
+  /** A row whose availability check is under way takes no tap. */
+  busy(id: number): boolean
+  tap(row: ResellToken): Promise<void>
+  clear(): void
+}
+
+/**
+ * The sheet's choice: up to five distinct rows, each checked with the server
+ * first. A reply only chooses while there is room and the row is not chosen.
+ */
+export function createTokenChoice(): TokenChoice {
+  const checks = reactive<ResellToken[]>([])
+  const inFlight = reactive(new Set<number>())
+  let round = 0
+  const isChosen = (id: number) => checks.some((row) => row.id === id)
+  return {
+    checks,
+    allFen: () => checks.reduce((sum, row) => sum + (fenOf(row.price) ?? 0), 0),
+    isChosen,
+    busy: (id) => inFlight.has(id),
+    async tap(row) {
+      if (inFlight.has(row.id)) return
+      if (isChosen(row.id)) {
+        checks.splice(checks.findIndex((entry) => entry.id === row.id), 1)
+        return
+      }
+      if (checks.length >= MAX_CHOICE) {
+        showToast({ title: '最多选择5个', icon: 'none' })
+        return
+      }
+      inFlight.add(row.id)
+      const asked = round
+      const outcome = await underLoading(() => canBuyToken(row.id), { indicator: false })
+      inFlight.delete(row.id)
+      // a sort, a close or a reopening cleared the choice meanwhile
+      if (!outcome.ok || asked !== round) return
+      if (outcome.value.data?.can_buy !== true) {
+        showToast({ title: '已被抢先下单', icon: 'none' })
+        return
+      }
+      if (checks.length < MAX_CHOICE && !isChosen(row.id)) checks.push(row)
+    },
+    clear() {
+      round += 1
+      checks.splice(0)
+    },
+  }
+}
+
+export interface DetailState {
+  data: ResaleDetail | null
+  id: number
+  isCopyright: number
+  isCollect: boolean
+  resaleLists: ResellToken[]
+  page: number
+  counts: number
+  isActive: SheetTab
+  isChoosePrice: 0 | 1 | 2
+  sheet: boolean
+  shareSheet: boolean
+  warn: boolean
+  following: boolean
+}
+
+export interface ResaleDetailPage {
+  state: DetailState
+  choice: TokenChoice
+  load(): Promise<void>
+  followBtn(onUnfollow: () => void): Promise<void>
+  handleToBuy(): void
+  sortTap(tab: SheetTab, direction?: 1 | 2): void
+  nextPage(): Promise<void>
+  maskClick(): void
+  handleToPay(row: ResellToken): void
+  moveToPay(): void
+}
+
+const PAGE_SIZE = 10
+
+export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
+  const store = useCommonStore()
+  const choice = createTokenChoice()
+  const state = reactive<DetailState>({
+    data: null, id: Number(query.id) || 0, isCopyright: 0, isCollect: false, resaleLists: [], page: 1, counts: 0, isActive: 1,
+    isChoosePrice: 0, sheet: false, shareSheet: false, warn: false, following: false,
+  })
+  let listRound = 0
+
+  function checkFollow(): Promise<void> {
+    if (!state.data) return Promise.resolve()
+    const { collectId, collectType } = followOf(state.data)
+    return getCollectState(collectId, collectType).then((reply) => {
+      state.isCollect = Boolean(reply.data?.is_collect)
+    }, toastRejection)
+  }
+
+  function toCheckout(path: BuyPath): void {
+    if (path.kind !== 'checkout') return
+    store.SET_BATCH_ITEM(path.rows)
+    navigateTo({ url: buildUrl(PAGE.myResaleMarketPayNew, { id: path.id, type: path.type }) })
+  }
+
+  async function getLists(page: number): Promise<void> {
+    const asked = ++listRound
+    const sort = sortOf(state.isActive, state.isChoosePrice)
+    const outcome = await underLoading(() => getResellTokens({ page, page_size: PAGE_SIZE, good_id: state.id, sort }), { title: '加载中...' })
+    if (!outcome.ok || asked !== listRound) return
+    const data = outcome.value.data
+    state.counts = Number(data?.counts) || 0
+    const rows = Array.isArray(data?.result) ? data.result.filter(isObject) as ResellToken[] : []
+    state.resaleLists = page === 1 ? rows : [...state.resaleLists, ...rows]
+  }
+
+  function clearChoice(): void {
+    choice.clear()
+  }
+
+  return {
+    state,
+    choice,
+    async load() {
+      setStorageSync(STORAGE_KEY.resaleShare, shareRecordOf(query))
+      const load = query.isCopyright !== undefined
+        ? () => getCopyrightInfo(query.id ?? '')
+        : () => getResellInfo({ ...(query.id !== undefined ? { id: query.id } : {}), ...(query.goodId !== undefined ? { goods_id: query.goodId } : {}) })
+      const outcome = await underLoading(load, { title: '加载中...' })
+      if (!outcome.ok) return
+      const record = outcome.value.data
+      if (!isObject(record)) return
+      state.data = record
+      if (query.isCopyright !== undefined) state.isCopyright = Number(record.is_copyright) || 0
+      else state.id = Number(record.id) || 0
+      removeStorageSync(STORAGE_KEY.resaleShare)
+      void checkFollow()
+    },
+    async followBtn(onUnfollow) {
+      if (!state.data || state.following) return
+      state.following = true
+      const before = state.isCollect
+      const { collectId, collectType } = followOf(state.data)
+      const outcome = await underLoading(() => toggleFollow(collectId, collectType), { indicator: false })
+      state.following = false
+      if (!outcome.ok) return
+      await checkFollow()
+      showToast({ title: before ? '取关成功' : '关注成功', icon: 'success' })
+      if (before) onUnfollow()
+    },
+    handleToBuy() {
+      if (!state.data) return
+      const path = buyNowPath(state.data)
+      if (path.kind === 'checkout') return toCheckout(path)
+      clearChoice()
+      state.resaleLists = []
+      state.page = 1
+      state.isActive = 1
+      state.isChoosePrice = 0
+      state.sheet = true
+      void getLists(1)
+    },
+    sortTap(tab, direction) {
+      state.isActive = tab
+      if (tab !== 3) state.isChoosePrice = 0
+      else if (direction) state.isChoosePrice = direction
+      else state.isChoosePrice = state.isChoosePrice === 1 ? 2 : 1
+      clearChoice()
+      state.page = 1
+      void getLists(1)
+    },
+    async nextPage() {
+      if (state.page * PAGE_SIZE >= state.counts) return
+      state.page += 1
+      await getLists(state.page)
+    },
+    maskClick() {
+      state.sheet = false
+      state.shareSheet = false
+      clearChoice()
+      store.SET_BATCH_ITEM([])
+    },
+    handleToPay(row) {
+      if (!state.data) return
+      const path = buyOnePath(state.data, row)
+      if (path.kind === 'warn') {
+        state.warn = true
+        return
+      }
+      toCheckout(path)
+      state.sheet = false
+    },
+    moveToPay() {
+      const path = buyAllPath(choice.checks)
+      if (path.kind !== 'checkout') return
+      toCheckout(path)
+      state.sheet = false
+    },
+  }
+}
