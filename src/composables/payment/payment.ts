@@ -40,6 +40,8 @@ export interface PaymentOptions {
   riskPopups?: boolean | (() => boolean)
   /** Whether a balance payment's reply bought anything (default true); false ends the chain without "支付成功". */
   isPaid?(value: unknown): boolean
+  /** After the method changed: true the balance, false a card. */
+  onSwitch?(balance: boolean): void
   /** Whether a card start goes on to the SMS code (default true); false ends the chain there. */
   toSms?(data: unknown): boolean
   /** A check of the checkout's own before the dispatch; false ends the tap. */
@@ -289,12 +291,14 @@ export function createPayment(options: PaymentOptions): Payment {
       if (kind === 'yue') {
         state.isCheckedYue = true
         state.cardList.forEach((row) => { row.checked = false })
+        options.onSwitch?.(true)
         return
       }
       state.cardList.forEach((row) => { row.checked = row.id === kind.id })
       const { checked: _checked, icon: _icon, ...card } = kind
       state.payData = card
       state.isCheckedYue = false
+      options.onSwitch?.(false)
     },
     switchPayment(flag) {
       state.SelectPay = flag

@@ -13,7 +13,6 @@ import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { usePayment, type Payment } from '@/composables/payment/payment'
 import { cancelPendingOrder, toMyTab, toMyTabLater } from '@/composables/payment/payReply'
-import type { CardRow } from '@/composables/payment/channels'
 import { useCommonStore } from '@/store/common'
 import { payCallOf, type OrderKind, type PayMethod } from './payCalls'
 import { amountDueFen, changeRed, NO_RED, optionRed, redRows, type RedChoice, type RedRow } from './redPackets'
@@ -156,7 +155,6 @@ export interface Checkout {
   /** "立即支付" takes a tap. */
   payable(): boolean
   onLoad(): Promise<void>
-  switchPayCard(kind: 'yue' | CardRow): void
   changeIndex(index: number): void
   handleCancelOrder(): Promise<void>
   moveMine(): void
@@ -227,6 +225,11 @@ export function useCheckout(query: CheckoutQuery): Checkout {
       showToast({ title: '您还未开户，请先开户', icon: 'none' })
       setTimeout(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), 1000)
       return false
+    },
+    onSwitch(balance) {
+      // packets work with the balance only
+      if (balance) pickRed()
+      else state.choice = { ...state.choice, redIndex: 0 }
     },
     onPaid() {
       if (state.sureInfo.fail > 0) state.resultPopup = true
@@ -316,14 +319,6 @@ export function useCheckout(query: CheckoutQuery): Checkout {
         }
       }
       await Promise.all([order, payment.getCard(), payment.getBalance()])
-    },
-    switchPayCard(kind) {
-      if (kind === 'yue') {
-        payment.switchPayCard('yue')
-        return pickRed()
-      }
-      state.choice = { ...state.choice, redIndex: 0 }
-      payment.switchPayCard(kind)
     },
     changeIndex(index) {
       const next = changeRed(state.reds, index, state.batchFen, state.choice)
