@@ -40,7 +40,7 @@ const PAGES = {
   explore: { route: 'pages/explore/explore', ownHeader: true },
   dynamicNew: { route: 'pages/dynamic-new/dynamic-new', ownHeader: true, pullDown: true },
   dynamicNewA: { route: 'pages/dynamic-new-a/dynamic-new-a', title: '动态', tab: true, ownHeader: true },
-  exploreMarketNew: { route: 'pages/explore-market-new/explore-market-new', title: '市场', tab: true, ownHeader: true, pullDown: true },
+  exploreMarketNew: { route: 'pages/explore-market-new/explore-market-new', title: '探索', tab: true, ownHeader: true, pullDown: true },
   exploreNew: { route: 'pages/explore-new/explore-new', ownHeader: true },
   dynamic: { route: 'pages/dynamic/dynamic', ownHeader: true, pullDown: true },
   my: { route: 'pages/my/my', title: '我的', tab: true, ownHeader: true, pullDown: true },

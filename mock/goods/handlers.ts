@@ -1,6 +1,6 @@
 import type { GoodsInfo } from '@/api/goods'
 import { api, fail, ok } from '../kit'
-import { catalogue, CATEGORIES, findGoods, type MockGoods } from './catalogue'
+import { catalogue, findGoods, type MockGoods } from './catalogue'
 import { placeOrder, rightsLeft } from './orders'
 
 /** The record as one user sees it: what they bought and whether they keep it as a favourite. */
@@ -35,5 +35,4 @@ export const handlers = [
     return ok(null)
   }),
 
-  api('get', '/v1/apis/v2/category_shop_list', () => ok({ category_list: CATEGORIES }), { auth: false }),
 ]

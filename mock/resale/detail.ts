@@ -1,6 +1,6 @@
 import type { ResaleDetail } from '@/api/resaleOrder'
 import { api, fail, ok, paged } from '../kit'
-import { canBuy, findCopyright, findGoods, findShop, isFollowing, sortTokens, tokenRow, tokensOnSale, toggleFollow, yuanNumber, type ResaleGoods } from './store'
+import { findCopyright, findGoods, findShop, isFollowing, sortTokens, tokenRow, tokensOnSale, yuanNumber, type ResaleGoods } from './store'
 
 // The stand-in's resale detail: the record of a goods or a copyright item,
 // its token sheet and the follow state.
@@ -29,7 +29,7 @@ export const handlers = [
     const found = findCopyright(query.id)
     if (!found) return fail(400, '商品不存在')
     const open = found.token.state === 'open' || found.token.state === 'pending'
-    return ok(record(found.goods, found.token.id, found.token.price_fen, open ? 1 : 0, open ? 0 : 0))
+    return ok(record(found.goods, found.token.id, found.token.price_fen, open ? 1 : 0, 0))
   }, { auth: false }),
 
   api('get', '/v1/apis/resell_tokens', ({ user, query }) => {
@@ -42,17 +42,5 @@ export const handlers = [
   api('post', '/api/v1/user/collect/ok', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
     return ok({ is_collect: isFollowing(user.user_id, Number(body.collect_type), body.collect_id) })
-  }),
-
-  // the market answers these too; these stand in until its endpoints are registered
-  api('post', '/api/v1/user/collect/attention', ({ user, body }) => {
-    if (!user) return fail(401, '请先登录')
-    const now = toggleFollow(user.user_id, Number(body.collect_type), body.collect_id)
-    return now === undefined ? fail(400, '藏品不存在') : ok(null)
-  }),
-  api('post', '/api/v1/resell/order/can_by', ({ user, body }) => {
-    if (!user) return fail(401, '请先登录')
-    const state = canBuy(body.resell_tokens_id, user.user_id)
-    return state ? ok(state) : fail(400, '商品不存在')
   }),
 ]

@@ -20,9 +20,10 @@ export {
 } from './registry'
 export {
   PageInstance, usePage, onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh,
-  onReachBottom, onPageScroll, onNavigationBarButtonTap, onBackPress,
-  type NavBarState, type ScrollEvent, type TitleButtonTap,
+  onReachBottom, onPageScroll, onNavigationBarButtonTap, onBackPress, onTabItemTap, usePageFlag,
+  type NavBarState, type ScrollEvent, type TitleButtonTap, type TabItemTap,
 } from './page'
+export { usePageBelow } from './pageEvents'
 export {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin,
   type NavigateOptions, type PageMixin,

@@ -1,4 +1,4 @@
-import { inject, markRaw, reactive, type InjectionKey } from 'vue'
+import { inject, markRaw, reactive, ref, toRef, type InjectionKey, type Ref } from 'vue'
 import type { RouteRow } from './registry'
 import type { Query } from './url'
 
@@ -19,6 +19,13 @@ export interface TitleButtonTap {
   text: string
 }
 
+/** A tap on a tab-bar item, told to the tab page of that item. */
+export interface TabItemTap {
+  index: number
+  pagePath: string
+  text: string
+}
+
 type HookMap = {
   load: (query: Query) => void
   show: () => void
@@ -31,6 +38,7 @@ type HookMap = {
   navigationBarButtonTap: (event: TitleButtonTap) => void
   /** Return true to keep the page when the back key is pressed. */
   backPress: () => boolean | void
+  tabItemTap: (event: TabItemTap) => void
 }
 
 export type HookName = keyof HookMap
@@ -43,18 +51,26 @@ export class PageInstance {
   readonly route: string
   readonly query: Query
   readonly row: RouteRow
-  readonly state: { nav: NavBarState; refreshing: boolean; mounted: boolean; shown: boolean; loadError: string }
+  readonly state: {
+    nav: NavBarState
+    refreshing: boolean
+    mounted: boolean
+    shown: boolean
+    loadError: string
+    /** Flags the page declared (`usePageFlag`), which the page above it may set. */
+    flags: Record<string, boolean>
+  }
   scrollEl: HTMLElement | null = null
   private readonly hooks: { [K in HookName]: Array<HookMap[K]> } = {
     load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [],
-    reachBottom: [], pageScroll: [], navigationBarButtonTap: [], backPress: [],
+    reachBottom: [], pageScroll: [], navigationBarButtonTap: [], backPress: [], tabItemTap: [],
   }
 
   constructor(route: string, query: Query, row: RouteRow, nav: NavBarState) {
     this.route = route
     this.query = Object.freeze({ ...query })
     this.row = row
-    this.state = reactive({ nav, refreshing: false, mounted: false, shown: false, loadError: '' })
+    this.state = reactive({ nav, refreshing: false, mounted: false, shown: false, loadError: '', flags: {} })
     markRaw(this)
   }
 
@@ -110,3 +126,19 @@ export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook('pageScroll')
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
 export const onBackPress = hook('backPress')
+/** A tap on this tab's own item of the tab bar (also the tap that switches to it). */
+export const onTabItemTap = hook('tabItemTap')
+
+/**
+ * Declares a flag of the calling page that the page pushed over it may set
+ * (`usePageBelow`); the page reads and clears it itself.
+ */
+export function usePageFlag(name: string): Ref<boolean> {
+  const page = usePage()
+  if (!page) {
+    console.warn(`page flag "${name}" used outside a page`)
+    return ref(false)
+  }
+  if (!(name in page.state.flags)) page.state.flags[name] = false
+  return toRef(page.state.flags, name)
+}
