@@ -116,7 +116,7 @@ function orderFor(user: MockUser, tokenId: number): ResaleOrderRecord | ApiReply
   const held = resaleOrders.orders.find((row) => row.user_id === user.user_id && row.token_id === tokenId && row.status === 'pending')
   if (held) return held
   const token = findToken(tokenId)
-  if (!token) return fail(400, '商品不存在')
+  if (!token) return fail(400, '该藏品已下架')
   if (token.seller_id === user.user_id) return fail(400, '无法购买自己的商品')
   if (takeTokens([tokenId], user.user_id).length) return fail(400, '该藏品已被抢先下单')
   const order: ResaleOrderRecord = {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { standin } from '~mock/node'
 import { db } from '~mock/db'
-import { findGoods } from '~mock/resale/store'
+import { findGoods, resale } from '~mock/resale/store'
 import type { ResaleDetail, ResellToken } from '@/api/resaleOrder'
 import { navigateTo, peekStorage, setStorageSync, showToast } from '@/platform'
 import {
@@ -79,7 +79,7 @@ describe('buy paths', () => {
     await detail.load()
     detail.handleToBuy()
     await flushPromises()
-    const [first, second] = detail.state.resaleLists
+    const [first, second] = detail.tokens.state.rows
     await detail.choice.tap(second!)
     await detail.choice.tap(first!)
     detail.moveToPay()
@@ -120,17 +120,34 @@ describe('token choice', () => {
     expect(choice.checks).toHaveLength(0)
   })
 
+  it('paging keeps the choice; a failed page is asked again', async () => {
+    const [model] = resale.tokens
+    resale.tokens.push({ ...model!, id: 5901, good_number: '#0091' }, { ...model!, id: 5902, good_number: '#0092' })
+    const detail = useResaleDetail({ type: 'resale', id: '101' })
+    await detail.load()
+    detail.handleToBuy()
+    await flushPromises()
+    await detail.choice.tap(detail.tokens.state.rows[0]!)
+    standin.failNext('/v1/apis/resell_tokens', { network: true })
+    await detail.nextPage()
+    expect(toasts()).toContain('页面加载失败，请稍后再试')
+    await detail.nextPage()
+    expect(standin.calls('/v1/apis/resell_tokens').map((call) => call.query?.page)).toEqual(['1', '2', '2'])
+    expect(detail.tokens.state.finished).toBe(true)
+    expect(detail.choice.checks).toHaveLength(1)
+  })
+
   it('a sort tap clears the choice and asks page 1 again; a tap outside also clears the store', async () => {
     const detail = useResaleDetail({ type: 'resale', id: '101' })
     await detail.load()
     detail.handleToBuy()
     await flushPromises()
-    await detail.choice.tap(detail.state.resaleLists[0]!)
+    await detail.choice.tap(detail.tokens.state.rows[0]!)
     detail.sortTap(3)
     detail.sortTap(3)
     await flushPromises()
     expect(detail.choice.checks).toHaveLength(0)
-    expect(standin.calls('/v1/apis/resell_tokens').map((call) => call.query.sort)).toEqual(['1', '3', '4'])
+    expect(standin.calls('/v1/apis/resell_tokens').map((call) => call.query?.sort)).toEqual(['1', '3', '4'])
     setStorageSync('batchItem', [{ id: 1 }])
     detail.maskClick()
     expect(peekStorage('batchItem')).toEqual([])

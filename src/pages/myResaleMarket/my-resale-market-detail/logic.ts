@@ -7,7 +7,8 @@ import { fenOf } from '@/core/money'
 import { isObject } from '@/core/reply'
 import { formatRichText } from '@/core/richText'
 import { STORAGE_KEY } from '@/core/storageKeys'
-import { toastRejection } from '@/core/toast'
+import { createPagedList, type PagedList } from '@/core/paged'
+import { toastFailure, toastRejection } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { useCommonStore, type BatchRow } from '@/store/common'
 
@@ -169,9 +170,6 @@ export interface DetailState {
   id: number
   isCopyright: number
   isCollect: boolean
-  resaleLists: ResellToken[]
-  page: number
-  counts: number
   isActive: SheetTab
   isChoosePrice: 0 | 1 | 2
   sheet: boolean
@@ -183,6 +181,8 @@ export interface DetailState {
 export interface ResaleDetailPage {
   state: DetailState
   choice: TokenChoice
+  /** The sheet's token rows, 10 a page. */
+  tokens: PagedList<ResellToken>
   load(): Promise<void>
   followBtn(onUnfollow: () => void): Promise<void>
   handleToBuy(): void
@@ -199,10 +199,21 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
   const store = useCommonStore()
   const choice = createTokenChoice()
   const state = reactive<DetailState>({
-    data: null, id: Number(query.id) || 0, isCopyright: 0, isCollect: false, resaleLists: [], page: 1, counts: 0, isActive: 1,
+    data: null, id: Number(query.id) || 0, isCopyright: 0, isCollect: false, isActive: 1,
     isChoosePrice: 0, sheet: false, shareSheet: false, warn: false, following: false,
   })
-  let listRound = 0
+  const tokens = createPagedList<ResellToken>({
+    pageSize: PAGE_SIZE,
+    end: 'count',
+    async fetch(page, pageSize) {
+      const sort = sortOf(state.isActive, state.isChoosePrice)
+      const outcome = await underLoading(() => getResellTokens({ page, page_size: pageSize, good_id: state.id, sort }), { title: '加载中...', quiet: true })
+      if (!outcome.ok) throw outcome.failure
+      const data = outcome.value.data
+      return { rows: Array.isArray(data?.result) ? (data.result.filter(isObject) as ResellToken[]) : [], counts: Number(data?.counts) || 0 }
+    },
+    onError: (failure) => toastFailure(failure),
+  })
 
   function checkFollow(): Promise<void> {
     if (!state.data) return Promise.resolve()
@@ -218,17 +229,6 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
     navigateTo({ url: buildUrl(PAGE.myResaleMarketPayNew, { id: path.id, type: path.type }) })
   }
 
-  async function getLists(page: number): Promise<void> {
-    const asked = ++listRound
-    const sort = sortOf(state.isActive, state.isChoosePrice)
-    const outcome = await underLoading(() => getResellTokens({ page, page_size: PAGE_SIZE, good_id: state.id, sort }), { title: '加载中...' })
-    if (!outcome.ok || asked !== listRound) return
-    const data = outcome.value.data
-    state.counts = Number(data?.counts) || 0
-    const rows = Array.isArray(data?.result) ? data.result.filter(isObject) as ResellToken[] : []
-    state.resaleLists = page === 1 ? rows : [...state.resaleLists, ...rows]
-  }
-
   function clearChoice(): void {
     choice.clear()
   }
@@ -236,6 +236,7 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
   return {
     state,
     choice,
+    tokens,
     async load() {
       setStorageSync(STORAGE_KEY.resaleShare, shareRecordOf(query))
       const load = query.isCopyright !== undefined
@@ -268,12 +269,10 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
       const path = buyNowPath(state.data)
       if (path.kind === 'checkout') return toCheckout(path)
       clearChoice()
-      state.resaleLists = []
-      state.page = 1
       state.isActive = 1
       state.isChoosePrice = 0
       state.sheet = true
-      void getLists(1)
+      void tokens.refresh({ clear: true })
     },
     sortTap(tab, direction) {
       state.isActive = tab
@@ -281,13 +280,10 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
       else if (direction) state.isChoosePrice = direction
       else state.isChoosePrice = state.isChoosePrice === 1 ? 2 : 1
       clearChoice()
-      state.page = 1
-      void getLists(1)
+      void tokens.refresh()
     },
     async nextPage() {
-      if (state.page * PAGE_SIZE >= state.counts) return
-      state.page += 1
-      await getLists(state.page)
+      if (!tokens.state.finished) await tokens.loadMore()
     },
     maskClick() {
       state.sheet = false

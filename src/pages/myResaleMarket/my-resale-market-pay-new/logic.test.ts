@@ -7,6 +7,7 @@ import { recordOf } from '~mock/security/handlers'
 import { findGoods } from '~mock/resale/store'
 import { resaleOrders } from '~mock/resale/orders'
 import { navigateTo, peekStorage, setStorageSync, showToast, switchTab } from '@/platform'
+import { until } from '@/test/fakeTime'
 import { balanceShort, openingOf, useCheckout, type Checkout, type CheckoutQuery } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -23,12 +24,6 @@ const OWNER = 'vt_resale_pay_10003'
 const PLAIN = 'vt_resale_pay_10001'
 const MY_TAB = { url: '/pages/my/my' }
 const WALLET_HOME = { url: '/pages/mys/my-wallet/my-wallet' }
-
-/** Lets the stand-in answer without moving the clock. */
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i += 1) await vi.advanceTimersByTimeAsync(0)
-  expect(check()).toBe(true)
-}
 
 function signIn(userId: number): void {
   const token = userId === 10003 ? OWNER : PLAIN
@@ -130,8 +125,8 @@ describe('opening the checkout', () => {
   })
 
   it('a vanished listing leads to the my tab; other failures only toast', async () => {
-    setStorageSync('batchItem', [{ id: 999, price: 1 }])
-    await open({ id: '999' })
+    standin.failNext('/v1/apis/v2/resell_goods_orders', { status: 200, body: { code: 400, msg: '商品不存在', data: null } })
+    await open(handOver(5001))
     expect(switchTab).toHaveBeenCalledWith(MY_TAB)
     standin.failNext('/v1/apis/v2/resell_goods_orders', { network: true })
     const checkout = await open(handOver(5001))
