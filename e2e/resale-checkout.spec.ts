@@ -132,3 +132,21 @@ test('from the banner on 我的: a pending resale order is paid, a creator-shop 
   expect(await calls(page, '/api/v1/order/waite_pay/cancel')).toHaveLength(1)
   await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
 })
+
+test('a copyright item goes to the checkout at once as a card of its own; a hostile description runs nothing', async ({ page }) => {
+  await openAddress(page, `${DETAIL}?type=resale&id=105`)
+  await expect(topPage(page).getByText('当康').first()).toBeVisible()
+  await expect(topPage(page).locator('.resale-detail script, .resale-detail [onerror]')).toHaveCount(0)
+
+  await openAddress(page, `${DETAIL}?isCopyright=1&type=resale&id=6202`)
+  const detail = topPage(page)
+  await expect(detail.getByText('潮汐·第二乐章').first()).toBeVisible()
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new')
+  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ id: '6202', type: 'right' })
+  const checkout = topPage(page)
+  await expect(checkout.locator('.resale-pay__card')).toHaveCount(1)
+  await expect(checkout.locator('.resale-pay__card')).toContainText('潮汐·第二乐章')
+  await expect(checkout.locator('.resale-pay__card')).toContainText('x1')
+  await expect(checkout.getByText('共计1件，合计:￥88.00')).toBeVisible()
+})

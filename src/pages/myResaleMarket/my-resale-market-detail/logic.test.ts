@@ -83,6 +83,8 @@ describe('buy paths', () => {
     await detail.choice.tap(second!)
     await detail.choice.tap(first!)
     detail.moveToPay()
+    detail.moveToPay()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(peekStorage<ResellToken[]>('batchItem')!.map((row) => row.id)).toEqual([second!.id, first!.id])
     expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=${second!.id}&type=good` })
     expect(detail.state.sheet).toBe(false)

@@ -292,7 +292,8 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
       store.SET_BATCH_ITEM([])
     },
     handleToPay(row) {
-      if (!state.data) return
+      // a second tap lands after the sheet closed
+      if (!state.data || !state.sheet) return
       const path = buyOnePath(state.data, row)
       if (path.kind === 'warn') {
         state.warn = true
@@ -302,6 +303,7 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
       state.sheet = false
     },
     moveToPay() {
+      if (!state.sheet) return
       const path = buyAllPath(choice.checks)
       if (path.kind !== 'checkout') return
       toCheckout(path)

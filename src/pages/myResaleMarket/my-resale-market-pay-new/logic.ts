@@ -341,6 +341,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
       setTimeout(() => navigateBack(), 1500)
     },
     moveMine() {
+      if (!state.resultPopup) return
       state.resultPopup = false
       toMyTab()
     },
