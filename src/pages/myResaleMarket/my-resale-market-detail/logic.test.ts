@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { standin } from '~mock/node'
@@ -6,8 +6,9 @@ import { db } from '~mock/db'
 import { findGoods, resale } from '~mock/resale/store'
 import type { ResaleDetail, ResellToken } from '@/api/resaleOrder'
 import { navigateTo, peekStorage, setStorageSync, showToast } from '@/platform'
+import { audioState } from '@/platform/testing'
 import {
-  buyAllPath, buyNowPath, buyOnePath, createTokenChoice, descriptionOf, followOf, previewWindow, shareRecordOf, useResaleDetail, type DetailQuery,
+  buyAllPath, buyNowPath, buyOnePath, createPreview, createTokenChoice, descriptionOf, followOf, previewWindow, shareRecordOf, useResaleDetail, type DetailQuery,
 } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -193,5 +194,38 @@ describe('the record', () => {
     [undefined, null],
   ])('preview window %j', (text, window) => {
     expect(previewWindow(text)).toEqual(window)
+  })
+})
+
+describe('audio preview', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    audioState.fake = false
+  })
+
+  it('plays only its window and stops just after its end, the line near its full width', async () => {
+    vi.useFakeTimers()
+    audioState.fake = true
+    audioState.fakeDuration = 20
+    const preview = createPreview()
+    preview.prepare('clip.wav', '2,8')
+    await vi.advanceTimersByTimeAsync(0)
+    preview.toggle()
+    expect(preview.state.isBofang).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(preview.state.audioWidth).toBeCloseTo(375, 0)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(preview.state.isBofang).toBe(false)
+    expect(preview.state.audioWidth).toBeGreaterThan(740)
+    preview.dispose()
+  })
+
+  it('a malformed window makes no player', () => {
+    const made = audioState.created
+    const preview = createPreview()
+    preview.prepare('clip.wav', '8')
+    preview.toggle()
+    expect(audioState.created).toBe(made)
+    expect(preview.state.ready).toBe(false)
   })
 })
