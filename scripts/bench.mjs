@@ -30,6 +30,8 @@ const GOODS_ADDRESS = '/pages/details/detail/detail?type=detail&id=1002'
 const POSTER = '[data-testid="poster"][data-drawn]'
 const POSTER_ADDRESS = '/pages/mys/my-invitation-new/my-invitation-new?invitationCode=VR10001'
 const MARKET_ADDRESS = '/pages/amoy/index/index'
+const RESALE_TILE = '[data-testid="market-tile"]'
+const RESALE_MARKET_ADDRESS = '/pages/explore-market-new/explore-market-new'
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
@@ -184,6 +186,11 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) marketRuns.push(await measure(browser, site.base, MARKET_ADDRESS, TILE))
     console.log(`澜集 market opened by its address, same conditions, median of ${RUNS}:`)
     console.log(`  first goods tile: ${median(marketRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
+
+    const resaleRuns = []
+    for (let i = 0; i < RUNS; i += 1) resaleRuns.push(await measure(browser, site.base, RESALE_MARKET_ADDRESS, RESALE_TILE))
+    console.log(`市场 tab opened by its address, same conditions, median of ${RUNS}:`)
+    console.log(`  first listing tile: ${median(resaleRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
   } finally {
     await browser.close()
     await site.stop()

@@ -168,6 +168,11 @@ function seedGoods(): ResaleGoods[] {
     goods(205, '远山·暮雪', { is_copyright: 1, good_code: '880205', category_id: 22, shop_id: 2, grade: 'S' }),
     goods(206, '远山·溪桥', { is_copyright: 1, good_code: '880206', category_id: 22, shop_id: 4, grade: '' }),
     goods(207, '远山·松风', { is_copyright: 1, good_code: '880207', category_id: 22, shop_id: 3, grade: 'B' }),
+    goods(208, '潮汐·间奏', { is_copyright: 1, good_code: '880208', category_id: 21, shop_id: 4, grade: 'A' }),
+    goods(209, '潮汐·回响', { is_copyright: 1, good_code: '880209', category_id: 21, shop_id: 2, grade: 'B' }),
+    goods(210, '远山·归舟', { is_copyright: 1, good_code: '880210', category_id: 22, shop_id: 4, grade: 'S' }),
+    goods(211, '远山·秋声', { is_copyright: 1, good_code: '880211', category_id: 22, shop_id: 3, grade: 'A' }),
+    goods(212, '远山·听泉', { is_copyright: 1, good_code: '880212', category_id: 22, shop_id: 2, grade: '' }),
   ]
   return [...ordinary, ...copyright]
 }
@@ -208,6 +213,11 @@ function seedTokens(): ResaleToken[] {
   rows.push({ ...token(6205, 205, 1, 12000, 10002, 'frozen'), frozen_time: '2027-02-01 00:00:00', frozen_desc: '权属核查中' })
   rows.push(token(6206, 206, 1, 4500, 10001))
   rows.push(token(6207, 207, 1, 3300, 10009, 'sold'))
+  rows.push(token(6208, 208, 1, 5200, 10002, 'pending'))
+  rows.push(token(6209, 209, 1, 2999, 10009))
+  rows.push(token(6210, 210, 1, 15800, 10002))
+  rows.push(token(6211, 211, 1, 7700, 10009))
+  rows.push(token(6212, 212, 1, 999, 10002))
   return rows
 }
 

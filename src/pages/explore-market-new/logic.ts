@@ -104,6 +104,19 @@ function setTab(state: MarketState, tab: SortTab, direction: Direction): void {
   state.recommend = tab === 7 ? 1 : 0
 }
 
+/** Marks a series or shop and remembers it for the collection shown; unmarking forgets it for both. */
+function toggleRemembered(state: MarketState, kind: 'category' | 'shop', id: number): void {
+  const filter = kind === 'category' ? 'category_id' : 'shopId'
+  const both = [slots(0)[kind], slots(1)[kind]] as const
+  if (state[filter] === id) {
+    state[filter] = 0
+    for (const slot of both) state.saveInfo[slot] = 0
+  } else {
+    state[filter] = id
+    state.saveInfo[slots(state.iScopyright)[kind]] = id
+  }
+}
+
 /** A tap on "关注", "藏品" or "版权品". */
 export function switchCollection(state: MarketState, to: Collection): Effects {
   if (to === state.iScopyright) return {}
@@ -143,14 +156,7 @@ export function handleSearch(): Effects {
 
 /** A chip of the series row. */
 export function choiceSeries(state: MarketState, id: number): Effects {
-  if (state.category_id === id) {
-    state.category_id = 0
-    state.saveInfo.GoodsCategory = 0
-    state.saveInfo.CopyRightCategory = 0
-  } else {
-    state.category_id = id
-    state.saveInfo[slots(state.iScopyright).category] = id
-  }
+  toggleRemembered(state, 'category', id)
   state.grade_id = ''
   return { grades: true, load: 'keep', scrollTop: true }
 }
@@ -174,14 +180,7 @@ export function drawerNewGood(state: MarketState, order: 1 | 2): void {
 }
 
 export function handleCheckShop(state: MarketState, id: number): void {
-  if (state.shopId === id) {
-    state.shopId = 0
-    state.saveInfo.goodsShopId = 0
-    state.saveInfo.copyRightShopId = 0
-  } else {
-    state.shopId = id
-    state.saveInfo[slots(state.iScopyright).shop] = id
-  }
+  toggleRemembered(state, 'shop', id)
 }
 
 /** A series chip of the drawer: not remembered. */

@@ -72,6 +72,7 @@ export function useMarket(): Market {
   const frozen = ref<ResellItem | null>(null)
   const flowKey = ref(0)
   const seriesCalls = latest()
+  const shopCalls = latest()
   const gradeCalls = latest()
   const firstPages = latest()
   let choiceRound = 0
@@ -87,10 +88,10 @@ export function useMarket(): Market {
   /** The shop and series lists of a collection; the shop list only when asked. */
   async function fetchSeries(isCopyright: 0 | 1, withShops: boolean): Promise<void> {
     const mine = seriesCalls.next()
+    const mineShops = withShops ? shopCalls.next() : -1
     const { data } = await getCategoryShopList(isCopyright)
-    if (!seriesCalls.current(mine)) return
-    series.value = data?.category_list ?? []
-    if (withShops) shops.value = data?.shop_list ?? []
+    if (seriesCalls.current(mine)) series.value = data?.category_list ?? []
+    if (shopCalls.current(mineShops)) shops.value = data?.shop_list ?? []
   }
 
   function loadSeries(isCopyright: 0 | 1, withShops: boolean): void {
@@ -155,7 +156,8 @@ export function useMarket(): Market {
     if (!plan.reload) return
     if (plan.scrollTop) pageScrollTo({ scrollTop: 0, duration: 0 })
     if (plan.remake) flowKey.value += 1
-    void (trigger === 'pullDown' ? follow.refresh() : follow.reload({ clear: plan.clear }))
+    // after an unfollow the list comes back without the indicator, which would cover "取关成功"
+    void (trigger === 'pullDown' || trigger === 'cancelOK' ? follow.refresh({ clear: plan.clear }) : follow.reload({ clear: plan.clear }))
   }
 
   function run(effects: Effects): void {
