@@ -43,11 +43,7 @@ export function clipWindow(seconds: string | undefined, smallShop: boolean): { s
   return { start, end: Math.max(start, end) }
 }
 
-/** Width of the clip's progress bar in rpx (750 spans the screen). */
-export function progressRpx(currentTime: number, start: number, allNum: number): number {
-  if (allNum <= 0) return 0
-  return Math.min(750, Math.max(0, ((currentTime - start) / allNum) * 750))
-}
+export { progressRpx } from '@/composables/audioClip'
 
 /** "即将开放：MM-DD HH:mm" while the sale has not opened, else nothing. */
 export function openingLabel(limitAt: string | undefined, now: number): string {

@@ -7,8 +7,9 @@ import { findGoods, resale } from '~mock/resale/store'
 import type { ResaleDetail, ResellToken } from '@/api/resaleOrder'
 import { navigateTo, peekStorage, setStorageSync, showToast } from '@/platform'
 import { audioState } from '@/platform/testing'
+import { createAudioClip } from '@/composables/audioClip'
 import {
-  buyAllPath, buyNowPath, buyOnePath, createPreview, createTokenChoice, descriptionOf, followOf, previewWindow, shareRecordOf, useResaleDetail, type DetailQuery,
+  buyAllPath, buyNowPath, buyOnePath, createTokenChoice, preparePreview, descriptionOf, followOf, previewWindow, shareRecordOf, useResaleDetail, type DetailQuery,
 } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -207,25 +208,22 @@ describe('audio preview', () => {
     vi.useFakeTimers()
     audioState.fake = true
     audioState.fakeDuration = 20
-    const preview = createPreview()
-    preview.prepare('clip.wav', '2,8')
+    const clip = createAudioClip()
+    expect(preparePreview(clip, { id: 102, music_file: 'clip.wav', music_audition_seconds: '2,8' })).toBe(true)
     await vi.advanceTimersByTimeAsync(0)
-    preview.toggle()
-    expect(preview.state.isBofang).toBe(true)
+    clip.toggle()
+    expect(clip.state.isBofang).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(preview.state.audioWidth).toBeCloseTo(375, 0)
+    expect(clip.state.audioWidth).toBeCloseTo(375, 0)
     await vi.advanceTimersByTimeAsync(4000)
-    expect(preview.state.isBofang).toBe(false)
-    expect(preview.state.audioWidth).toBeGreaterThan(740)
-    preview.dispose()
+    expect(clip.state.isBofang).toBe(false)
+    expect(clip.state.audioWidth).toBeGreaterThan(740)
+    clip.dispose()
   })
 
   it('a malformed window makes no player', () => {
-    const made = audioState.created
-    const preview = createPreview()
-    preview.prepare('clip.wav', '8')
-    preview.toggle()
-    expect(audioState.created).toBe(made)
-    expect(preview.state.ready).toBe(false)
+    const prepare = vi.fn()
+    expect(preparePreview({ prepare }, { id: 102, music_file: 'clip.wav', music_audition_seconds: '8' })).toBe(false)
+    expect(prepare).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { createAudioPlayer, removeStorageSync, setStorageSync, showToast, type AudioPlayer } from '@/platform'
+import { removeStorageSync, setStorageSync, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { canBuyToken, toggleFollow } from '@/api/market'
 import { getCollectState, getCopyrightInfo, getResellInfo, getResellTokens, type ResaleDetail, type ResellToken } from '@/api/resaleOrder'
@@ -9,6 +9,7 @@ import { formatRichText } from '@/core/richText'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { createPagedList, type PagedList } from '@/core/paged'
 import { toastFailure, toastRejection } from '@/core/toast'
+import type { Clip } from '@/composables/audioClip'
 import { underLoading } from '@/composables/loading'
 import { useCommonStore, type BatchRow } from '@/store/common'
 
@@ -63,62 +64,12 @@ export function previewWindow(text: unknown): { start: number; end: number } | n
   return end > start ? { start, end } : null
 }
 
-/** Progress of the preview in rpx, 750 being the whole window. */
-export function audioWidthOf(currentTime: number, window: { start: number; end: number }): number {
-  return Math.min(750, Math.max(0, ((currentTime - window.start) / (window.end - window.start)) * 750))
-}
-
-export interface Preview {
-  readonly state: { isBofang: boolean; audioWidth: number; ready: boolean }
-  prepare(source: string | undefined, seconds: unknown): void
-  toggle(): void
-  /** Each show starts with the button at "play". */
-  showStopped(): void
-  pause(): void
-  dispose(): void
-}
-
-/** The audio preview: plays its window only; without a well-formed window there is no player. */
-export function createPreview(): Preview {
-  const state = reactive({ isBofang: false, audioWidth: 0, ready: false })
-  let player: AudioPlayer | null = null
-  let span = { start: 0, end: 0 }
-  return {
-    state,
-    prepare(source, seconds) {
-      const window = previewWindow(seconds)
-      if (!source || !window) return
-      span = window
-      const made = createAudioPlayer()
-      player = made
-      made.startTime = span.start
-      made.on('play', () => { state.isBofang = true })
-      for (const event of ['pause', 'stop', 'ended', 'error'] as const) made.on(event, () => { state.isBofang = false })
-      made.on('timeupdate', () => {
-        state.audioWidth = audioWidthOf(made.currentTime, span)
-        if (made.currentTime > span.end) made.stop()
-      })
-      made.src = source
-      state.ready = true
-    },
-    toggle() {
-      if (!player) return
-      if (state.isBofang) return player.pause()
-      if (player.currentTime < span.start || player.currentTime >= span.end) player.seek(span.start)
-      player.play()
-    },
-    showStopped() {
-      state.isBofang = false
-    },
-    pause() {
-      player?.pause()
-    },
-    dispose() {
-      player?.stop()
-      player?.destroy()
-      player = null
-    },
-  }
+/** Gives a music record its preview; false (no player) without a well-formed window. */
+export function preparePreview(clip: Pick<Clip, 'prepare'>, detail: ResaleDetail | null): boolean {
+  const window = previewWindow(detail?.music_audition_seconds)
+  if (!detail?.music_file || !window) return false
+  clip.prepare(detail.music_file, window)
+  return true
 }
 
 /** The sheet tab shown: 1 默认排序, 2 最新上架, 3 价格排序 with its direction (0 none, 1 up, 2 down). */

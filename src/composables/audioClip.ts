@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/platform'
-import { clipWindow, progressRpx } from './logic'
 
 export interface ClipState {
   isBofang: boolean
@@ -8,23 +7,35 @@ export interface ClipState {
   allNum: number
 }
 
+export interface ClipWindow {
+  start: number
+  end: number
+}
+
+/** Width of the clip's progress bar in rpx (750 spans the screen). */
+export function progressRpx(currentTime: number, start: number, allNum: number): number {
+  if (allNum <= 0) return 0
+  return Math.min(750, Math.max(0, ((currentTime - start) / allNum) * 750))
+}
+
 export interface Clip {
   state: ClipState
-  prepare(src: string, seconds: string | undefined, smallShop: boolean): void
+  /** Makes the player of a source; it plays from the window's start and stops once past its end. */
+  prepare(src: string, window: ClipWindow): void
   toggle(): void
   showStopped(): void
   pause(): void
   dispose(): void
 }
 
-/** The goods' audio clip: plays from its start second and stops once past its end. */
-export function useClip(): Clip {
+/** An audio preview: plays from its window's start second and stops once past its end. */
+export function createAudioClip(): Clip {
   const state = reactive<ClipState>({ isBofang: false, audioWidth: 0, allNum: 0 })
   let player: AudioPlayer | null = null
   let window = { start: 0, end: 0 }
 
-  function prepare(src: string, seconds: string | undefined, smallShop: boolean): void {
-    window = clipWindow(seconds, smallShop)
+  function prepare(src: string, clip: ClipWindow): void {
+    window = clip
     const audio = createAudioPlayer()
     player = audio
     audio.startTime = window.start
