@@ -8,17 +8,12 @@ import type { ResaleDetail, ResellToken } from '@/api/resaleOrder'
 import { navigateTo, peekStorage, setStorageSync, showToast } from '@/platform'
 import { audioState } from '@/platform/testing'
 import { createAudioClip } from '@/composables/audioClip'
+import { toastTitles } from '@/test/spyPlatform'
 import {
   buyAllPath, buyNowPath, buyOnePath, createTokenChoice, preparePreview, descriptionOf, followOf, previewWindow, shareRecordOf, useResaleDetail, type DetailQuery,
 } from './logic'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  navigateTo: vi.fn(),
-}))
+vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 const TOKEN = 'vt_resale_detail_10003'
 
@@ -29,9 +24,7 @@ beforeEach(() => {
   setStorageSync('login_data', { access_token: TOKEN, user_id: 10003 })
 })
 
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
-}
+const toasts = () => toastTitles(showToast)
 
 const goods: ResaleDetail = { id: 101, good_id: 101, is_copyright: 0, monitor_status: 2, monitor_msg: '风险' }
 const copyright: ResaleDetail = { id: 6203, is_copyright: 1, good_code: '2026012800000000017', monitor_status: 2 }

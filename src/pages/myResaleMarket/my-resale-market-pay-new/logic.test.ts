@@ -8,15 +8,11 @@ import { findGoods } from '~mock/resale/store'
 import { resaleOrders } from '~mock/resale/orders'
 import { navigateTo, peekStorage, setStorageSync, showToast, switchTab } from '@/platform'
 import { until } from '@/test/fakeTime'
+import { toastTitles } from '@/test/spyPlatform'
 import { balanceShort, openingOf, useCheckout, type Checkout, type CheckoutQuery } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(),
+  ...(await (await import('@/test/spyPlatform')).spyPlatform(await importOriginal())),
   switchTab: vi.fn(),
 }))
 
@@ -55,9 +51,7 @@ async function open(query: CheckoutQuery): Promise<Checkout> {
   return checkout
 }
 
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
-}
+const toasts = () => toastTitles(showToast)
 
 function bodies(path: string): unknown[] {
   return standin.calls(path).map((call) => call.body)
@@ -204,6 +198,21 @@ describe('paying', () => {
     expect(checkout.payable()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(switchTab).toHaveBeenCalledWith(MY_TAB)
+  })
+
+  it.each([
+    ['no data', { code: 200, msg: 'success', data: null }, false],
+    ['no packet list', { code: 200, msg: 'success', data: { order_can_use: { message: '不可用' } } }, false],
+    ['an empty list', { code: 200, msg: 'success', data: { red_packet_account: [] } }, false],
+    ['a refusal', { code: 400, msg: '红包服务繁忙', data: null }, true],
+  ])('a packet reply with %s leaves no packet and the batch price due', async (_name, body, toasted) => {
+    standin.failNext('/api/v1/coupon/red_packet/one_order', { status: 200, body })
+    const checkout = await open(handOver(5007))
+    await until(() => standin.calls('/api/v1/coupon/red_packet/one_order').length === 1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(checkout.state.choice).toEqual({ redIndex: 0, redInfo: expect.objectContaining({ redpacketId: 0 }) })
+    expect(checkout.dueFen()).toBe(1599)
+    expect(toasts().includes('红包服务繁忙')).toBe(toasted)
   })
 
   it('a packet tapped while a card is chosen moves the payment to the balance', async () => {
