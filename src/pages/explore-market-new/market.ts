@@ -15,7 +15,7 @@ import { useCommonStore } from '@/store/common'
 import {
   MAX_CHOICE, applyCardBuy, canBuyAnswer, chooseRow, emptyChoice, finishSeriesHandover, followReload, handoverQuery,
   initialState, isChosen, listQuery, parseCardBuy, parseSeriesHandover, startFirstPage, startSeriesHandover, unchooseRow,
-  type BatchChoice, type Collection, type Effects, type FollowTrigger, type MarketState, type SeriesHandover,
+  type BatchChoice, type Effects, type FollowTrigger, type MarketState, type SeriesHandover,
 } from './logic'
 
 export interface Market {
@@ -275,4 +275,3 @@ export function useMarket(): Market {
   }
 }
 
-export type { Collection }
