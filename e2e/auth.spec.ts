@@ -59,7 +59,8 @@ test('a kept resale share leads to the market tab and the resale detail, and sta
       query: { isCopyright: '1', type: 'resale', is_share: '1', id: '88' },
     },
   ])
-  expect(await page.evaluate(() => window.localStorage.getItem('resaleShare'))).toBe('{"v":{"id":88,"isCopyright":"1"}}')
+  // the detail writes the record again from its query; its load of the unknown item fails, so it stays
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('resaleShare'))).toBe('{"v":{"isCopyright":"1","id":"88"}}')
 })
 
 test('a new account registers and is routed on; a taken phone is refused with the server text', async ({ page }) => {

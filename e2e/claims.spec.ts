@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, placeholderQuery, signInAsDemo, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, topPage } from './support'
 
 const CENTRE = '/pages/myActivity/my-activity-center/my-activity-center'
 const RECEIVE = '/v1/apis/activity/userReceive'
@@ -78,7 +78,7 @@ test.describe('signed in', () => {
 
     await sheet.getByTestId('buy-row').nth(2).getByRole('button', { name: '购买' }).dblclick()
     await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new')
-    expect(await placeholderQuery(page)).toEqual({ id: '50303', type: 'good' })
+    expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ id: '50303', type: 'good' })
     const batch = await page.evaluate(() => window.__vorra!.platform.getStorageSync('batchItem'))
     expect(batch).toEqual([expect.objectContaining({ id: 50303, good_number: '#0022', price: '119.00' })])
     const stack = await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => p.route))

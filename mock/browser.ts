@@ -10,6 +10,7 @@ import { directTrade } from './resale/direct'
 import { seller, setOwnShop } from './amoy/seller'
 import { entropy } from './entropy/state'
 import { opening } from './pay/opening'
+import { resaleOrders } from './resale/orders'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -25,6 +26,7 @@ const reachable = {
   setOwnShop,
   entropy,
   opening,
+  resaleOrders,
 }
 
 declare global {

@@ -12,6 +12,8 @@ import { handlers as directTrade } from './resale/direct'
 import { handlers as amoySeller } from './amoy/seller'
 import { handlers as certificate } from './holdings/certificate'
 import { handlers as resaleMarket } from './resale/market'
+import { handlers as resaleDetail } from './resale/detail'
+import { handlers as resaleOrders } from './resale/orders'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -32,3 +34,5 @@ handlers.push(...amoySeller)
 handlers.push(...certificate)
 handlers.push(...walletOpening)
 handlers.push(...resaleMarket)
+handlers.push(...resaleOrders)
+handlers.push(...resaleDetail)

@@ -3,7 +3,6 @@ import type { ApiReply } from '@/core/reply'
 import { api, fail, ok, paged } from '../kit'
 import type { MockUser } from '../db'
 import { security } from '../security/handlers'
-import { resaleRecordInfo } from '../resale/records'
 import { directOrderInfo } from '../resale/direct'
 import { entropy } from '../entropy/state'
 import { accountOf, IMPRINTS, PENDANTS, picture } from './state'
@@ -82,11 +81,7 @@ export const handlers = [
   }),
 
   api('get', '/v1/apis/resell_order_info', ({ user, query }) => (user ? directOrderInfo(user, query) : fail(400, NO_ORDER))),
-  api('get', '/v1/apis/v2/resell_order_info', ({ user, query }) => {
-    if (user && query.id !== undefined) return resaleRecordInfo(query)
-    if (user?.unpaid_order?.source !== 3) return fail(400, NO_ORDER)
-    return ok({ id: 3301, order_no: 'R3301', price: '128.00' })
-  }),
+  // the pending resale order of source 3, and a record by id, are answered by mock/resale/orders.ts
 
   api('get', '/v1/apis/resell_notify_list', ({ user, query }) => {
     if (!user) return fail(401, '请先登录')

@@ -200,6 +200,17 @@ function book(priced: PricedCard[], batchOf: (card: HoldingCard) => number): voi
   }
 }
 
+/** The lowest listing of a goods the holdings put on sale; the resale detail's `resell_info` falls back to it. */
+export function holdingsResellInfo(query: Record<string, string>): ApiReply {
+  const goodsId = Number(query.goods_id ?? query.id)
+  const item = holdings.goods.get(goodsId)
+  const listed = [...holdings.users.values()].flatMap((mine) => mine.cards)
+    .filter((card) => card.good_id === goodsId && card.state === 'on_sale')
+  if (!item || !listed.length) return fail(400, '该藏品暂无寄售')
+  const lowest = Math.min(...listed.map((card) => yuan(card.resell_price)))
+  return ok({ goods_id: goodsId, name: item.name, cover: item.cover, price: lowest.toFixed(2), stock: listed.length })
+}
+
 export const handlers = [
   api('get', '/v1/apis/category_shop_list', () => ok({ shop_list: SHOPS, category_list: SERIES })),
 
@@ -219,16 +230,6 @@ export const handlers = [
     const goodId = Number(query.goodId)
     const cards = listCards(user!.user_id, 'held').filter((card) => card.good_id === goodId)
     return ok(paged(cards.map((card) => row(card, goodsOfCard(card)!, 1)), query.page, query.page_size))
-  }),
-
-  api('get', '/v1/apis/resell_info', ({ query }) => {
-    const goodsId = Number(query.goods_id)
-    const item = holdings.goods.get(goodsId)
-    const listed = [...holdings.users.values()].flatMap((mine) => mine.cards)
-      .filter((card) => card.good_id === goodsId && card.state === 'on_sale')
-    if (!item || !listed.length) return fail(400, '该藏品暂无寄售')
-    const lowest = Math.min(...listed.map((card) => yuan(card.resell_price)))
-    return ok({ goods_id: goodsId, name: item.name, cover: item.cover, price: lowest.toFixed(2), stock: listed.length })
   }),
 
   api('post', '/v1/apis/user_withdraw_card', ({ user, body }) => {

@@ -192,16 +192,18 @@ export const handlers = [
     if (!trade || trade.done) return fail(400, '支付单不存在')
     if (!trade.code_sent) return fail(400, '请先获取验证码')
     if (num(body.p_id) !== trade.p_id) return fail(400, '请选择银行卡')
-    // a fee or a recharge: no order to mark paid
+    const amountWrong = trade.price_fen === null ? body.amount !== null : fenOf(body.amount) !== trade.price_fen
+    // a fee, a recharge or a resale payment: no first-sale order to mark paid
     if (trade.settle) {
       if (body.verify_code !== SMS_CODE) return fail(5003, '验证码错误')
-      if (fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
-      trade.done = true
-      return trade.settle()
+      if (amountWrong) return fail(400, '支付金额不符')
+      const settled = trade.settle()
+      if (settled.code === 200) trade.done = true
+      return settled
     }
     if (!walletOpened(user.user_id)) return NO_WALLET
     if (body.verify_code !== SMS_CODE) return fail(5003, '验证码错误')
-    if (fenOf(body.amount) !== trade.price_fen) return fail(400, '支付金额不符')
+    if (amountWrong) return fail(400, '支付金额不符')
     const order = payable(user, findOrder(trade.order_id))
     if (!('id' in order)) return order
     trade.done = true

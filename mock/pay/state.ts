@@ -14,8 +14,8 @@ export interface QuickTrade {
   order_id: number
   /** The card the payment runs on; the creator-shop start names none, the code call does. */
   p_id: number | null
-  /** What the confirm must send, in fen. */
-  price_fen: number
+  /** What the confirm must send, in fen; null: the confirm carries no amount. */
+  price_fen: number | null
   code_sent: boolean
   done: boolean
   /** A payment on a typed card (`p_id` 0): its number, which the code call must name. */

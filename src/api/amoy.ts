@@ -90,8 +90,3 @@ export interface DemoResellRow {
   price: number | string
   stock: number
 }
-
-/** The resale listings in the order of `sort` 1; rows `result` within `data`. */
-export function getResells(query: { page: number; page_size: number; sort: number }) {
-  return call<ResultRows<DemoResellRow>>('/v1/apis/resells', query)
-}

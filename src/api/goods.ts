@@ -88,10 +88,6 @@ export interface OrderInfo {
   monitor_msg: string
 }
 
-export interface CategoryShopList {
-  category_list: Array<{ id: number | string; name: string }>
-}
-
 export function getGoodsInfo(id: string | number) {
   return call<GoodsInfo>('/v1/apis/goods_info', { id })
 }
@@ -104,6 +100,3 @@ export function toggleGoodsCollect(id: number | string) {
   return call<null>('/v1/apis/goods_collect', { id: String(id) }, 'POST')
 }
 
-export function getCategoryShopList() {
-  return call<CategoryShopList>('/v1/apis/v2/category_shop_list')
-}

@@ -85,7 +85,8 @@ export interface ResellsQuery {
   goods_id?: number | string
 }
 
-export function getResells(query: ResellsQuery) {
+/** The listings; the demo list of the 澜集 area sends only the page and `sort`. */
+export function getResells(query: ResellsQuery | Pick<ResellsQuery, 'page' | 'page_size' | 'sort'>) {
   return call<PagedResult<ResellItem> | null>('/v1/apis/resells', { ...query })
 }
 

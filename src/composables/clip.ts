@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { createAudioPlayer, type AudioPlayer } from '@/platform'
-import { clipWindow, progressRpx } from './goodsMedia'
+import { progressRpx } from './goodsMedia'
 
 export interface ClipState {
   isBofang: boolean
@@ -8,9 +8,16 @@ export interface ClipState {
   allNum: number
 }
 
+/** The seconds of the source the clip plays. */
+export interface ClipWindow {
+  start: number
+  end: number
+}
+
 export interface Clip {
   state: ClipState
-  prepare(src: string, seconds: string | undefined, smallShop: boolean): void
+  /** Makes the player of a source; it plays from the window's start and stops once past its end. */
+  prepare(src: string, window: ClipWindow): void
   toggle(): void
   showStopped(): void
   pause(): void
@@ -23,8 +30,8 @@ export function useClip(): Clip {
   let player: AudioPlayer | null = null
   let window = { start: 0, end: 0 }
 
-  function prepare(src: string, seconds: string | undefined, smallShop: boolean): void {
-    window = clipWindow(seconds, smallShop)
+  function prepare(src: string, clip: ClipWindow): void {
+    window = clip
     const audio = createAudioPlayer()
     player = audio
     audio.startTime = window.start

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareFen, fenToYuan, fenToYuanPlain, percentOf, percentOfUp, rateOf, yuanToFen } from './money'
+import { compareFen, fenOf, fenToYuan, fenToYuanPlain, percentOf, percentOfUp, rateOf, redPacketFen, yuanToFen } from './money'
 
 describe('yuan text to fen', () => {
   it.each([
@@ -100,5 +100,23 @@ describe('comparing amounts', () => {
     [1251, 1250, 1],
   ])('%i against %i is %i', (a, b, sign) => {
     expect(compareFen(a, b)).toBe(sign)
+  })
+})
+
+describe('server figures in yuan, worked out in fen', () => {
+  it.each([
+    ['19.99 as a number', () => fenOf(19.99), 1999],
+    ['0.1 + 0.2', () => fenToYuan(fenOf(0.1)! + fenOf(0.2)!), '0.30'],
+    ['10.10 − 3.30', () => fenToYuan(fenOf('10.10')! - fenOf(3.3)!), '6.80'],
+    ['"12.5"', () => fenToYuan(fenOf('12.5')!), '12.50'],
+    ['a figure that is no amount', () => fenOf('12,5'), null],
+    ['NaN', () => fenOf(Number.NaN), null],
+  ])('%s', (_name, work, expected) => {
+    expect(work()).toBe(expected)
+  })
+
+  it('sums only the usable red packets, in fen', () => {
+    expect(redPacketFen([{ can_use: true, price: 500 }, { can_use: false, price: 300 }, { can_use: 1, price: 199 }])).toBe(699)
+    expect(fenToYuan(redPacketFen(undefined))).toBe('0.00')
   })
 })

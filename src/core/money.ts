@@ -75,3 +75,15 @@ export function percentOfUp(fen: number, percent: number): number {
   const whole = product / divisor
   return Number(product % divisor > 0n ? whole + 1n : whole)
 }
+
+/** A yuan figure as the server sends it (number or text) in fen: 19.99 → 1999; null when it is no amount. */
+export function fenOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : null
+  if (typeof value === 'string') return yuanToFen(value)
+  return null
+}
+
+/** Usable red-packet money of a wallet balance, in fen (packet prices travel in fen). */
+export function redPacketFen(packets: ReadonlyArray<{ can_use: unknown; price: unknown }> | undefined): number {
+  return (packets ?? []).reduce((sum, packet) => (packet.can_use ? sum + (Number(packet.price) || 0) : sum), 0)
+}

@@ -52,6 +52,8 @@ const BANK_ICONS = import.meta.glob<string>('./img/bank/*.png', { eager: true, i
 
 /** The icon of a bank gate; gates without their own picture share one. */
 export function bankIcon(gateId: string): string {
+  // a gate id names a picture only when it is a plain code
+  if (!/^[A-Za-z0-9_-]+$/.test(gateId)) return defaultBank
   return BANK_ICONS[`./img/bank/${gateId}.png`] ?? defaultBank
 }
 

@@ -21,9 +21,10 @@ export function askPaymentResult(): void {
   showModal({ title: '', content: '请您确认支付结果', cancelText: '支付失败', confirmText: '支付成功', success: toMyTab })
 }
 
-/** Cancels a pending order under the indicator; "取消成功" and true once it is. */
-export async function cancelPendingOrder(id: number): Promise<boolean> {
-  const outcome = await underLoading(() => cancelPayOrder(id), { title: '取消中...' })
+/** Cancels a pending order (by its id, or by the checkout's own call) under the indicator; "取消成功" and true once it is. */
+export async function cancelPendingOrder(order: number | (() => Promise<unknown>)): Promise<boolean> {
+  const cancel = typeof order === 'number' ? () => cancelPayOrder(order) : order
+  const outcome = await underLoading(cancel, { title: '取消中...' })
   if (outcome.ok) showToast({ title: '取消成功', icon: 'none' })
   return outcome.ok
 }

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
-import { getWalletBalance } from '@/api/account'
+import { getWalletBalance, type WalletBalance } from '@/api/account'
 import { confirmQuickPay, getCardList, sendQuickPayCode, type BankCard, type CardRef, type QuickPayHandle } from '@/api/pay'
 import { isFailure, isObject, isRefusal, type ApiReply, type Failure } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
@@ -28,16 +28,22 @@ export interface PaymentOptions {
   payOutside?(): Promise<ApiReply<unknown>>
   /** "material": ask whether a transaction password is set first; "popup": open the password popup at once. */
   passwordGate(): 'material' | 'popup'
-  /** Money the quick-pay confirm sends, as the order gave it. */
-  confirmAmount(): string
+  /** Money the quick-pay confirm sends, as the order or the card start gave it. */
+  confirmAmount(): string | number | null
   /** Where the handle lies in the card-start data (default: the data itself). */
   handleOf?(data: unknown): unknown
   /** Whether 5001 of the balance payment opens the wallet home (default true). */
   walletHomeOnPayFailure?(): boolean
   /** After a failed wallet payment or card start, once its toast showed. */
   onPayFailure?(failure: Failure): void
-  /** The risk popups before the dispatch (default true). */
-  riskPopups?: boolean
+  /** The risk popups before the dispatch (default true); a function decides at each tap. */
+  riskPopups?: boolean | (() => boolean)
+  /** Whether a balance payment's reply bought anything (default true); false ends the chain without "支付成功". */
+  isPaid?(value: unknown): boolean
+  /** After the method changed: true the balance, false a card. */
+  onSwitch?(balance: boolean): void
+  /** Whether a card start goes on to the SMS code (default true); false ends the chain there. */
+  toSms?(data: unknown): boolean
   /** A check of the checkout's own before the dispatch; false ends the tap. */
   canDispatch?(): boolean
   /** After "支付成功" of a wallet payment (default: the my tab 1000 ms later). */
@@ -70,6 +76,8 @@ export interface PaymentState {
   cardList: CardRow[]
   /** Wallet balance in yuan, as the server gave it. */
   balance: string
+  /** The whole balance record once it arrived. */
+  wallet: WalletBalance | null
   /** Code 12: false "云闪付", true "聚合支付". */
   SelectPay: boolean
   payCode: string
@@ -144,7 +152,7 @@ async function settled<T>(work: () => Promise<T>): Promise<Settled<T>> {
 /** The payment protocol of a checkout: its rows, popups, steps and result dialog. */
 export function createPayment(options: PaymentOptions): Payment {
   const state = reactive<PaymentState>({
-    currentPayType: 0, monitorStatus: 0, monitorMsg: '', isCheckedYue: true, payData: null, cardList: [], balance: '0',
+    currentPayType: 0, monitorStatus: 0, monitorMsg: '', isCheckedYue: true, payData: null, cardList: [], balance: '0', wallet: null,
     SelectPay: false, payCode: '', payPsd: '', bankData: null, isToPay: false, busy: false, popup: 'none',
     passwordClears: 0, smsClears: 0,
   })
@@ -179,6 +187,7 @@ export function createPayment(options: PaymentOptions): Payment {
   async function startCard(): Promise<void> {
     const started = await underLoading(options.startCard, { title: '请稍后...', quiet: true })
     if (!started.ok) return cardFailed(started.failure)
+    if (options.toSms && !options.toSms(started.value.data)) return
     const handle = handleFrom((options.handleOf ?? ((data: unknown) => data))(started.value.data))
     if (!handle) return cardFailed(PAY_FAILED)
     state.bankData = handle
@@ -224,7 +233,10 @@ export function createPayment(options: PaymentOptions): Payment {
     showLoading({ title: '请稍后...' })
     const outcome = await settled(() => options.payBalance(verifyCode))
     hideLoading()
-    if (outcome.ok) return paid()
+    if (outcome.ok) {
+      if (options.isPaid && !options.isPaid(outcome.value)) return
+      return paid()
+    }
     toastFailure(outcome.failure)
     if (isRefusal(outcome.failure) && outcome.failure.code === NO_WALLET && (options.walletHomeOnPayFailure?.() ?? true)) openWalletHomeLater()
     options.onPayFailure?.(outcome.failure)
@@ -272,18 +284,21 @@ export function createPayment(options: PaymentOptions): Payment {
     getBalance() {
       return getWalletBalance().then((reply) => {
         state.balance = String(reply.data?.amount ?? '0')
+        state.wallet = reply.data ?? null
       }, toastRejection)
     },
     switchPayCard(kind) {
       if (kind === 'yue') {
         state.isCheckedYue = true
         state.cardList.forEach((row) => { row.checked = false })
+        options.onSwitch?.(true)
         return
       }
       state.cardList.forEach((row) => { row.checked = row.id === kind.id })
       const { checked: _checked, icon: _icon, ...card } = kind
       state.payData = card
       state.isCheckedYue = false
+      options.onSwitch?.(false)
     },
     switchPayment(flag) {
       state.SelectPay = flag
@@ -291,7 +306,8 @@ export function createPayment(options: PaymentOptions): Payment {
     handleToPayWarn() {
       if (!payment.canPay()) return
       state.busy = true
-      if (options.riskPopups ?? true) {
+      const risk = options.riskPopups ?? true
+      if (typeof risk === 'function' ? risk() : risk) {
         if (state.monitorStatus === 1) {
           state.popup = 'warn'
           return

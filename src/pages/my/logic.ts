@@ -7,7 +7,7 @@ import { config } from '@/config'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { storedToken } from '@/core/session'
 import { STORAGE_KEY } from '@/core/storageKeys'
-import { fenToYuan } from '@/core/money'
+import { fenToYuan, redPacketFen } from '@/core/money'
 import { isFailure } from '@/core/reply'
 
 export const PROFILE_INTERVAL = 60_000
@@ -39,11 +39,6 @@ export function go(path: PushRoute, query?: Record<string, unknown>): void {
   navigateTo({ url: buildUrl(path, query) })
 }
 
-/** Usable red-packet money in fen. */
-export function redPacketFen(balance: WalletBalance | null): number {
-  return (balance?.red_packet ?? []).reduce((sum, packet) => (packet.can_use ? sum + (Number(packet.price) || 0) : sum), 0)
-}
-
 export type WalletCard =
   | { form: 'compact' }
   | { form: 'full'; opened: boolean; amount: string; redPacket: string }
@@ -51,7 +46,7 @@ export type WalletCard =
 /** The compact card while the wallet is closed and holds no usable red packets; else the full one. */
 export function walletCard(balance: WalletBalance | null): WalletCard {
   const opened = Boolean(balance?.is_status)
-  const fen = redPacketFen(balance)
+  const fen = redPacketFen(balance?.red_packet)
   if (!opened && fen === 0) return { form: 'compact' }
   return { form: 'full', opened, amount: String(balance?.amount ?? ''), redPacket: fenToYuan(fen) }
 }

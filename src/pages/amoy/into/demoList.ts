@@ -1,5 +1,6 @@
 import { useList, type ListAdapter } from '@/composables/list'
-import { getResells, type DemoResellRow } from '@/api/amoy'
+import type { DemoResellRow } from '@/api/amoy'
+import { getResells } from '@/api/market'
 
 export const ROW_HEIGHT = 280
 /** Rows drawn above and below the visible ones. */
