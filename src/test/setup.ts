@@ -18,6 +18,7 @@ afterEach(() => server.resetHandlers())
 afterAll(async () => {
   server.close()
   // let the animation frames and short timers that unmounted widgets left behind run before
-  // the test DOM is torn down, so they cannot fail a busy run with "window is not defined"
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  // the test DOM is torn down, so they cannot fail a busy run with "window is not defined";
+  // the longest are Vant's safe-area re-measures, 300 ms after a bar mounts
+  await new Promise((resolve) => setTimeout(resolve, 350))
 })
