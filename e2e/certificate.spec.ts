@@ -70,11 +70,13 @@ test('a copyright item hands its four keys to the market tab; the share link ope
   }])
   await view.getByRole('button', { name: '看看寄售市场行情' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/explore-market-new/explore-market-new')
-  const kept = await page.evaluate(() => {
+  const kept = () => page.evaluate(() => {
     const read = window.__vorra!.platform.getStorageSync
     return { cardBuy: read('cardBuy'), screenId: read('screenId'), screenCopyright: read('screenCopyright'), screenItemId: read('screenItemId') }
   })
-  expect(kept).toEqual({ cardBuy: { category_id: 2, isCopyright: 1 }, screenId: 2, screenCopyright: 1, screenItemId: 6102 })
+  // the market tab takes "cardBuy" on show and keeps the series keys until it is hidden
+  await expect.poll(kept).toEqual({ cardBuy: undefined, screenId: 2, screenCopyright: 1, screenItemId: 6102 })
+  await expect.poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/resells').some((entry) => entry.query?.is_copyright === '1'))).toBe(true)
   expect(await calls(page, '/v1/apis/resell_info')).toBe(0)
 
   await openApp(page, `${CERTIFICATE}?theType=1&id=10001006&share=1`)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, placeholderQuery, signInAsDemo, toast, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
 
 const CARD = '6222020200112233445'
 const PHONE = '13800000001'
@@ -32,6 +32,13 @@ async function typeCard(page: Page): Promise<void> {
 async function typeCode(page: Page, code: string): Promise<void> {
   await topPage(page).getByLabel('输入验证码').focus()
   await page.keyboard.type(code)
+}
+
+/** The fee's quick-pay code page: 123456, its toast, and the record handed on. */
+async function payFee(page: Page, done: string): Promise<void> {
+  await topPage(page).locator('input').pressSequentially('123456')
+  await topPage(page).getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, done)).toBeVisible()
 }
 
 /** Tick, "下一步", the transaction password, then the 4-digit code page to the wallet home. */
@@ -96,15 +103,8 @@ test('renew (5021): the fee page, the code page with the hand-over, the prefille
   await page.keyboard.type('135790')
 
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/pay-verification-code/pay-verification-code')
-  const query = await placeholderQuery(page)
-  expect(query.type).toBe('1')
   await expectNoSecrets(page)
-  // the quick-pay code page's part: confirm with 123456, then hand the record on
-  await page.evaluate(async (payData) => {
-    const handOver = JSON.parse(payData) as Record<string, unknown>
-    await window.__vorra!.call('/v1/apis/user/pay/quick/confirm', { trade_no: handOver.trade_no, mer_trace: handOver.mer_trace, p_id: 0, verify_code: '123456', amount: handOver.amount }, 'POST')
-    window.__vorra!.platform.navigateTo({ url: `/pages/wallets/immediately-open-an-account/immediately-open-an-account?formData=${encodeURIComponent(payData)}` })
-  }, query.payData!)
+  await payFee(page, '支付成功,请继续绑定')
 
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/immediately-open-an-account/immediately-open-an-account')
   await expect(topPage(page).getByPlaceholder('银行卡号')).toHaveValue(CARD)
@@ -143,13 +143,7 @@ test('5002 from a card binding: the fee of type 3, the prefilled card form, "绑
   await topPage(page).getByRole('button', { name: '下一步' }).click()
   await page.keyboard.type('135790')
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/pay-verification-code/pay-verification-code')
-  const query = await placeholderQuery(page)
-  expect(query.type).toBe('3')
-  await page.evaluate(async (payData) => {
-    const handOver = JSON.parse(payData) as Record<string, unknown>
-    await window.__vorra!.call('/v1/apis/user/pay/quick/confirm', { trade_no: handOver.trade_no, mer_trace: handOver.mer_trace, p_id: 0, verify_code: '123456', amount: handOver.amount }, 'POST')
-    window.__vorra!.platform.navigateTo({ url: `/pages/wallets/binding-card-drawing/binding-card-drawing?formData=${encodeURIComponent(payData)}` })
-  }, query.payData!)
+  await payFee(page, '支付成功，请继续绑定')
 
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/binding-card-drawing/binding-card-drawing')
   await expect(topPage(page).getByPlaceholder('银行卡号')).toHaveValue(CARD)
