@@ -147,7 +147,7 @@ const PAGES = {
   myIdentification: { route: 'pages/myPerson/my-identification/my-identification' },
   myReceivingAddress: { route: 'pages/myPerson/my-receiving-address/my-receiving-address', title: '收货地址' },
   receivingAddressAdd: { route: 'pages/myPerson/receiving-address-add/receiving-address-add', title: '收货地址', privateQuery: true },
-  myResaleMarket: { route: 'pages/myResaleMarket/my-resale-market/my-resale-market', ownHeader: true },
+  myResaleMarket: { route: 'pages/myResaleMarket/my-resale-market/my-resale-market', title: '寄售市场', ownHeader: true, pullDown: true },
   myResaleMarketPublish: { route: 'pages/myResaleMarket/my-resale-market-publish/my-resale-market-publish', title: '发布寄售' },
   myResaleMarketDetail: { route: 'pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail', title: '商品详情' },
   myResaleMarketPay: { route: 'pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay', title: '支付订单' },

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import type { ResellItem } from '@/api/market'
-import { api, fail, ok, paged } from '../kit'
+import { api, fail, ok, OSS_BASE, paged } from '../kit'
 import { CATEGORIES } from '../goods/catalogue'
 import {
   SERIES, SHOPS, canBuy, copyrightMarketRow, followsOf, goodsMarketRow, resale, toggleFollow, type ResaleGoods,
@@ -23,16 +23,29 @@ function idFilter(value: string | undefined): number | null | undefined {
 
 type Query = Record<string, string>
 
+// the older consignment list names no collection: ordinary listings, a sales sort and a price range
+function isOlderList(query: Query): boolean {
+  return query.is_copyright === undefined
+}
+
 function queryError(query: Query): string | null {
+  const older = isOlderList(query)
   if (query.page_size !== '10' || !/^\d+$/.test(query.page ?? '')) return '分页参数错误'
-  if (!SORTS.has(query.sort ?? '')) return '排序参数错误'
+  if (!SORTS.has(query.sort ?? '') && !(older && query.sort === '2')) return '排序参数错误'
   // 推荐 is its own list: its flag goes only with its code
   if ((query.resell_recommend === '1') !== (query.sort === '0')) return '推荐参数错误'
-  if (query.is_copyright !== '0' && query.is_copyright !== '1') return '参数错误'
-  if (!blank(query.priceMin) || !blank(query.priceMax)) return '价格区间不可用'
+  if (!older && query.is_copyright !== '0' && query.is_copyright !== '1') return '参数错误'
+  if (!older && (!blank(query.priceMin) || !blank(query.priceMax))) return '价格区间不可用'
+  if (older && [query.priceMin, query.priceMax].some((bound) => !blank(bound) && !/^\d+(\.\d+)?$/.test(bound!))) return '价格参数错误'
   if (!blank(query.newGood) && query.newGood !== '1' && query.newGood !== '2') return '参数错误'
   for (const key of ['shopId', 'category_id', 'goods_id']) if (idFilter(query[key]) === undefined) return '参数错误'
   return null
+}
+
+function inPriceRange(row: ResellItem, query: Query): boolean {
+  if (!blank(query.priceMin) && row.price < Number(query.priceMin)) return false
+  if (!blank(query.priceMax) && row.price > Number(query.priceMax)) return false
+  return true
 }
 
 function matches(item: ResaleGoods, query: Query): boolean {
@@ -69,13 +82,17 @@ export function marketRows(query: Query, viewer: number): ResellItem[] {
   } else {
     for (const item of resale.goods) {
       const row = item.is_copyright === 0 ? goodsMarketRow(item, viewer) : undefined
-      if (row && matches(item, query)) rows.push({ row, item })
+      if (row && matches(item, query) && inPriceRange(row, query)) rows.push({ row, item })
     }
   }
   return ordered(rows, query)
 }
 
+const BANNERS = [1, 2, 3].map((n) => ({ image: `${OSS_BASE}b2c/home/banner${n}.png` }))
+
 export const handlers = [
+  api('get', '/v1/apis/resell_banner', () => ok(BANNERS), { auth: false }),
+
   api('get', '/v1/apis/resells', ({ query, user }) => {
     const wrong = queryError(query)
     if (wrong) return fail(500, wrong)

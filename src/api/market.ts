@@ -112,3 +112,13 @@ export function getFollowList(pageNO: number, pageSize: number) {
 export function toggleFollow(collectId: number | string, collectType: 1 | 2) {
   return call<unknown>('/api/v1/user/collect/attention', { collect_id: collectId, collect_type: collectType }, 'POST')
 }
+
+/** The banner of the older consignment list ("/v1/apis/resell_banner"). */
+export function getResellBanners() {
+  return call<Array<{ image: string }> | null>('/v1/apis/resell_banner')
+}
+
+/** The listings of the older consignment list: its body as the page builds it. */
+export function getConsignments(body: Record<string, string | number>) {
+  return call<PagedResult<ResellItem> | null>('/v1/apis/resells', body)
+}

@@ -65,3 +65,23 @@ export function resetFilters(filters: ConsignmentFilters): void {
 export function createFilters(): ConsignmentFilters {
   return reactive(initialFilters())
 }
+
+export interface Chip {
+  id: number
+  name: string
+  isChecked: boolean
+}
+
+/** A chip chosen alone in its section; a tap on the chosen one unchooses the section. Gives the section's value. */
+export function toggleChip(chips: Chip[], index: number): number {
+  const chip = chips[index]
+  if (!chip) return 0
+  const choose = !chip.isChecked
+  chips.forEach((row, i) => { row.isChecked = choose && i === index })
+  return choose ? chip.id : 0
+}
+
+/** Folded sections show their first three chips. */
+export function shownChips(chips: Chip[], unfolded: boolean): Chip[] {
+  return unfolded ? chips : chips.slice(0, 3)
+}
