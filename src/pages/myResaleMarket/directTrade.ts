@@ -2,7 +2,9 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { DirectTradeRecord, PayKind, SellerWallet } from '@/api/directTrade'
 import type { RecordSide } from '@/api/resaleRecords'
+import { editionOf, textOf, type TradeHead } from '@/components/tradeRecord'
 import { PAGE, buildUrl, type Url, type PushRoute } from '@/routes'
+import { formatDate } from '@/core/date'
 
 dayjs.extend(customParseFormat)
 
@@ -25,6 +27,15 @@ const SOLD: Record<number, [string, string]> = {
 export function directStatus(side: RecordSide, status: unknown): { label: string; colour: string } {
   const found = (side === 1 ? BOUGHT : SOLD)[Number(status)]
   return found && status !== '' && status !== null ? { label: found[0], colour: found[1] } : { label: '', colour: '' }
+}
+
+/** The goods block of a record row: the other party, the label of the state on this side. */
+export function recordHead(row: DirectTradeRecord, side: RecordSide): TradeHead {
+  const status = directStatus(side, row.status)
+  return {
+    title: textOf(side === 1 ? row.seller_name : row.nick_name), label: status.label, colour: status.colour,
+    cover: textOf(row.good_cover), name: textOf(row.good_name), gradeIcon: '', edition: editionOf(row.good_stock), number: `NO:${textOf(row.good_number)}`,
+  }
 }
 
 export function payKindWord(kind: unknown): string {
@@ -108,15 +119,11 @@ export function orderTime(text: unknown): number | null {
   return parsed.isValid() ? parsed.valueOf() : null
 }
 
-function moment(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
-}
-
 /** Whether the time since the order has passed `wait`; else the moment it will. An unreadable time stops nothing: the back end decides. */
 function waited(createAt: unknown, wait: number, now: number): { passed: true } | { passed: false; at: string } {
   const created = orderTime(createAt)
   if (created === null || now - created > wait) return { passed: true }
-  return { passed: false, at: moment(created + wait) }
+  return { passed: false, at: formatDate(created + wait) }
 }
 
 /** The buyer's arbitration entry: open, or the toast that says from when. */
