@@ -97,7 +97,7 @@ describe('market list', () => {
     await settled(1)
     expect(document.body.textContent).toContain('系列调整中，暂停交易')
     expect(navigateTo).not.toHaveBeenCalled()
-    ;[...document.querySelectorAll('button')].find((node) => node.textContent === '确定' && node.closest('.market__frozen'))!.click()
+    ;[...document.querySelectorAll('button')].find((node) => node.textContent === '确定' && node.closest('.frozen'))!.click()
     await settled(1)
     await tile(wrapper, '烛龙').trigger('click')
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail?type=resale&id=101')
