@@ -3,7 +3,8 @@
 // JavaScript transferred; the community tab opened by its address until its first notice
 // card; the goods detail opened by its address until its name shows; the invitation poster
 // opened by its address until it is drawn; the 澜集 market opened by its address until its first
-// goods tile. Median of 5 runs,
+// goods tile; the collectible space of an account of 200 cards opened by its address until
+// its first row. Median of 5 runs,
 // 390×844, CPU slowed 4×, answers after 150 ms.
 //   BENCH_RUNS (default 5) sets the number of runs on a busy machine,
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
@@ -30,6 +31,10 @@ const GOODS_ADDRESS = '/pages/details/detail/detail?type=detail&id=1002'
 const POSTER = '[data-testid="poster"][data-drawn]'
 const POSTER_ADDRESS = '/pages/mys/my-invitation-new/my-invitation-new?invitationCode=VR10001'
 const MARKET_ADDRESS = '/pages/amoy/index/index'
+const CARD_ROW = '[data-testid="card-row"]'
+const CARDS_ADDRESS = '/pages/mys/my-card/my-card'
+const CARDS_TOKEN = 'vt_bench_cards_0123456789abcdef0123456789abcdef0123'
+const CARDS_USER = 10002
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
@@ -107,7 +112,7 @@ function watchPage(selector) {
   observer.observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-async function measure(browser, base, address = '/pages/home/home', selector = TILE) {
+async function measure(browser, base, address = '/pages/home/home', selector = TILE, before = undefined) {
   const context = await browser.newContext({ viewport: VIEWPORT })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -123,6 +128,7 @@ async function measure(browser, base, address = '/pages/home/home', selector = T
     if (scripts.has(requestId)) jsBytes += encodedDataLength
   })
   await page.addInitScript(watchPage, selector)
+  if (before) await page.addInitScript(before.script, before.arg)
 
   await page.goto(`${base}/#${address}`)
   await page.waitForFunction(() => window.__bench.firstTile !== undefined, null, { timeout: 60_000, polling: 50 })
@@ -184,6 +190,20 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) marketRuns.push(await measure(browser, site.base, MARKET_ADDRESS, TILE))
     console.log(`澜集 market opened by its address, same conditions, median of ${RUNS}:`)
     console.log(`  first goods tile: ${median(marketRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
+
+    // an account of 200 cards, signed in before the page starts
+    const { fillHoldings } = await standin.load('/mock/holdings/store.ts')
+    const { db } = await standin.load('/mock/db.ts')
+    fillHoldings(CARDS_USER, 200)
+    db.sessions.set(CARDS_TOKEN, { user_id: CARDS_USER, expired: false })
+    const signIn = {
+      script: ({ token, userId }) => window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: token, user_id: userId } })),
+      arg: { token: CARDS_TOKEN, userId: CARDS_USER },
+    }
+    const cardRuns = []
+    for (let i = 0; i < RUNS; i += 1) cardRuns.push(await measure(browser, site.base, CARDS_ADDRESS, CARD_ROW, signIn))
+    console.log(`collectible space of 200 cards opened by its address, same conditions, median of ${RUNS}:`)
+    console.log(`  first row: ${median(cardRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
   } finally {
     await browser.close()
     await site.stop()

@@ -91,6 +91,8 @@ export async function startStandinServer({ port = DEFAULT_PORT, delay = 0 } = {}
   return {
     origin: `http://127.0.0.1:${port}`,
     standin,
+    /** A module of the stand-in as the server runs it, to seed data before a measurement. */
+    load: (path) => vite.ssrLoadModule(path),
     async stop() {
       await new Promise((resolve) => server.close(resolve))
       await vite.close()

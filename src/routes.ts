@@ -101,7 +101,7 @@ const PAGES = {
   artGalleryCenter: { route: 'pages/dynamics/art-gallery-center/art-gallery-center', title: '数字艺术品' },
   myApplicationForResidence: { route: 'pages/mys/my-application-for-residence/my-application-for-residence', title: '达人入驻' },
   myApplyCode: { route: 'pages/mys/my-apply-code/my-apply-code', title: '二维码' },
-  myCard: { route: 'pages/mys/my-card/my-card', ownHeader: true, pullDown: true },
+  myCard: { route: 'pages/mys/my-card/my-card', title: '藏品空间', ownHeader: true, pullDown: true },
   myCardDetail: { route: 'pages/mys/my-card-detail/my-card-detail', title: '溯源凭证', titleButtons: [
     { text: '\ue608', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: '23px', color: '#000', float: 'right' },
   ] },

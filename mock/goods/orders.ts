@@ -5,6 +5,7 @@ import type { MockUser } from '../db'
 import { ok } from '../kit'
 import { fenOf, yuanOf } from '../pay/state'
 import { findGoods, unitPrice, type MockGoods } from './catalogue'
+import { addPurchasedCards } from '../holdings/store'
 
 export type OrderStatus = 'pending' | 'paid' | 'cancelled'
 
@@ -145,6 +146,11 @@ export function settleOrder(order: MockOrder, status: Exclude<OrderStatus, 'pend
   if (status === 'paid' && goods) {
     goods.sold += order.amount
     if (goods.sold >= goods.stock) goods.is_sold_out = 1
+    // the bought tokens join the buyer's collectible space
+    addPurchasedCards(order.user_id, {
+      id: goods.id, name: goods.name, cover: goods.cover, price: String(order.goods_price),
+      category_id: Number(goods.category_id) || 1, shop_name: goods.shop_name, shop_image: goods.shop_image, stock: goods.stock,
+    }, order.amount, order.id, goods.sold - order.amount + 1)
   }
   return ok(null)
 }

@@ -92,12 +92,13 @@ export function useTradePasswordCheck(): TradePasswordCheck {
 }
 
 /** How a page prompts when no transaction password is set. */
-export type MissingPasswordPrompt = 'wallet' | 'payment' | 'alipay'
+export type MissingPasswordPrompt = 'wallet' | 'payment' | 'alipay' | 'consign'
 
 const MISSING: Record<MissingPasswordPrompt, { kind: 'modal' | 'toast'; title?: string; content: string }> = {
   wallet: { kind: 'modal', title: '提示', content: '您还未设置交易交易密码，请先设置交易密码' },
   payment: { kind: 'toast', content: '您还未设置交易交易密码，请先设置交易密码再进行支付' },
   alipay: { kind: 'modal', title: '温馨提示', content: '您未设置交易密码，无法更换支付宝账号，请前往“我的-设置-交易密码”中设置交易密码。' },
+  consign: { kind: 'modal', title: '温馨提示', content: '您未设置交易密码，无法寄售藏品，请前往“我的-设置-交易密码”中设置交易密码。' },
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareFen, fenToYuan, percentOf, rateOf, yuanToFen } from './money'
+import { compareFen, fenToYuan, percentOf, percentOfUp, rateOf, yuanToFen } from './money'
 
 describe('yuan text to fen', () => {
   it.each([
@@ -66,6 +66,15 @@ describe('rates and percentages, rounded half up to the fen', () => {
     ['0% of 12.34', 1234, 0, 0],
   ])('percentOf: %s', (_name, fen, percent, expected) => {
     expect(percentOf(fen, percent)).toBe(expected)
+  })
+
+  it.each([
+    ['1.1% of 30.00 = 0.33 exactly, where floats give 0.33000000000000001', 3000, 1.1, 33],
+    ['0.1% of 1.00 = 0.001 → 0.01', 100, 0.1, 1],
+    ['2.5% of 100.00 = 2.50', 10000, 2.5, 250],
+    ['0% of 12.34', 1234, 0, 0],
+  ])('percentOfUp: %s', (_name, fen, percent, expected) => {
+    expect(percentOfUp(fen, percent)).toBe(expected)
   })
 
   it('refuses a factor that is no number', () => {

@@ -61,3 +61,12 @@ export function percentOf(fen: number, percent: number): number {
 export function compareFen(a: number, b: number): -1 | 0 | 1 {
   return a < b ? -1 : a > b ? 1 : 0
 }
+
+/** `percent` % of fen, rounded up to a whole fen: percentOfUp(3000, 1.1) = 33, where floats give 33.000…01 and so 34. */
+export function percentOfUp(fen: number, percent: number): number {
+  const [numerator, denominator] = exact(percent)
+  const product = BigInt(Math.round(fen)) * numerator
+  const divisor = denominator * 100n
+  const whole = product / divisor
+  return Number(product % divisor > 0n ? whole + 1n : whole)
+}
