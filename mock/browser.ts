@@ -7,10 +7,11 @@ import { orders } from './goods/orders'
 import { settlement } from './settlement/handlers'
 import { walletHome } from './pay/bill'
 import { directTrade } from './resale/direct'
+import { c2mControl } from './c2m/data'
 
 declare global {
   interface Window {
-    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders; settlement: typeof settlement; walletHome: typeof walletHome; directTrade: typeof directTrade }
+    __standin?: typeof standin & { expireSessions: typeof expireSessions; db: typeof db; demoToken: string; goods: typeof catalogue; orders: typeof orders; settlement: typeof settlement; walletHome: typeof walletHome; directTrade: typeof directTrade; c2m: typeof c2mControl }
   }
 }
 
@@ -29,5 +30,5 @@ export async function startStandin(): Promise<void> {
   const flags = new URLSearchParams(window.location.search)
   if (flags.has('standin401')) expireSessions()
   if (flags.has('standin_delay')) standin.delay = Number(flags.get('standin_delay')) || 0
-  window.__standin = Object.assign(standin, { expireSessions, db, demoToken: DEMO_TOKEN, goods: catalogue, orders, settlement, walletHome, directTrade })
+  window.__standin = Object.assign(standin, { expireSessions, db, demoToken: DEMO_TOKEN, goods: catalogue, orders, settlement, walletHome, directTrade, c2m: c2mControl })
 }
