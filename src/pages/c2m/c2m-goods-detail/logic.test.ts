@@ -103,3 +103,20 @@ describe('custom-goods detail', () => {
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })
+
+describe('custom-goods detail page', () => {
+  it('shows a hostile name as text and the description sanitised', async () => {
+    const { mountPage } = await import('@/test/page')
+    const Page = (await import('./c2m-goods-detail.vue')).default
+    standin.failNext(INFO, { status: 200, body: { code: 200, msg: '', data: {
+      id: 7002, name: '<img src=x onerror=alert(1)>', price: '9.00', image: [], sku: '[]',
+      details: '<p onclick="alert(1)">说明<script>alert(2)</script><img src="https://oss.vorra.test/a.png" width="900" onerror="alert(3)"></p>',
+    } } })
+    const { wrapper } = await mountPage(Page, { route: 'pages/c2m/c2m-goods-detail/c2m-goods-detail', query: { id: '7002' } })
+    await vi.waitFor(() => expect(wrapper.find('.c2m-detail__html').html()).toContain('说明'))
+    const box = wrapper.find('.c2m-detail__html').element
+    expect(box.querySelector('script, [onclick], [onerror], [width]')).toBeNull()
+    expect(wrapper.find('.c2m-detail__name').text()).toBe('<img src=x onerror=alert(1)>')
+    wrapper.unmount()
+  })
+})
