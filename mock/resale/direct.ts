@@ -80,12 +80,12 @@ export const directTrade = {
   },
 }
 
-function newOrder(buyerId: number, row: Listing, status: number, created: number, payType = 2): StoredOrder {
+function newOrder(buyerId: number, row: Listing, status: number, created: number, payType = 2, keep = true): StoredOrder {
   const order: StoredOrder = {
     id: directTrade.nextId++, buyer_id: buyerId, seller_id: row.seller_id, listing: row, order_status: status, created,
     final_pay_type: payType, tradeable_at: status === 3 || status === 4 ? stamp(created + 26 * HOUR) : '',
   }
-  directTrade.orders.push(order)
+  if (keep) directTrade.orders.push(order)
   return order
 }
 
@@ -161,9 +161,11 @@ export function directOrderInfo(user: MockUser, query: Record<string, string>): 
     if (!order || (order.buyer_id !== user.user_id && order.seller_id !== user.user_id)) return fail(400, '订单不存在')
     return ok(orderView(order, query.type === undefined ? order.seller_id === user.user_id : query.type === '2'))
   }
-  // a banner seeded by a test without an order gets one
+  // a banner seeded by a test without an order gets one in the banner's state
   if (!pendingOf(user.user_id) && user.unpaid_order?.source === 2) {
-    directTrade.startPending(user.user_id, user.unpaid_order.order_status === 1 ? 1 : 0)
+    const status = user.unpaid_order.order_status ?? 0
+    if (status > 1) return ok(orderView(newOrder(user.user_id, directTrade.listings[0]!, status, Date.now(), 2, false), false))
+    directTrade.startPending(user.user_id, status === 1 ? 1 : 0)
   }
   const pending = pendingOf(user.user_id)
   return pending ? ok(orderView(pending, false)) : fail(400, NO_ORDER)
