@@ -30,8 +30,13 @@ export interface RedeemState {
   busy: boolean
 }
 
+export interface WalletExchange {
+  state: RedeemState
+  use(coupon: { id: number; status: number }): Promise<void>
+}
+
 /** The wallet's "去使用": one exchange per tap, then the popup, the address outside, or the coupon detail. */
-export function createWalletExchange() {
+export function createWalletExchange(): WalletExchange {
   const state = reactive<RedeemState>({ reply: null, shown: false, busy: false })
   async function use(coupon: { id: number; status: number }): Promise<void> {
     if (Number(coupon.status) !== 1 || state.busy) return

@@ -39,7 +39,14 @@ async function attempt<T>(work: () => Promise<T>): Promise<{ ok: true; value: T 
   }
 }
 
-export function createCouponDetail(query: Record<string, string | undefined>) {
+export interface CouponDetail {
+  state: CouponDetailState
+  load(): Promise<void>
+  /** The button: the condition check, then one exchange per tap until its chain ends. */
+  exchange(): Promise<void>
+}
+
+export function createCouponDetail(query: Record<string, string | undefined>): CouponDetail {
   const state = reactive<CouponDetailState>({ id: Number(query.id) || 0, info: null, reply: null, popupShown: false, busy: false })
 
   /** The detail under its own indicator, or inside an exchange's when `quietly`. */

@@ -9,7 +9,7 @@ import { countCouponVisit } from '@/api/home'
 import { useList, type ListAdapter } from '@/composables/list'
 import { toastRejection } from '@/core/toast'
 import { lowestPriceLabel } from '../shared'
-import { createWalletExchange } from '../redeem'
+import { createWalletExchange, type WalletExchange } from '../redeem'
 
 export type CentreTab = 1 | 2 | 3
 export type MySubTab = 1 | 2
@@ -32,7 +32,7 @@ export interface Centre {
   coupons: ListAdapter<C2mCoupon>
   records: ListAdapter<CustomOrderRecord>
   wallet: ListAdapter<C2mCoupon>
-  exchange: ReturnType<typeof createWalletExchange>
+  exchange: WalletExchange
   onLoad(): void
   onShow(): void
   tapTab(tab: CentreTab): void

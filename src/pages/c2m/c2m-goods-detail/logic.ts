@@ -80,7 +80,19 @@ export function firstEntryText(empower: EmpowerDiscount[]): string | null {
   return first ? `${first.name}:${discountText(first)}` : null
 }
 
-export function createGoodsDetail(query: Record<string, string | undefined>) {
+export interface GoodsDetail {
+  state: GoodsDetailState
+  load(): Promise<void>
+  choose(group: SkuGroup, option: SkuOption): void
+  /** "立即定制". */
+  customise(): void
+  /** The lowest price beside the price; null without empowerment entries. */
+  lowest(): string | null
+  firstEntry(): string | null
+  onShow(): void
+}
+
+export function createGoodsDetail(query: Record<string, string | undefined>): GoodsDetail {
   const id = Number(query.id) || 0
   const state = reactive<GoodsDetailState>({ empower: [], goods: null, groups: [], sheetShown: false })
   // a hand-over under way: a second tap opens nothing more

@@ -82,7 +82,21 @@ function backLater(delta = 1): void {
   setTimeout(() => navigateBack({ delta }), STEP_DELAY)
 }
 
-export function useC2mCheckout(query: Record<string, string | undefined>) {
+export interface C2mCheckout {
+  state: CheckoutState
+  payment: Payment
+  loadPreview(): Promise<void>
+  /** The one price as yuan text; "" until a preview gave it. */
+  priceText(): string
+  /** "立即支付" takes a tap: an address is on file and no chain runs. */
+  canPay(): boolean
+  onLoad(): void
+  onShow(): void
+  pullDown(): void
+  editAddress(): void
+}
+
+export function useC2mCheckout(query: Record<string, string | undefined>): C2mCheckout {
   const state = reactive<CheckoutState>({ order: parseOrderData(query.data), preview: null, priceFen: null })
   const channel = getChannelId()
   let kind: 'balance' | 'card' = 'balance'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { navigateBack, showToast, stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getCustomisableCards, getCustomisableTokens, type CustomisableCard } from '@/api/c2m'
-import { useList } from '@/composables/list'
+import { useList, type ListAdapter } from '@/composables/list'
 import { BROKEN_ORDER, parseOrderData } from '../shared'
 
 export interface CardRowView {
@@ -26,7 +26,24 @@ export interface SelectState {
   goodId: number | null
 }
 
-export function createCollectionChoice(query: Record<string, string | undefined>) {
+export interface CollectionChoice {
+  state: SelectState
+  groups: ListAdapter<CustomisableCard>
+  tokens: ListAdapter<CustomisableCard>
+  /** The rows of the current level. */
+  rows(): CustomisableCard[]
+  loaded(): boolean
+  onLoad(): void
+  onShow(): void
+  pick(row: CustomisableCard): void
+  toggleSearch(): void
+  search(): void
+  back(): Promise<void>
+  pullDown(): void
+  reachBottom(): void
+}
+
+export function createCollectionChoice(query: Record<string, string | undefined>): CollectionChoice {
   const order = parseOrderData(query.data)
   const state = reactive<SelectState>({ level: 1, search: '', searchOpen: false, goodId: null })
   const groups = useList<CustomisableCard>({ fetch: (page) => getCustomisableCards(page, state.search.trim()), indicator: '加载中...' })
