@@ -96,10 +96,10 @@ test('coupons: the detail, the redeem popup, copy, the outside address 2 s after
   const centre = topPage(page)
   await centre.getByRole('button', { name: '领取中心' }).click()
   const card = centre.getByTestId('c2m-coupon').filter({ hasText: '潮玩周边兑换券' })
-  // already in the owner's wallet: "已兑换" opens the detail all the same
-  await card.getByRole('button', { name: '已兑换' }).click()
+  await card.getByRole('button', { name: '立即兑换' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/c2m/c2m-activity-details/c2m-activity-details')
 
+  await expect(topPage(page).getByTestId('coupon-exchange')).toHaveText('立即兑换')
   await topPage(page).getByTestId('coupon-exchange').dblclick()
   const popup = page.getByTestId('redeem-popup')
   await expect(popup.getByText('VR2026C2M801')).toBeVisible()
@@ -122,4 +122,19 @@ test('coupons: the detail, the redeem popup, copy, the outside address 2 s after
   await topPage(page).getByTestId('c2m-coupon').filter({ hasText: '会员回馈券' }).getByRole('button', { name: '立即兑换' }).click()
   await expect(toast(page, '登录状态已失效，请重新登录')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toBe('pages/login-password/login-password')
+})
+
+test('bad input: a hand-over that is no JSON and a dead network show a toast and break no page', async ({ page }) => {
+  await openApp(page, '/pages/c2m/c2m-goods-pay/c2m-goods-pay?data=%7Boops')
+  await expect(toast(page, '订单信息有误，请返回重新选择')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '立即支付' })).toHaveCount(0)
+  // alone on the stack the checkout stays
+  await page.waitForTimeout(1200)
+  expect(await currentRoute(page)).toBe('pages/c2m/c2m-goods-pay/c2m-goods-pay')
+
+  await page.evaluate(() => window.__standin!.failNext('/v1/apis/delivery/goods/list', { network: true }))
+  await openApp(page, '/pages/c2m/c2m-center/c2m-center')
+  await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
+  await topPage(page).getByTestId('c2m-categories').getByRole('button', { name: '服饰' }).click()
+  await expect(topPage(page).getByTestId('c2m-tile')).toHaveCount(10)
 })

@@ -105,8 +105,9 @@ export const CATEGORIES = CATEGORY_NAMES.map((name, i) => ({ id: i + 1, name }))
 onReset(() => {
   c2m.goods = seedGoods()
   c2m.coupons = seedCoupons()
-  const wallet = (): WalletCoupon[] => [{ coupon_id: 801, status: 1 }, { coupon_id: 802, status: 1 }, { coupon_id: 803, status: 1 }, { coupon_id: 806, status: 3 }, { coupon_id: 807, status: 2 }]
-  c2m.wallets = new Map([[10001, wallet()], [10003, wallet()]])
+  const wallet = (): WalletCoupon[] => [{ coupon_id: 802, status: 1 }, { coupon_id: 803, status: 1 }, { coupon_id: 806, status: 3 }, { coupon_id: 807, status: 2 }]
+  // 10003 has still to exchange 801
+  c2m.wallets = new Map([[10001, [{ coupon_id: 801, status: 1 }, ...wallet()]], [10003, wallet()]])
   const record = (name: string, goodsName: string, goodsNumber: string): CustomOrderRecord => ({
     image: picture(3), name, category_name: '服饰', sku: '典雅黑,M', goods_name: goodsName, goods_number: goodsNumber, price: '79.20',
     receiver_name: '李悦', receiver_phone: '13800000001', receiver_address: '杭州市西湖区文三路 90 号',
