@@ -46,17 +46,17 @@ describe('opening and tabs', () => {
     expect(count(STATS)).toBe(0)
   })
 
-  it('opened with type=2 loads the coupon centre once on show, sends type 1 only on each tap of its tab', async () => {
+  it('opened with type=2 loads the coupon centre on load and on show, sends type 1 only on each tap of its tab', async () => {
     const centre = await opened({ type: '2' })
     expect(centre.state.tab).toBe(2)
     expect(count(GOODS)).toBe(0)
-    expect(count(CENTRE)).toBe(1)
+    expect(count(CENTRE)).toBe(2)
     expect(count(STATS)).toBe(0)
     centre.tapTab(2)
     centre.tapTab(2)
     await settled()
     expect(standin.calls(STATS).map((call) => call.body)).toEqual([{ type: 1 }, { type: 1 }])
-    expect(count(CENTRE)).toBe(3)
+    expect(count(CENTRE)).toBe(4)
   })
 
   it('a failed statistics call shows its message and the coupons load all the same', async () => {
@@ -65,7 +65,7 @@ describe('opening and tabs', () => {
     centre.tapTab(2)
     await settled()
     expect(toastTitles(showToast)).toContain('统计失败')
-    expect(count(CENTRE)).toBe(2)
+    expect(count(CENTRE)).toBe(3)
   })
 
   it('keeps sub-tab and filter across tabs; tab 3 resets the filter only on the wallet', async () => {

@@ -93,8 +93,8 @@ export function createCentre(query: Record<string, string | undefined>): Centre 
     state, categories, goods, coupons, records, wallet,
     exchange: createWalletExchange(),
     onLoad() {
-      // opened on a tab: its list comes with the first show
       if (opened === null) void loadCatalogue()
+      else void coupons.reload()
     },
     onShow() {
       void coupons.reload()
