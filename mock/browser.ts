@@ -11,6 +11,7 @@ import { seller, setOwnShop } from './amoy/seller'
 import { entropy } from './entropy/state'
 import { opening } from './pay/opening'
 import { resaleOrders } from './resale/orders'
+import { c2mControl } from './c2m/data'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -27,6 +28,7 @@ const reachable = {
   entropy,
   opening,
   resaleOrders,
+  c2m: c2mControl,
 }
 
 declare global {

@@ -30,6 +30,8 @@ export interface PaymentOptions {
   passwordGate(): 'material' | 'popup'
   /** Money the quick-pay confirm sends, as the order or the card start gave it. */
   confirmAmount(): string | number | null
+  /** More fields of the quick-pay confirm (they win over `amount`). */
+  confirmFields?(): { amount?: number; see_order_price?: number }
   /** Where the handle lies in the card-start data (default: the data itself). */
   handleOf?(data: unknown): unknown
   /** Whether 5001 of the balance payment opens the wallet home (default true). */
@@ -362,7 +364,7 @@ export function createPayment(options: PaymentOptions): Payment {
       const handle = state.bankData
       if (text.length !== 6 || confirming || !handle || state.popup !== 'sms') return
       confirming = true
-      const body = { ...handle, p_id: cardRef(), verify_code: text, amount: options.confirmAmount() }
+      const body = { ...handle, p_id: cardRef(), verify_code: text, amount: options.confirmAmount(), ...options.confirmFields?.() }
       const outcome = options.confirmLoading
         ? await underLoading(() => confirmQuickPay(body), { title: options.confirmLoading, quiet: true })
         : await settled(() => confirmQuickPay(body))
