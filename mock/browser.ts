@@ -8,6 +8,7 @@ import { settlement } from './settlement/handlers'
 import { walletHome } from './pay/bill'
 import { directTrade } from './resale/direct'
 import { seller, setOwnShop } from './amoy/seller'
+import { forge } from './amoy/forge'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -21,6 +22,7 @@ const reachable = {
   directTrade,
   seller,
   setOwnShop,
+  forge,
 }
 
 declare global {

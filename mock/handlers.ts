@@ -10,6 +10,7 @@ import { handlers as resaleRecords } from './resale/records'
 import { handlers as directTrade } from './resale/direct'
 import { handlers as amoySeller } from './amoy/seller'
 import { handlers as certificate } from './holdings/certificate'
+import { handlers as amoyForge } from './amoy/forge'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -28,3 +29,4 @@ handlers.push(...resaleRecords)
 handlers.push(...directTrade)
 handlers.push(...amoySeller)
 handlers.push(...certificate)
+handlers.push(...amoyForge)
