@@ -163,7 +163,11 @@ export function directOrderInfo(user: MockUser, query: Record<string, string>): 
   }
   // a banner seeded by a test without an order gets one
   if (!pendingOf(user.user_id) && user.unpaid_order?.source === 2) {
-    directTrade.startPending(user.user_id, user.unpaid_order.order_status === 1 ? 1 : 0)
+    const seeded = Number(user.unpaid_order.order_status ?? 0)
+    directTrade.startPending(user.user_id, seeded === 1 ? 1 : 0)
+    // a banner seeded in a later state answers with that state
+    const started = pendingOf(user.user_id)
+    if (started && seeded > 1) return ok({ ...orderView(started, false), order_status: seeded })
   }
   const pending = pendingOf(user.user_id)
   return pending ? ok(orderView(pending, false)) : fail(400, NO_ORDER)

@@ -5,7 +5,7 @@ import { showToast } from '@/platform'
 import { PAGE, buildUrl, reLaunch } from '@/routes'
 import { bus } from '@/core/bus'
 import type { Timers } from '@/core/timers'
-import { underLoading } from '@/composables/loading'
+import { createSubmit } from './submitGate'
 import type { ChosenFile } from '@/platform'
 import type { AmoyUpload } from '@/composables/amoyUpload'
 import { fenToYuan, fenToYuanPlain } from '@/core/money'
@@ -82,8 +82,6 @@ export function oversizeText(bytes: number): string {
   return `铸造文件超大，请选择小于${capMB(bytes)}MB的文件`
 }
 
-export const FORGE_INCOMPLETE = '藏品信息不完整，请完善'
-export const AGREEMENT_UNTICKED = '请阅读并勾选藏品上传协议'
 
 export type ForgeField = 'sample_file' | 'name' | 'cover'
 
@@ -147,7 +145,6 @@ export function createForgeForm(goodId: string | undefined, deps: ForgeDeps): Fo
   const state = reactive<ForgeState>({
     formInfo: newRecord(), config: null, fileSize: 0, disabled: false, isSubmit: true, noAccount: false, fileShowItem: '', errors: {},
   })
-  let submitting = false
   const feeFen = () => (state.config ? feePerItemFen(state.config, state.fileSize) : 0)
 
   async function loadGoods(id: number): Promise<void> {
@@ -204,40 +201,23 @@ export function createForgeForm(goodId: string | undefined, deps: ForgeDeps): Fo
     clearFile() {
       state.formInfo.sample_file = ''
     },
-    async submit(agree) {
-      if (!state.isSubmit || submitting) return
-      state.isSubmit = false
-      submitting = true
-      const release = () => {
-        state.isSubmit = true
-        submitting = false
-      }
-      state.errors = forgeErrors(state.formInfo)
-      if (Object.keys(state.errors).length) {
-        release()
-        showToast({ title: FORGE_INCOMPLETE, icon: 'none' })
-        return
-      }
-      if (!agree) {
-        release()
-        showToast({ title: AGREEMENT_UNTICKED, icon: 'none' })
-        return
-      }
-      const record = { ...state.formInfo }
-      const updating = record.id !== undefined
-      const sent = await underLoading(() => (updating ? updateGoods(record) : createGoods(record)), { indicator: false })
-      if (!sent.ok) return release()
-      showToast({ title: '上传成功', icon: 'none' })
-      const newId = Number((sent.value.data as { id?: unknown } | null)?.id)
-      deps.timers.later(() => {
-        release()
-        if (updating) {
-          bus.$emit('toTop', true)
-          deps.goBack()
-        } else {
-          reLaunch({ url: buildUrl(PAGE.amoyGoodsPayment, { id: String(newId) }) })
-        }
-      }, 1000)
-    },
+    submit: createSubmit(state, {
+      check: () => forgeErrors(state.formInfo),
+      send: () => (state.formInfo.id !== undefined ? updateGoods({ ...state.formInfo }) : createGoods({ ...state.formInfo })),
+      sent: (reply, release) => {
+        const updating = state.formInfo.id !== undefined
+        showToast({ title: '上传成功', icon: 'none' })
+        const newId = Number((reply.data as { id?: unknown } | null)?.id)
+        deps.timers.later(() => {
+          release()
+          if (updating) {
+            bus.$emit('toTop', true)
+            deps.goBack()
+          } else {
+            reLaunch({ url: buildUrl(PAGE.amoyGoodsPayment, { id: String(newId) }) })
+          }
+        }, 1000)
+      },
+    }),
   }
 }

@@ -7,9 +7,9 @@ import { PAGE, buildUrl, reLaunch } from '@/routes'
 import { fenToYuan, yuanToFen } from '@/core/money'
 import { toastRejection } from '@/core/toast'
 import type { Timers } from '@/core/timers'
-import { underLoading } from '@/composables/loading'
 import type { AmoyUpload } from '@/composables/amoyUpload'
-import { AGREEMENT_UNTICKED, FORGE_INCOMPLETE, extensionAfterDot } from './forge'
+import { extensionAfterDot } from './forge'
+import { createSubmit } from './submitGate'
 
 export const MUSIC_CATEGORY = 1
 export const DEFAULT_PRICE = '1'
@@ -126,7 +126,6 @@ export function createListingForm(goodId: string | undefined, deps: { upload: Am
     imgs: { swipers: [], infos: [], copyrights: [] }, isSubmit: true, errors: {}, content: '',
   })
   const id = Number(goodId)
-  let submitting = false
 
   function applyListingReply(listing: GoodsListing): void {
     state.imgs.swipers = splitList(listing.image) ?? state.imgs.swipers
@@ -218,30 +217,15 @@ export function createListingForm(goodId: string | undefined, deps: { upload: Am
         music_audition_seconds: seconds ? String(seconds) : '',
       }
     },
-    async submit(agree) {
-      if (!state.isSubmit || submitting) return
-      state.isSubmit = false
-      submitting = true
-      const release = () => {
-        state.isSubmit = true
-        submitting = false
-      }
-      state.errors = listingErrors(state)
-      if (Object.keys(state.errors).length) {
-        release()
-        showToast({ title: FORGE_INCOMPLETE, icon: 'none' })
-        return
-      }
-      if (!agree) {
-        release()
-        showToast({ title: AGREEMENT_UNTICKED, icon: 'none' })
-        return
-      }
-      const sent = await underLoading(() => applyListing(model.body()), { indicator: false })
-      if (!sent.ok) return release()
-      showToast({ title: '提交成功', icon: 'none' })
-      deps.timers.later(() => reLaunch({ url: buildUrl(PAGE.amoySeller, { type: 'top' }) }), 1000)
-    },
+    submit: createSubmit(state, {
+      check: () => listingErrors(state),
+      send: () => applyListing(model.body()),
+      sent: () => {
+        // the button stays off: the page is left
+        showToast({ title: '提交成功', icon: 'none' })
+        deps.timers.later(() => reLaunch({ url: buildUrl(PAGE.amoySeller, { type: 'top' }) }), 1000)
+      },
+    }),
   }
   return model
 }
