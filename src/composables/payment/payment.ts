@@ -204,9 +204,10 @@ export function createPayment(options: PaymentOptions): Payment {
     const handle = handleFrom((options.handleOf ?? ((data: unknown) => data))(started.value.data))
     if (!handle) return cardFailed(PAY_FAILED)
     state.bankData = handle
-    handleCard = cardRef()
+    handleCard = null
     const sent = await underLoading(() => sendQuickPayCode({ ...handle, p_id: cardRef() }), { title: '请稍后...' })
     if (!sent.ok) return release()
+    handleCard = cardRef()
     countdown.start()
     state.smsClears += 1
     state.popup = 'sms'

@@ -193,6 +193,18 @@ describe('the forge-fee payment', () => {
     expect(standin.calls(PAY)).toHaveLength(1)
   })
 
+  it('a quick payment whose code was never sent is started afresh', async () => {
+    const { payment } = await opened()
+    payment.switchPayCard(payment.state.cardList[0]!)
+    standin.failNext(CODE, { network: true })
+    payment.handleToPayWarn()
+    await until(() => standin.calls(CODE).length === 1 && !payment.state.busy)
+    expect(payment.state.popup).toBe('none')
+    payment.handleToPayWarn()
+    await until(() => payment.state.popup === 'sms')
+    expect(standin.calls(PAY)).toHaveLength(2)
+  })
+
   it.each<[string, string]>([['goods/pay', PAY], ['quick/confirm', CONFIRM]])('a dead network on %s is never a success and is not retried', async (_name, path) => {
     const { payment } = await opened()
     payment.switchPayCard(payment.state.cardList[0]!)
