@@ -12,6 +12,7 @@ import { entropy } from './entropy/state'
 import { opening } from './pay/opening'
 import { resaleOrders } from './resale/orders'
 import { c2mControl } from './c2m/data'
+import { forge } from './amoy/forge'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -29,6 +30,7 @@ const reachable = {
   opening,
   resaleOrders,
   c2m: c2mControl,
+  forge,
 }
 
 declare global {

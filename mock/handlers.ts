@@ -14,6 +14,7 @@ import { handlers as certificate } from './holdings/certificate'
 import { handlers as resaleMarket } from './resale/market'
 import { handlers as resaleDetail } from './resale/detail'
 import { handlers as resaleOrders } from './resale/orders'
+import { handlers as amoyForge } from './amoy/forge'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -36,3 +37,4 @@ handlers.push(...walletOpening)
 handlers.push(...resaleMarket)
 handlers.push(...resaleOrders)
 handlers.push(...resaleDetail)
+handlers.push(...amoyForge)

@@ -117,6 +117,9 @@ export function useTradePasswordCheck(): TradePasswordCheck {
 }
 
 /** How a page prompts when no transaction password is set. */
+/** Schedules the page that follows a prompt; a page passes its own so the step ends with it. */
+export type Later = (fn: () => void, ms: number) => unknown
+
 export type MissingPasswordPrompt = 'wallet' | 'payment' | 'alipay' | 'consign'
 
 const MISSING: Record<MissingPasswordPrompt, { kind: 'modal' | 'toast'; title?: string; content: string }> = {
@@ -130,11 +133,11 @@ const MISSING: Record<MissingPasswordPrompt, { kind: 'modal' | 'toast'; title?: 
  * Shows the prompt for a missing transaction password: a modal whose confirm
  * opens the transaction-password page, or a toast followed 2000 ms later by that page.
  */
-export function promptMissingTradePassword(prompt: MissingPasswordPrompt): void {
+export function promptMissingTradePassword(prompt: MissingPasswordPrompt, later: Later = setTimeout): void {
   const texts = MISSING[prompt]
   if (texts.kind === 'toast') {
     showToast({ title: texts.content, icon: 'none', duration: 2000 })
-    setTimeout(openTradePasswordPage, 2000)
+    later(openTradePasswordPage, 2000)
     return
   }
   showModal({
@@ -156,11 +159,11 @@ export function hasTradePassword(flag: unknown): boolean {
  * true when it is; otherwise shows the prompt and resolves false. A failed
  * call is a toast and false. Never rejects.
  */
-export function requireTradePassword(prompt: MissingPasswordPrompt): Promise<boolean> {
+export function requireTradePassword(prompt: MissingPasswordPrompt, later?: Later): Promise<boolean> {
   return getMaterial().then(
     (reply) => {
       if (hasTradePassword(reply.data?.is_trade_password)) return true
-      promptMissingTradePassword(prompt)
+      promptMissingTradePassword(prompt, later)
       return false
     },
     (failure: unknown) => {

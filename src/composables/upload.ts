@@ -49,7 +49,8 @@ export function uploadTarget(file: UploadSource): { source: Blob | string; exten
     extension = file.startsWith('https') ? 'jpg' : afterLastDot(file.split('?')[0] ?? '')
   } else {
     extension = afterLastDot(file.name)
-    source = isPicked(file) ? `file://${file.path}` : file
+    // the browser chooser hands an object address, read as it is
+    source = isPicked(file) ? (file.path.startsWith('blob:') ? file.path : `file://${file.path}`) : file
   }
   return { source, extension: KIND_EXTENSION[extension] ?? extension }
 }

@@ -14,17 +14,28 @@ function isCancelled(failure: Failure): boolean {
  * indicator still shows. Failures show as a toast; a closed picker shows
  * nothing. Never rejects.
  */
-export async function uploadPicture(use: (key: string, url: string) => Promise<void> | void): Promise<void> {
+export interface UploadPictureOptions {
+  /** Largest picture in MB. */
+  sizeLimitMB?: number
+  /** Rewrites the credential's key before the pick (the creator-shop forms store under their own segment). */
+  keyOf?: (key: string) => string
+}
+
+export async function uploadPicture(
+  use: (key: string, url: string) => Promise<void> | void,
+  options: UploadPictureOptions = {},
+): Promise<void> {
   let credential: UploadCredential
   try {
     credential = (await getUploadCredential()).data
+    if (options.keyOf) credential = { ...credential, key: options.keyOf(credential.key) }
   } catch (failure) {
     if (!isFailure(failure)) throw failure
     toastFailure(failure)
     return
   }
   const outcome = await underLoading(async () => {
-    const key = await chooseAndUploadImage(credential)
+    const key = await chooseAndUploadImage(credential, { sizeLimitMB: options.sizeLimitMB })
     await use(key, `${credential.host}/${key}`)
   }, { title: '上传中...', quiet: true })
   if (!outcome.ok && !isCancelled(outcome.failure)) toastFailure(outcome.failure)

@@ -49,3 +49,5 @@ export { paymentSdk, PAYMENT_PROVIDERS, type PaymentSdk, type PaymentRequest } f
 export { createAudioPlayer, type AudioPlayer, type AudioEvent } from './plugins/audio'
 export { share, type ShareService, type WechatShare, type WechatScene, type SystemShare, type WechatImageShare, type WechatMiniProgramShare } from './plugins/share'
 export { unionPay, type UnionPayPlugin, type UnionPayRequest, type UnionPayResult } from './plugins/unionPay'
+export { chooseFile, type ChooseFileOptions, type ChosenFile } from './plugins/fileChooser'
+export { saveFile, openDocument } from './plugins/document'

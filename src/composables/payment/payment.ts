@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
+import { createTimers } from '@/core/timers'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getWalletBalance, type WalletBalance } from '@/api/account'
 import { confirmQuickPay, getCardList, sendQuickPayCode, type BankCard, type CardRef, type QuickPayHandle } from '@/api/pay'
@@ -62,7 +63,16 @@ export interface PaymentOptions {
   confirmLoading?: string
   /** Ask for the result when shown again after an outside payment (default true). */
   returnDialog?: boolean
+  /**
+   * Nothing is chosen at the start and a tap on the chosen row unticks it;
+   * "立即支付" without a choice shows "请选择支付方式" (default: the balance is chosen).
+   */
+  startsUnchosen?: boolean
+  /** A new "立即支付" on the card of the open quick payment reopens its code popup instead of starting another. */
+  reuseCardHandle?: boolean
 }
+
+export const NO_CHOICE = '请选择支付方式'
 
 export type PaymentPopup = 'none' | 'warn' | 'block' | 'password' | 'sms'
 
@@ -94,6 +104,8 @@ export interface PaymentState {
   /** Bumped to empty the password boxes, and the SMS boxes. */
   passwordClears: number
   smsClears: number
+  /** Neither the balance nor a card is ticked (only with `startsUnchosen`). */
+  noChoice: boolean
 }
 
 export interface PayableOrder {
@@ -156,8 +168,13 @@ export function createPayment(options: PaymentOptions): Payment {
   const state = reactive<PaymentState>({
     currentPayType: 0, monitorStatus: 0, monitorMsg: '', isCheckedYue: true, payData: null, cardList: [], balance: '0', wallet: null,
     SelectPay: false, payCode: '', payPsd: '', bankData: null, isToPay: false, busy: false, popup: 'none',
-    passwordClears: 0, smsClears: 0,
+    passwordClears: 0, smsClears: 0, noChoice: options.startsUnchosen ?? false,
   })
+  if (options.startsUnchosen) state.isCheckedYue = false
+  // the 2000 ms step to the password page ends with the page
+  const timers = createTimers()
+  // the card the open quick payment runs on
+  let handleCard: CardRef | null = null
   const countdown = createCountdown({ readyText: '获取验证码' })
   let checking = false
   let confirming = false
@@ -180,21 +197,28 @@ export function createPayment(options: PaymentOptions): Payment {
   }
 
   async function passwordGate(): Promise<void> {
-    if (options.passwordGate() === 'material' && !(await requireTradePassword('payment'))) return release()
+    if (options.passwordGate() === 'material' && !(await requireTradePassword('payment', timers.later))) return release()
     state.payCode = ''
     state.passwordClears += 1
     state.popup = 'password'
   }
 
   async function startCard(): Promise<void> {
+    if (options.reuseCardHandle && state.bankData && handleCard === cardRef()) {
+      state.smsClears += 1
+      state.popup = 'sms'
+      return
+    }
     const started = await underLoading(options.startCard, { title: '请稍后...', quiet: true })
     if (!started.ok) return cardFailed(started.failure)
     if (options.toSms && !options.toSms(started.value.data)) return
     const handle = handleFrom((options.handleOf ?? ((data: unknown) => data))(started.value.data))
     if (!handle) return cardFailed(PAY_FAILED)
     state.bankData = handle
+    handleCard = null
     const sent = await underLoading(() => sendQuickPayCode({ ...handle, p_id: cardRef() }), { title: '请稍后...' })
     if (!sent.ok) return release()
+    handleCard = cardRef()
     countdown.start()
     state.smsClears += 1
     state.popup = 'sms'
@@ -290,6 +314,15 @@ export function createPayment(options: PaymentOptions): Payment {
       }, toastRejection)
     },
     switchPayCard(kind) {
+      const chosen = kind === 'yue' ? state.isCheckedYue : kind.checked
+      if (options.startsUnchosen && chosen) {
+        state.noChoice = true
+        state.isCheckedYue = false
+        state.payData = null
+        state.cardList.forEach((row) => { row.checked = false })
+        return
+      }
+      state.noChoice = false
       if (kind === 'yue') {
         state.isCheckedYue = true
         state.cardList.forEach((row) => { row.checked = false })
@@ -307,6 +340,10 @@ export function createPayment(options: PaymentOptions): Payment {
     },
     handleToPayWarn() {
       if (!payment.canPay()) return
+      if (state.noChoice) {
+        showToast({ title: NO_CHOICE, icon: 'none' })
+        return
+      }
       state.busy = true
       const risk = options.riskPopups ?? true
       if (typeof risk === 'function' ? risk() : risk) {
@@ -344,6 +381,8 @@ export function createPayment(options: PaymentOptions): Payment {
       checking = true
       const result = await verifyTradePassword(text, { loading: false })
       checking = false
+      state.payCode = ''
+      state.passwordClears += 1
       // the popup was closed while the check ran: that tap is over
       if (state.popup !== 'password') return
       if (result.ok) return payWithProof(result.verifyCode)
@@ -386,6 +425,7 @@ export function createPayment(options: PaymentOptions): Payment {
     },
     dispose() {
       countdown.dispose()
+      timers.clear()
     },
   }
   return payment
