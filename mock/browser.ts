@@ -8,6 +8,8 @@ import { settlement } from './settlement/handlers'
 import { walletHome } from './pay/bill'
 import { directTrade } from './resale/direct'
 import { seller, setOwnShop } from './amoy/seller'
+import { bills } from './amoy/bills'
+import { scouts } from './amoy/scouts'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -21,6 +23,8 @@ const reachable = {
   directTrade,
   seller,
   setOwnShop,
+  bills,
+  scouts,
 }
 
 declare global {

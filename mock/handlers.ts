@@ -10,6 +10,8 @@ import { handlers as resaleRecords } from './resale/records'
 import { handlers as directTrade } from './resale/direct'
 import { handlers as amoySeller } from './amoy/seller'
 import { handlers as certificate } from './holdings/certificate'
+import { handlers as shopBills } from './amoy/bills'
+import { handlers as scouts } from './amoy/scouts'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -28,3 +30,5 @@ handlers.push(...resaleRecords)
 handlers.push(...directTrade)
 handlers.push(...amoySeller)
 handlers.push(...certificate)
+handlers.push(...shopBills)
+handlers.push(...scouts)
