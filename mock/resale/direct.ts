@@ -162,8 +162,11 @@ export function directOrderInfo(user: MockUser, query: Record<string, string>): 
     return ok(orderView(order, query.type === undefined ? order.seller_id === user.user_id : query.type === '2'))
   }
   // a banner seeded by a test without an order gets one
-  if (!pendingOf(user.user_id) && user.unpaid_order?.source === 2) {
-    directTrade.startPending(user.user_id, user.unpaid_order.order_status === 1 ? 1 : 0)
+  const banner = user.unpaid_order
+  if (!pendingOf(user.user_id) && banner?.source === 2) {
+    // a seeded banner past payment has nothing to resume: its state is all there is
+    if (banner.order_status !== undefined && banner.order_status > 1) return ok({ order_status: banner.order_status })
+    directTrade.startPending(user.user_id, banner.order_status === 1 ? 1 : 0)
   }
   const pending = pendingOf(user.user_id)
   return pending ? ok(orderView(pending, false)) : fail(400, NO_ORDER)
