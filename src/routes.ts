@@ -192,7 +192,7 @@ const PAGES = {
   amoyGoodsPayment: { route: 'pages/amoy/goods/payment', ownHeader: true },
   amoyGoodsManage: { route: 'pages/amoy/goods/manage', ownHeader: true },
   amoyOrderOrder: { route: 'pages/amoy/order/order', title: '订单列表', ownHeader: true },
-  amoyOrderDetail: { route: 'pages/amoy/order/detail', ownHeader: true },
+  amoyOrderDetail: { route: 'pages/amoy/order/detail', title: '订单详情', ownHeader: true },
   amoyScoutsBorn: { route: 'pages/amoy/scouts/born', title: 'V仔星探', ownHeader: true },
   amoyScoutsIndex: { route: 'pages/amoy/scouts/index', title: 'V仔星探', ownHeader: true, pullDown: true },
   amoyScoutsRelation: { route: 'pages/amoy/scouts/relation', title: '关联澜集主', ownHeader: true },
