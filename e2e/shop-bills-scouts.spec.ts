@@ -89,8 +89,10 @@ test('a scout sees six avatars and pages through 25 linked shops', async ({ page
   await expect(page.getByRole('menuitem', { name: '下载海报' })).toBeVisible()
   await page.getByLabel('关闭').click()
 
+  await page.evaluate(() => window.__standin!.failNext('/api/lanji/v1/scout/invite_shop_list', { network: true }))
   await dashboard.getByRole('button', { name: /详情/ }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/scouts/relation')
+  await topPage(page).getByRole('button', { name: '加载失败，点击重试' }).click()
   const rows = topPage(page).getByTestId('relation-row')
   await expect(rows).toHaveCount(10)
   await expect(rows.nth(4)).toContainText('暂无名称')
