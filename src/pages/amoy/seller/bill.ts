@@ -4,7 +4,7 @@ import { fenToYuan } from '@/core/money'
 import { isFailure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { getBillList, getBillSummary, type BillWayType, type ShopBillEntry } from '@/api/shopBills'
-import { createSearchedList, type SearchedList } from '../order/logic'
+import { createSearchedList, type SearchedList } from '../components/searchedList'
 import { monthOf } from '../components/monthPicker'
 
 /** The filter chips and the kinds each sends as `way_types`. */
