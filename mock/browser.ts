@@ -13,6 +13,8 @@ import { opening } from './pay/opening'
 import { resaleOrders } from './resale/orders'
 import { c2mControl } from './c2m/data'
 import { forge } from './amoy/forge'
+import { bills } from './amoy/bills'
+import { scouts } from './amoy/scouts'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -31,6 +33,8 @@ const reachable = {
   resaleOrders,
   c2m: c2mControl,
   forge,
+  bills,
+  scouts,
 }
 
 declare global {

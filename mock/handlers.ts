@@ -15,6 +15,8 @@ import { handlers as resaleMarket } from './resale/market'
 import { handlers as resaleDetail } from './resale/detail'
 import { handlers as resaleOrders } from './resale/orders'
 import { handlers as amoyForge } from './amoy/forge'
+import { handlers as shopBills } from './amoy/bills'
+import { handlers as scouts } from './amoy/scouts'
 
 // Every area keeps its endpoints in mock/<area>/handlers.ts.
 const areas = import.meta.glob<{ handlers: HttpHandler[] }>('./*/handlers.ts', { eager: true })
@@ -38,3 +40,5 @@ handlers.push(...resaleMarket)
 handlers.push(...resaleOrders)
 handlers.push(...resaleDetail)
 handlers.push(...amoyForge)
+handlers.push(...shopBills)
+handlers.push(...scouts)

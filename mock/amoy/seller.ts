@@ -4,6 +4,7 @@ import { onReset } from '../control'
 import { db, type MockUser } from '../db'
 import { shops } from '../shop/handlers'
 import { api, fail, ok, OSS_BASE } from '../kit'
+import { billSummary } from './bills'
 
 // the seller centre: the owners' shop records, profiles, goods by review state and month figures
 
@@ -98,6 +99,8 @@ export const handlers = [
   }),
   api('get', '/api/lanji/v1/shop/account_log/month_index', ({ user, query }) => {
     if (!ownShopOf(user)) return fail(1003, '您还未入驻澜集')
+    // the bill page asks under its own key
+    if ('day_time_month' in query) return billSummary(user!, query.day_time_month!)
     if (!QUOTED_MONTH.test(query.month ?? '')) return fail(422, '月份格式错误')
     return ok(seller.months.get(user!.user_id) ?? { total_price: 0 })
   }),

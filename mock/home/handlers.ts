@@ -2,7 +2,7 @@ import type { BannerItem, HomeGoods, NoticeLine } from '@/api/home'
 import { onReset } from '../control'
 import { activityInfo, findActivity } from '../activity/handlers'
 import { ownShopOf } from '../amoy/seller'
-import { api, fail, ok, OSS_BASE, paged } from '../kit'
+import { api, ok, OSS_BASE, paged } from '../kit'
 
 const NAMES = ['千里江山·青绿', '敦煌飞天', '宋瓷雅集', '山海经·白泽', '长安十二时辰', '赛博锦鲤', '星河漫游者', '水墨熊猫', '故宫瑞兽', '霓虹山水', '青铜面具', '月下听风']
 const LABELS = [
@@ -104,7 +104,6 @@ export const handlers = [
   api('get', '/api/v1/home/recommend_goods', () => ok(home.recommended), open),
   api('get', '/v1/apis/home_list', ({ query }) => ok(paged(home.hot, query.page, query.page_size)), open),
   api('get', '/api/lanji/v1/shop/index', ({ user }) => ok({ shop_info: ownShopOf(user) }), open),
-  api('get', '/api/lanji/v1/scout/index', ({ user }) => (user?.is_scout ? ok({ invite_code: `SC${user.user_id}`, level: 1 }) : fail(900002, '您还不是星探'))),
   api('post', '/v1/apis/delivery/coupon/statistics', () => {
     home.couponVisits += 1
     return ok(null)

@@ -88,6 +88,12 @@ export function getShopIndex() {
 /** The user's scout record; an empty `invite_code` means not a scout (or failure code 900002). */
 export interface ScoutIndex {
   invite_code?: string
+  /** Sales count of the linked shops. */
+  total_order_num?: number
+  /** The scout's total earnings, fen. */
+  total_price?: number
+  /** Number of linked shops. */
+  total_invite_num?: number
 }
 
 export const NOT_A_SCOUT = 900002
