@@ -190,7 +190,7 @@ const PAGES = {
   amoyIntoIntoShare: { route: 'pages/amoy/into/intoShare', title: '成为澜集主', ownHeader: true },
   amoyGoodsCreate: { route: 'pages/amoy/goods/create', title: '创作藏品', ownHeader: true },
   amoyGoodsPayment: { route: 'pages/amoy/goods/payment', title: '支付费用', ownHeader: true },
-  amoyGoodsManage: { route: 'pages/amoy/goods/manage', ownHeader: true },
+  amoyGoodsManage: { route: 'pages/amoy/goods/manage', title: '藏品管理', ownHeader: true },
   amoyOrderOrder: { route: 'pages/amoy/order/order', title: '订单列表', ownHeader: true },
   amoyOrderDetail: { route: 'pages/amoy/order/detail', title: '订单详情', ownHeader: true },
   amoyScoutsBorn: { route: 'pages/amoy/scouts/born', title: 'V仔星探', ownHeader: true },
