@@ -81,11 +81,6 @@ export type ListingForm = {
   music_audition_seconds: string
 }
 
-export interface BizCategory {
-  id: number
-  name: string
-}
-
 export type ShopProfileForm = {
   image: string
   name: string
@@ -122,9 +117,6 @@ export function getListing(goodsId: number) {
   return call<GoodsListing | null>('/api/lanji/v1/goods/biz/info', { goods_id: goodsId }, 'GET')
 }
 
-export function getBizCategories() {
-  return call<BizCategory[] | null>('/api/lanji/v1/goods/biz_category', {}, 'GET')
-}
 
 export function applyListing(form: ListingForm) {
   return call<unknown>('/api/lanji/v1/goods/biz/update', form, 'POST')

@@ -117,10 +117,6 @@ export function getCardsOfGoods(goodId: number | string, page: number, pageSize:
   return call<CardPage>('/v1/apis/user_cards_goods_list', { goodId, page, page_size: pageSize }, 'GET', { noStore: true })
 }
 
-/** Whether the market can show the goods; the data is not read. */
-export function getResellInfo(goodsId: number | string) {
-  return call<unknown>('/v1/apis/resell_info', { goods_id: goodsId }, 'GET', { noStore: true })
-}
 
 export function withdrawCards(ids: string[]) {
   return call<unknown>('/v1/apis/user_withdraw_card', { ids }, 'POST')

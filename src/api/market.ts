@@ -85,8 +85,11 @@ export interface ResellsQuery {
   goods_id?: number | string
 }
 
-/** The listings; the demo list of the 澜集 area sends only the page and `sort`. */
-export function getResells(query: ResellsQuery | Pick<ResellsQuery, 'page' | 'page_size' | 'sort'>) {
+/**
+ * The listings; the demo list of the 澜集 area sends only the page and `sort`, the older
+ * consignment list its own body (every filter as text or number).
+ */
+export function getResells(query: ResellsQuery | Pick<ResellsQuery, 'page' | 'page_size' | 'sort'> | Record<string, string | number>) {
   return call<PagedResult<ResellItem> | null>('/v1/apis/resells', { ...query })
 }
 
@@ -116,9 +119,4 @@ export function toggleFollow(collectId: number | string, collectType: 1 | 2) {
 /** The banner of the older consignment list ("/v1/apis/resell_banner"). */
 export function getResellBanners() {
   return call<Array<{ image: string }> | null>('/v1/apis/resell_banner')
-}
-
-/** The listings of the older consignment list: its body as the page builds it. */
-export function getConsignments(body: Record<string, string | number>) {
-  return call<PagedResult<ResellItem> | null>('/v1/apis/resells', body)
 }

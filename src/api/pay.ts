@@ -45,8 +45,9 @@ export type CardRef = number | ''
 export type BalanceForm = PayFields & { pay_kind: 1; verify_code: string; p_id: CardRef }
 export type CardStartForm = PayFields & { pay_kind: 2; p_id: CardRef }
 
-export function getCardList() {
-  return call<BankCard[]>('/v1/apis/user/wallet/cardList', { type: 2 })
+/** The wallet's bound cards: `type` 2 for the checkouts, 1 for moving money in and out of the wallet. */
+export function getCardList(type: 1 | 2 = 2) {
+  return call<BankCard[]>('/v1/apis/user/wallet/cardList', { type })
 }
 
 /** The order-pay call of a fresh order, in its balance, card-start or outside form. */

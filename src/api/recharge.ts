@@ -1,11 +1,6 @@
 import { call } from '@/core/request'
 import { isObject, transportFailure } from '@/core/reply'
-import type { BankCard, QuickPayHandle } from './pay'
-
-/** The wallet's bound cards for moving money in and out (`type` 1; the checkouts ask `type` 2). */
-export function getWalletCards() {
-  return call<BankCard[]>('/v1/apis/user/wallet/cardList', { type: 1 })
-}
+import type { QuickPayHandle } from './pay'
 
 /** Starts a quick payment into the wallet: from a bound card, or (`p_id` 0) from a typed card number. */
 export function startRecharge(body: { p_id: number; amount: number; card_id?: string }) {

@@ -50,8 +50,9 @@ export function getCopyrightInfo(id: string) {
   return call<ResaleDetail>('/v1/apis/resells/copyright/info', { id })
 }
 
-export function getResellInfo(query: { id?: string; goods_id?: string }) {
-  return call<ResaleDetail>('/v1/apis/resell_info', { ...query })
+/** A resale listing of goods; the holdings ask it to learn whether the market can show the goods. */
+export function getResellInfo(query: { id?: string; goods_id?: string | number }) {
+  return call<ResaleDetail>('/v1/apis/resell_info', { ...query }, 'GET', { noStore: true })
 }
 
 export function getCollectState(collectId: number | string, collectType: 1 | 2) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { showToast } from '@/platform'
-import { getWalletCards } from '@/api/recharge'
+import { getCardList } from '@/api/pay'
 import { cardRowsOf, type CardRow } from './payment/channels'
 import { underLoading } from './loading'
 import { amountFen, checkAmount } from '@/core/walletAmount'
@@ -36,7 +36,7 @@ export function createMoneyForm(): MoneyForm {
   return {
     state,
     async loadCards() {
-      const outcome = await underLoading(getWalletCards, { indicator: false })
+      const outcome = await underLoading(() => getCardList(1), { indicator: false })
       if (!outcome.ok) return
       state.rows = cardRowsOf(outcome.value.data)
       const first = state.rows[0]

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
+import { getBizCategory, type BizCategory } from '@/api/amoy'
 import {
-  applyListing, getBizCategories, getCreateInfo, getListing, type BizCategory, type GoodsListing, type ListingForm,
+  applyListing, getCreateInfo, getListing, type GoodsListing, type ListingForm,
 } from '@/api/amoyGoods'
 import { showToast } from '@/platform'
 import { PAGE, buildUrl, reLaunch } from '@/routes'
@@ -164,7 +165,7 @@ export function createListingForm(goodId: string | undefined, deps: { upload: Am
       const listing = await getListing(id).catch(toastRejection)
       if (!listing?.data) return
       applyListingReply(listing.data)
-      const categories = await getBizCategories().catch(toastRejection)
+      const categories = await getBizCategory().catch(toastRejection)
       if (Array.isArray(categories?.data)) state.classifys = categories.data
     },
     chooseCategory(categoryId) {

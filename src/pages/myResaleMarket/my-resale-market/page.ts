@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/platform'
-import { getConsignments, getResellBanners, type ResellItem } from '@/api/market'
+import { getResellBanners, getResells, type ResellItem } from '@/api/market'
 import { getCategoryShopList } from '@/api/cardSpace'
 import { toastRejection } from '@/core/toast'
 import { useList } from '@/composables/list'
@@ -25,7 +25,7 @@ export function createConsignmentList() {
     pageSize: PAGE_SIZE,
     fetch: (page, size) => {
       const body = listBody(filters, page, size, page === 1 ? form : 'full')
-      return getConsignments(body)
+      return getResells(body)
     },
     indicator: '加载中...',
   })

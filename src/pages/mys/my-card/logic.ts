@@ -3,8 +3,9 @@ import {
   getStorageSync, pageScrollTo, removeStorageSync, setStorageSync, showToast, stopPullDownRefresh,
 } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
+import { getResellInfo } from '@/api/resaleOrder'
 import {
-  filterUserCards, getCardsOfGoods, getCategoryShopList, getResellInfo, getUserCards,
+  filterUserCards, getCardsOfGoods, getCategoryShopList, getUserCards,
   type CardCategory, type CardFilter, type CardItem, type CardPage, type CardSeriesEntry, type CardShopEntry,
 } from '@/api/cardSpace'
 import { createPagedList, type Page } from '@/core/paged'
@@ -400,7 +401,7 @@ export function createCardSpace(): CardSpace {
         return
       }
       if (!row.good_id) return
-      const outcome = await underLoading(() => getResellInfo(row.good_id))
+      const outcome = await underLoading(() => getResellInfo({ goods_id: row.good_id }))
       if (outcome.ok) navigateTo({ url: buildUrl(PAGE.myResaleMarketDetail, { type: 'resale', goodId: row.good_id }) })
     },
   }
