@@ -78,7 +78,9 @@ test('a new account registers and is routed on; a taken phone is refused with th
   await expect(toast(page, '该手机号已注册，请直接登录')).toBeVisible()
   expect(await currentRoute(page)).toBe('pages/login-register/login-register')
 
-  await form.getByPlaceholder('请输入手机号').fill('13900000123')
+  // a pasted phone with blanks keeps all eleven digits
+  await form.getByPlaceholder('请输入手机号').fill('139 0000 0123')
+  await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('13900000123')
   await form.getByRole('button', { name: '发送验证码' }).click()
   await expect(toast(page, '验证码发送成功')).toBeVisible()
   await form.getByRole('button', { name: '立即注册' }).click()

@@ -85,7 +85,7 @@ test('no wallet: the 5001 toast, "立即开户", the read-only identity, the car
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/input-verification-code/input-verification-code')
 })
 
-test('renew (5021): the fee page, the code page with the hand-over, the prefilled registration, the wallet home', async ({ page }) => {
+test('renew (5021): the fee page with a pasted card and phone, the code page with the hand-over, the prefilled registration, the wallet home', async ({ page }) => {
   await startAs(page, 'renew')
   await topPage(page).getByText('我的钱包').click()
   await expect(toast(page, '请开通新的钱包账户')).toBeVisible()
@@ -95,9 +95,12 @@ test('renew (5021): the fee page, the code page with the hand-over, the prefille
   // the fee page has no agreement tick
   await expect(topPage(page).getByRole('checkbox')).toHaveCount(0)
   const next = topPage(page).getByRole('button', { name: '下一步' })
-  await topPage(page).getByPlaceholder('银行卡号').fill(CARD)
+  // pasted with blanks and full-width digits: every digit is kept
+  await topPage(page).getByPlaceholder('银行卡号').fill('6222 0202 0011 2233 445')
+  await expect(topPage(page).getByPlaceholder('银行卡号')).toHaveValue(CARD)
   await expect(next).toHaveAttribute('aria-disabled', 'true')
-  await topPage(page).getByPlaceholder('预留手机号').fill(PHONE)
+  await topPage(page).getByPlaceholder('预留手机号').fill('１３８ ００００ ０００１')
+  await expect(topPage(page).getByPlaceholder('预留手机号')).toHaveValue(PHONE)
   await expectNoSecrets(page)
   await next.click()
   await page.keyboard.type('135790')

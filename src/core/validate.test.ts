@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkIdCard, checkPhone } from './validate'
+import { CARD_NUMBER_MAX, PHONE_MAX, checkIdCard, checkPhone, digitsOf } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -43,4 +43,22 @@ describe('checkIdCard', () => {
     ['11010519491231002 X', false],
     ['', false],
   ])('%j → %s', (text, ok) => expect(checkIdCard(text)).toBe(ok))
+})
+
+describe('digitsOf: card and phone numbers are read first and cut after', () => {
+  it.each([
+    ['6222 0202 0011 2233 445', CARD_NUMBER_MAX, '6222020200112233445'],
+    ['6222\u00a00202\u30000011 2233 4455 6677 88', CARD_NUMBER_MAX, '62220202001122334455'],
+    ['139 0000 1111', PHONE_MAX, '13900001111'],
+    ['１３９００００１１１１', PHONE_MAX, '13900001111'],
+    ['１３９ ００００ １１１１ ２', PHONE_MAX, '13900001111'],
+    ['139-0000-1111', PHONE_MAX, '13900001111'],
+    ['1390000111122', PHONE_MAX, '13900001111'],
+    ['abc', PHONE_MAX, ''],
+    ['', CARD_NUMBER_MAX, ''],
+  ])('%j (at most %i) → %j', (text, max, digits) => expect(digitsOf(text, max)).toBe(digits))
+
+  it('gives a pasted phone that checkPhone accepts', () => {
+    expect(checkPhone(digitsOf(' １３９ 0000 1111 ', PHONE_MAX))).toBe(true)
+  })
 })

@@ -19,3 +19,16 @@ export function checkPhone(text: string): boolean {
 export function checkIdCard(text: string): boolean {
   return ID_FORMS.some((form) => form.test(text))
 }
+
+export const CARD_NUMBER_MAX = 20
+export const PHONE_MAX = 11
+
+/**
+ * A typed or pasted number as the fields keep it: full-width digits read as
+ * digits, blanks and other marks dropped, and only then cut to `max`, so a
+ * pasted "6222 0202 0011 2233 445" keeps all its digits.
+ */
+export function digitsOf(text: string, max: number): string {
+  const halfWidth = text.replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0))
+  return halfWidth.replace(/\D/g, '').slice(0, max)
+}

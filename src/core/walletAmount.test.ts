@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountFen, checkAmount, RECHARGE_MIN_FEN } from './walletAmount'
+import { AMOUNT_TOO_LARGE, amountFen, checkAmount, RECHARGE_MIN_FEN } from './walletAmount'
 
 describe('the amount rule of the wallet forms', () => {
   it.each([
@@ -15,6 +15,10 @@ describe('the amount rule of the wallet forms', () => {
     ['9.99', true, '9.99', null],
     ['0', true, '0', null],
     ['0.01', true, '0.01', null],
+    ['99999999.99', true, '99999999.99', null],
+    ['100000000', false, '100000000', AMOUNT_TOO_LARGE],
+    ['99999999999', false, '99999999999', AMOUNT_TOO_LARGE],
+    ['9'.repeat(500), false, '9'.repeat(500), AMOUNT_TOO_LARGE],
   ])('%j: valid %s, the field shows %j, toast %j', (input, valid, text, toast) => {
     expect(checkAmount(input)).toEqual({ valid, text, toast })
   })
@@ -24,5 +28,7 @@ describe('the amount rule of the wallet forms', () => {
     expect(amountFen('10')).toBe(RECHARGE_MIN_FEN)
     expect(amountFen('10.5')).toBe(1050)
     expect(amountFen('-5')).toBeNull()
+    expect(amountFen('99999999999')).toBeNull()
+    expect(amountFen('9'.repeat(500))).toBeNull()
   })
 })

@@ -43,12 +43,19 @@ describe('the add-card form', () => {
   it.each([
     ['01', '请填写正确的金额'],
     ['-5', '请填写正确的金额'],
+    ['99999999999', '金额不能超过99999999.99元'],
+    ['9'.repeat(500), '金额不能超过99999999.99元'],
     ['20', null],
   ])('amount %j: %s', (amount, toast) => {
     const page = filled({ amount })
     page.next()
     expect(toastTitles(showToast)).toEqual(toast ? [toast] : [])
     expect(page.state.passwordShown).toBe(toast === null)
+  })
+
+  it('reads a pasted card number and phone before cutting them', () => {
+    const page = filled({ bankCard: '6222 0202 0011 2233 445', phone: '１３９ ００００ １１１１' })
+    expect([page.state.bankCard, page.state.phone]).toEqual(['6222020200112233445', '13900001111'])
   })
 
   it('the password guards the recharge on the typed card; the code page gets the whole record', async () => {

@@ -5,7 +5,8 @@ import { sendQuickPayCode } from '@/api/pay'
 import { quickPayHandleOf, startRecharge } from '@/api/recharge'
 import { underLoading } from '@/composables/loading'
 import { verifyTradePassword } from '@/composables/tradePassword'
-import { amountFen, yuanNumber } from '@/core/walletAmount'
+import { CARD_NUMBER_MAX, PHONE_MAX, digitsOf } from '@/core/validate'
+import { AMOUNT_TOO_LARGE, amountFen, amountTooLarge, yuanNumber } from '@/core/walletAmount'
 
 export interface AddCardState {
   name: string
@@ -39,8 +40,15 @@ export function checkAddCard(state: Readonly<AddCardState>): string | null {
   if (!state.idCard) return '请填写身份证号'
   if (!state.bankCard) return '请填写银行卡号'
   if (!state.phone) return '请填写银行预留手机号'
+  if (amountTooLarge(state.amount)) return AMOUNT_TOO_LARGE
   if (amountFen(state.amount) === null) return '请填写正确的金额'
   return null
+}
+
+const READ_FIELD: Partial<Record<AddCardField, (value: string) => string>> = {
+  amount: (value) => value.trim(),
+  bankCard: (value) => digitsOf(value, CARD_NUMBER_MAX),
+  phone: (value) => digitsOf(value, PHONE_MAX),
 }
 
 export function createAddCard(): AddCard {
@@ -92,7 +100,7 @@ export function createAddCard(): AddCard {
   return {
     state,
     onField(field, value) {
-      state[field] = field === 'amount' ? value.trim() : value
+      state[field] = (READ_FIELD[field] ?? String)(value)
       if (field !== 'name') recompute()
     },
     toggleTick() {

@@ -82,6 +82,15 @@ describe('"提现"', () => {
     expect(withdrawals()).toEqual([])
   })
 
+  it.each(['99999999999', '9'.repeat(500)])('an amount beyond the maximum (%s) names the rule and opens no password', async (amount) => {
+    const page = await loaded(amount)
+    page.drawing()
+    await page.onPassword('135790')
+    expect(toastTitles(showToast)).toEqual(['金额不能超过99999999.99元'])
+    expect(page.state.passwordShown).toBe(false)
+    expect(withdrawals()).toEqual([])
+  })
+
   it('0 and 0.01 go to the server, whose answer decides', async () => {
     for (const amount of ['0', '0.01']) {
       const page = await loaded(amount)

@@ -62,6 +62,8 @@ describe('"充值"', () => {
   it.each([
     ['9.99 below the minimum', '9.99', false, '充值金额不得小于10元'],
     ['no card to charge', '50', true, '请选择充值卡片'],
+    ['beyond the field\'s maximum', '99999999999', false, '金额不能超过99999999.99元'],
+    ['500 digits', '9'.repeat(500), false, '金额不能超过99999999.99元'],
   ])('%s: the toast and no request', async (_, amount, noCards, toast) => {
     if (noCards) pay.cards.set(10003, [])
     const page = await loaded(amount)
