@@ -103,6 +103,31 @@ test('one token: the best red packet is chosen at once, then a card pays it with
   expect(await calls(page, '/v1/apis/v3/resell_place_order')).toEqual([expect.objectContaining({ pay_type: 13, pay_kind: 2, p_id: 502 })])
 })
 
+test('an order whose card payment was left stays unpaid: 我的 shows the banner, which pays that order', async ({ page }) => {
+  await openAddress(page, `${DETAIL}?type=resale&id=101`)
+  await topPage(page).getByRole('button', { name: '立即购买' }).click()
+  await topPage(page).locator('.resale-detail__token').filter({ hasText: '#0017' }).getByRole('button', { name: '购买' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new')
+  await topPage(page).getByText('招商银行(8812)').click()
+  await topPage(page).getByRole('button', { name: '立即支付' }).click()
+  await page.locator('.pay-risk').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('请输入验证码')).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByText('请输入验证码')).toBeHidden()
+
+  await openAddress(page, '/pages/my/my')
+  await topPage(page).getByText('您当前有一笔订单未支付').click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new')
+  const resumed = topPage(page)
+  await expect(resumed.getByText('商品编号：#0017')).toBeVisible()
+  await resumed.getByRole('button', { name: '立即支付' }).click()
+  await typeInto(page, '请输入交易密码', '135790')
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
+  expect(await calls(page, '/v1/apis/v3/resell_unpaid_order_place')).toEqual([expect.objectContaining({ pay_kind: 1, money: '15.99' })])
+  await expect(topPage(page).getByText('您当前有一笔订单未支付')).toHaveCount(0)
+})
+
 test('from the banner on 我的: a pending resale order is paid, a creator-shop order is cancelled', async ({ page }) => {
   await page.evaluate(() => { window.__standin!.db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 3 } })
   await openAddress(page, '/pages/my/my')

@@ -112,6 +112,11 @@ function clearBanner(user: MockUser, source: number): void {
   if (user.unpaid_order?.source === source) user.unpaid_order = null
 }
 
+/** The resale banner (source 3) goes once no resale order of the user waits for payment. */
+function settleResaleBanner(user: MockUser): void {
+  if (!resaleOrders.orders.some((row) => row.user_id === user.user_id && row.status === 'pending')) clearBanner(user, 3)
+}
+
 /** The user's pending order on a token; one order per listing and buyer, so a second call gets the same one. */
 function orderFor(user: MockUser, tokenId: number): ResaleOrderRecord | ApiReply {
   const held = resaleOrders.orders.find((row) => row.user_id === user.user_id && row.token_id === tokenId && row.status === 'pending')
@@ -125,6 +130,8 @@ function orderFor(user: MockUser, tokenId: number): ResaleOrderRecord | ApiReply
   }
   resaleOrders.orderPacket = null
   resaleOrders.orders.push(order)
+  // unpaid until a payment goes through: the my tab's banner leads back to it
+  if (!user.unpaid_order) user.unpaid_order = { source: 3 }
   return order
 }
 
@@ -244,14 +251,14 @@ function payOrderFromBalance(user: MockUser, order: ResaleOrderRecord, body: Rec
   const short = debit(user, money)
   if (short) return short
   if (packet) packet.used = true
-  return settleOrder(user, order, 3)
+  return settleOrder(user, order)
 }
 
-function settleOrder(user: MockUser, order: ResaleOrderRecord, source: number): ApiReply {
+function settleOrder(user: MockUser, order: ResaleOrderRecord): ApiReply {
   if (order.status !== 'pending') return fail(400, '订单已支付')
   if (sellTokens([order.token_id], user.user_id).length) return fail(400, '该藏品已被抢先下单')
   order.status = 'paid'
-  clearBanner(user, source)
+  settleResaleBanner(user)
   return ok(null, '支付成功')
 }
 
@@ -263,11 +270,11 @@ function payableOrder(user: MockUser, id: unknown): ResaleOrderRecord | ApiReply
   return order
 }
 
-function startOrderCard(user: MockUser, order: ResaleOrderRecord, body: Record<string, unknown>, source: number): ApiReply {
+function startOrderCard(user: MockUser, order: ResaleOrderRecord, body: Record<string, unknown>): ApiReply {
   if (!walletOpened(user.user_id)) return NO_WALLET
   const card = ownCard(user, body.p_id)
   if (card === null) return fail(400, '请选择银行卡')
-  const handle = quickTrade(user, card, order.price_fen, () => settleOrder(user, order, source))
+  const handle = quickTrade(user, card, order.price_fen, () => settleOrder(user, order))
   return ok({ ...handle, amount: yuanOf(order.price_fen) })
 }
 
@@ -291,6 +298,7 @@ function batchBuy(user: MockUser, body: Record<string, unknown>): ApiReply {
     for (const order of resaleOrders.orders) {
       if (order.user_id === user.user_id && order.status === 'pending' && open.includes(order.token_id)) order.status = 'paid'
     }
+    settleResaleBanner(user)
     return ok({ order_resell_tokens: result }, '支付成功')
   }
   if (num(body.pay_kind) === 1) {
@@ -355,7 +363,7 @@ export const handlers = [
     if (!order) return fail(400, '暂无待支付订单')
     order.status = 'cancelled'
     releaseTokens([order.token_id], user.user_id)
-    clearBanner(user, 3)
+    settleResaleBanner(user)
     return ok(null, '取消成功')
   }),
 
@@ -387,7 +395,7 @@ export const handlers = [
     if (!('token_id' in order)) return order
     if (num(body.pay_kind) === 1) return payOrderFromBalance(user, order, body, true)
     if (num(body.pay_kind) !== 2) return fail(400, '参数错误')
-    return startOrderCard(user, order, body, 0)
+    return startOrderCard(user, order, body)
   }),
 
   api('post', '/v1/apis/v3/resell_unpaid_order_place', ({ user, body }) => {
@@ -398,7 +406,7 @@ export const handlers = [
     if (!order) return fail(400, '暂无待支付订单')
     if (num(body.pay_kind) === 1) return payOrderFromBalance(user, order, body, false)
     if (num(body.pay_kind) !== 2) return fail(400, '参数错误')
-    return startOrderCard(user, order, body, 3)
+    return startOrderCard(user, order, body)
   }),
 
   api('post', '/api/v1/resell/order/batch_buy', ({ user, body }) => {
