@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, doubleTap, expectSettledOpen, openApp, signInAsOwner, toast, topPage } from './support'
 
 const DETAIL = '/pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail'
 
@@ -120,7 +120,9 @@ test('an order whose card payment was left stays unpaid: 我的 shows the banner
   await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new')
   const resumed = topPage(page)
   await expect(resumed.getByText('商品编号：#0017')).toBeVisible()
-  await resumed.getByRole('button', { name: '立即支付' }).click()
+  // the second tap of a double tap leaves the password popup open
+  await doubleTap(page, resumed.getByRole('button', { name: '立即支付' }))
+  await expectSettledOpen(page.locator('.trade-password-popup').filter({ hasText: '请输入交易密码' }))
   await typeInto(page, '请输入交易密码', '135790')
   await expect(toast(page, '支付成功')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toBe('pages/my/my')

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Opens the app at an in-app address ("/pages/my/my?x=1") once the stand-in is serving. */
 export async function openApp(page: Page, address = '', flags = ''): Promise<void> {
@@ -81,4 +81,18 @@ export async function savePosterRefusedThenAllowed(page: Page): Promise<void> {
   await save('success')
   await expect(toast(page, '图片保存成功')).toBeVisible()
   await expect.poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/share_invite').length)).toBe(1)
+}
+
+/** Two quick finger taps on the middle of an element, as a phone sends them: the second lands on whatever the first opened. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** The popup has finished its transition and stays shown (a popup closing at once would be gone by then). */
+export async function expectSettledOpen(popup: Locator): Promise<void> {
+  await expect(popup).not.toHaveClass(/-(enter|leave)-(active|from|to)/)
+  await expect(popup).toBeVisible()
 }

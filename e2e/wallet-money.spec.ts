@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, doubleTap, expectSettledOpen, openApp, signInAsOwner, toast, topPage } from './support'
 
 const WALLET = 'pages/mys/my-wallet/my-wallet'
 const CODE_PAGE = 'pages/wallets/pay-verification-code/pay-verification-code'
@@ -87,7 +87,9 @@ test('"提现" asks for the transaction password, a wrong one is forgotten, the 
   await form.getByLabel('提现金额').fill('100')
 
   const password = page.locator('.trade-password-popup').filter({ hasText: '请输入交易密码' })
-  await form.getByRole('button', { name: '提现', exact: true }).click()
+  // the second tap of a double tap does not close the popup the first one opened
+  await doubleTap(page, form.getByRole('button', { name: '提现', exact: true }))
+  await expectSettledOpen(password)
   await password.locator('input').pressSequentially('111111')
   await expect(password).toBeHidden()
   await expect(page.locator('.van-toast').last()).toBeVisible()

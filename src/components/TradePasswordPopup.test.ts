@@ -27,4 +27,16 @@ describe('transaction-password popup', () => {
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('输入验证码'))
     wrapper.unmount()
   })
+
+  it.each([
+    ['a tap outside closes it', true, 1, [[false]]],
+    ['the second tap of a double tap does not', true, 2, undefined],
+    ['a popup that stays on taps outside ignores them', false, 1, undefined],
+  ])('%s', async (_, closeOnClickOverlay, detail, emitted) => {
+    const wrapper = mount(TradePasswordPopup, { props: { show: true, closeOnClickOverlay }, attachTo: document.body })
+    await wrapper.vm.$nextTick()
+    document.body.querySelector('.van-overlay')!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+    expect(wrapper.emitted('update:show')).toEqual(emitted)
+    wrapper.unmount()
+  })
 })
