@@ -9,7 +9,7 @@ function sheet(page: Page) {
   return page.getByRole('region', { name: '购买' })
 }
 
-test('a home tile opens the rights goods; plus rises freely to 4, then asks for A; 确认 opens the checkout once', async ({ page }) => {
+test('a home tile opens the rights goods; plus rises freely to 4, typing 7 asks for each unit past it; 确认 opens the checkout once', async ({ page }) => {
   await signInAsOwner(page, { profile: true })
   await openApp(page, '/pages/home/home')
   await topPage(page).getByTestId('goods-tile').filter({ hasText: '敦煌飞天 首发纪念版' }).click()
@@ -27,17 +27,29 @@ test('a home tile opens the rights goods; plus rises freely to 4, then asks for 
   await expect(quantity).toHaveValue('4')
   await expect(page.getByText('限购次数增加')).toHaveCount(0)
 
-  await plus.click()
-  const dialog = page.getByRole('dialog').filter({ hasText: '突破限购' })
-  await expect(dialog.getByText('限购次数增加，完成购买后消耗“青铜面具”藏品X1')).toBeVisible()
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(quantity).toHaveValue('5')
-
-  // a typed amount past the confirmed units is lowered to them
+  // typing 7 at the 4 free units asks for the other 3 one by one, with no limit toast
   await quantity.fill('7')
   await quantity.press('Enter')
+  const dialog = page.getByRole('dialog').filter({ hasText: '突破限购' })
+  await expect(dialog.getByText('限购次数增加，完成购买后消耗“青铜面具”藏品X1')).toBeVisible()
+  await expect(quantity).toHaveValue('4')
+  await dialog.getByRole('button', { name: '确定' }).click()
   await expect(quantity).toHaveValue('5')
-  await expect(page.getByText('购买数量不能超过限购')).toBeVisible()
+  await expect(dialog.getByText('限购次数增加，完成购买后消耗“山海经·白泽”藏品X1')).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(quantity).toHaveValue('6')
+  await expect(dialog.getByText('限购次数增加，完成购买后消耗“山海经·白泽”藏品X1')).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(quantity).toHaveValue('6')
+  await expect(page.getByText('购买数量不能超过限购')).toHaveCount(0)
+  // minus gives one back; plus asks for it again
+  await buy.getByRole('button', { name: '减少' }).click()
+  await expect(quantity).toHaveValue('5')
+  await plus.click()
+  await expect(dialog.getByText('限购次数增加，完成购买后消耗“山海经·白泽”藏品X1')).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(quantity).toHaveValue('6')
 
   // a double tap while the order call runs sends one
   await page.evaluate(() => { window.__standin!.delay = 400 })
@@ -45,7 +57,7 @@ test('a home tile opens the rights goods; plus rises freely to 4, then asks for 
   await page.waitForTimeout(150)
   expect(await calls(page, '/v1/apis/goods_orders')).toBe(1)
   await expect.poll(() => currentRoute(page)).toBe('pages/details/detail-pay/detail-pay')
-  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.query }))).toEqual({ id: '1002', amount: '5', from: '' })
+  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.query }))).toEqual({ id: '1002', amount: '6', from: '' })
 })
 
 test('signed out, 确认 relaunches on the password sign-in with no order call', async ({ page }) => {

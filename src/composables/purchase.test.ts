@@ -104,19 +104,20 @@ describe('typed quantity', () => {
   const at = (currentBuyNum: number, currentEquityIndex = 0, currentEquityUseNum = 0): StepState => ({ currentBuyNum, currentEquityIndex, currentEquityUseNum })
 
   it.each([
-    ['99 with nothing confirmed stops at the free units', at(1), '99', 4, TOO_MANY],
-    ['an emptied entry gives 1', at(3), '', 1, TOO_FEW],
-    ['0 gives 1', at(3), '0', 1, TOO_FEW],
-    ['a free amount is taken as typed', at(1), '3', 3, undefined],
-    ['5 with nothing confirmed is lowered to 4', at(4), '5', 4, TOO_MANY],
-    ['units confirmed on A allow 5', at(5, 0, 1), '5', 5, undefined],
-    ['above the confirmed units is lowered to them', at(5, 0, 1), '7', 5, TOO_MANY],
-    ['all confirmed allows the whole allowance', at(7, 1, 2), '6', 6, undefined],
-    ['99 with all confirmed gives the allowance', at(7, 1, 2), '99', 7, TOO_MANY],
-  ])('%s', (_case, state, typed, quantity, toast) => {
+    ['99 with nothing confirmed: the allowance, its toast, and the 3 units past the free ones asked', at(1), '99', 4, TOO_MANY, 3],
+    ['an emptied entry gives 1', at(3), '', 1, TOO_FEW, 0],
+    ['0 gives 1', at(3), '0', 1, TOO_FEW, 0],
+    ['a free amount is taken as typed', at(1), '3', 3, undefined, 0],
+    ['7 (the allowance) with nothing confirmed asks the other 3, no toast', at(4), '7', 4, undefined, 3],
+    ['units confirmed on A allow 5', at(5, 0, 1), '5', 5, undefined, 0],
+    ['above the confirmed units asks the rest', at(5, 0, 1), '7', 5, undefined, 2],
+    ['all confirmed allows the whole allowance', at(7, 1, 2), '6', 6, undefined, 0],
+    ['99 with all confirmed gives the allowance', at(7, 1, 2), '99', 7, TOO_MANY, 0],
+  ])('%s', (_case, state, typed, quantity, toast, ask) => {
     const outcome = currentInput(allowance, state, typed)
     expect(outcome.next.currentBuyNum).toBe(quantity)
     expect(outcome.toast).toBe(toast)
+    expect(outcome.ask).toBe(ask)
   })
 
   it('the right position follows the typed quantity, so plus asks the right collectible next', () => {
@@ -131,6 +132,6 @@ describe('typed quantity', () => {
 
   it('with the limit used up a typed amount consumes nothing unasked', () => {
     const usedUp = workOutAllowance({ limit_num: 2, used_num: 2, user_equity_limit_revision: [{ ...A, equity_can_use: 2 }] })
-    expect(currentInput(usedUp, startState(usedUp), '2')).toEqual({ next: at(0), toast: TOO_MANY })
+    expect(currentInput(usedUp, startState(usedUp), '2')).toEqual({ next: at(0), toast: undefined, ask: 2 })
   })
 })

@@ -134,11 +134,12 @@ export const TOO_MANY = '购买数量不能超过限购'
 export const TOO_FEW = '购买数量至少一件'
 
 /**
- * A typed quantity: above the allowance it is lowered to it, below 1 raised to 1;
- * and it never reaches units that no plus question confirmed. The right
- * position then follows the quantity.
+ * A typed quantity: above the allowance it is lowered to it, below 1 raised to 1.
+ * Units past those already confirmed are not taken as typed: the quantity stops
+ * at the confirmed reach and `ask` says how many more the "突破限购" question
+ * must confirm one by one, as plus does. The right position follows the quantity.
  */
-export function currentInput(allowance: Allowance, state: StepState, typed: string | number): { next: StepState; toast?: string } {
+export function currentInput(allowance: Allowance, state: StepState, typed: string | number): { next: StepState; toast?: string; ask: number } {
   let quantity = Number.parseInt(String(typed), 10)
   if (!Number.isFinite(quantity)) quantity = 0
   let toast: string | undefined
@@ -150,9 +151,6 @@ export function currentInput(allowance: Allowance, state: StepState, typed: stri
     toast = TOO_FEW
   }
   const reach = Math.min(allowance.canBuyNum, allowance.noConsumptionBuyNum + confirmedUnits(allowance, state))
-  if (quantity > reach) {
-    quantity = Math.max(reach, minBuyNum(allowance))
-    toast = TOO_MANY
-  }
-  return { next: { currentBuyNum: quantity, ...positionOf(allowance, quantity) }, toast }
+  const shown = Math.min(quantity, Math.max(reach, minBuyNum(allowance)))
+  return { next: { currentBuyNum: shown, ...positionOf(allowance, shown) }, toast, ask: quantity - shown }
 }

@@ -194,6 +194,30 @@ describe('face-verified checkout: paying a fresh order', () => {
     expect(paymentState.requests).toHaveLength(1)
   })
 
+  it('the guard opens while the face check runs and each time the page is shown, never during a pay call', async () => {
+    const page = await openedPage({ id: FACE_GOODS, amount: '1' })
+    const chain = page.handleToPay()
+    expect(page.state.currentTapStatusApp).toBe(false)
+    for (let i = 0; i < 200 && !faceDetectState.calls.some((c) => c.method === 'verify'); i += 1) await new Promise((resolve) => setImmediate(resolve))
+    expect(faceDetectState.calls.at(-1)?.method).toBe('verify')
+    expect(page.state.currentTapStatusApp).toBe(true)
+    await settled(chain)
+    expect(placeBodies()).toHaveLength(2)
+
+    const plain = await openedPage({ id: PLAIN_GOODS, amount: '1' })
+    const paying = plain.handleToPay()
+    // the SDK payment is asked and has not answered yet (its timer is held)
+    for (let i = 0; i < 200 && paymentState.requests.length < 2; i += 1) await new Promise((resolve) => setImmediate(resolve))
+    expect(plain.state.currentTapStatusApp).toBe(false)
+    // back from the payment app: the page is shown again while the SDK payment still runs
+    plain.show()
+    expect(plain.state.currentTapStatusApp).toBe(true)
+    await plain.handleToPay()
+    await settled(paying)
+    expect(placeBodies()).toHaveLength(3)
+    expect(paymentState.requests).toHaveLength(2)
+  })
+
   it('a failed order load shows its message and keeps "立即支付" idle', async () => {
     standin.failNext('/v1/apis/goods_orders', { status: 200, body: { code: 400, msg: '商品不存在' } })
     const page = await openedPage({ id: FACE_GOODS, amount: '1' })

@@ -109,6 +109,8 @@ export interface FacePay {
   cancelOrder(): Promise<void>
   /** The page's hide handler: "取消订单" is gone for good. */
   hide(): void
+  /** The page's show handler: the guard opens again. */
+  show(): void
 }
 
 export function useFacePay(): FacePay {
@@ -117,6 +119,16 @@ export function useFacePay(): FacePay {
     isShowAliPay_app: false, isShowWechatPay_app: false, currentTapStatusApp: true, cancelling: false,
   })
   let queryAmount = 0
+  // a pay call or an SDK payment is out: no tap starts another, whatever the guard says
+  let paying = false
+  const whilePaying = async <T>(work: () => Promise<T>): Promise<T> => {
+    paying = true
+    try {
+      return await work()
+    } finally {
+      paying = false
+    }
+  }
 
   const openGuard = () => {
     state.currentTapStatusApp = true
@@ -154,7 +166,7 @@ export function useFacePay(): FacePay {
   }
 
   function placeAndPay(body: FacePlaceOrder, title: string = PAYING.title): Promise<Settled<PayEnd>> {
-    return underLoading(async () => payThroughSdk((await goodsPlaceOrder(body)).data, body.pay_type), { title, quiet: true })
+    return whilePaying(() => underLoading(async () => payThroughSdk((await goodsPlaceOrder(body)).data, body.pay_type), { title, quiet: true }))
   }
 
   // The face check the server asked for, then the same pay call again.
@@ -171,25 +183,31 @@ export function useFacePay(): FacePay {
       showToast({ title: FACE_FAILED, icon: 'none', duration: 1500 })
       return openGuard()
     }
+    // a passed check pays: the guard closes again until the chain has ended
+    state.currentTapStatusApp = false
     toastEnd(await placeAndPay(body))
     later(toMyTab)
   }
 
   async function payFresh(order: FaceOrderInfo): Promise<void> {
     const body = placeBody(order)
-    const outcome = await underLoading(async () => {
+    const outcome = await whilePaying(() => underLoading(async () => {
       const reply = await goodsPlaceOrder(body)
       return readPlaceReply(reply.data).kind === 'face' ? 'face' as const : payThroughSdk(reply.data, body.pay_type)
-    }, PAYING)
+    }, PAYING))
     if (!outcome.ok) toastEnd(outcome)
-    else if (outcome.value === 'face') return faceThenPay(body)
+    else if (outcome.value === 'face') {
+      // nothing is paid during the face check: the guard is open again
+      openGuard()
+      return faceThenPay(body)
+    }
     else toastEnd({ ok: true, value: outcome.value })
     later(toMyTab)
   }
 
   async function payPending(): Promise<void> {
     const type = payType()
-    const outcome = await underLoading(async () => payThroughSdk((await payUnpaidOrder(type, getChannelId())).data, type), PAYING)
+    const outcome = await whilePaying(() => underLoading(async () => payThroughSdk((await payUnpaidOrder(type, getChannelId())).data, type), PAYING))
     toastEnd(outcome)
     later(() => {
       navigateBack()
@@ -227,7 +245,7 @@ export function useFacePay(): FacePay {
 
   async function handleToPay(): Promise<void> {
     const { order } = state
-    if (!state.currentTapStatusApp || state.cancelling || !order) return
+    if (!state.currentTapStatusApp || paying || state.cancelling || !order) return
     state.currentTapStatusApp = false
     return state.source ? payPending() : payFresh(order)
   }
@@ -251,5 +269,5 @@ export function useFacePay(): FacePay {
     state.isCanCancel = false
   }
 
-  return { state, load, handleToPay, switchChannel, cancelOrder, hide }
+  return { state, load, handleToPay, switchChannel, cancelOrder, hide, show: openGuard }
 }
