@@ -181,16 +181,23 @@ describe('the forge-fee payment', () => {
     expect(body(CODE)).toMatchObject({ p_id: 503 })
   })
 
-  it('a new tap on the same card reopens the open quick payment', async () => {
+  it('"立即支付" after the SMS popup was closed starts a new quick payment with a new code, which pays once', async () => {
     const { payment } = await opened()
     payment.switchPayCard(payment.state.cardList[0]!)
     payment.handleToPayWarn()
     await until(() => payment.state.popup === 'sms')
     payment.closeBtn()
     payment.handleToPayWarn()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(payment.state.popup).toBe('sms')
-    expect(standin.calls(PAY)).toHaveLength(1)
+    await until(() => standin.calls(CODE).length === 2 && payment.state.popup === 'sms')
+    expect(standin.calls(PAY).map((entry) => entry.body)).toEqual([
+      expect.objectContaining({ pay_type: 1, verify_code: '' }), expect.objectContaining({ pay_type: 1, verify_code: '' }),
+    ])
+    const [first, second] = standin.calls(CODE).map((entry) => (entry.body as { trade_no: string }).trade_no)
+    expect(second).not.toBe(first)
+    await payment.getVerificationCode('123456')
+    expect(body(CONFIRM)).toMatchObject({ trade_no: second })
+    expect(toastTitles(showToast)).toContain('支付成功')
+    expect(forge.entries.get(GOODS)!.paid).toBe(FEE)
   })
 
   it('a quick payment whose code was never sent is started afresh', async () => {

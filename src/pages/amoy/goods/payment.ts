@@ -67,7 +67,6 @@ export function useForgePayment(goodsId: number | null, timers: Timers): ForgePa
     confirmFailure: 'toast',
     confirmLoading: '请稍后...',
     startsUnchosen: true,
-    reuseCardHandle: true,
     onPaid: () => timers.later(toSeller, 1000),
   })
 
