@@ -86,7 +86,11 @@ describe('the fee and its code', () => {
     const sent = standin.calls(FEE)[0]!.body as Record<string, unknown>
     expect(Object.keys(sent).sort()).toEqual(['card_id', 'p_id', 'type', 'verifyCode'])
     expect(sent).toMatchObject({ type: 2, p_id: 0, card_id: '6222020200112233445', verifyCode: expect.stringMatching(/^vc_/) })
-    expect(standin.calls(CODE)[0]!.body).toMatchObject({ cust_name: '林晓', identity_code: '110101199003071234', mobile_id: '13800000001', card_id: '6222020200112233445', p_id: 0 })
+    // exactly the code call's fields: the fee's amount rides only in the hand-over
+    expect(standin.calls(CODE)[0]!.body).toEqual({
+      trade_no: expect.any(String), mer_trace: expect.any(String),
+      cust_name: '林晓', identity_code: '110101199003071234', mobile_id: '13800000001', card_id: '6222020200112233445', p_id: 0,
+    })
     const url = new URL(`http://x${opened().at(-1)}`)
     expect(url.pathname).toBe('/pages/wallets/pay-verification-code/pay-verification-code')
     expect(url.searchParams.get('type')).toBe('3')

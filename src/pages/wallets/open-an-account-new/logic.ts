@@ -59,7 +59,8 @@ export function createFeePage(type: number): FeePage {
         card_id: form.bankCard,
         p_id: 0,
       }
-      await sendQuickPayCode(handOver)
+      const { amount: _amount, ...codeBody } = handOver
+      await sendQuickPayCode(codeBody)
       return handOver
     }, { title: '请稍后...' })
     if (!started.ok) return feeFailed
