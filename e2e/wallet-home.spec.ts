@@ -109,3 +109,16 @@ test('a card hand-over stays out of the address, history and session storage', a
   await expect.poll(() => currentRoute(page)).toBe(WALLET)
   expect(page.url()).not.toContain(card)
 })
+
+test('at 390 px the month label of the bill stays on one line beside long sums', async ({ page }) => {
+  await openWallet(page)
+  const month = topPage(page).locator('[data-test=bill-month]')
+  await expect(month).toContainText(/\d{4}-\d{2}/)
+  // the month's text lies on one line: all its boxes share one top
+  const lines = await month.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el.firstChild!)
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+  })
+  expect(lines).toBe(1)
+})
