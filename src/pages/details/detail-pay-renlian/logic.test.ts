@@ -213,6 +213,8 @@ describe('face-verified checkout: paying a fresh order', () => {
     plain.show()
     expect(plain.state.currentTapStatusApp).toBe(true)
     await plain.handleToPay()
+    await plain.cancelOrder()
+    expect(standin.calls(CANCEL)).toEqual([])
     await settled(paying)
     expect(placeBodies()).toHaveLength(3)
     expect(paymentState.requests).toHaveLength(2)

@@ -256,7 +256,7 @@ export function useFacePay(): FacePay {
 
   async function cancelOrder(): Promise<void> {
     const { order } = state
-    if (state.cancelling || !state.currentTapStatusApp || !order) return
+    if (state.cancelling || !state.currentTapStatusApp || paying || !order) return
     state.cancelling = true
     if (!(await cancelPendingOrder(Number(order.id)))) {
       state.cancelling = false
