@@ -33,9 +33,14 @@ describe('transaction-password popup', () => {
     ['the second tap of a double tap does not', true, 2, undefined],
     ['a popup that stays on taps outside ignores them', false, 1, undefined],
   ])('%s', async (_, closeOnClickOverlay, detail, emitted) => {
-    const wrapper = mount(TradePasswordPopup, { props: { show: true, closeOnClickOverlay }, attachTo: document.body })
-    await wrapper.vm.$nextTick()
-    document.body.querySelector('.van-overlay')!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+    const wrapper = mount(TradePasswordPopup, { props: { show: false, closeOnClickOverlay }, attachTo: document.body, global: { stubs: { transition: false } } })
+    await wrapper.setProps({ show: true })
+    const overlay = document.body.querySelector('.van-overlay')!
+    // still coming in: no tap closes it
+    overlay.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-popup' }).emitted('opened')).toBeTruthy())
+    overlay.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
     expect(wrapper.emitted('update:show')).toEqual(emitted)
     wrapper.unmount()
   })
