@@ -60,7 +60,7 @@ onReset(() => {
   const shop301 = shops.list.find((shop) => shop.id === 301)!
   seller.shops = new Map([[10003, {
     shop_id: 301, user_id: 10003, phone: '13800000003', name: shop301.name, image: shop301.image, intro: OWNER_INTRO,
-    shop_number: shop301.shop_number, goods_sale_count: shop301.goods_sale_count, focus: shop301.focus,
+    shop_number: shop301.shop_number, goods_sale_count: shop301.goods_sale_count, goods_count: 36, focus: shop301.focus,
   }]])
   shop301.intro = OWNER_INTRO
   const shop302 = shops.list.find((shop) => shop.id === 302)
@@ -77,7 +77,7 @@ export function ownShopOf(user: MockUser | null): OwnShop | null {
   if (!shop) {
     shop = {
       shop_id: user.user_id - 1000, user_id: user.user_id, phone: user.phone, name: '', image: '', intro: '',
-      shop_number: String(88000 + user.user_id - 1000), goods_sale_count: 0, focus: 0,
+      shop_number: String(88000 + user.user_id - 1000), goods_sale_count: 0, goods_count: 0, focus: 0,
     }
     seller.shops.set(user.user_id, shop)
   }
