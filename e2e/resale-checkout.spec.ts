@@ -86,11 +86,16 @@ test('one token: the best red packet is chosen at once, then a card pays it with
   await expect(red).toContainText('最多可抵扣50%金额')
   await expect(red).toContainText('￥10.99')
 
+  await red.click()
+  await expect(page.getByText('(余额：￥8.00)')).toBeVisible()
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByText('(余额：￥8.00)')).toBeHidden()
   await checkout.getByText('招商银行(8812)').click()
   await expect(red).toContainText('不使用红包')
   await expect(red).toContainText('￥15.99')
   await checkout.getByRole('button', { name: '立即支付' }).click()
-  // this goods warns (risk state 1) before a card payment
+  // this goods warns (risk state 1) before a card payment, with its message
+  await expect(page.locator('.pay-risk')).toContainText('该藏品近期成交价格波动较大，请确认后再支付')
   await page.locator('.pay-risk').getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('请输入验证码')).toBeVisible()
   await typeInto(page, '请输入验证码', '111111')

@@ -89,3 +89,16 @@ test('the shop avatar stands whole over the cover band, on the owner\'s page and
     expect(onTop, address).toBe(true)
   }
 })
+
+test('the owner\'s goods on sale open their goods detail, and it stays', async ({ page }) => {
+  await openApp(page, '/pages/amoy/seller/seller?type=into')
+  await topPage(page).getByRole('tab', { name: '已审核' }).click()
+  const onSale = cards(page).filter({ has: page.locator('.seller-goods__badge', { hasText: '已上架' }) })
+  await expect(onSale).toHaveCount(1)
+  const name = await onSale.locator('.seller-goods__name').innerText()
+  await onSale.click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/details/detail/detail')
+  await expect(topPage(page).getByText(name).first()).toBeVisible()
+  await expect(page.getByText('商品不存在')).toHaveCount(0)
+  expect(await stack(page)).toEqual(['pages/amoy/seller/seller', 'pages/details/detail/detail'])
+})

@@ -5,6 +5,8 @@ import { db, type MockUser } from '../db'
 import { shops } from '../shop/handlers'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { billSummary } from './bills'
+import { plain } from '../goods/catalogue'
+import { goodsSources } from '../goods/sources'
 
 // the seller centre: the owners' shop records, profiles, goods by review state and month figures
 
@@ -67,6 +69,7 @@ onReset(() => {
   if (shop302) shop302.intro = SHOP_302_INTRO
   seller.profiles = new Map([[10003, { is_audit: 1, promise: '', name: shop301.name, intro: OWNER_INTRO }]])
   seller.goods = new Map([[10003, seedGoods()]])
+
   seller.months = new Map([[10003, { total_price: 1999, count_b2c_order: 8 }]])
 })
 
@@ -114,6 +117,17 @@ export const handlers = [
     return ok({ list: rows.slice((page - 1) * size, page * size) })
   }),
 ]
+
+// the owner's goods whose card opens the goods detail (on sale, or a rejected listing) have a goods record
+goodsSources.push((id) => {
+  for (const [userId, rows] of seller.goods) {
+    const row = rows.find((goods) => goods.id === id && (goods.status === 1 || goods.status === 26))
+    if (!row) continue
+    const shopId = Number(seller.shops.get(userId)?.shop_id) || 301
+    return { ...plain(row.id, row.name, (row.id % 12) + 1, shopId, String(row.price), Number(row.stock), 0), cover: row.cover, user_id: userId }
+  }
+  return undefined
+})
 
 /** Lets a test stage the owner's shop, e.g. without a name. */
 export function setOwnShop(userId: number, patch: Partial<OwnShopInfo>): void {

@@ -5,6 +5,7 @@ import { home } from '../home/handlers'
 import { exploreData } from '../explore/handlers'
 import { shops } from '../shop/handlers'
 import { OSS_BASE, gameUrl } from '../kit'
+import { goodsSources } from './sources'
 
 /** A goods item as the stand-in keeps it: the shared record plus how its orders are paid. */
 export interface MockGoods extends Omit<GoodsInfo, 'used_num' | 'is_collect'> {
@@ -192,7 +193,8 @@ onReset(() => {
 
 export function findGoods(id: unknown): MockGoods | undefined {
   const wanted = Number(id)
-  return Number.isInteger(wanted) ? catalogue.rows.find((goods) => goods.id === wanted) : undefined
+  if (!Number.isInteger(wanted)) return undefined
+  return catalogue.rows.find((goods) => goods.id === wanted) ?? goodsSources.map((source) => source(wanted)).find(Boolean)
 }
 
 /** The unit price this user pays, in yuan text. */
