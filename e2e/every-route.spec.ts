@@ -86,40 +86,44 @@ async function settle(inFlight: () => number): Promise<void> {
   }, { intervals: [60], timeout: 15_000 }).toBeGreaterThanOrEqual(3)
 }
 
-test('every route answers every picture and static file it asks for', async ({ page }) => {
-  test.setTimeout(240_000)
-  const pending = new Set<Request>()
-  const faults: Array<{ at: string; fault: string }> = []
-  let at = ''
-  page.on('request', (request) => pending.add(request))
-  page.on('requestfinished', async (request) => {
-    pending.delete(request)
-    const found = fault(request, (await request.response())?.status() ?? null, null)
-    if (found) faults.push({ at, fault: found })
-  })
-  page.on('requestfailed', (request) => {
-    pending.delete(request)
-    const found = fault(request, null, request.failure()?.errorText ?? 'failed')
-    if (found) faults.push({ at, fault: found })
-  })
+/** The walk is cut into a few stretches, each its own test, so that workers share it. */
+const STRETCHES = 3
 
-  await signInAsOwner(page, { profile: true })
-  await openApp(page, '/pages/home/home')
-  const origin = new URL(page.url()).origin
-  const queries: Record<string, string> = {
-    ...QUERIES,
-    'pages/web-view-game/web-view-game': `data=${game(origin)}`,
-    'pages/web-view-game-a/web-view-game-a': `data=${game(origin)}`,
-  }
-  const addresses = [...ROUTES.map((route) => (queries[route] ? `${route}?${queries[route]}` : route)), ...AGAIN]
-  for (const address of addresses) {
-    at = address
-    await page.evaluate((url) => {
-      // a modal or sheet left open by the page before closes with it
-      window.__vorra!.platform.reLaunch({ url: `/${url}` })
-    }, address)
-    await expect(page.locator(`.vr-page[data-route="${address.split('?')[0]}"]`).first()).toBeAttached()
-    await settle(() => pending.size)
-  }
-  expect(faults).toEqual([])
-})
+for (let stretch = 0; stretch < STRETCHES; stretch += 1) {
+  test(`every route answers every picture and static file it asks for (stretch ${stretch + 1} of ${STRETCHES})`, async ({ page }) => {
+    test.setTimeout(180_000)
+    const pending = new Set<Request>()
+    const faults: Array<{ at: string; fault: string }> = []
+    let at = ''
+    page.on('request', (request) => pending.add(request))
+    page.on('requestfinished', async (request) => {
+      pending.delete(request)
+      const found = fault(request, (await request.response())?.status() ?? null, null)
+      if (found) faults.push({ at, fault: found })
+    })
+    page.on('requestfailed', (request) => {
+      pending.delete(request)
+      const found = fault(request, null, request.failure()?.errorText ?? 'failed')
+      if (found) faults.push({ at, fault: found })
+    })
+
+    await signInAsOwner(page, { profile: true })
+    await openApp(page, '/pages/home/home')
+    const origin = new URL(page.url()).origin
+    const queries: Record<string, string> = {
+      ...QUERIES,
+      'pages/web-view-game/web-view-game': `data=${game(origin)}`,
+      'pages/web-view-game-a/web-view-game-a': `data=${game(origin)}`,
+    }
+    const addresses = [...ROUTES.map((route) => (queries[route] ? `${route}?${queries[route]}` : route)), ...AGAIN]
+    const size = Math.ceil(addresses.length / STRETCHES)
+    for (const address of addresses.slice(stretch * size, (stretch + 1) * size)) {
+      at = address
+      // each page opens alone on a fresh stack, as a typed address would
+      await page.evaluate((url) => window.__vorra!.platform.reLaunch({ url: `/${url}` }), address)
+      await expect(page.locator(`.vr-page[data-route="${address.split('?')[0]}"]`).first()).toBeAttached()
+      await settle(() => pending.size)
+    }
+    expect(faults).toEqual([])
+  })
+}
