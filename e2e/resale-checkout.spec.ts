@@ -155,3 +155,15 @@ test('a copyright item goes to the checkout at once as a card of its own; a host
   await expect(checkout.locator('.resale-pay__card')).toContainText('x1')
   await expect(checkout.getByText('共计1件，合计:￥88.00')).toBeVisible()
 })
+
+test('the audio preview plays its window and stops with the progress line near full', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openAddress(page, `${DETAIL}?type=resale&goodId=102`)
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '播放' }).click()
+  await expect(detail.getByRole('button', { name: '暂停' })).toBeVisible()
+  // the window is 2 s to 8 s of the source: it ends by itself about 6 s later
+  await expect(detail.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 15_000 })
+  const width = await detail.locator('.resale-detail__progress').evaluate((line) => Number.parseFloat(line.style.width))
+  expect(width).toBeGreaterThan(95)
+})
