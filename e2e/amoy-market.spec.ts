@@ -47,11 +47,13 @@ test('the market opens on 上新, pages on, restarts per chip and never shows a 
   await expect(market.getByTestId('goods-tile')).toHaveCount(20)
   expect(await pagesAsked(page, NEW)).toEqual(['1', '2'])
 
-  // a failed page keeps the rows and is asked again at the next bottom
+  // a failed page leaves the skeleton over the rows; the next bottom asks it again and the rows come back
   await page.evaluate((p) => window.__standin!.failNext(p, { status: 502 }), NEW)
   await scrollToEnd(page)
   await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
-  await expect(market.getByTestId('goods-tile')).toHaveCount(20)
+  await expect(market.getByTestId('skeleton')).toBeVisible()
+  await expect(market.getByTestId('goods-tile')).toHaveCount(0)
+  await expect(market.getByText('暂无数据')).toHaveCount(0)
   await scrollToEnd(page)
   await expect(market.getByTestId('goods-tile')).toHaveCount(25)
   expect(await pagesAsked(page, NEW)).toEqual(['1', '2', '3', '3'])

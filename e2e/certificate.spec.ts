@@ -93,8 +93,9 @@ test('games open only on the game hosts', async ({ page }) => {
   await view.getByRole('button', { name: '游戏' }).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/web-view-game/web-view-game')
-  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', 'https://h5.vorra.test/games/match?goods=6103')
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${new URL(page.url()).origin}/standin-web/games/match?goods=6103`)
   await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('瑞兽连连看')
+  await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: '游戏' })).toBeVisible()
 
   await openApp(page, `/pages/web-view-game/web-view-game?data=${encodeURIComponent('{"name":"外站","url":"https://evil.test/x"}')}`)
   await expect(topPage(page).getByText('无法打开该页面')).toBeVisible()

@@ -36,6 +36,8 @@ test('tabs switch and keep their pages; a pushed page and the back button work',
 test('a call that meets an expired session refreshes and repeats unseen', async ({ page }) => {
   await signInAsDemo(page)
   await openApp(page, '/pages/my/my')
+  // the my tab's own first calls are answered before the sessions expire
+  await expect.poll(() => page.evaluate(() => window.__standin?.calls('/v1/apis/user/wallet/balance').length ?? 0)).toBeGreaterThan(0)
   await page.waitForLoadState('networkidle')
   const outcome = await page.evaluate(async () => {
     const standin = window.__standin!

@@ -86,11 +86,16 @@ test('one token: the best red packet is chosen at once, then a card pays it with
   await expect(red).toContainText('最多可抵扣50%金额')
   await expect(red).toContainText('￥10.99')
 
+  await red.click()
+  await expect(page.getByText('(余额：￥8.00)')).toBeVisible()
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await expect(page.getByText('(余额：￥8.00)')).toBeHidden()
   await checkout.getByText('招商银行(8812)').click()
   await expect(red).toContainText('不使用红包')
   await expect(red).toContainText('￥15.99')
   await checkout.getByRole('button', { name: '立即支付' }).click()
-  // this goods warns (risk state 1) before a card payment
+  // this goods warns (risk state 1) before a card payment, with its message
+  await expect(page.locator('.pay-risk')).toContainText('该藏品近期成交价格波动较大，请确认后再支付')
   await page.locator('.pay-risk').getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('请输入验证码')).toBeVisible()
   await typeInto(page, '请输入验证码', '111111')
@@ -176,4 +181,16 @@ test('a copyright item goes to the checkout at once as a card of its own; a host
   await expect(checkout.locator('.resale-pay__card')).toContainText('潮汐·第二乐章')
   await expect(checkout.locator('.resale-pay__card')).toContainText('x1')
   await expect(checkout.getByText('共计1件，合计:￥88.00')).toBeVisible()
+})
+
+test('the audio preview plays its window and stops with the progress line near full', async ({ page }) => {
+  test.setTimeout(60_000)
+  await openAddress(page, `${DETAIL}?type=resale&goodId=102`)
+  const detail = topPage(page)
+  await detail.getByRole('button', { name: '播放' }).click()
+  await expect(detail.getByRole('button', { name: '暂停' })).toBeVisible()
+  // the window is 2 s to 8 s of the source: it ends by itself about 6 s later
+  await expect(detail.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 15_000 })
+  const width = await detail.locator('.resale-detail__progress').evaluate((line) => Number.parseFloat(line.style.width))
+  expect(width).toBeGreaterThan(95)
 })

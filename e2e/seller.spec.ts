@@ -74,3 +74,31 @@ test('opened with type=top it scrolls to the goods, and its back arrow pushes th
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/index/index')
   expect(await stack(page)).toEqual(['pages/amoy/seller/seller', 'pages/amoy/index/index'])
 })
+
+test('the shop avatar stands whole over the cover band, on the owner\'s page and a visitor\'s', async ({ page }) => {
+  for (const address of ['/pages/amoy/seller/seller?type=into', '/pages/amoy/seller/seller?shopId=302']) {
+    await openApp(page, address)
+    const avatar = topPage(page).locator('.seller-info__avatar')
+    await expect(avatar).toBeVisible()
+    // the avatar's upper part lies over the band: the avatar must be what shows there
+    const onTop = await avatar.evaluate((element) => {
+      const box = element.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 8)
+      return hit === element || element.contains(hit)
+    })
+    expect(onTop, address).toBe(true)
+  }
+})
+
+test('the owner\'s goods on sale open their goods detail, and it stays', async ({ page }) => {
+  await openApp(page, '/pages/amoy/seller/seller?type=into')
+  await topPage(page).getByRole('tab', { name: '已审核' }).click()
+  const onSale = cards(page).filter({ has: page.locator('.seller-goods__badge', { hasText: '已上架' }) })
+  await expect(onSale).toHaveCount(1)
+  const name = await onSale.locator('.seller-goods__name').innerText()
+  await onSale.click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/details/detail/detail')
+  await expect(topPage(page).getByText(name).first()).toBeVisible()
+  await expect(page.getByText('商品不存在')).toHaveCount(0)
+  expect(await stack(page)).toEqual(['pages/amoy/seller/seller', 'pages/details/detail/detail'])
+})

@@ -2,11 +2,17 @@ import { delay, http, HttpResponse, type HttpHandler } from 'msw'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { ApiReply } from '@/core/reply'
+import { config } from '@/config'
 import { standin } from './control'
 import { db, findUser, type MockUser } from './db'
 
 export const API_BASE = import.meta.env.VITE_API_BASE.replace(/\/+$/, '')
 export const OSS_BASE = import.meta.env.VITE_OSS_BASE.replace(/\/+$/, '') + '/'
+
+/** A game page of the goods: under the first configured game base (the stand-in's own pages in its modes). */
+export function gameUrl(path: string): string {
+  return `${config.gameBases[0] ?? 'https://h5.vorra.test/games/'}${path}`
+}
 
 export function ok<T>(data: T, msg = 'success'): ApiReply<T> {
   return { code: 200, msg, data }

@@ -19,6 +19,13 @@ function webBase(value: string | undefined): string {
   return base.startsWith('/') && typeof window !== 'undefined' ? window.location.origin + base : base
 }
 
+/** A game base given as a path lies on the app's own origin like the web bases; any other must be https. */
+function gameBases(value: string | undefined): string[] {
+  return text(value).split(',').map((base) => base.trim())
+    .filter((base) => base.startsWith('https://') || base.startsWith('/'))
+    .map((base) => (base.startsWith('/') ? `${webBase(base)}/` : base))
+}
+
 export const config = Object.freeze({
   /** Back-end API base, no trailing "/". */
   apiBase: withoutTrailingSlash(env.VITE_API_BASE),
@@ -56,8 +63,8 @@ export const config = Object.freeze({
   scoutButtonImage: text(env.VITE_SCOUT_BUTTON_IMAGE),
   /** The public chain explorer's base, no trailing "/"; empty: no explorer. */
   chainExplorerBase: withoutTrailingSlash(env.VITE_CHAIN_EXPLORER_BASE),
-  /** Comma-separated bases of the operator's game pages; only https ones are kept. */
-  gameBases: text(env.VITE_GAME_BASES).split(',').map((base) => base.trim()).filter((base) => base.startsWith('https://')),
+  /** Comma-separated bases of the operator's game pages; only https ones (or paths on the app's origin) are kept. */
+  gameBases: gameBases(env.VITE_GAME_BASES),
 })
 
 /** The refresh signature's key: read only where the signature is computed, never logged. */

@@ -109,7 +109,8 @@ function seedRecord(userId: number): AccountRecord {
       ...base,
       covers: [picture('b2c/account/cover-2.png')],
       integral: 56,
-      wallet: { amount: '1288.00', is_status: true, red_packet: [] },
+      // the resale checkout's red packets: 新人红包 and 回馈红包 usable, 满减红包 and 节日红包 not
+      wallet: { amount: '1288.00', is_status: true, red_packet: [{ can_use: true, price: 300 }, { can_use: true, price: 500 }, { can_use: false, price: 2000 }, { can_use: false, price: 800 }] },
       address: { id: 7, name: '王澜', phone: '13800000003', address: '上海市浦东新区世纪大道 100 号 8 楼' },
     }
   }

@@ -46,7 +46,9 @@ const EXPLAIN = '<p>1. 每位收藏家每个活动限领一次。</p><p>2. 领�
 // the rules of the invitation claim carry markup that would run if shown uncleaned
 const HOSTILE_EXPLAIN = `${EXPLAIN}<img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">活动细则</a>`
 
-const PRIZE = { goods_name: '限定·青鸾', goods_image: `${picture('prize')},${picture('prize-back')}`, goods_num: 1 }
+// a consume claim's prize lists its pictures comma-separated (the first is shown); a condition claim's has one
+const PRIZE = { goods_name: '限定·青鸾', goods_image: picture('prize'), goods_num: 1 }
+const PRIZE_PICTURES = { ...PRIZE, goods_image: `${picture('prize')},${picture('prize-back')}` }
 
 const MATERIALS: Record<number, MockMaterial> = {
   501: { id: 501, goods_name: '青铜鼎·饕餮纹', goods_image: picture('material-1'), need_num: 2 },
@@ -58,7 +60,7 @@ const MATERIALS: Record<number, MockMaterial> = {
 function claim(id: number, title: string, receive_type: number, rule: unknown, progress: MockClaim['progress'], window = OPEN, extra: Partial<MockClaim> = {}): MockClaim {
   return {
     id, activity_id: 9000 + id, title, receive_type, receive_rule: typeof rule === 'string' ? rule : JSON.stringify(rule),
-    ...window, receive_explain: EXPLAIN, prize: PRIZE, progress, ...extra,
+    ...window, receive_explain: EXPLAIN, prize: receive_type === 1 ? PRIZE_PICTURES : PRIZE, progress, ...extra,
   }
 }
 

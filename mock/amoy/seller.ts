@@ -5,6 +5,8 @@ import { db, type MockUser } from '../db'
 import { shops } from '../shop/handlers'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { billSummary } from './bills'
+import { plain } from '../goods/catalogue'
+import { goodsSources } from '../goods/sources'
 
 // the seller centre: the owners' shop records, profiles, goods by review state and month figures
 
@@ -60,13 +62,14 @@ onReset(() => {
   const shop301 = shops.list.find((shop) => shop.id === 301)!
   seller.shops = new Map([[10003, {
     shop_id: 301, user_id: 10003, phone: '13800000003', name: shop301.name, image: shop301.image, intro: OWNER_INTRO,
-    shop_number: shop301.shop_number, goods_sale_count: shop301.goods_sale_count, focus: shop301.focus,
+    shop_number: shop301.shop_number, goods_sale_count: shop301.goods_sale_count, goods_count: 36, focus: shop301.focus,
   }]])
   shop301.intro = OWNER_INTRO
   const shop302 = shops.list.find((shop) => shop.id === 302)
   if (shop302) shop302.intro = SHOP_302_INTRO
   seller.profiles = new Map([[10003, { is_audit: 1, promise: '', name: shop301.name, intro: OWNER_INTRO }]])
   seller.goods = new Map([[10003, seedGoods()]])
+
   seller.months = new Map([[10003, { total_price: 1999, count_b2c_order: 8 }]])
 })
 
@@ -77,7 +80,7 @@ export function ownShopOf(user: MockUser | null): OwnShop | null {
   if (!shop) {
     shop = {
       shop_id: user.user_id - 1000, user_id: user.user_id, phone: user.phone, name: '', image: '', intro: '',
-      shop_number: String(88000 + user.user_id - 1000), goods_sale_count: 0, focus: 0,
+      shop_number: String(88000 + user.user_id - 1000), goods_sale_count: 0, goods_count: 0, focus: 0,
     }
     seller.shops.set(user.user_id, shop)
   }
@@ -114,6 +117,17 @@ export const handlers = [
     return ok({ list: rows.slice((page - 1) * size, page * size) })
   }),
 ]
+
+// the owner's goods whose card opens the goods detail (on sale, or a rejected listing) have a goods record
+goodsSources.push((id) => {
+  for (const [userId, rows] of seller.goods) {
+    const row = rows.find((goods) => goods.id === id && (goods.status === 1 || goods.status === 26))
+    if (!row) continue
+    const shopId = Number(seller.shops.get(userId)?.shop_id) || 301
+    return { ...plain(row.id, row.name, (row.id % 12) + 1, shopId, String(row.price), Number(row.stock), 0), cover: row.cover, user_id: userId }
+  }
+  return undefined
+})
 
 /** Lets a test stage the owner's shop, e.g. without a name. */
 export function setOwnShop(userId: number, patch: Partial<OwnShopInfo>): void {

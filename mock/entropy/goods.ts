@@ -3,6 +3,7 @@ import { onReset } from '../control'
 import { catalogue, CLIP, plain, type MockGoods } from '../goods/catalogue'
 import { orders } from '../goods/orders'
 import { stampOf } from './state'
+import { gameUrl } from '../kit'
 
 /** An entropy-priced goods item: its shop tile and the older detail's fields. */
 export interface MockEntropyGoods extends EntropyGoodsTile {
@@ -94,7 +95,7 @@ function catalogueRow(goods: MockEntropyGoods, i: number): MockGoods {
         break_limit: [{ equity_name: '青铜面具', equity_hold_num: 2, equity_times: 2, equity_limit: 10 }],
       },
       music_file: CLIP, music_name: '熵之歌', music_author: '青山乐坊', music_audition_seconds: '1,6',
-      trial_extra: JSON.stringify([{ name: '熵城寻宝', url: 'https://h5.vorra.test/games/treasure?goods=6001' }]),
+      trial_extra: JSON.stringify([{ name: '熵城寻宝', url: gameUrl('treasure?goods=6001') }]),
     })
   }
   if (goods.id === 6004) row.user_equity = { equity_price: '30' }

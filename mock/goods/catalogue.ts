@@ -4,7 +4,8 @@ import { db } from '../db'
 import { home } from '../home/handlers'
 import { exploreData } from '../explore/handlers'
 import { shops } from '../shop/handlers'
-import { OSS_BASE } from '../kit'
+import { OSS_BASE, gameUrl } from '../kit'
+import { goodsSources } from './sources'
 
 /** A goods item as the stand-in keeps it: the shared record plus how its orders are paid. */
 export interface MockGoods extends Omit<GoodsInfo, 'used_num' | 'is_collect'> {
@@ -105,8 +106,8 @@ const BREAK_RIGHTS: LimitRevision[] = [
 ]
 
 const GAMES = JSON.stringify([
-  { name: '飞天寻宝', url: 'https://h5.vorra.test/games/treasure?goods=1002' },
-  { name: '瑞兽连连看', url: 'https://h5.vorra.test/games/match?goods=1002' },
+  { name: '飞天寻宝', url: gameUrl('treasure?goods=1002') },
+  { name: '瑞兽连连看', url: gameUrl('match?goods=1002') },
 ])
 
 /** Goods of the home lists, the shop fronts and the explore stacks, then the fixtures opened by address (pay channels, hostile text). */
@@ -192,7 +193,8 @@ onReset(() => {
 
 export function findGoods(id: unknown): MockGoods | undefined {
   const wanted = Number(id)
-  return Number.isInteger(wanted) ? catalogue.rows.find((goods) => goods.id === wanted) : undefined
+  if (!Number.isInteger(wanted)) return undefined
+  return catalogue.rows.find((goods) => goods.id === wanted) ?? goodsSources.map((source) => source(wanted)).find(Boolean)
 }
 
 /** The unit price this user pays, in yuan text. */

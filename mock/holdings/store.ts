@@ -1,5 +1,5 @@
 import { onReset } from '../control'
-import { OSS_BASE } from '../kit'
+import { OSS_BASE, gameUrl } from '../kit'
 import { recordOf } from '../security/handlers'
 
 // The collectibles each account holds, one store per user: seeded cards of
@@ -127,7 +127,7 @@ function seedGoods(): HoldingGoods[] {
         { url: CLIP, name: '白泽吟', author: '澜起乐团' },
         { url: CLIP, name: '山海谣', author: '澜起乐团' },
       ], file_type: 2,
-      extra: JSON.stringify([{ name: '瑞兽连连看', url: 'https://h5.vorra.test/games/match?goods=6103' }]),
+      extra: JSON.stringify([{ name: '瑞兽连连看', url: gameUrl('match?goods=6103') }]),
     }),
     goods(6104, '熵光宝盒', 4, 301, { goods_type: 1, price: '500', current_price: '', is_box: 1, is_present: 0, category_id: 1 }),
     goods(6105, '宋瓷雅集', 5, 302, { price: '59.00', current_price: '45.00', fluctuation: '0', service_price_waiver: 1, category_id: 3 }),

@@ -140,13 +140,13 @@ export const handlers = [
 ]
 
 const RESOURCE_HOST = import.meta.env.VITE_RESOURCE_HOST.replace(/\/+$/, '')
-const GRADE_COLOURS: Record<string, string> = { SS: '#c0392b', S: '#ed6c00', A: '#3d6df2', B: '#27ae60' }
+const GRADE_COLOURS: Record<string, string> = { SS: '#c0392b', S: '#ed6c00', A: '#3d6df2', B: '#27ae60', 1: '#8e6bd8', 2: '#ed6c00', 3: '#c0392b' }
 
-// grade badges of the resource host: a small drawn badge per grade
+// grade badges of the resource host: a small drawn badge for any grade of letters and digits
 handlers.push(http.get(`${RESOURCE_HOST}/b2c/logo/:file`, ({ params }) => {
   const grade = String(params.file).replace(/\.png$/, '')
-  const colour = GRADE_COLOURS[grade]
-  if (!colour) return new HttpResponse(null, { status: 404 })
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="16"><rect width="32" height="16" rx="4" fill="${colour}"/><text x="16" y="12" font-size="11" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${grade}</text></svg>`
+  if (!/^[A-Za-z0-9]{1,3}$/.test(grade)) return new HttpResponse(null, { status: 404 })
+  const colour = GRADE_COLOURS[grade] ?? '#5b6b82'
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="16"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><rect width="32" height="16" rx="4" fill="${colour}"/><rect width="32" height="8" rx="4" fill="url(#g)"/><text x="16" y="12" font-size="11" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${grade}</text></svg>`
   return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
 }))

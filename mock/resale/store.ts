@@ -132,7 +132,7 @@ function goods(good_id: number, name: string, fields: Partial<ResaleGoods>): Res
     is_digital: 1, is_entity: 0, is_hot: 0, goods_label: [],
     details: `<p>${name}：以数字方式永久珍藏的限量作品。</p><img src="${cover(good_id)}" style="width:640px">`,
     from: '', music_file: '', music_name: '', music_author: '', music_audition_seconds: '',
-    monitor_status: 1, monitor_msg: '', frozen: false, frozen_time: '', frozen_desc: '',
+    monitor_status: 0, monitor_msg: '', frozen: false, frozen_time: '', frozen_desc: '',
     create_at: day(good_id), ...fields,
   }
 }
@@ -155,6 +155,8 @@ function seedGoods(): ResaleGoods[] {
   Object.assign(byId.get(102)!, {
     music_file: `${OSS_BASE}b2c/goods/clip.wav`, music_name: '白泽·夜曲', music_author: '潮汐乐团', music_audition_seconds: '2,8',
   })
+  // risk states: 101 warns before a card payment, 103 blocks a single token; the others carry none
+  Object.assign(byId.get(101)!, { monitor_status: 1, monitor_msg: '该藏品近期成交价格波动较大，请确认后再支付' })
   Object.assign(byId.get(103)!, { monitor_status: 2, monitor_msg: '该藏品交易存在风险，暂不支持单个购买' })
   Object.assign(byId.get(104)!, { from: 'small_shop', details: [cover(1), cover(2), 'javascript:alert(1)'].join(',') })
   Object.assign(byId.get(105)!, { details: '<p>当康<img src="x" onerror="alert(1)"><script>alert(2)</script></p>' })

@@ -24,7 +24,7 @@ function escape(text: string): string {
 export function standinWebPage(pathname: string): string | null {
   if (!pathname.startsWith(WEB_PREFIX)) return null
   const page = pathname.slice(WEB_PREFIX.length)
-  const heading = HEADINGS[page] ?? (page.startsWith('chat/') ? '在线客服' : 'Vorra')
+  const heading = HEADINGS[page] ?? (page.startsWith('chat/') ? '在线客服' : page.startsWith('games/') ? '游戏' : 'Vorra')
   return `<!doctype html>
 <html lang="zh-CN">
 <head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(heading)}</title>

@@ -77,6 +77,8 @@ export interface OwnShopInfo {
   intro?: string | null
   shop_number?: string
   goods_sale_count?: number
+  /** Units the shop has sold (the listing preview's "销量"). */
+  goods_count?: number
   /** Followers. */
   focus?: number
 }

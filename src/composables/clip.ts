@@ -38,7 +38,10 @@ export function useClip(): Clip {
     audio.on('canplay', () => {
       state.allNum = window.end - window.start
     })
+    // the rewind of a stop reports itself as a time update: the line keeps where the clip ended
+    let ended = false
     audio.on('play', () => {
+      ended = false
       state.isBofang = true
     })
     for (const event of ['pause', 'stop', 'ended', 'error'] as const) {
@@ -47,8 +50,12 @@ export function useClip(): Clip {
       })
     }
     audio.on('timeupdate', () => {
+      if (ended) return
       state.audioWidth = progressRpx(audio.currentTime, window.start, state.allNum)
-      if (audio.currentTime > window.end) audio.stop()
+      if (audio.currentTime > window.end) {
+        ended = true
+        audio.stop()
+      }
     })
     audio.src = src
   }

@@ -96,15 +96,17 @@ describe('market feeds', () => {
     expect(market.list.state.finished).toBe(false)
   })
 
-  it('keeps the rows of a failed page, clears the loading state and asks that page again', async () => {
+  it('a failed page keeps the skeleton over the rows until that page is asked again and arrives', async () => {
     const market = useMarket()
     await market.restart()
+    expect(market.skeleton()).toBe(false)
     standin.failNext(NEW, { status: 502 })
     await market.reachBottom()
     expect(showToast).toHaveBeenCalledWith({ title: '页面加载失败，请稍后再试', icon: 'none' })
-    expect(market.list.state.loading).toBe(false)
+    expect(market.skeleton()).toBe(true)
     expect(market.goods.value).toHaveLength(10)
     await market.reachBottom()
+    expect(market.skeleton()).toBe(false)
     expect(standin.calls(NEW).map((call) => call.query?.page)).toEqual(['1', '2', '2'])
     expect(market.goods.value).toHaveLength(20)
   })
@@ -178,9 +180,9 @@ describe('search', () => {
 
   it('sends the tab type and the keyword; rows show only under the tab they were asked for', async () => {
     const search = useAmoySearch()
-    search.state.word = '青'
+    search.state.word = ' 青 '
     await search.search()
-    expect(lastCall(SEARCH).body).toEqual({ page: 1, page_size: 10, type: 1, name: '青' })
+    expect(lastCall(SEARCH).body).toEqual({ page: 1, page_size: 10, type: 1, name: ' 青 ' })
     expect(search.goods.value.length).toBeGreaterThan(0)
     search.state.word = ''
     await search.tabClick({ name: '澜集主', id: FEED.followShops })

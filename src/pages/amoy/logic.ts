@@ -110,6 +110,8 @@ export interface Market {
   readonly list: ListAdapter<MarketRow>
   readonly goods: ComputedRef<FeedGoods[]>
   readonly shops: ComputedRef<ShopCard[]>
+  /** The skeleton stands in for the list while a page loads and after a failed one, until a load succeeds. */
+  skeleton(): boolean
   /** A top-tab tap, also on the current one. */
   topTab(index: TopNav): Promise<void>
   tabClick(row: TabRow): Promise<void>
@@ -139,6 +141,7 @@ export function useMarket(): Market {
     list,
     goods: computed(() => (showsShops() ? [] : (list.state.rows as FeedGoods[]))),
     shops: computed(() => (showsShops() ? (list.state.rows as ShopCard[]) : [])),
+    skeleton: () => list.state.loading || list.state.error,
     topTab(index) {
       // the chips start over with the feed, so the highlight stays on the feed shown
       state.tabKey += 1
@@ -185,7 +188,7 @@ export function useAmoySearch(): AmoySearch {
     fetch: async (page, size) => {
       const mine = ++asked
       const tab = state.tabId
-      const reply = await asRows(searchAmoy({ page, page_size: size, type: tab === FEED.followShops ? 2 : 1, name: state.word.trim() }), 'data')
+      const reply = await asRows(searchAmoy({ page, page_size: size, type: tab === FEED.followShops ? 2 : 1, name: state.word }), 'data')
       // a superseded reply is dropped by the list; only the newest one names the rows' tab
       if (mine === asked) state.shownTab = tab
       return reply

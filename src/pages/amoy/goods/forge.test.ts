@@ -98,6 +98,16 @@ describe('the forge form', () => {
     expect(estimateText(model.estimateFen())).toBe('预计锻造费用:￥50.00元')
   })
 
+  it.each([[5, 10, true], [0, 10, true], [10, 10, false], [25, 25, false], [12000, 9999, false]])(
+    'leaving the quantity box at %s keeps %s; below 10 asks for the toast: %s',
+    (typed, kept, below) => {
+      const { model } = form()
+      model.setStock(typed)
+      expect(model.leaveStock()).toBe(below)
+      expect(model.state.formInfo.stock).toBe(kept)
+    },
+  )
+
   it.each(['/api/lanji/v1/goods/fee_config', '/api/lanji/v1/goods/create_info'])('is right when %s answers last', async (late) => {
     standin.delayNext(late, 60)
     const { model } = form('5007')

@@ -126,6 +126,8 @@ export interface ForgeForm {
   /** fee per item × quantity, in fen. */
   estimateFen(): number
   setStock(value: number): void
+  /** Leaving the quantity box: its value comes back within 10 to 9999; true when it was below 10. */
+  leaveStock(): boolean
   setKind(kind: 1 | 2): void
   /** Starts the goods load and the wallet check together. */
   start(): Promise<void>
@@ -175,6 +177,11 @@ export function createForgeForm(goodId: string | undefined, deps: ForgeDeps): Fo
     estimateFen: () => feeFen() * (Number(state.formInfo.stock) || 0),
     setStock(value) {
       state.formInfo.stock = value
+    },
+    leaveStock() {
+      const typed = Number(state.formInfo.stock) || 0
+      state.formInfo.stock = Math.min(MAX_STOCK, Math.max(MIN_STOCK, Math.floor(typed)))
+      return typed < MIN_STOCK
     },
     setKind(kind) {
       if (state.formInfo.sample_file) return

@@ -239,10 +239,6 @@ export function listingErrors(state: ListingState): Record<string, string> {
     if (!state.music_author.trim()) errors.music_author = '音乐作者不能为空'
     if (!state.music_audition_seconds) errors.music_audition_seconds = '试听时间不能为空'
   }
-  if (!state.commemorative) {
-    const price = priceOf(state.price)
-    if (price === null || price < 1 || price > 999999) errors.price = '请输入1到999999元的价格'
-  }
   if (!state.imgs.swipers.length) errors.swipers = '请至少上传一张轮播图片'
   if (!state.imgs.infos.length) errors.infos = '请至少上传一张商品详情图片'
   if (!state.imgs.copyrights.length) errors.copyrights = '请上传版权信息图片'

@@ -264,7 +264,7 @@ describe('the page\'s app events', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('every "toTop" of one visit scrolls to the goods and reloads them', () => {
+  it('only the first "toTop" of an opening scrolls to the goods and reloads them; "update" is heard each time', () => {
     const actions = { reloadProfile: vi.fn(), reloadGoods: vi.fn() }
     const events = createSellerEvents(actions)
     events.start(undefined)
@@ -272,15 +272,26 @@ describe('the page\'s app events', () => {
     vi.advanceTimersByTime(299)
     expect(actions.reloadGoods).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(actions.reloadGoods).toHaveBeenCalledTimes(1)
     bus.$emit('toTop', true)
     vi.advanceTimersByTime(300)
-    expect(actions.reloadGoods).toHaveBeenCalledTimes(2)
-    expect(vi.mocked(pageScrollTo).mock.calls).toEqual([[{ scrollTop: 622, duration: 300 }], [{ scrollTop: 622, duration: 300 }]])
-    bus.$emit('toTop', false)
-    vi.advanceTimersByTime(300)
-    expect(actions.reloadGoods).toHaveBeenCalledTimes(2)
+    expect(actions.reloadGoods).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(pageScrollTo).mock.calls).toEqual([[{ scrollTop: 622, duration: 300 }]])
     bus.$emit('update')
-    expect(actions.reloadProfile).toHaveBeenCalledTimes(1)
+    bus.$emit('update')
+    expect(actions.reloadProfile).toHaveBeenCalledTimes(2)
+    events.stop()
+  })
+
+  it('a first "toTop" without true scrolls without reloading, and ends the listening too', () => {
+    const actions = { reloadProfile: vi.fn(), reloadGoods: vi.fn() }
+    const events = createSellerEvents(actions)
+    events.start(undefined)
+    bus.$emit('toTop', false)
+    bus.$emit('toTop', true)
+    vi.advanceTimersByTime(300)
+    expect(pageScrollTo).toHaveBeenCalledTimes(1)
+    expect(actions.reloadGoods).not.toHaveBeenCalled()
     events.stop()
   })
 

@@ -366,7 +366,7 @@ export interface SellerEvents {
   stop(): void
 }
 
-/** The page's app events: "update" re-reads the profile, every "toTop" scrolls to the goods and reloads them. */
+/** The page's app events: "update" re-reads the profile, the first "toTop" of an opening scrolls to the goods and reloads them. */
 export function createSellerEvents(actions: { reloadProfile: () => void; reloadGoods: () => void }): SellerEvents {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (work: () => void) => {
@@ -378,10 +378,13 @@ export function createSellerEvents(actions: { reloadProfile: () => void; reloadG
   }
   const scrollToGoods = () => pageScrollTo({ scrollTop: GOODS_TOP, duration: SCROLL_DURATION })
   const onUpdate = () => actions.reloadProfile()
-  const onToTop = (payload: unknown) => later(() => {
-    scrollToGoods()
-    if (payload === true) actions.reloadGoods()
-  })
+  const onToTop = (payload: unknown) => {
+    bus.$off('toTop', onToTop)
+    later(() => {
+      scrollToGoods()
+      if (payload === true) actions.reloadGoods()
+    })
+  }
   return {
     start(type) {
       if (type === 'top') later(scrollToGoods)

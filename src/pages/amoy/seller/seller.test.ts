@@ -66,6 +66,16 @@ describe('the seller page', () => {
     expect(standin.calls('/v1/apis/shop_goods_list')[0]!.query).toMatchObject({ id: '302' })
   })
 
+  it('a visitor\'s page reads the profile as the owner\'s does, and again on "update"; a share link\'s only on "update"', async () => {
+    await open({ shopId: '302' })
+    expect(standin.calls('/api/lanji/v1/shop/change_info')).toHaveLength(1)
+    await open({ data: JSON.stringify({ shopId: 302 }) })
+    expect(standin.calls('/api/lanji/v1/shop/change_info')).toHaveLength(1)
+    bus.$emit('update')
+    await settled()
+    expect(standin.calls('/api/lanji/v1/shop/change_info')).toHaveLength(3)
+  })
+
   it('folds the owner\'s 81-character introduction and opens it on "展开"', async () => {
     const { wrapper } = await open({})
     const intro = wrapper.find('[data-testid="shop-intro"]')

@@ -101,6 +101,11 @@ export interface TaskRowView {
 
 const ICONS: Record<number, TaskIcon> = { 1: 'sign', 9: 'invite', 10: 'code', 11: 'resale', 12: 'trade', 13: 'share', 14: 'holding', 15: 'holding' }
 
+/** The icon font glyph of each task icon; the two holding sign-ins share one. */
+export const TASK_GLYPHS: Readonly<Record<Exclude<TaskIcon, ''>, string>> = {
+  sign: 'calendar-o', invite: 'friends-o', code: 'edit', resale: 'exchange', trade: 'bag-o', share: 'share-o', holding: 'gem-o',
+}
+
 /** How a task row reads and what a tap on it does; `list` is the section it stands in. */
 export function taskRow(task: EntropyTask, account: EntropyAccount, rules: TaskRules, list: 1 | 2): TaskRowView {
   const row: TaskRowView = {

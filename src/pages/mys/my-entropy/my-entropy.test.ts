@@ -57,6 +57,19 @@ describe('entropy centre', () => {
     expect(toastTitles(showToast)).toEqual(['服务繁忙'])
   })
 
+  it('each task type shows its own icon; the two holding sign-ins share one', async () => {
+    const { wrapper } = await mountShown(Centre, ROUTE)
+    const glyphs = wrapper.findAll('.entropy__task').map((row) => [
+      row.find('.entropy__task-main p').text().replace(/\(.*$/, ''),
+      row.find('.entropy__task-icon .van-icon').classes().find((name) => name.startsWith('van-icon-')) ?? '',
+    ])
+    expect(Object.fromEntries(glyphs)).toEqual({
+      每日签到: 'van-icon-calendar-o', 邀请好友注册: 'van-icon-friends-o', 填写邀请码: 'van-icon-edit', 寄售市场购买藏品: 'van-icon-exchange',
+      持有藏品签到: 'van-icon-gem-o', 首发购买藏品: 'van-icon-bag-o', 分享藏品给好友: 'van-icon-share-o', 寄售市场交易藏品: 'van-icon-exchange',
+      持有限定藏品签到: 'van-icon-gem-o',
+    })
+  })
+
   it('without settings the entry is blank and does nothing; closed settings toast', async () => {
     entropy.use(10001, 'noSetting')
     const { wrapper } = await mountShown(Centre, ROUTE)
