@@ -97,7 +97,8 @@ function whole(value: unknown): number | null {
 
 export const handlers = [
   api('post', '/api/lanji/v1/shop/change_info', ({ user }) => {
-    if (!ownShopOf(user)) return fail(1003, '您还未入驻澜集')
+    // a visitor's shop front asks too: an account without a shop has no profile to edit
+    if (!ownShopOf(user)) return ok(null)
     return ok({ is_audit: 1, promise: '', ...seller.profiles.get(user!.user_id) })
   }),
   api('get', '/api/lanji/v1/shop/account_log/month_index', ({ user, query }) => {
