@@ -10,12 +10,9 @@
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
 //   BENCH_DIST (default dist-bench) is where the build goes; BENCH_NO_BUILD=1 reuses it.
 import { execSync, spawnSync } from 'node:child_process'
-import http from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { DEFAULT_PORT, standinBases, startStandinServer } from './standin-server.mjs'
+import { serveBuild } from './serve-build.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const DELAY_MS = 150
@@ -40,7 +37,6 @@ const CARDS_USER = 10002
 
 const RESALE_TILE = '[data-testid="market-tile"]'
 const RESALE_MARKET_ADDRESS = '/pages/explore-market-new/explore-market-new'
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -62,29 +58,8 @@ function build() {
 
 // Serves the build as a web server would: text gzipped, nothing cached.
 async function serveDist() {
-  const server = http.createServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname
-    const file = normalize(path === '/' ? '/index.html' : decodeURIComponent(path))
-    try {
-      const body = await readFile(join(DIST, file))
-      const type = TYPES[extname(file)] ?? 'application/octet-stream'
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' }
-      if (/^text|json|svg/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
-        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' })
-        res.end(gzipSync(body))
-      } else {
-        res.writeHead(200, headers)
-        res.end(body)
-      }
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(PORT, '127.0.0.1', resolve)
-  })
-  return { base: `http://127.0.0.1:${PORT}`, stop: () => new Promise((resolve) => server.close(resolve)) }
+  const site = await serveBuild({ dir: DIST, port: PORT })
+  return { base: site.origin, stop: site.stop }
 }
 
 function median(values) {

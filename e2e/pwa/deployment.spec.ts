@@ -22,7 +22,7 @@ function openByAddress(page: Page, address: string): Promise<void> {
   }, address)
 }
 
-test('a new deployment leaves the open tab working, then offers the reload on the home tab', async ({ page }) => {
+test('a new deployment leaves the open tabs working, then offers the reload on the home tab', async ({ context, page }) => {
   const dir = mkdtempSync(join(tmpdir(), 'vorra-deployment-'))
   cpSync('dist-pwa', dir, { recursive: true })
   const site = await serveBuild({ dir, port: PORT })
@@ -30,6 +30,10 @@ test('a new deployment leaves the open tab working, then offers the reload on th
     await page.goto(`${ORIGIN}${HOME}`)
     await firstTileShows(page)
     await workerControls(page)
+    // a second tab of the same version, which stays on it when the first one reloads
+    const other = await context.newPage()
+    await other.goto(`${ORIGIN}${HOME}`)
+    await firstTileShows(other)
 
     // the deployment: the next build in place of the old one, whose chunks are gone from the server
     const oldAbout = chunkOf('dist-pwa', ABOUT)
@@ -57,6 +61,10 @@ test('a new deployment leaves the open tab working, then offers the reload on th
     await openByAddress(page, '/pages/myPerson/my-about/my-about')
     await expect(page.getByText(NEXT_OPERATOR_NAME, { exact: true })).toBeVisible()
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull()
+
+    // the other tab, now under the new worker, still gets the old chunks it asks for
+    await openByAddress(other, '/pages/myPerson/my-about/my-about')
+    await expect(other.getByText('Vorra数字科技有限公司', { exact: true })).toBeVisible()
   } finally {
     await site.stop()
     rmSync(dir, { recursive: true, force: true })
