@@ -42,6 +42,15 @@ describe('the offer of a new deployment', () => {
     expect(reload).toHaveBeenCalledOnce()
   })
 
+  it('gives the tab bar back when its page goes while it shows', () => {
+    const prompt = createDeploymentPrompt({ tabbar: true, reload: vi.fn() })
+    prompt.release()
+    expect(showTabBar).not.toHaveBeenCalled()
+    prompt.offer(true, CALM)
+    prompt.release()
+    expect(showTabBar).toHaveBeenCalledOnce()
+  })
+
   it('closed, it gives the tab bar back and does not ask again', () => {
     const prompt = createDeploymentPrompt({ tabbar: true, reload: vi.fn() })
     prompt.offer(true, CALM)

@@ -33,6 +33,8 @@ export interface DeploymentPrompt {
   accept(): void
   /** The close icon: this tab stays on its version, and is not asked again. */
   dismiss(): void
+  /** The page holding the prompt goes: the tab bar comes back with it. */
+  release(): void
 }
 
 export function createDeploymentPrompt(opts: { tabbar: boolean; reload: () => void }): DeploymentPrompt {
@@ -52,8 +54,11 @@ export function createDeploymentPrompt(opts: { tabbar: boolean; reload: () => vo
     },
     dismiss() {
       dismissed = true
+      this.release()
+    },
+    release() {
+      if (state.shown && opts.tabbar) showTabBar()
       state.shown = false
-      if (opts.tabbar) showTabBar()
     },
   }
 }
