@@ -4,8 +4,11 @@ export const PICTURES_CACHE = 'vorra-pictures'
 /** The built files of the deployment before the current one, for tabs that still run it. */
 export const PREVIOUS_CACHE = 'vorra-previous-build'
 
-/** Pictures of the object storage kept at most this many and this long. */
-export const PICTURE_LIMITS = { maxEntries: 300, maxAgeSeconds: 14 * 24 * 60 * 60 }
+/**
+ * Pictures of the object storage kept at most this many and this long. Shown without CORS they
+ * are opaque replies, which Chromium counts at several MB each against the origin's quota.
+ */
+export const PICTURE_LIMITS = { maxEntries: 150, maxAgeSeconds: 7 * 24 * 60 * 60 }
 
 /** Picture requests under the object-storage base; its other files (the version manifest, audio) are not pictures. */
 export function isStoragePicture(url: string, destination: string, storageBase: string): boolean {
