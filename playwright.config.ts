@@ -19,6 +19,8 @@ const DIST = process.env.E2E_DIST || 'dist-standin'
 
 export default defineConfig({
   testDir: 'e2e',
+  // the installable app's tests run on the production build: playwright.pwa.config.ts
+  testIgnore: [/[\\/]e2e[\\/]pwa[\\/]/],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

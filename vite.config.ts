@@ -2,8 +2,9 @@ import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vitest/config'
-import type { Connect } from 'vite'
+import { loadEnv, type Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantLayer } from './scripts/vite/vantLayer.ts'
 import { standinWebPage } from './mock/web/pages.ts'
 
@@ -98,8 +99,44 @@ function preloadHomeTab(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab()],
+// The installable app: manifest and service worker, in builds without the stand-in only
+// (the stand-in's own worker answers in the others). The worker is src/worker/sw.ts.
+function installableApp(mode: string) {
+  const standin = loadEnv(mode, process.cwd(), 'VITE_').VITE_STANDIN === 'on'
+  return VitePWA({
+    disable: standin,
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      id: './',
+      name: 'Vorra-数字艺术发行物交流和交易平台',
+      short_name: 'Vorra',
+      lang: 'zh-CN',
+      start_url: './#/pages/splash-screen/splash-screen',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#FFFFFF',
+      background_color: '#FFFFFF',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,gif,woff2,webmanifest}'],
+      globIgnores: ['.vite/**', 'mockServiceWorker.js', 'sw.js'],
+    },
+  })
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab(), installableApp(mode)],
   css: { postcss: { plugins: [vantLayer()] } },
   // the app and Vant use the Composition API only
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -135,4 +172,4 @@ export default defineConfig({
       { test: { name: 'functions', environment: 'node', include: ['functions/*/src/**/*.test.ts'], restoreMocks: true } },
     ],
   },
-})
+}))

@@ -10,16 +10,15 @@
 //   BENCH_PORT (default 4319) serves the build, STANDIN_PORT (default 4318) the stand-in,
 //   BENCH_DIST (default dist-bench) is where the build goes; BENCH_NO_BUILD=1 reuses it.
 import { execSync, spawnSync } from 'node:child_process'
-import http from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { DEFAULT_PORT, standinBases, startStandinServer } from './standin-server.mjs'
+import { serveBuild } from './serve-build.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5
 const DELAY_MS = 150
 const CPU_SLOWDOWN = 4
+// the round trip of a phone network, for the repeat visit's second measure
+const PHONE_LATENCY_MS = 150
 const VIEWPORT = { width: 390, height: 844 }
 const DIST = process.env.BENCH_DIST || 'dist-bench'
 const PORT = Number(process.env.BENCH_PORT) || 4319
@@ -38,7 +37,6 @@ const CARDS_USER = 10002
 
 const RESALE_TILE = '[data-testid="market-tile"]'
 const RESALE_MARKET_ADDRESS = '/pages/explore-market-new/explore-market-new'
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -60,29 +58,8 @@ function build() {
 
 // Serves the build as a web server would: text gzipped, nothing cached.
 async function serveDist() {
-  const server = http.createServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname
-    const file = normalize(path === '/' ? '/index.html' : decodeURIComponent(path))
-    try {
-      const body = await readFile(join(DIST, file))
-      const type = TYPES[extname(file)] ?? 'application/octet-stream'
-      const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' }
-      if (/^text|json|svg/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
-        res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' })
-        res.end(gzipSync(body))
-      } else {
-        res.writeHead(200, headers)
-        res.end(body)
-      }
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(PORT, '127.0.0.1', resolve)
-  })
-  return { base: `http://127.0.0.1:${PORT}`, stop: () => new Promise((resolve) => server.close(resolve)) }
+  const site = await serveBuild({ dir: DIST, port: PORT })
+  return { base: site.origin, stop: site.stop }
 }
 
 function median(values) {
@@ -143,6 +120,61 @@ async function measure(browser, base, address = '/pages/home/home', selector = T
   const after = longTasks.filter((task) => task.start >= fcp).length
   await context.close()
   return { fcp, firstTile, blocking, longTasks: after, jsBytes, scripts: scripts.size }
+}
+
+// A repeat visit in one browser context: the first visit installs the service worker, the second
+// starts from its cache. Only JavaScript that came over the network counts, not the worker's.
+// `latency` (ms) adds a phone network's round trip to every request that leaves the page, as
+// Chromium's network emulation does; what the worker answers from its cache does not wait.
+async function measureRepeatVisit(browser, base, { latency = 0, address = '/pages/home/home', selector = TILE } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT })
+  await context.addInitScript(watchPage, selector)
+  const visit = async () => {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    if (latency) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 })
+    const fromNetwork = new Map()
+    let jsBytes = 0
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      if (type === 'Script' || /javascript/.test(response.mimeType)) fromNetwork.set(requestId, !response.fromServiceWorker)
+    })
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      if (fromNetwork.get(requestId)) jsBytes += encodedDataLength
+    })
+    await page.goto(`${base}/#${address}`)
+    await page.waitForFunction(() => window.__bench.firstTile !== undefined, null, { timeout: 60_000, polling: 50 })
+    const { firstTile } = await page.evaluate(() => window.__bench)
+    const scripts = [...fromNetwork.values()]
+    return { page, firstTile, jsBytes, networkScripts: scripts.filter(Boolean).length, workerScripts: scripts.filter((net) => !net).length }
+  }
+  const first = await visit()
+  // the worker has precached the build once it is active
+  await first.page.evaluate(() => navigator.serviceWorker.ready)
+  await first.page.close()
+  const second = await visit()
+  await context.close()
+  return { first, second }
+}
+
+async function benchRepeatVisit(browser, base, latency = 0) {
+  const runs = []
+  for (let i = 0; i < RUNS; i += 1) {
+    const run = await measureRepeatVisit(browser, base, { latency })
+    runs.push(run)
+    console.log(
+      `repeat run ${i + 1}${latency ? ` (+${latency} ms a request)` : ''}: first visit ${run.first.firstTile.toFixed(0)} ms, second visit ${run.second.firstTile.toFixed(0)} ms, ` +
+        `second visit's JavaScript from the network ${(run.second.jsBytes / 1024).toFixed(1)} KB in ${run.second.networkScripts} files (${run.second.workerScripts} from the worker)`,
+    )
+  }
+  const mid = (visit, key) => median(runs.map((run) => run[visit][key]))
+  const conditions = latency ? `same conditions and ${latency} ms more on every request over the network` : 'same conditions'
+  console.log(`home tab visited twice in one browser context (the second from the service worker's cache), ${conditions}, median of ${RUNS}:`)
+  console.log(`  first visit, first goods tile: ${mid('first', 'firstTile').toFixed(0)} ms`)
+  console.log(`  second visit, first goods tile: ${mid('second', 'firstTile').toFixed(0)} ms`)
+  console.log(`  second visit, JavaScript from the network: ${(mid('second', 'jsBytes') / 1024).toFixed(1)} KB in ${mid('second', 'networkScripts')} files`)
 }
 
 async function main() {
@@ -212,6 +244,9 @@ async function main() {
     for (let i = 0; i < RUNS; i += 1) resaleRuns.push(await measure(browser, site.base, RESALE_MARKET_ADDRESS, RESALE_TILE))
     console.log(`市场 tab opened by its address, same conditions, median of ${RUNS}:`)
     console.log(`  first listing tile: ${median(resaleRuns.map((run) => run.firstTile)).toFixed(0)} ms`)
+
+    await benchRepeatVisit(browser, site.base)
+    await benchRepeatVisit(browser, site.base, PHONE_LATENCY_MS)
   } finally {
     await browser.close()
     await site.stop()

@@ -36,6 +36,8 @@ async function main(): Promise<void> {
   app.use(createPinia())
   installPageMixin()
   app.mount('#app')
+  // production builds start from the worker's cache on the next visit
+  platform.registerAppWorker()
 }
 
 void main()

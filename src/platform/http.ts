@@ -1,4 +1,5 @@
 import { settle, type Callbacks } from './types'
+import { noteReply } from './network'
 
 /** Time-out of every request, upload and download. */
 export const NETWORK_TIMEOUT = 60000
@@ -81,6 +82,7 @@ export function httpRequest(opts: HttpRequestOptions): RequestTask {
     .then(
       (value) => {
         clearTimeout(timer)
+        noteReply()
         settle(opts, { ok: true, value })
       },
       (error: unknown) => {

@@ -33,6 +33,8 @@ export {
   pageScrollTo, setTabBarItem, hideTabBar, showTabBar, getTabBarItems, type BarColorOptions,
 } from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'
+export { networkState, type NetworkState } from './network'
+export { deploymentState, registerAppWorker, reloadToNewDeployment, type DeploymentState } from './serviceWorker'
 export { networkGuard, type NetworkGuard } from './plugins/networkGuard'
 export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
 export { default as ScanView } from './plugins/ScanView.vue'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { hideLoading, showLoading, showModal, showToast, type ModalResult } from './ui'
+import { hideLoading, overlayState, showLoading, showModal, showToast, type ModalResult } from './ui'
 
 const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
 
@@ -52,5 +52,18 @@ describe('loading, toast and modal', () => {
     cancels[cancels.length - 1].click()
     await flushPromises()
     expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: false, cancel: true }])
+  })
+
+  it('tells whether the indicator shows and a modal is open, until each is closed', async () => {
+    showLoading({ title: '加载中...' })
+    expect(overlayState.loading).toBe(true)
+    showToast({ title: '已复制', icon: 'none' })
+    expect(overlayState.loading).toBe(false)
+    showModal({ content: '只有一个按钮', showCancel: false })
+    expect(overlayState.modals).toBe(1)
+    const open = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.textContent?.includes('只有一个按钮'))
+    await vi.waitFor(() => expect(open()).toBeDefined())
+    open()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(overlayState.modals).toBe(0))
   })
 })

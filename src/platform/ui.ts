@@ -1,3 +1,4 @@
+import { reactive, readonly } from 'vue'
 import './vant-base.css'
 
 const svg = (body: string) =>
@@ -7,7 +8,9 @@ const FAIL_ICON = svg('<circle cx="12" cy="12" r="9"/><path d="M12 7v6M12 16.5v.
 
 // Toasts and the loading indicator share one layer: a toast replaces the
 // loading indicator and the other way round.
-let loadingShown = false
+const shownState = reactive({ loading: false, modals: 0 })
+/** Whether the loading indicator shows and how many modals are open: a prompt waits for neither. */
+export const overlayState = readonly(shownState)
 
 type Layer = typeof import('./toastLayer')
 let layer: Layer | undefined
@@ -41,14 +44,14 @@ function onLayer(run: (layer: Layer) => void): void {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
+  shownState.loading = true
   onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 }))
 }
 
 /** Hides the loading indicator; there is no counting, the first hide hides it. */
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
+  if (!shownState.loading) return
+  shownState.loading = false
   onLayer(({ closeToast }) => closeToast())
 }
 
@@ -60,7 +63,7 @@ export interface ToastOptions {
 }
 
 export function showToast(opts: ToastOptions): void {
-  loadingShown = false
+  shownState.loading = false
   const duration = opts.duration ?? 1500
   const icon = opts.icon ?? 'success'
   if (icon === 'loading') {
@@ -79,7 +82,7 @@ export function showToast(opts: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  loadingShown = false
+  shownState.loading = false
   onLayer(({ closeToast }) => closeToast())
 }
 
@@ -107,9 +110,16 @@ export function showModal(opts: ModalOptions): void {
     cancelButtonText: opts.cancelText ?? '取消',
   }
   // the dialog is its own chunk: the first screens never show one
+  shownState.modals += 1
   const shown = import('./dialog').then(({ showDialog, showConfirmDialog }) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
   shown.then(
-    () => opts.success?.({ confirm: true, cancel: false }),
-    () => opts.success?.({ confirm: false, cancel: true }),
+    () => {
+      shownState.modals -= 1
+      opts.success?.({ confirm: true, cancel: false })
+    },
+    () => {
+      shownState.modals -= 1
+      opts.success?.({ confirm: false, cancel: true })
+    },
   )
 }
