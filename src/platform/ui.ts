@@ -98,7 +98,20 @@ export interface ModalOptions {
   success?: (result: ModalResult) => void
 }
 
+// One modal at a time: a modal asked while another is open waits its turn,
+// and each one's `success` gets its own answer.
+const modalQueue: ModalOptions[] = []
+let modalOpen = false
+
 export function showModal(opts: ModalOptions): void {
+  modalQueue.push(opts)
+  if (!modalOpen) showNextModal()
+}
+
+function showNextModal(): void {
+  const opts = modalQueue.shift()
+  modalOpen = opts !== undefined
+  if (!opts) return
   const base = {
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -106,10 +119,18 @@ export function showModal(opts: ModalOptions): void {
     confirmButtonColor: opts.confirmColor,
     cancelButtonText: opts.cancelText ?? '取消',
   }
+  const answer = (result: ModalResult): void => {
+    try {
+      opts.success?.(result)
+    } finally {
+      showNextModal()
+    }
+  }
   // the dialog is its own chunk: the first screens never show one
-  const shown = import('./dialog').then(({ showDialog, showConfirmDialog }) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
-  shown.then(
-    () => opts.success?.({ confirm: true, cancel: false }),
-    () => opts.success?.({ confirm: false, cancel: true }),
-  )
+  import('./dialog')
+    .then(({ showDialog, showConfirmDialog }) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
+    .then(
+      () => answer({ confirm: true, cancel: false }),
+      () => answer({ confirm: false, cancel: true }),
+    )
 }
