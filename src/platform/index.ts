@@ -20,7 +20,7 @@ export {
 } from './registry'
 export {
   PageInstance, usePage, onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh,
-  onReachBottom, onPageScroll, onNavigationBarButtonTap, onBackPress, onTabItemTap, usePageFlag,
+  onReachBottom, onPageScroll, onNavigationBarButtonTap, onBackPress, onTabItemTap, usePageFlag, rowsArrived,
   type NavBarState, type ScrollEvent, type TitleButtonTap, type TabItemTap,
 } from './page'
 export { usePageBelow } from './pageEvents'
