@@ -25,7 +25,7 @@ export {
 } from './page'
 export { usePageBelow } from './pageEvents'
 export {
-  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin,
+  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin, actAs,
   type NavigateOptions, type PageMixin,
 } from './router'
 export {
