@@ -63,8 +63,14 @@ export function createTimers(page?: PageInstance): Timers {
  */
 export function usePageTimers(): Timers {
   const page = getCurrentInstance() ? usePage() : undefined
-  const timers = createTimers(page)
-  page?.on('unload', () => timers.clear())
+  const timers = page ? pageTimers(page) : createTimers()
   if (getCurrentScope()) onScopeDispose(() => timers.clear())
+  return timers
+}
+
+/** Timers of a page, cleared when it unloads. */
+export function pageTimers(page: PageInstance): Timers {
+  const timers = createTimers(page)
+  page.on('unload', () => timers.clear())
   return timers
 }
