@@ -5,7 +5,7 @@ import { STORAGE_KEY } from '@/core/storageKeys'
 import { tokenOf, type LoginData } from '@/core/session'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from './loading'
-import { type Timers } from '@/core/timers'
+import type { Timers } from '@/core/timers'
 
 // Hand-over records other areas keep for the sign-in; read here, never written or removed.
 
