@@ -67,9 +67,13 @@ describe('page timers', () => {
     made.seller.later(() => navigateTo({ url: '/pages/other/other' }), 1000)
     await vi.advanceTimersByTimeAsync(1000)
     expect(routes()).toEqual(['pages/seller/seller', 'pages/detail/detail'])
-    made.detail.later(() => navigateBack(), 1000)
+    // one act of the top page may go back and then on
+    made.detail.later(() => {
+      navigateBack()
+      navigateTo({ url: '/pages/other/other' })
+    }, 1000)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(routes()).toEqual(['pages/seller/seller'])
+    expect(routes()).toEqual(['pages/seller/seller', 'pages/other/other'])
     wrapper.unmount()
   })
 

@@ -34,23 +34,24 @@ export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
-// the page a delayed act runs for: its navigations count only while it is on top
-let actingPage: PageInstance | undefined
+// the page a delayed act runs for, and whether it was on top when the act began: a second
+// navigation of the same act (back, then on) follows the first
+let acting: { page: PageInstance; onTop: boolean } | undefined
 
 /** Runs `fn` as `page` (its timers do): a navigation it asks while the page is not on top does nothing. */
 export function actAs(page: PageInstance, fn: () => void): void {
-  const before = actingPage
-  actingPage = page
+  const before = acting
+  acting = { page, onTop: page === topPage() }
   try {
     fn()
   } finally {
-    actingPage = before
+    acting = before
   }
 }
 
 function askedFromBelow(api: string): boolean {
-  if (!actingPage || actingPage === topPage()) return false
-  console.debug(`${api} of page "${actingPage.route}", which is no longer on top, is dropped`)
+  if (!acting || acting.onTop) return false
+  console.debug(`${api} of page "${acting.page.route}", which is no longer on top, is dropped`)
   return true
 }
 
