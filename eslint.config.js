@@ -40,4 +40,25 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // a page's delayed acts die with it: pages, composables and components time through the page timers
+    files: ['src/pages/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/core/**/*.ts'],
+    ignores: [
+      '**/*.test.ts',
+      'src/core/timers.ts',
+      // the payment protocol binds its delays to the page timers in its own rewrite; included once that lands
+      'src/composables/payment/**',
+    ],
+    rules: {
+      'no-restricted-globals': ['error',
+        { name: 'setTimeout', message: 'Use the page timers of @/core/timers.' },
+        { name: 'setInterval', message: 'Use the page timers of @/core/timers.' },
+      ],
+      'no-restricted-properties': ['error',
+        ...['window', 'globalThis', 'self'].flatMap((object) => ['setTimeout', 'setInterval'].map((property) => ({
+          object, property, message: 'Use the page timers of @/core/timers.',
+        }))),
+      ],
+    },
+  },
 )

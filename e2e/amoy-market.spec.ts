@@ -58,6 +58,8 @@ test('the market opens on 上新, pages on, restarts per chip and never shows a 
   await expect(market.getByTestId('goods-tile')).toHaveCount(25)
   expect(await pagesAsked(page, NEW)).toEqual(['1', '2', '3', '3'])
 
+  // from the top: a feed that renders with its end in view asks for its next page by itself
+  await market.locator('.vr-page__body').evaluate((el) => el.scrollTo(0, 0))
   await market.getByRole('tab', { name: '热门' }).click()
   await expect(market.getByTestId('goods-tile')).toHaveCount(10)
   await expect(market.getByTestId('goods-tile').first().getByTestId('sold-out')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, signInAsOwner, toast, topPage } from './support'
 
 const ADDRESS = '/pages/myResaleMarket/my-resale-market/my-resale-market'
 
@@ -48,4 +48,23 @@ test('the publish page shows its title over an empty screen', async ({ page }) =
   await openApp(page, '/pages/myResaleMarket/my-resale-market-publish/my-resale-market-publish')
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('发布寄售')
   await expect(topPage(page).locator('.publish')).toBeEmpty()
+})
+
+test('consigning two cards: a price under the floor becomes 0 even when the next field takes the focus', async ({ page }) => {
+  await signInAsOwner(page)
+  // 千里江山·青绿 bought at 100.00 (floor 20) and 敦煌飞天·版权 at 300.00 (floor 60)
+  await openApp(page, `/pages/mys/my-card-resale/my-card-resale?id=${encodeURIComponent(JSON.stringify(['10003001', '10003004']))}`)
+  const prices = topPage(page).getByLabel('请输入寄售价')
+  await expect(prices).toHaveCount(2)
+  await prices.nth(0).fill('5')
+  // tapping card 2's field blurs card 1 (its floor modal), and the modal then blurs card 2
+  await prices.nth(1).click()
+  const floor = page.locator('.van-dialog:visible').filter({ hasText: '请重新填写价格，价格不能低于成交价的20%' })
+  await floor.getByRole('button', { name: '确定' }).click()
+  await expect(prices.nth(0)).toHaveValue('0')
+  // card 2's own floor modal comes next, not in place of card 1's
+  await floor.getByRole('button', { name: '确定' }).click()
+  await expect(floor).toBeHidden()
+  await expect(prices.nth(0)).toHaveValue('0')
+  await expect(prices.nth(1)).toHaveValue('0')
 })

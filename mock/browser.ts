@@ -1,6 +1,6 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
-import { standin } from './control'
+import { restoreState, snapshotState, standin } from './control'
 import { db, expireSessions, DEMO_TOKEN } from './db'
 import { catalogue } from './goods/catalogue'
 import { orders } from './goods/orders'
@@ -43,19 +43,56 @@ declare global {
   }
 }
 
+// the stand-in's data, kept in the tab's session storage while the page reloads
+const KEPT_KEY = 'standin:state'
+
+/**
+ * Whether the data lasts through a reload of the tab: always in development (`npm start`); in the
+ * stand-in build of the browser tests only with `?standin_keep`, so each test starts from the seed.
+ */
+function keepsThroughReload(flags: URLSearchParams): boolean {
+  return import.meta.env.DEV || flags.has('standin_keep')
+}
+
+function keepThroughReload(): void {
+  const forget = () => window.sessionStorage.removeItem(KEPT_KEY)
+  // `reset()` goes back to the seed for the next reload too
+  const reset = standin.reset.bind(standin)
+  standin.reset = () => {
+    reset()
+    forget()
+  }
+  window.addEventListener('pagehide', () => {
+    try {
+      window.sessionStorage.setItem(KEPT_KEY, snapshotState())
+    } catch (error) {
+      // a full storage: the next start is a fresh one
+      forget()
+      console.warn('the stand-in could not keep its data', error)
+    }
+  })
+}
+
 /**
  * Serves every call from the stand-in. Address flags, for trying things by hand:
  * `?standin401` expires every session once (the next call refreshes),
- * `?standin_delay=150` makes every answer wait.
+ * `?standin_delay=150` makes every answer wait,
+ * `?standin_reset` starts from the seed data (the kept data of an earlier load is dropped).
  */
 export async function startStandin(): Promise<void> {
+  const flags = new URLSearchParams(window.location.search)
+  if (keepsThroughReload(flags)) {
+    const saved = flags.has('standin_reset') ? null : window.sessionStorage.getItem(KEPT_KEY)
+    window.sessionStorage.removeItem(KEPT_KEY)
+    if (saved && !restoreState(saved)) console.warn('the stand-in\'s kept data was unreadable: starting from the seed')
+    keepThroughReload()
+  }
   const worker = setupWorker(...handlers)
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
-  const flags = new URLSearchParams(window.location.search)
   if (flags.has('standin401')) expireSessions()
   if (flags.has('standin_delay')) standin.delay = Number(flags.get('standin_delay')) || 0
   window.__standin = Object.assign(standin, reachable)

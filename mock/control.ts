@@ -86,3 +86,62 @@ export function onReset(fn: Reset): void {
   resets.push(fn)
   fn()
 }
+
+// The data each area keeps, by name: what the in-page stand-in carries through a reload of the tab.
+type Kept = object
+const kept = new Map<string, Kept>()
+
+/** Areas register their data (objects, maps, sets and arrays, changed in place) to keep through a reload. */
+export function keepState(name: string, root: Kept): void {
+  kept.set(name, root)
+}
+
+// JSON with maps, sets and dates tagged; functions (an area's methods) are left out
+function tag(this: unknown, key: string, value: unknown): unknown {
+  const raw = (this as Record<string, unknown>)[key]
+  if (raw instanceof Date) return { $date: raw.getTime() }
+  if (value instanceof Map) return { $map: [...value] }
+  if (value instanceof Set) return { $set: [...value] }
+  return value
+}
+
+function untag(_key: string, value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value
+  const record = value as Record<string, unknown>
+  if (Array.isArray(record.$map)) return new Map(record.$map as Array<[unknown, unknown]>)
+  if (Array.isArray(record.$set)) return new Set(record.$set)
+  if (typeof record.$date === 'number') return new Date(record.$date)
+  return value
+}
+
+/** Every area's data as one text. */
+export function snapshotState(): string {
+  return JSON.stringify(Object.fromEntries(kept), tag)
+}
+
+/** Puts the data of a snapshot back into the areas, in place; false when the text is unreadable. */
+export function restoreState(text: string): boolean {
+  let saved: Record<string, unknown>
+  try {
+    saved = JSON.parse(text, untag) as Record<string, unknown>
+  } catch {
+    return false
+  }
+  if (!saved || typeof saved !== 'object') return false
+  for (const [name, root] of kept) {
+    const value = saved[name]
+    if (value === undefined) continue
+    if (root instanceof Map && value instanceof Map) {
+      root.clear()
+      value.forEach((v, k) => root.set(k, v))
+    } else if (root instanceof Set && value instanceof Set) {
+      root.clear()
+      value.forEach((v) => root.add(v))
+    } else if (Array.isArray(root) && Array.isArray(value)) {
+      root.splice(0, root.length, ...value)
+    } else if (!(root instanceof Map || root instanceof Set || Array.isArray(root)) && value && typeof value === 'object') {
+      Object.assign(root, value)
+    }
+  }
+  return true
+}

@@ -1,4 +1,4 @@
-import { onReset } from './control'
+import { keepState, onReset } from './control'
 
 /** An account of the stand-in. Areas keep their own records keyed by `user_id`. */
 export interface MockUser {
@@ -63,6 +63,7 @@ onReset(() => {
   db.users = seedUsers()
   db.sessions = new Map([[DEMO_TOKEN, { user_id: 10001, expired: false }]])
 })
+keepState('db:db', db)
 
 export function findUser(userId: number): MockUser | undefined {
   return db.users.find((user) => user.user_id === userId)

@@ -1,7 +1,7 @@
 import type {
   ChainAddressEntry, ImprintItem, PendantItem, ReceivingAddress, ResaleMessage, WalletBalance,
 } from '@/api/account'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { OSS_BASE } from '../kit'
 
 /** What the stand-in keeps of one account's personal centre. */
@@ -120,6 +120,7 @@ function seedRecord(userId: number): AccountRecord {
 const records = new Map<number, AccountRecord>()
 
 onReset(() => records.clear())
+keepState('account/state:records', records)
 
 /** The record of an account, seeded on first use. */
 export function accountOf(userId: number): AccountRecord {

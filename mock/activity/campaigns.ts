@@ -1,7 +1,7 @@
 import type {
   DrawRecord, ExchangeActivity, ExchangeGroup, ExchangeInfo, GiveAwayRank, PuzzleGoods, PuzzleRecord,
 } from '@/api/campaigns'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, type Ctx } from '../kit'
 
 // Invite puzzles, exchanges, draws and the give-away ranking, by activity id.
@@ -325,6 +325,9 @@ onReset(() => {
   exchanges.held = new Map()
   draws.used = new Map()
 })
+keepState('activity/campaigns:draws', draws)
+keepState('activity/campaigns:exchanges', exchanges)
+keepState('activity/campaigns:puzzles', puzzles)
 
 export const handlers = [
   api('get', '/v1/apis/activity_puzzle_info', (ctx) => {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { ClaimMaterial, ClaimProgress, ClaimRecord, ResellToken } from '@/api/claims'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, paged, type Ctx } from '../kit'
 
 // Claim activities: by conditions, by consuming held collectibles, and by one-time codes.
@@ -113,6 +113,7 @@ onReset(() => {
   claimState.claimed = new Set(['10001:208'])
   claimState.codes = new Map([['31/Q&1', {}], ['31/a/b', {}], ['12/AB34', {}], ['31/TAKEN', { taken_by: 10003 }]])
 })
+keepState('activity/claims:claimState', claimState)
 
 function findClaim(id: unknown): MockClaim | undefined {
   return claimState.claims.find((row) => String(row.id) === String(id))

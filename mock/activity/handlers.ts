@@ -1,5 +1,5 @@
 import type { ActivityInfo } from '@/api/activity'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, ok, paged } from '../kit'
 import { handlers as synthesisHandlers } from './synthesis'
 import { handlers as campaignHandlers } from './campaigns'
@@ -57,6 +57,7 @@ export const activities: { rows: MockActivity[] } = { rows: [] }
 onReset(() => {
   activities.rows = seed()
 })
+keepState('activity/handlers:activities', activities)
 
 /** The public record of an activity, as lists and banners carry it. */
 export function activityInfo(row: MockActivity): ActivityInfo {

@@ -1,5 +1,5 @@
 import type { RequiredHolding, SiblingActivity, SynthesisMaterial, SynthesisRecord, SynthesisSerial } from '@/api/synthesis'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, type Ctx } from '../kit'
 
 // Synthesis activities: the materials each consumes and the serials every account holds.
@@ -120,6 +120,7 @@ onReset(() => {
   synthesis.rows = seed()
   synthesis.holdings = new Map([10001, 10003].map((userId) => [userId, seedHoldings(userId)]))
 })
+keepState('activity/synthesis:synthesis', synthesis)
 
 function heldBy(userId: number, goods: number): SynthesisSerial[] {
   return synthesis.holdings.get(userId)?.get(goods) ?? []

@@ -1,4 +1,4 @@
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { db } from '../db'
 import { api, fail, ok } from '../kit'
 
@@ -12,6 +12,7 @@ export function scoutOfCode(code: string): number | undefined {
 export const openedShops = new Map<number, number | null>()
 
 onReset(() => openedShops.clear())
+keepState('amoy/apply:openedShops', openedShops)
 
 export const handlers = [
   api('post', '/api/lanji/v1/shop/create', ({ body, user }) => {

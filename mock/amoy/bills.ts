@@ -1,6 +1,6 @@
 import type { ShopBillEntry, ShopBillSummary, ShopSalesOrder } from '@/api/shopBills'
 import type { MockUser } from '../db'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { ownShopOf } from './seller'
 
@@ -64,6 +64,7 @@ onReset(() => {
   bills.orders = new Map([[10003, seedOrders()]])
   bills.months = new Map([[10003, seedMonths()]])
 })
+keepState('amoy/bills:bills', bills)
 
 /** "YYYY-MM-01 00:00:00", quoted or bare, to "YYYY-MM"; null for anything else. */
 function monthOf(text: unknown, quoted: boolean): string | null {

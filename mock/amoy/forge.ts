@@ -1,7 +1,7 @@
 import type { ForgeFeeConfig, ForgeRecord, GoodsListing } from '@/api/amoyGoods'
 import type { CreatorGoods } from '@/api/amoySeller'
 import type { ApiReply } from '@/core/reply'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import type { MockUser } from '../db'
 import { accountOf } from '../account/state'
 import { api, fail, ok, OSS_BASE } from '../kit'
@@ -139,6 +139,8 @@ const ONCE_A_MONTH = '商家资料每月仅可编辑一次'
 
 export const profileEdits = new Map<number, string>()
 onReset(() => profileEdits.clear())
+keepState('amoy/forge:forge', forge)
+keepState('amoy/forge:profileEdits', profileEdits)
 
 function monthNow(): string {
   const now = new Date()

@@ -1,5 +1,5 @@
 import type { ScoutMonthSummary, ScoutShopLink } from '@/api/scouts'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { db } from '../db'
 import { api, fail, ok, OSS_BASE } from '../kit'
 
@@ -53,6 +53,7 @@ onReset(() => {
     ]),
   }]])
 })
+keepState('amoy/scouts:scouts', scouts)
 
 function recordOf(userId: number | undefined): ScoutRecord | undefined {
   const user = db.users.find((row) => row.user_id === userId)

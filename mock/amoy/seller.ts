@@ -1,6 +1,6 @@
 import type { OwnShopInfo } from '@/api/home'
 import type { CreatorGoods, ShopProfile } from '@/api/amoySeller'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { db, type MockUser } from '../db'
 import { shops } from '../shop/handlers'
 import { api, fail, ok, OSS_BASE } from '../kit'
@@ -72,6 +72,7 @@ onReset(() => {
 
   seller.months = new Map([[10003, { total_price: 1999, count_b2c_order: 8 }]])
 })
+keepState('amoy/seller:seller', seller)
 
 /** The owner's shop; a shop opened in this run has no name yet and no goods. */
 export function ownShopOf(user: MockUser | null): OwnShop | null {

@@ -2,7 +2,7 @@ import { HttpResponse } from 'msw'
 import type { WechatProfile } from '@/platform'
 import { isIdNumber, isLoginPassword, isPhone } from '../checks'
 import { api, fail, ok } from '../kit'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { db, issueLogin, type MockUser } from '../db'
 
 /** The one SMS code the stand-in accepts, for every purpose. */
@@ -16,6 +16,7 @@ onReset(() => {
   wechatAccounts.set('wx-code-10001', { openid: 'oWx10001', nickname: '林间', headimgurl: '', unionid: 'uWx10001' })
   wechatAccounts.set('wx-code-new', { openid: 'oWxNew0001', nickname: '微信用户', headimgurl: '', unionid: 'uWxNew0001' })
 })
+keepState('auth/handlers:wechatAccounts', wechatAccounts)
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

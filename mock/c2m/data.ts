@@ -1,5 +1,5 @@
 import type { C2mCoupon, CouponRedeemReply, CustomOrderRecord } from '@/api/c2m'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { OSS_BASE } from '../kit'
 import { accountOf } from '../account/state'
 
@@ -114,6 +114,7 @@ onReset(() => {
   })
   c2m.orders = new Map([[10001, [record('潮流T恤·2号', '千里江山·青绿', '0012/1000'), record('悦造明信片', '', '')]]])
 })
+keepState('c2m/data:c2m', c2m)
 
 /** Switches of the C2M stand-in for tests. */
 export const c2mControl = {

@@ -1,5 +1,5 @@
 import type { DynamicTopic, NoticeItem } from '@/api/posts'
-import { onReset, standin } from '../control'
+import { keepState, onReset, standin } from '../control'
 import { home } from '../home/handlers'
 import { releasedPosts } from '../posts/state'
 import { api, fail, ok, paged } from '../kit'
@@ -23,6 +23,7 @@ onReset(() => {
   community.likes = new Map([[10001, new Set([47])]])
   community.signDays = new Map([[10001, 6]])
 })
+keepState('community/handlers:community', community)
 
 function today(): string {
   const now = new Date()

@@ -1,5 +1,5 @@
 import type { EntropyGoodsInfo, EntropyGoodsTile } from '@/api/entropy'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { catalogue, CLIP, plain, type MockGoods } from '../goods/catalogue'
 import { orders } from '../goods/orders'
 import { stampOf } from './state'
@@ -109,3 +109,4 @@ onReset(() => {
   entropyShop.goods = seedEntropyGoods(Date.now())
   catalogue.rows.push(...entropyShop.goods.map(catalogueRow))
 })
+keepState('entropy/goods:entropyShop', entropyShop)

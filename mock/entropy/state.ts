@@ -1,5 +1,5 @@
 import type { EntropyInviteRow, EntropyLogRow, EntropyTask, IntegralSetting } from '@/api/entropy'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 
 /** One user's entropy account as the stand-in books it. */
 export interface EntropyState {
@@ -141,3 +141,4 @@ onReset(() => {
     [10003, seedState(now, { fix: 40, time: 16, turns: 0, turned: 0 })],
   ])
 })
+keepState('entropy/state:entropy', entropy)

@@ -1,6 +1,6 @@
 import type { BannerItem } from '@/api/home'
 import type { CategoryShop, ExploreCategory, ExploreGoods } from '@/api/explore'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE } from '../kit'
 
 interface MockShop extends CategoryShop {
@@ -45,6 +45,7 @@ onReset(() => {
   exploreData.categories = CATEGORIES.map((row) => ({ ...row }))
   exploreData.shops = seedShops()
 })
+keepState('explore/handlers:exploreData', exploreData)
 
 function numberOf(text: string | undefined): number | null {
   const n = Number(text)

@@ -1,5 +1,5 @@
 import { api, fail, ok } from '../kit'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { findOrder, pendingOrderOf, type MockOrder } from '../goods/orders'
 
 // The face-verified checkout's side of the back end: the app's payment switches, its pay calls
@@ -22,6 +22,8 @@ onReset(() => {
   Object.assign(faceSwitch, { alipay: true, wechat: true, verifies: true })
   certified.clear()
 })
+keepState('face/handlers:certified', certified)
+keepState('face/handlers:faceSwitch', faceSwitch)
 
 /** The order string the payment SDK takes; a "+" and "/" of a real signature included. */
 function orderString(order: MockOrder, payType: number): string {

@@ -1,5 +1,5 @@
 import type { EquityLine, GoodsInfo, LimitRevision } from '@/api/goods'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { db } from '../db'
 import { home } from '../home/handlers'
 import { exploreData } from '../explore/handlers'
@@ -190,6 +190,7 @@ onReset(() => {
   catalogue.rows = seedCatalogue()
   catalogue.collects = new Map([[10003, new Set([2001])]])
 })
+keepState('goods/catalogue:catalogue', catalogue)
 
 export function findGoods(id: unknown): MockGoods | undefined {
   const wanted = Number(id)

@@ -1,6 +1,6 @@
 import type { LimitRevision, OrderInfo } from '@/api/goods'
 import type { ApiReply } from '@/core/reply'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import type { MockUser } from '../db'
 import { ok } from '../kit'
 import { fenOf, yuanOf } from '../pay/state'
@@ -27,6 +27,7 @@ onReset(() => {
   orders.rows = []
   orders.nextId = 80001
 })
+keepState('goods/orders:orders', orders)
 
 function refuse(msg: string): ApiReply<null> {
   return { code: 400, msg, data: null }

@@ -1,6 +1,6 @@
 import type { Feedback, GuideArticle, ShopApplication } from '@/api/help'
 import { isIdNumber, isPhone } from '../checks'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { SMS_CODE } from '../auth/handlers'
 
@@ -47,6 +47,7 @@ onReset(() => {
   helpState.feedback = []
   helpState.applications = []
 })
+keepState('help/handlers:helpState', helpState)
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

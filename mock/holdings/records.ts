@@ -1,5 +1,5 @@
 import type { CardRecord } from '@/api/cardRecords'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 
 // What happened to each account's tokens: one record of every kind, a
@@ -67,6 +67,7 @@ onReset(() => {
   const rows = seed()
   cardRecords.byUser = new Map([[10001, rows], [10003, rows.map((row) => ({ ...row }))]])
 })
+keepState('holdings/records:cardRecords', cardRecords)
 
 function recordsOf(userId: number): CardRecord[] {
   return cardRecords.byUser.get(userId) ?? []

@@ -1,4 +1,4 @@
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { OSS_BASE, gameUrl } from '../kit'
 import { recordOf } from '../security/handlers'
 
@@ -192,6 +192,7 @@ onReset(() => {
   holdings.nextCardId = 900001
   holdings.nextBatch = 1
 })
+keepState('holdings/store:holdings', holdings)
 
 /** The user's store, seeded on first use. */
 export function holdingsOf(userId: number): HoldingsOfUser {

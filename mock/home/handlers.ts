@@ -1,5 +1,5 @@
 import type { BannerItem, HomeGoods, NoticeLine } from '@/api/home'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { activityInfo, findActivity } from '../activity/handlers'
 import { ownShopOf } from '../amoy/seller'
 import { api, ok, OSS_BASE, paged } from '../kit'
@@ -95,6 +95,7 @@ onReset(() => {
   home.hot = seedHot()
   home.couponVisits = 0
 })
+keepState('home/handlers:home', home)
 
 // the home tab is open to signed-out users: none of its calls needs a session
 const open = { auth: false }

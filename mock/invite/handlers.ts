@@ -1,10 +1,11 @@
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, ok } from '../kit'
 
 /** Invitation shares and poster saves reported, by user id. */
 export const shareCounts = new Map<number, number>()
 
 onReset(() => shareCounts.clear())
+keepState('invite/handlers:shareCounts', shareCounts)
 
 export const handlers = [
   api('post', '/v1/apis/share_invite', ({ user }) => {

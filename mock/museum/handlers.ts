@@ -1,5 +1,5 @@
 import type { MuseumItem, RankingEntry, SeriesGoodsItem, SeriesItem } from '@/api/museum'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 
 const MUSEUM_NAMES = [
@@ -77,6 +77,7 @@ onReset(() => {
   museumData.series = seedSeries()
   museumData.ranking = seedRanking()
 })
+keepState('museum/handlers:museumData', museumData)
 
 const seriesRow = ({ id, img, name, desc }: MockSeries): SeriesItem => ({ id, img, name, desc })
 

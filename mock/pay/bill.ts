@@ -1,6 +1,6 @@
 import type { WalletBill, WalletBillRow } from '@/api/walletHome'
 import { accountOf } from '../account/state'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok } from '../kit'
 import { spendVerifyCode, STALE_CODE } from '../security/handlers'
 import { pay, walletOpened, yuanOf } from './state'
@@ -83,6 +83,7 @@ onReset(() => {
     ...rowsOfMonth(10003, 2024, 2, 3),
   ]]])
 })
+keepState('pay/bill:walletHome', walletHome)
 
 const EIGHT_DIGITS = /^(\d{4})(\d{2})(\d{2})$/
 

@@ -2,7 +2,7 @@ import type { ApiReply } from '@/core/reply'
 import type { MockUser } from '../db'
 import { accountOf } from '../account/state'
 import { isPhone } from '../checks'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok } from '../kit'
 import { recordOf, spendVerifyCode, STALE_CODE } from '../security/handlers'
 import { walletHome, type WalletHomeRecord, type WalletHomeState } from './bill'
@@ -63,6 +63,7 @@ onReset(() => {
   opening.orders = new Map()
   opening.nextNo = 1
 })
+keepState('pay/opening:opening', opening)
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

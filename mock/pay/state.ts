@@ -1,6 +1,6 @@
 import type { BankCard } from '@/api/pay'
 import type { ApiReply } from '@/core/reply'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { accountOf } from '../account/state'
 
 // The stand-in's wallet side of a payment: the ledger in fen, the bound
@@ -67,3 +67,4 @@ onReset(() => {
   pay.holdings = []
   pay.nextTrade = 1
 })
+keepState('pay/state:pay', pay)

@@ -1,5 +1,5 @@
 import type { NoticeItem } from '@/api/posts'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { UPLOAD_HOST, uploads } from '../storage/handlers'
 import { releasedPosts } from './state'
@@ -89,12 +89,14 @@ function recordOf(id: number): NoticeItem {
   return base
 }
 
-let nextId = 100001
+const postIds = { next: 100001 }
 
 onReset(() => {
   releasedPosts.length = 0
-  nextId = 100001
+  postIds.next = 100001
 })
+keepState('posts/handlers:releasedPosts', releasedPosts)
+keepState('posts/handlers:postIds', postIds)
 
 function isText(value: unknown, max = Infinity): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= max
@@ -121,7 +123,7 @@ export const handlers = [
       topic = name
     }
     releasedPosts.unshift({
-      id: nextId++,
+      id: postIds.next++,
       title,
       create_at: minutesAgo(0),
       avatar_url: user.avatar_url ? OSS_BASE + user.avatar_url : '',

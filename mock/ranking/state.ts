@@ -1,4 +1,4 @@
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { findUser } from '../db'
 
 /** Someone on the event's boards: an account of the stand-in or a player known only here. */
@@ -86,6 +86,7 @@ onReset(() => {
   ranking.nextTeamId = 100
   ranking.nextApplicationId = 900
 })
+keepState('ranking/state:ranking', ranking)
 
 export function playerOf(userId: number): MockPlayer {
   let found = ranking.players.find((p) => p.user_id === userId)

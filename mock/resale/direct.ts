@@ -1,6 +1,6 @@
 import type { DirectTradeOrder, DirectTradeRecord, SellerWallet } from '@/api/directTrade'
 import type { ApiReply } from '@/core/reply'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { findUser, type MockUser } from '../db'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 
@@ -106,6 +106,7 @@ onReset(() => {
   // 10001 as seller: 10002 bought in every state; the one paid 20 minutes ago can be confirmed or cancelled
   ;[0, 1, 2, 3, 4, 5, 6].forEach((status, i) => newOrder(10002, i % 2 ? fromDemo2 : fromDemo, status, now - (20 + i * 90) * MINUTE))
 })
+keepState('resale/direct:directTrade', directTrade)
 
 function buyerName(order: StoredOrder): string {
   return findUser(order.buyer_id)?.nick_name ?? '买家'

@@ -1,7 +1,7 @@
 import type { ResellOrder, WaitePayInfo } from '@/api/resaleOrder'
 import type { QuickPayHandle } from '@/api/pay'
 import type { ApiReply } from '@/core/reply'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { resaleRecordInfo } from './records'
 import type { MockUser } from '../db'
 import { api, fail, ok, OSS_BASE } from '../kit'
@@ -85,6 +85,7 @@ onReset(() => {
   resaleOrders.orderPacket = null
   resaleOrders.hidePackets = []
 })
+keepState('resale/orders:resaleOrders', resaleOrders)
 
 function num(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN

@@ -1,6 +1,6 @@
 import type { ResellOrder, ResellOrderRow } from '@/api/resaleRecords'
 import type { ApiReply } from '@/core/reply'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 
 // Resale order records: 25 bought (every status, an unknown one, an open
@@ -63,6 +63,7 @@ onReset(() => {
     ...Array.from({ length: 8 }, (_, n) => order(9100 + n, 2, n)),
   ]
 })
+keepState('resale/records:resaleRecords', resaleRecords)
 
 function row(stored: StoredOrder): ResellOrderRow {
   return {

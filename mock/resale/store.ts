@@ -1,5 +1,5 @@
 import type { FilterRow, FollowedItem, GoodsLabel, ResellItem } from '@/api/market'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { OSS_BASE } from '../kit'
 
 // The stand-in's resale market: goods and copyright items with their listed
@@ -242,6 +242,7 @@ onReset(() => {
   resale.tokens = seedTokens()
   resale.follows = seedFollows()
 })
+keepState('resale/store:resale', resale)
 
 /** "12.34" style yuan of a fen amount, as a number. */
 export function yuanNumber(fen: number): number {

@@ -1,7 +1,7 @@
 import type { IdentityState, UserIdentity, UserMaterial } from '@/api/user'
 import type { AlipayPayoutAccount, BankPayoutCard, PayeeCodeAccount, PayeeCodeType } from '@/api/security'
 import { isIdNumber, isLoginPassword, isPhone } from '../checks'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { db, type MockUser } from '../db'
 import { accountOf } from '../account/state'
 import { pay } from '../pay/state'
@@ -82,6 +82,7 @@ onReset(() => {
   security.records = seed()
   security.verifyCodes = new Map()
 })
+keepState('security/handlers:security', security)
 
 export function recordOf(userId: number): SecurityRecord {
   let record = security.records.get(userId)

@@ -1,6 +1,6 @@
 import type { PayoutRecord, SettlementAccount } from '@/api/settlement'
 import { fenToYuan, percentOf, rateOf } from '@/core/money'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { recordOf } from '../security/handlers'
 import { api, fail, ok, paged } from '../kit'
 
@@ -48,6 +48,7 @@ onReset(() => {
   settlement.history = new Map([[10001, seededHistory()]])
   settlement.withdrawalAli = 1
 })
+keepState('settlement/handlers:settlement', settlement)
 
 function historyOf(userId: number): PayoutRecord[] {
   let rows = settlement.history.get(userId)

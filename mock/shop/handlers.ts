@@ -1,6 +1,6 @@
 import type { SearchShop } from '@/api/search'
 import type { GoodsTileRow, ShopInfo } from '@/api/shop'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 
 /** A shop as the stand-in keeps it: followers other than the stand-in's accounts are in `focus`. */
@@ -60,6 +60,7 @@ onReset(() => {
   shops.list = seedShops(shops.goods)
   shops.follows = new Map()
 })
+keepState('shop/handlers:shops', shops)
 
 export function followers(shop: MockShop): number {
   let count = shop.focus

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
 import type { SplashRecord } from '@/api/splash'
 import { api, fail, ok, OSS_BASE } from '../kit'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 
 /**
  * Browser tests and manual runs switch the answer before the app starts with
@@ -19,6 +19,7 @@ export const splash: { record: SplashRecord | null } = { record: null }
 onReset(() => {
   splash.record = seededSplash()
 })
+keepState('splash/handlers:splash', splash)
 
 function switchValue(): string | null {
   try {

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw'
 import type { UploadCredential } from '@/api/upload'
 import { api, ok, OSS_BASE } from '../kit'
-import { onReset, standin } from '../control'
+import { keepState, onReset, standin } from '../control'
 
 // Pictures and sounds of the stand-in's object storage live in mock/files/.
 const files = import.meta.glob<string>('../files/**/*', { query: '?url', import: 'default', eager: true })
@@ -21,6 +21,8 @@ onReset(() => {
   uploads.clear()
   issued.clear()
 })
+keepState('storage/handlers:issued', issued)
+keepState('storage/handlers:uploads', uploads)
 
 const FIELDS = ['key', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'policy'] as const
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw'
 import type { VersionRow } from '@/api/update'
-import { onReset } from '../control'
+import { keepState, onReset } from '../control'
 import { version as packageVersion } from '../../package.json'
 
 const MANIFEST = import.meta.env.VITE_VERSION_MANIFEST
@@ -20,6 +20,7 @@ export const updateSwitch = {
 onReset(() => {
   Object.assign(updateSwitch, { offer: '', minVersion: 2200, packageStatus: 200 })
 })
+keepState('update/handlers:updateSwitch', updateSwitch)
 
 function offered(): string {
   if (updateSwitch.offer) return updateSwitch.offer

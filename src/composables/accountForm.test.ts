@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform'
 import { registerTestApp } from '@/test/page'
+import { createTimers } from '@/core/timers'
 import { goBackLater } from './accountForm'
 
 const MY = 'pages/my/my'
@@ -25,7 +26,7 @@ afterEach(() => {
 
 describe('going back after a saved form', () => {
   it('closes the form once the delay is over', () => {
-    goBackLater(1000)
+    goBackLater(createTimers(), 1000)
     vi.advanceTimersByTime(999)
     expect(routes()).toEqual([MY, SETTINGS, FORM])
     vi.advanceTimersByTime(1)
@@ -33,14 +34,14 @@ describe('going back after a saved form', () => {
   })
 
   it('leaves the page below alone when the user went back first', () => {
-    goBackLater(1000)
+    goBackLater(createTimers(), 1000)
     navigateBack()
     vi.advanceTimersByTime(1000)
     expect(routes()).toEqual([MY, SETTINGS])
   })
 
   it('does not close a page pushed over the form meanwhile', () => {
-    goBackLater(1000)
+    goBackLater(createTimers(), 1000)
     navigateTo({ url: `/${FORM}?again=1` })
     vi.advanceTimersByTime(1000)
     expect(routes()).toEqual([MY, SETTINGS, FORM, FORM])

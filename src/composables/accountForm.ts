@@ -1,4 +1,5 @@
 import { getCurrentPages, navigateBack, showToast } from '@/platform'
+import type { Timers } from '@/core/timers'
 import { underLoading } from './loading'
 
 /** A failed check of a form: the toast it shows. */
@@ -11,12 +12,12 @@ export interface Refusal {
 export const EMPHASIS_TIME = 1000
 
 /** Turns a form's `emphasis` flag on for `EMPHASIS_TIME`; a new call starts the time again. */
-export function createEmphasis(form: { emphasis: boolean }): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
+export function createEmphasis(form: { emphasis: boolean }, timers: Timers): () => void {
+  let cancel: (() => void) | undefined
   return () => {
     form.emphasis = true
-    clearTimeout(timer)
-    timer = setTimeout(() => {
+    cancel?.()
+    cancel = timers.after(() => {
       form.emphasis = false
     }, EMPHASIS_TIME)
   }
@@ -30,9 +31,9 @@ export function showRefusal(refusal: Refusal): void {
  * Back one page after `delay` ms, unless the user has already left this page
  * by then (the delayed back would otherwise close the page below it).
  */
-export function goBackLater(delay: number, delta = 1): void {
+export function goBackLater(timers: Timers, delay: number, delta = 1): void {
   const here = getCurrentPages().at(-1)
-  setTimeout(() => {
+  timers.later(() => {
     if (getCurrentPages().at(-1) === here) navigateBack({ delta })
   }, delay)
 }
@@ -48,6 +49,8 @@ export interface AccountSubmit {
   /** Time after the success before the flag is set again (default 2000 ms). */
   reopenAfter?: number
   failureDuration?: number
+  /** The form page's timers. */
+  timers: Timers
 }
 
 /**
@@ -65,8 +68,8 @@ export function submitAccountForm(options: AccountSubmit): void {
       return
     }
     showToast({ title: options.success, icon: 'success' })
-    goBackLater(options.backAfter ?? 1000)
-    setTimeout(() => {
+    goBackLater(options.timers, options.backAfter ?? 1000)
+    options.timers.later(() => {
       flight.canTap = true
     }, options.reopenAfter ?? 2000)
   })

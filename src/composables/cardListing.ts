@@ -9,6 +9,7 @@ import { isFailure, isRefusal } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { loadWith } from '@/composables/loading'
 import { hasTradePassword, promptMissingTradePassword, verifyTradePassword } from '@/composables/tradePassword'
+import { usePageTimers } from '@/core/timers'
 
 // Consignment and re-pricing of held cards: one form, two modes.
 
@@ -194,6 +195,7 @@ export interface CardListingOptions {
 }
 
 export function useCardListing(mode: ListingMode, options: CardListingOptions = {}): CardListingFlow {
+  const timers = usePageTimers()
   const config = MODES[mode]
   const state = reactive<CardListingState>({ cards: [], passwordSet: false, popupOpen: false, armed: true })
   let kept: CardListing[] = []
@@ -311,8 +313,8 @@ export function useCardListing(mode: ListingMode, options: CardListingOptions = 
       }
       hideLoading()
       showToast({ title: config.success, icon: 'success' })
-      setTimeout(() => navigateBack(), BACK_DELAY)
-      setTimeout(rearm, REARM_DELAY)
+      timers.later(() => navigateBack(), BACK_DELAY)
+      timers.later(rearm, REARM_DELAY)
     } finally {
       completing = false
     }

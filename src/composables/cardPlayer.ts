@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { createAudioPlayer, hideLoading, showLoading, type AudioPlayer } from '@/platform'
 import type { GoodsFile } from '@/api/certificate'
+import { usePageTimers } from '@/core/timers'
 
 /** Seconds as hh:mm:ss, two digits each; hours are not capped. */
 export function zhuanTime(seconds: number): string {
@@ -65,13 +66,10 @@ export function createCardPlayer(): CardPlayer {
     is_play: false, all_time: 0, now_time: '0:00', end_time: 0, jindu_width: 0, musicFile: null, isChoose: 0, sheetOpen: false,
   })
   let player: AudioPlayer | null = null
-  let timers: Array<ReturnType<typeof setTimeout>> = []
+  const timers = usePageTimers()
   let switching = false
 
-  const clearTimers = () => {
-    timers.forEach(clearTimeout)
-    timers = []
-  }
+  const clearTimers = () => timers.clear()
 
   const readDuration = (audio: AudioPlayer) => {
     state.all_time = audio.duration
@@ -99,8 +97,8 @@ export function createCardPlayer(): CardPlayer {
         hideLoading()
       }
       if (state.all_time === 0) {
-        timers.push(setTimeout(() => readDuration(audio), REREAD_MS))
-        timers.push(setTimeout(() => step(audio), STEP_MS))
+        timers.later(() => readDuration(audio), REREAD_MS)
+        timers.later(() => step(audio), STEP_MS)
       } else {
         step(audio)
       }

@@ -1,6 +1,7 @@
 import type { UploadCredential } from '@/api/upload'
 import { isStorageFailure } from '@/core/reply'
 import { uploadToObjectStorage } from './upload'
+import { createTimers } from '@/core/timers'
 
 /** Why the chooser-uploader gave up. 1102 is the one refusal hosts always show. */
 export interface ChooseImageError {
@@ -34,7 +35,7 @@ export function pickImage(): Promise<File> {
       else reject(refusal(CHOOSE_CANCELLED, 'chooseImage:fail cancel'))
     }
     // browsers without the cancel event: the window gets focus back and no file came
-    const onFocus = () => setTimeout(() => done(input.files?.[0]), 1000)
+    const onFocus = () => createTimers().later(() => done(input.files?.[0]), 1000)
     input.addEventListener('change', () => done(input.files?.[0]))
     input.addEventListener('cancel', () => done(undefined))
     document.body.appendChild(input)

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { usePageTimers } from '@/core/timers'
 
 export const COUNT_FROM = 60
 
@@ -41,6 +42,7 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
   const againText = options.againText ?? readyText
   const format = options.format ?? ((n: number) => String(n))
   const state = reactive<CountdownState>({ text: readyText, counter: COUNT_FROM, counting: false })
+  const timers = usePageTimers()
   let cancelTimer: (() => void) | undefined
   let disposed = false
 
@@ -56,7 +58,7 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
   }
 
   const startTicks = () => {
-    const id = setInterval(() => {
+    cancelTimer = timers.every(() => {
       if (state.counter >= 0) {
         state.text = format(state.counter)
         state.counter -= 1
@@ -64,11 +66,10 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
         ready()
       }
     }, 1000)
-    cancelTimer = () => clearInterval(id)
   }
 
   const nextLink = () => {
-    const id = setTimeout(() => {
+    cancelTimer = timers.after(() => {
       state.counter -= 1
       if (state.counter > 0) {
         state.text = format(state.counter)
@@ -78,7 +79,6 @@ export function createCountdown(options: CountdownOptions = {}): Countdown {
         ready()
       }
     }, 1000)
-    cancelTimer = () => clearTimeout(id)
   }
 
   return {

@@ -1,5 +1,5 @@
-import { reactive } from 'vue'
-import { hideLoading, showLoading } from '@/platform'
+import { getCurrentInstance, reactive } from 'vue'
+import { hideLoading, rowsArrived, showLoading, usePage } from '@/platform'
 import { createPagedList, type PageEnd } from '@/core/paged'
 import { isObject, type ApiReply, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
@@ -64,6 +64,8 @@ function rowsOf<T>(data: unknown, field: string): T[] {
 export function useList<T>(options: ListOptions<T>): ListAdapter<T> {
   const rowsField = options.rowsField ?? 'result'
   const totalField = options.totalField ?? 'counts'
+  // the page whose container checks, once rows have rendered, whether the end is still in view
+  const page = getCurrentInstance() ? usePage() : undefined
   let failure: Failure | undefined
   const paged = createPagedList<T>({
     pageSize: options.pageSize,
@@ -121,7 +123,8 @@ export function useList<T>(options: ListOptions<T>): ListAdapter<T> {
     // taken by the step that met it: a superseded step, settling later, toasts nothing
     const met = failure
     failure = undefined
-    if (met && !options.quiet) toastFailure(met)
+    if (!met) rowsArrived(page)
+    else if (!options.quiet) toastFailure(met)
   }
 
   return {

@@ -5,6 +5,7 @@ import {
   decideRoute, finishSignIn, PASSWORD_RULES, readPendingClaim, recordedRoute, REGISTER_RULES, runPostSignIn, WECHAT_RULES,
   type RoutingContext, type RoutingRule,
 } from './postSignIn'
+import { createTimers } from '@/core/timers'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -125,7 +126,7 @@ describe('storing the session', () => {
       removeItem: (key) => real.removeItem(key),
     })
     const onReady = vi.fn()
-    finishSignIn({ data: { access_token: 't' }, toast: '登录成功', rules: PASSWORD_RULES, ctx: elsewhere, onReady })
+    finishSignIn({ data: { access_token: 't' }, toast: '登录成功', rules: PASSWORD_RULES, ctx: elsewhere, onReady, timers: createTimers() })
     vi.advanceTimersByTime(3000)
     expect(showToast).toHaveBeenCalledWith({ title: 'setStorageSync:fail quota exceeded', icon: 'none' })
     expect(showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '登录成功' }))
@@ -136,7 +137,7 @@ describe('storing the session', () => {
 
   it('a stored session is readable at once, then the toast and the routing follow', () => {
     vi.useFakeTimers()
-    finishSignIn({ data: { access_token: 't', user_id: 1 }, toast: '登录成功', rules: PASSWORD_RULES, ctx: elsewhere })
+    finishSignIn({ data: { access_token: 't', user_id: 1 }, toast: '登录成功', rules: PASSWORD_RULES, ctx: elsewhere, timers: createTimers() })
     expect(getStorageSync('login_data')).toEqual({ access_token: 't', user_id: 1 })
     expect(showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
     vi.advanceTimersByTime(1500)

@@ -5,6 +5,7 @@ import { STORAGE_KEY } from '@/core/storageKeys'
 import { tokenOf, type LoginData } from '@/core/session'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from './loading'
+import type { Timers } from '@/core/timers'
 
 // Hand-over records other areas keep for the sign-in; read here, never written or removed.
 
@@ -182,6 +183,8 @@ export function finishSignIn(opts: {
   failureDuration?: number
   /** From the toast to the routing (default 1500 ms). */
   delay?: number
+  /** The sign-in page's timers. */
+  timers: Timers
 }): void {
   const failure = storeLoginData(opts.data)
   if (failure) {
@@ -190,8 +193,8 @@ export function finishSignIn(opts: {
     return
   }
   showToast({ title: opts.toast, icon: 'success' })
-  setTimeout(() => runPostSignIn(opts.rules, opts.ctx), opts.delay ?? ROUTING_DELAY)
-  if (opts.onReady) setTimeout(opts.onReady, CAN_TAP_DELAY)
+  opts.timers.later(() => runPostSignIn(opts.rules, opts.ctx), opts.delay ?? ROUTING_DELAY)
+  if (opts.onReady) opts.timers.later(opts.onReady, CAN_TAP_DELAY)
 }
 
 /**
@@ -208,6 +211,7 @@ export function submitSignIn(opts: {
   ctx: RoutingContext
   onFailure?: (failure: Failure) => void
   delay?: number
+  timers: Timers
 }): void {
   const { form } = opts
   if (!form.canTap) return
@@ -225,6 +229,7 @@ export function submitSignIn(opts: {
       ctx: opts.ctx,
       failureDuration: FAILURE_DURATION,
       delay: opts.delay,
+      timers: opts.timers,
       onReady: () => {
         form.canTap = true
       },

@@ -5,6 +5,7 @@ import { verifyPassword } from '@/api/security'
 import { getMaterial } from '@/api/user'
 import { isFailure, isRefusal, type Failure } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
+import { createTimers } from '@/core/timers'
 
 // The one transaction-password check of the app. Every protected action:
 //   1. `requireTradePassword(kind)` where it knows `is_trade_password` matters,
@@ -133,7 +134,8 @@ const MISSING: Record<MissingPasswordPrompt, { kind: 'modal' | 'toast'; title?: 
  * Shows the prompt for a missing transaction password: a modal whose confirm
  * opens the transaction-password page, or a toast followed 2000 ms later by that page.
  */
-export function promptMissingTradePassword(prompt: MissingPasswordPrompt, later: Later = setTimeout): void {
+// only the toast prompt schedules a page; its callers pass their page's timers
+export function promptMissingTradePassword(prompt: MissingPasswordPrompt, later: Later = createTimers().later): void {
   const texts = MISSING[prompt]
   if (texts.kind === 'toast') {
     showToast({ title: texts.content, icon: 'none', duration: 2000 })

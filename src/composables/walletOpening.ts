@@ -6,6 +6,7 @@ import { isObject, LOAD_FAILED, type Failure } from '@/core/reply'
 import { createCountdown } from './countdown'
 import { underLoading } from './loading'
 import { useTradePasswordCheck, type VerifyOptions } from './tradePassword'
+import { usePageTimers } from '@/core/timers'
 
 // What the account-opening and card-binding pages share: the empty-field
 // toasts, the hand-over records of the query, the transaction-password step
@@ -171,6 +172,7 @@ export interface BindingCodeOptions {
  * place instead of sending an empty confirmation.
  */
 export function createBindingCode(order: BindingOrder | null, options: BindingCodeOptions): BindingCode {
+  const timers = usePageTimers()
   const countdown = createCountdown()
   const state = reactive<BindingCodeState>({
     tradeNo: order?.trade_no ?? '',
@@ -241,7 +243,7 @@ export function createBindingCode(order: BindingOrder | null, options: BindingCo
       }
       showToast({ title: options.successText, icon: 'none' })
       // the button stays disarmed until the wallet home is pushed
-      setTimeout(() => {
+      timers.later(() => {
         busy = false
         navigateTo({ url: buildUrl(PAGE.myWallet) })
       }, 1000)

@@ -1,6 +1,7 @@
 import { addPageMixin, setPageBarColor, type PageInstance } from '@/platform'
 import { PAGE, type Route } from '@/routes'
 import { useCommonStore } from '@/store/common'
+import { pageTimers } from '@/core/timers'
 
 /** Pages whose navigation bar is grey. */
 export const GREY_PAGES: ReadonlySet<string> = new Set<Route>([
@@ -32,7 +33,7 @@ export function installPageMixin(): void {
   addPageMixin({
     onLoad(page: PageInstance) {
       const theme = useCommonStore().theme
-      setTimeout(() => {
+      pageTimers(page).later(() => {
         setPageBarColor(page, { ...barColorsFor(theme, page.route), animation: { duration: 400, timingFunc: 'easeIn' } })
       }, BAR_DELAY)
     },

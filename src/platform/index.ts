@@ -20,12 +20,12 @@ export {
 } from './registry'
 export {
   PageInstance, usePage, onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh,
-  onReachBottom, onPageScroll, onNavigationBarButtonTap, onBackPress, onTabItemTap, usePageFlag,
+  onReachBottom, onPageScroll, onNavigationBarButtonTap, onBackPress, onTabItemTap, usePageFlag, rowsArrived,
   type NavBarState, type ScrollEvent, type TitleButtonTap, type TabItemTap,
 } from './page'
 export { usePageBelow } from './pageEvents'
 export {
-  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin,
+  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin, actAs,
   type NavigateOptions, type PageMixin,
 } from './router'
 export {

@@ -61,6 +61,8 @@ export class PageInstance {
     flags: Record<string, boolean>
   }
   scrollEl: HTMLElement | null = null
+  /** Rows of a list arrived and have not rendered yet (`rowsArrived`). */
+  private rowsPending = false
   private readonly hooks: { [K in HookName]: Array<HookMap[K]> } = {
     load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [],
     reachBottom: [], pageScroll: [], navigationBarButtonTap: [], backPress: [], tabItemTap: [],
@@ -77,6 +79,17 @@ export class PageInstance {
   /** The query the page was opened with (the container's name for it). */
   get options(): Query {
     return this.query
+  }
+
+  noteRowsArrived(): void {
+    this.rowsPending = true
+  }
+
+  /** Whether rows arrived since the last call. */
+  takeArrivedRows(): boolean {
+    const pending = this.rowsPending
+    this.rowsPending = false
+    return pending
   }
 
   on<K extends HookName>(name: K, fn: HookMap[K]): void {
@@ -128,6 +141,15 @@ export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
 export const onBackPress = hook('backPress')
 /** A tap on this tab's own item of the tab bar (also the tap that switches to it). */
 export const onTabItemTap = hook('tabItemTap')
+
+/**
+ * Tells the container that a page of a list's rows arrived: once they render,
+ * the page's reach-bottom fires again if its end is still in view, so a first
+ * page that fits the screen is followed by the next.
+ */
+export function rowsArrived(page: PageInstance | undefined): void {
+  page?.noteRowsArrived()
+}
 
 /**
  * Declares a flag of the calling page that the page pushed over it may set

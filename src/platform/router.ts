@@ -34,6 +34,27 @@ export function topPage(): PageInstance | undefined {
   return stackState.stack[stackState.stack.length - 1]
 }
 
+// the page a delayed act runs for, and whether it was on top when the act began: a second
+// navigation of the same act (back, then on) follows the first
+let acting: { page: PageInstance; onTop: boolean } | undefined
+
+/** Runs `fn` as `page` (its timers do): a navigation it asks while the page is not on top does nothing. */
+export function actAs(page: PageInstance, fn: () => void): void {
+  const before = acting
+  acting = { page, onTop: page === topPage() }
+  try {
+    fn()
+  } finally {
+    acting = before
+  }
+}
+
+function askedFromBelow(api: string): boolean {
+  if (!acting || acting.onTop) return false
+  console.debug(`${api} of page "${acting.page.route}", which is no longer on top, is dropped`)
+  return true
+}
+
 /** The open pages, bottom first, each with `route` (no leading "/") and `options`. */
 export function getCurrentPages(): PageInstance[] {
   return [...stackState.stack]
@@ -99,6 +120,7 @@ export interface NavigateOptions extends Callbacks {
 
 /** Pushes a page; tab pages are never pushed. */
 export function navigateTo(opts: NavigateOptions): void {
+  if (askedFromBelow('navigateTo')) return
   const target = resolve('navigateTo', opts.url)
   if (!target.ok) return failWith(opts, target.error)
   if (target.row.tab) return failWith(opts, { errMsg: `navigateTo:fail can not navigateTo a tabbar page "${target.route}"` })
@@ -109,6 +131,7 @@ export function navigateTo(opts: NavigateOptions): void {
 
 /** Closes the current page and opens another in its place. */
 export function redirectTo(opts: NavigateOptions): void {
+  if (askedFromBelow('redirectTo')) return
   const target = resolve('redirectTo', opts.url)
   if (!target.ok) return failWith(opts, target.error)
   if (target.row.tab) return failWith(opts, { errMsg: `redirectTo:fail can not redirectTo a tabbar page "${target.route}"` })
@@ -132,6 +155,7 @@ function tabInstance(route: string, row: RouteRow): PageInstance {
 
 /** Shows a tab page and closes every other page. */
 export function switchTab(opts: NavigateOptions): void {
+  if (askedFromBelow('switchTab')) return
   const target = resolve('switchTab', opts.url)
   if (!target.ok) return failWith(opts, target.error)
   if (!target.row.tab) return failWith(opts, { errMsg: `switchTab:fail "${target.route}" is not a tabbar page` })
@@ -147,6 +171,7 @@ export function switchTab(opts: NavigateOptions): void {
 
 /** Closes every page, tabs included, and opens the given one. */
 export function reLaunch(opts: NavigateOptions): void {
+  if (askedFromBelow('reLaunch')) return
   const target = resolve('reLaunch', opts.url)
   if (!target.ok) return failWith(opts, target.error)
   for (const page of [...stackState.stack].reverse()) unloadPage(page)
@@ -171,6 +196,7 @@ function homeUrl(): string | undefined {
  * on a lone root page nothing happens.
  */
 export function navigateBack(opts: { delta?: number } & Callbacks = {}): void {
+  if (askedFromBelow('navigateBack')) return
   const stack = stackState.stack
   if (stack.length <= 1) {
     const home = homeUrl()

@@ -66,4 +66,18 @@ describe('loading, toast and modal', () => {
     open()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await vi.waitFor(() => expect(overlayState.modals).toBe(0))
   })
+
+  it('queues a modal asked while another is open: each shows in turn with its own answer', async () => {
+    const answers: string[] = []
+    const message = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
+    showModal({ content: '价格不能低于地板价', showCancel: false, success: (r) => answers.push(`floor:${r.confirm}`) })
+    showModal({ content: '第二张', success: (r) => answers.push(`second:${r.confirm}`) })
+    await vi.waitFor(() => expect(message()).toBe('价格不能低于地板价'))
+    const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+    dialog()?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    await vi.waitFor(() => expect(message()).toBe('第二张'))
+    expect(answers).toEqual(['floor:true'])
+    dialog()?.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    await vi.waitFor(() => expect(answers).toEqual(['floor:true', 'second:false']))
+  })
 })

@@ -101,7 +101,22 @@ export interface ModalOptions {
   success?: (result: ModalResult) => void
 }
 
+// One modal at a time: a modal asked while another is open waits its turn,
+// and each one's `success` gets its own answer.
+const modalQueue: ModalOptions[] = []
+let modalOpen = false
+
 export function showModal(opts: ModalOptions): void {
+  // counts the waiting ones too: a prompt waits until the last is answered
+  shownState.modals += 1
+  modalQueue.push(opts)
+  if (!modalOpen) showNextModal()
+}
+
+function showNextModal(): void {
+  const opts = modalQueue.shift()
+  modalOpen = opts !== undefined
+  if (!opts) return
   const base = {
     title: opts.title || undefined,
     message: opts.content ?? '',
@@ -109,17 +124,19 @@ export function showModal(opts: ModalOptions): void {
     confirmButtonColor: opts.confirmColor,
     cancelButtonText: opts.cancelText ?? '取消',
   }
+  const answer = (result: ModalResult): void => {
+    shownState.modals -= 1
+    try {
+      opts.success?.(result)
+    } finally {
+      showNextModal()
+    }
+  }
   // the dialog is its own chunk: the first screens never show one
-  shownState.modals += 1
-  const shown = import('./dialog').then(({ showDialog, showConfirmDialog }) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
-  shown.then(
-    () => {
-      shownState.modals -= 1
-      opts.success?.({ confirm: true, cancel: false })
-    },
-    () => {
-      shownState.modals -= 1
-      opts.success?.({ confirm: false, cancel: true })
-    },
-  )
+  import('./dialog')
+    .then(({ showDialog, showConfirmDialog }) => (opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)))
+    .then(
+      () => answer({ confirm: true, cancel: false }),
+      () => answer({ confirm: false, cancel: true }),
+    )
 }

@@ -6,6 +6,7 @@ import { isObject } from '@/core/reply'
 import { getChannelId } from '@/core/request'
 import { underLoading } from '@/composables/loading'
 import { activityIdOf } from './activityId'
+import { usePageTimers } from '@/core/timers'
 
 /** A JSON text of the server as a record; missing or unreadable counts as {}. */
 export function parseJsonRecord(text: unknown): Record<string, unknown> {
@@ -78,15 +79,8 @@ export function useExchange(variant: ExchangeVariant): Exchange {
   })
   // the exchange page reads again on show only once armed, so the show after its load does not read twice
   let reloadArmed = variant === 'prize'
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
+  const timers = usePageTimers()
+  const later = timers.later
 
   async function getData(options: { quiet?: boolean; indicator?: boolean } = {}): Promise<boolean> {
     const id = state.id
@@ -145,7 +139,6 @@ export function useExchange(variant: ExchangeVariant): Exchange {
       await openPrize(id, entry)
     },
     unload() {
-      timers.forEach(clearTimeout)
       timers.clear()
     },
   }

@@ -3,6 +3,7 @@ import type { C2mCoupon, C2mOrderData, EmpowerDiscount } from '@/api/c2m'
 import { getYMDHMS } from '@/core/date'
 import { fenToYuan, percentOf, yuanToFen } from '@/core/money'
 import { isObject } from '@/core/reply'
+import type { Timers } from '@/core/timers'
 
 /** The smallest paid percentage of the list (80 = 80 %); null for an empty or malformed list. */
 export function smallestDiscount(discounts: unknown): number | null {
@@ -65,9 +66,9 @@ export const OUTSIDE_WARNING = '您即将跳转至第三方网站，请注意自
 const OUTSIDE_DELAY = 2000
 
 /** Warns, then opens the address outside the app two seconds later. */
-export function openOutsideAfterWarning(url: string): void {
+export function openOutsideAfterWarning(url: string, timers: Timers): void {
   showToast({ title: OUTSIDE_WARNING, icon: 'none' })
-  setTimeout(() => openURL(url), OUTSIDE_DELAY)
+  timers.later(() => openURL(url), OUTSIDE_DELAY)
 }
 
 /** Puts a redeem code on the clipboard; a copy already under way takes no second tap. */

@@ -8,6 +8,7 @@ import { isFailure, isRefusal } from '@/core/reply'
 import { scoutUrl } from './logic'
 import { toastFailure } from '@/core/toast'
 import { HOT_PAGE_SIZE, takeFirstPage } from './firstPage'
+import { usePageTimers } from '@/core/timers'
 
 export { HOT_PAGE_SIZE }
 
@@ -51,6 +52,7 @@ function withFullPictures(goods: HomeGoods): HomeGoods {
 }
 
 export function createHomeData(): HomeData {
+  const timers = usePageTimers()
   const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [] })
   let scoutAsking = false
   const hot = useList<HomeGoods>({
@@ -93,12 +95,12 @@ export function createHomeData(): HomeData {
   // the first page is usually here at once (the entry asked it early): an indicator would only flash
   function firstHotPage(): Promise<void> {
     let shown = false
-    const slow = setTimeout(() => {
+    const cancelSlow = timers.after(() => {
       shown = true
       showLoading({ title: '加载中...' })
     }, SLOW_FIRST_PAGE_MS)
     return hot.refresh().finally(() => {
-      clearTimeout(slow)
+      cancelSlow()
       if (shown) hideLoading()
     })
   }

@@ -5,6 +5,7 @@ import { AGREEMENT_TOAST } from '@/core/agreement'
 import { checkLoginPassword } from '@/core/password'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { createEmphasis, showRefusal, submitAccountForm } from '@/composables/accountForm'
+import { usePageTimers } from '@/core/timers'
 
 export interface ResetState {
   phone: string
@@ -47,11 +48,12 @@ export interface PasswordReset {
 
 /** The password-reset page: a new login password by an SMS code of type 2, then back to the opener. */
 export function usePasswordReset(): PasswordReset {
+  const timers = usePageTimers()
   const state = reactive<ResetState>({
     phone: '', code: '', password: '', confirmPassword: '', isChecked: false, canTap: true, ruleBroken: false, emphasis: false,
   })
   const sms = useSmsSender({ type: SmsCodeType.ResetPassword, phone: () => state.phone, readyText: '发送验证码' })
-  const emphasise = createEmphasis(state)
+  const emphasise = createEmphasis(state, timers)
 
   function flagRule(broken: boolean): void {
     state.ruleBroken = broken
@@ -65,7 +67,7 @@ export function usePasswordReset(): PasswordReset {
     flagRule(check?.kind === 'rule')
     if (check) return
     const { phone, code, password } = state
-    submitAccountForm({ flight: state, loading: '修改中...', send: () => forgetPassword(phone, code, password), success: '修改密码成功' })
+    submitAccountForm({ timers, flight: state, loading: '修改中...', send: () => forgetPassword(phone, code, password), success: '修改密码成功' })
   }
 
   return {

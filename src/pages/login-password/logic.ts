@@ -11,6 +11,7 @@ import {
   finishSignIn, PASSWORD_RULES, ROUTING_DELAY, submitSignIn, takeRoutingContext, WECHAT_RULES, type RoutingContext,
 } from '@/composables/postSignIn'
 import { toastRejection } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 
 export interface PasswordLoginState {
@@ -52,6 +53,7 @@ export interface PasswordLogin {
 
 /** The password sign-in page: checks, the 1045 second factor, WeChat sign-in and the routing after. */
 export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]): PasswordLogin {
+  const timers = usePageTimers()
   const state = reactive<PasswordLoginState>({
     phone: '',
     password: '',
@@ -80,6 +82,7 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
       ? { phone: state.phone, password: state.password, code: state.verificationCode }
       : { phone: state.phone, password: state.password }
     submitSignIn({
+      timers,
       form: state,
       loading: '登录中...',
       send: () => loginByPassword(body),
@@ -122,12 +125,12 @@ export function usePasswordLogin(pages: readonly Pick<PageInstance, 'route'>[]):
         hideLoading()
         const data = reply.data
         if (tokenOf(data)) {
-          finishSignIn({ data, toast: '登录成功', rules: WECHAT_RULES, ctx })
+          finishSignIn({ data, toast: '登录成功', rules: WECHAT_RULES, ctx, timers })
         } else {
           showToast({ title: '请先注册', icon: 'none' })
-          setTimeout(() => navigateTo({ url: buildUrl(PAGE.loginRegister, { info: JSON.stringify(data ?? {}) }) }), ROUTING_DELAY)
+          timers.later(() => navigateTo({ url: buildUrl(PAGE.loginRegister, { info: JSON.stringify(data ?? {}) }) }), ROUTING_DELAY)
         }
-        setTimeout(() => {
+        timers.later(() => {
           wechatBusy = false
         }, ROUTING_DELAY)
       },

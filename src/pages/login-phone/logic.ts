@@ -9,6 +9,7 @@ import { toastRejection } from '@/core/toast'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { finishSignIn, HOME_CONTEXT, HOME_DELAY, HOME_RULES, submitSignIn } from '@/composables/postSignIn'
 import type { Refusal } from '@/composables/accountForm'
+import { usePageTimers } from '@/core/timers'
 
 export interface SmsLoginState {
   phone: string
@@ -50,6 +51,7 @@ export interface SmsLogin {
 
 /** The SMS sign-in page and its WeChat entry; both go straight to the home tab. */
 export function useSmsLogin(): SmsLogin {
+  const timers = usePageTimers()
   const state = reactive<SmsLoginState>({
     phone: '', code: '', isChecked: false, canTap: true, platform: isIosOrAndroid(),
   })
@@ -65,6 +67,7 @@ export function useSmsLogin(): SmsLogin {
     }
     const { phone, code } = state
     submitSignIn({
+      timers,
       form: state,
       loading: '登录中...',
       send: () => loginBySms(phone, code),
@@ -103,11 +106,11 @@ export function useSmsLogin(): SmsLogin {
     loginByWechatOpenid(userInfo.openId).then(
       (reply) => {
         if (isObject(reply.data)) {
-          finishSignIn({ data: reply.data, toast: '登录成功', rules: HOME_RULES, ctx: HOME_CONTEXT, delay: HOME_DELAY, onReady: done })
+          finishSignIn({ data: reply.data, toast: '登录成功', rules: HOME_RULES, ctx: HOME_CONTEXT, delay: HOME_DELAY, onReady: done, timers })
           return
         }
         showToast({ title: '请先注册', icon: 'none' })
-        setTimeout(() => {
+        timers.later(() => {
           done()
           navigateTo({ url: buildUrl(PAGE.loginRegister, { info: JSON.stringify(wechatInfoOf(userInfo)) }) })
         }, HOME_DELAY)

@@ -10,6 +10,7 @@ import {
   readInvitationCode, REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
 } from '@/composables/postSignIn'
 import { createEmphasis } from '@/composables/accountForm'
+import { usePageTimers } from '@/core/timers'
 
 export interface RegisterState {
   phone: string
@@ -86,6 +87,7 @@ export interface Registration {
 
 /** The registration page: rule and match checks, the register call and the routing after. */
 export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], query: Record<string, string>): Registration {
+  const timers = usePageTimers()
   const state = reactive<RegisterState>({
     phone: '', code: '', password: '', confirmPassword: '',
     isChecked: false, canTap: true, ruleBroken: false, mismatch: false, emphasis: false,
@@ -98,7 +100,7 @@ export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], q
   })
   const sms = useSmsSender({ type: SmsCodeType.Register, phone: () => state.phone, readyText: '发送验证码' })
 
-  const emphasise = createEmphasis(state)
+  const emphasise = createEmphasis(state, timers)
 
   function flag(key: 'ruleBroken' | 'mismatch', broken: boolean): void {
     state[key] = broken
@@ -122,6 +124,7 @@ export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], q
       return
     }
     submitSignIn({
+      timers,
       form: state,
       loading: '注册中...',
       send: () => register(registerBody(state, profile, inviteCode)),

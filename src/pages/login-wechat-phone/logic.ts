@@ -8,6 +8,7 @@ import { readWechatUserInfo } from '@/core/wechat'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { HOME_CONTEXT, HOME_RULES, readInvitationCode, submitSignIn } from '@/composables/postSignIn'
 import type { Refusal } from '@/composables/accountForm'
+import { usePageTimers } from '@/core/timers'
 
 export interface WechatPhoneState {
   phone: string
@@ -54,6 +55,7 @@ export interface WechatPhoneBinding {
 
 /** The phone binding of a new WeChat user: creates the account and goes home. */
 export function useWechatPhoneBinding(query: Record<string, string>): WechatPhoneBinding {
+  const timers = usePageTimers()
   const state = reactive<WechatPhoneState>({ phone: '', code: '', name: '', idCard: '', isChecked: false, canTap: true })
   const ids = parseWechatIds(query.data)
   let inviteCode = ''
@@ -72,6 +74,7 @@ export function useWechatPhoneBinding(query: Record<string, string>): WechatPhon
     }
     const { name, idCard, phone, code } = state
     submitSignIn({
+      timers,
       form: state,
       loading: '登录中...',
       send: async () => {

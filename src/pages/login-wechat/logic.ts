@@ -5,6 +5,7 @@ import { tokenOf } from '@/core/session'
 import { signInWithWechat } from '@/core/wechat'
 import { underLoading } from '@/composables/loading'
 import { finishSignIn, HOME_CONTEXT, HOME_DELAY, HOME_RULES } from '@/composables/postSignIn'
+import { usePageTimers } from '@/core/timers'
 
 /** The ids the phone page takes as its query key `data`: only the two, only text. */
 export function wechatIdsText(data: unknown): string {
@@ -20,6 +21,7 @@ export interface WechatOneTap {
 
 /** "微信一键登录": a known account signs in; a new one goes on to bind a phone. */
 export function useWechatOneTap(): WechatOneTap {
+  const timers = usePageTimers()
   let busy = false
   const done = (): void => {
     busy = false
@@ -32,7 +34,7 @@ export function useWechatOneTap(): WechatOneTap {
       if (!outcome.ok) return done()
       const data = outcome.value.data
       if (tokenOf(data)) {
-        finishSignIn({ data: isObject(data) ? data : null, toast: '登录成功', rules: HOME_RULES, ctx: HOME_CONTEXT, delay: HOME_DELAY, onReady: done })
+        finishSignIn({ data: isObject(data) ? data : null, toast: '登录成功', rules: HOME_RULES, ctx: HOME_CONTEXT, delay: HOME_DELAY, onReady: done, timers })
         return
       }
       done()

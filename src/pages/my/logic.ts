@@ -9,6 +9,7 @@ import { storedToken } from '@/core/session'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { fenToYuan, redPacketFen } from '@/core/money'
 import { isFailure } from '@/core/reply'
+import { usePageTimers } from '@/core/timers'
 
 export const PROFILE_INTERVAL = 60_000
 export const DOWNLOAD_PROMPT_DELAY = 500
@@ -110,8 +111,9 @@ export interface MyTab {
 /** The my tab: profile, wallet figures, the 60 s re-read while shown and the entries that need logic. */
 export function createMyTab(): MyTab {
   const state = reactive<MyTabState>({ mine: null, balance: null })
-  let timer: ReturnType<typeof setInterval> | null = null
-  let promptTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = usePageTimers()
+  let stopReread: (() => void) | undefined
+  let cancelPrompt: (() => void) | undefined
   let unloaded = false
   const busy = { wallet: false, order: false }
 
@@ -142,8 +144,8 @@ export function createMyTab(): MyTab {
   }
 
   function stopTimer(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    stopReread?.()
+    stopReread = undefined
   }
 
   // null: the page was left while the profile was on its way
@@ -153,7 +155,7 @@ export function createMyTab(): MyTab {
   }
 
   function showDownloadPrompt(): void {
-    promptTimer = null
+    cancelPrompt = undefined
     showModal({
       title: '温馨提示',
       content: '前往下载远航版Vorra',
@@ -167,7 +169,7 @@ export function createMyTab(): MyTab {
   return {
     state,
     card: computed(() => walletCard(state.balance)),
-    ticking: () => timer !== null,
+    ticking: () => stopReread !== undefined,
 
     show() {
       unloaded = false
@@ -178,7 +180,7 @@ export function createMyTab(): MyTab {
         toastRejection(failure)
       })
       stopTimer()
-      timer = setInterval(() => {
+      stopReread = timers.every(() => {
         readProfile().catch(onFailure)
       }, PROFILE_INTERVAL)
       void readBalance()
@@ -189,8 +191,8 @@ export function createMyTab(): MyTab {
     unload() {
       unloaded = true
       stopTimer()
-      if (promptTimer !== null) clearTimeout(promptTimer)
-      promptTimer = null
+      cancelPrompt?.()
+      cancelPrompt = undefined
     },
 
     async pullDown() {
@@ -239,11 +241,11 @@ export function createMyTab(): MyTab {
       const prompt = (): void => {
         if (prompted) return
         prompted = true
-        if (promptTimer !== null) clearTimeout(promptTimer)
+        cancelPrompt?.()
         showDownloadPrompt()
       }
-      if (promptTimer !== null) clearTimeout(promptTimer)
-      promptTimer = setTimeout(prompt, DOWNLOAD_PROMPT_DELAY)
+      cancelPrompt?.()
+      cancelPrompt = timers.after(prompt, DOWNLOAD_PROMPT_DELAY)
       openURL(config.otherEditionLink + encodeURIComponent(token), prompt)
     },
 

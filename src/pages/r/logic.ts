@@ -6,6 +6,7 @@ import { underLoading } from '@/composables/loading'
 import { isSignedIn } from '@/core/session'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 /** Longest claim code the page accepts. */
 export const CODE_MAX_LENGTH = 64
@@ -45,7 +46,7 @@ function forgetClaim(): void {
 export function useClaimByCode(): ClaimByCode {
   const state = reactive<ClaimByCodeState>({ can_receive: true, keys: undefined })
   let busy = false
-  let replaceTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
 
   function toSignIn(): void {
     navigateTo({ url: buildUrl(PAGE.loginPassword) })
@@ -87,7 +88,7 @@ export function useClaimByCode(): ClaimByCode {
       const check = judge(keys)
       if (outcome.ok) {
         showToast({ title: '领取成功', icon: 'success' })
-        replaceTimer = setTimeout(() => redirectTo({ url: buildUrl(PAGE.myCard) }), REPLACE_DELAY)
+        timers.later(() => redirectTo({ url: buildUrl(PAGE.myCard) }), REPLACE_DELAY)
         await check
         return
       }
@@ -97,12 +98,12 @@ export function useClaimByCode(): ClaimByCode {
       busy = false
     },
     goHome() {
-      clearTimeout(replaceTimer)
+      timers.clear()
       reLaunch({ url: buildUrl(PAGE.home) })
       forgetClaim()
     },
     dispose() {
-      clearTimeout(replaceTimer)
+      timers.clear()
     },
   }
 }

@@ -1,5 +1,6 @@
 import { ScanError, navigateBack, showModal, showToast, type ScanResult } from '@/platform'
 import { followScan } from '@/core/scan'
+import { usePageTimers } from '@/core/timers'
 
 /** How long "无法识别" shows before the page goes back. */
 export const UNKNOWN_BACK_DELAY = 1500
@@ -17,7 +18,7 @@ export interface ScanPage {
  * and goes back; a camera that would not start says so in its area.
  */
 export function createScanPage(): ScanPage {
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
   return {
     handle(result) {
       if (result.resp_result !== undefined) {
@@ -25,7 +26,7 @@ export function createScanPage(): ScanPage {
         if (kind === 'open') return { cameraFailed: false }
         // an empty text is as unreadable as a foreign one here
         if (kind === 'none') showToast({ title: '无法识别', icon: 'none' })
-        timer = setTimeout(() => navigateBack(), UNKNOWN_BACK_DELAY)
+        timers.later(() => navigateBack(), UNKNOWN_BACK_DELAY)
         return { cameraFailed: false }
       }
       if (result.error === ScanError.denied) {
@@ -40,7 +41,7 @@ export function createScanPage(): ScanPage {
       return { cameraFailed: result.error !== ScanError.cancelled }
     },
     dispose() {
-      clearTimeout(timer)
+      timers.clear()
     },
   }
 }

@@ -5,6 +5,7 @@ import { getScreen, type SplashRecord } from '@/api/splash'
 import { isObject } from '@/core/reply'
 import { toastRejection } from '@/core/toast'
 import { STORAGE_KEY } from '@/core/storageKeys'
+import { usePageTimers } from '@/core/timers'
 
 export const TICK_MS = 1000
 /** How long the failure toast stays before the app goes on to the home tab. */
@@ -65,13 +66,13 @@ export function refreshKeptRecord(): void {
 export function createSplash(createAudio: () => SplashAudio): Splash {
   const state: SplashState = reactive({ record: null, image: '', countdown: 0, preloaded: false, phase: 'idle' })
   let audio: SplashAudio | null = null
-  let timer: ReturnType<typeof setInterval> | null = null
-  let failTimer: ReturnType<typeof setTimeout> | null = null
+  const timers = usePageTimers()
+  let stopTicks: (() => void) | undefined
   let disposed = false
 
   function stopTimer(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    stopTicks?.()
+    stopTicks = undefined
   }
 
   function show(record: SplashRecord | null): void {
@@ -91,7 +92,7 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
 
   function count(onZero: () => void): void {
     state.phase = 'counting'
-    timer = setInterval(() => {
+    stopTicks = timers.every(() => {
       if (state.countdown > 0) {
         state.countdown -= 1
         return
@@ -128,8 +129,7 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
         hideLoading()
         toastRejection(failure)
         // nothing to show and nothing kept: go on to the home tab instead of stalling here
-        failTimer = setTimeout(() => {
-          failTimer = null
+        timers.later(() => {
           if (state.phase !== 'left') leave()
         }, FAILURE_TOAST_MS)
       },
@@ -159,8 +159,7 @@ export function createSplash(createAudio: () => SplashAudio): Splash {
     },
     dispose() {
       disposed = true
-      stopTimer()
-      if (failTimer !== null) clearTimeout(failTimer)
+      timers.clear()
       audio?.stop()
     },
   }

@@ -8,6 +8,7 @@ import { underLoading } from '@/composables/loading'
 import { isFailure } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 export const CODE_MAX_LENGTH = 7
 export const RELAUNCH_DELAY = 1000
@@ -85,7 +86,7 @@ export interface ApplyForm {
  */
 export function useApplyForm(options: { checkShop: boolean }): ApplyForm {
   const state = reactive<ApplyState>({ agree: false, noInvite: false, invite: '', disabled: false, type: '', sending: false })
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
   let alive = true
 
   function lockCode(code: string): void {
@@ -139,7 +140,7 @@ export function useApplyForm(options: { checkShop: boolean }): ApplyForm {
       }
       showToast({ title: '入驻成功', icon: 'none' })
       forgetScoutCode()
-      timer = setTimeout(() => reLaunch({ url: SELLER_AFTER_APPLY }), RELAUNCH_DELAY)
+      timers.later(() => reLaunch({ url: SELLER_AFTER_APPLY }), RELAUNCH_DELAY)
     },
     back() {
       forgetScoutCode()
@@ -148,7 +149,7 @@ export function useApplyForm(options: { checkShop: boolean }): ApplyForm {
     },
     dispose() {
       alive = false
-      if (timer !== undefined) clearTimeout(timer)
+      timers.clear()
     },
   }
 }

@@ -11,6 +11,7 @@ import { toastFailure } from '@/core/toast'
 import { getScoutIndex, NOT_A_SCOUT, type ScoutIndex } from '@/api/home'
 import { createScout, getScoutMonth, getScoutShops, type ScoutMonthSummary, type ScoutShopLink } from '@/api/scouts'
 import { monthOf } from '../components/monthPicker'
+import { usePageTimers } from '@/core/timers'
 
 /** How long "加入成功" shows before the dashboard opens. */
 export const JOIN_DELAY = 1000
@@ -35,7 +36,7 @@ export interface ScoutJoin {
 export function useScoutJoin(): ScoutJoin {
   const state = reactive({ ticked: false })
   let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
   return {
     state,
     async join() {
@@ -51,15 +52,13 @@ export function useScoutJoin(): ScoutJoin {
         return
       }
       showToast({ title: '加入成功', icon: 'none' })
-      timer = setTimeout(() => {
-        timer = undefined
+      timers.later(() => {
         busy = false
         navigateTo({ url: buildUrl(PAGE.amoyScoutsIndex, { type: 'born' }) })
       }, JOIN_DELAY)
     },
     dispose() {
-      clearTimeout(timer)
-      timer = undefined
+      timers.clear()
     },
   }
 }

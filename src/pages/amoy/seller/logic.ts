@@ -13,6 +13,7 @@ import { getShopGoodsList, getShopInfo, toggleShopFocus, type ShopInfo } from '@
 import { getWalletBalance } from '@/api/account'
 import { getManageList, getShopMonthSummary, getShopProfile, type CreatorGoods, type ShopProfile, type ShowStatus } from '@/api/amoySeller'
 import { keepShopUserId } from '../logic'
+import { usePageTimers } from '@/core/timers'
 
 export const PAGE_SIZE = 10
 /** Where the goods begin on the page, px. */
@@ -368,14 +369,8 @@ export interface SellerEvents {
 
 /** The page's app events: "update" re-reads the profile, the first "toTop" of an opening scrolls to the goods and reloads them. */
 export function createSellerEvents(actions: { reloadProfile: () => void; reloadGoods: () => void }): SellerEvents {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (work: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      work()
-    }, SCROLL_DELAY)
-    timers.add(timer)
-  }
+  const timers = usePageTimers()
+  const later = (work: () => void) => timers.later(work, SCROLL_DELAY)
   const scrollToGoods = () => pageScrollTo({ scrollTop: GOODS_TOP, duration: SCROLL_DURATION })
   const onUpdate = () => actions.reloadProfile()
   const onToTop = (payload: unknown) => {
@@ -394,7 +389,6 @@ export function createSellerEvents(actions: { reloadProfile: () => void; reloadG
     stop() {
       bus.$off('toTop', onToTop)
       bus.$off('update', onUpdate)
-      timers.forEach((timer) => clearTimeout(timer))
       timers.clear()
     },
   }

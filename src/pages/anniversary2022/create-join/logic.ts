@@ -7,6 +7,7 @@ import { bus } from '@/core/bus'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { isFailure } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 export type FormType = 1 | 2
 
@@ -93,7 +94,7 @@ export interface TeamSubmit {
 export function useTeamSubmit(): TeamSubmit {
   const busy = ref(false)
   let jumpType = ''
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
 
   const toMain = (): void => navigateTo({ url: buildUrl(PAGE.anniversaryJoin) })
   const backWithUpdate = (): void => {
@@ -102,8 +103,7 @@ export function useTeamSubmit(): TeamSubmit {
   }
 
   const leaveLater = (step: () => void): void => {
-    timer = setTimeout(() => {
-      timer = undefined
+    timers.later(() => {
       step()
       busy.value = false
     }, LEAVE_AFTER)
@@ -153,8 +153,7 @@ export function useTeamSubmit(): TeamSubmit {
       else navigateBack()
     },
     dispose() {
-      clearTimeout(timer)
-      timer = undefined
+      timers.clear()
     },
   }
 }

@@ -7,6 +7,7 @@ import { isFailure, isObject, isRefusal, type Failure } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { openOutsideAfterWarning } from '../shared'
 import { redeemOf } from '../redeem'
+import { usePageTimers } from '@/core/timers'
 
 /** The server asks the user to sign in again. */
 const SIGN_IN_AGAIN = 10049
@@ -47,6 +48,7 @@ export interface CouponDetail {
 }
 
 export function createCouponDetail(query: Record<string, string | undefined>): CouponDetail {
+  const timers = usePageTimers()
   const state = reactive<CouponDetailState>({ id: Number(query.id) || 0, info: null, reply: null, popupShown: false, busy: false })
 
   /** The detail under its own indicator, or inside an exchange's when `quietly`. */
@@ -84,7 +86,7 @@ export function createCouponDetail(query: Record<string, string | undefined>): C
     // the indicator goes first: hiding it would take the warning toast with it
     hideLoading()
     if (reply.is_popup === 1) state.popupShown = true
-    else if (reply.url) openOutsideAfterWarning(reply.url)
+    else if (reply.url) openOutsideAfterWarning(reply.url, timers)
     state.busy = false
   }
 

@@ -13,6 +13,7 @@ import { getChannelId } from '@/core/request'
 import { isObject, isRefusal, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { parseOrderData, BROKEN_ORDER } from '../shared'
+import { usePageTimers, type Timers } from '@/core/timers'
 
 const STEP_DELAY = 1000
 const BROKEN_PREVIEW: Failure = { kind: 'refusal', code: 0, msg: '订单信息有误' }
@@ -78,8 +79,8 @@ function stackRoutes(): string[] {
   return getCurrentPages().map((page) => page.route)
 }
 
-function backLater(delta = 1): void {
-  setTimeout(() => navigateBack({ delta }), STEP_DELAY)
+function backLater(timers: Timers, delta = 1): void {
+  timers.later(() => navigateBack({ delta }), STEP_DELAY)
 }
 
 export interface C2mCheckout {
@@ -97,6 +98,7 @@ export interface C2mCheckout {
 }
 
 export function useC2mCheckout(query: Record<string, string | undefined>): C2mCheckout {
+  const timers = usePageTimers()
   const state = reactive<CheckoutState>({ order: parseOrderData(query.data), preview: null, priceFen: null })
   const channel = getChannelId()
   let kind: 'balance' | 'card' = 'balance'
@@ -126,11 +128,11 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
     canDispatch: () => hasAddress(state.preview) && state.priceFen !== null && state.order !== null,
     onPayFailure(failure: Failure) {
       if (kind === 'balance' && isRefusal(failure) && failure.code === NO_WALLET) return
-      backLater()
+      backLater(timers)
     },
     onPaid() {
       const delta = successDelta(stackRoutes())
-      backLater(delta)
+      backLater(timers, delta)
     },
     confirmFailure: 'close',
     smsCloseStopsCountdown: true,
@@ -142,7 +144,7 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
     const order = state.order
     if (!order) {
       showToast({ title: BROKEN_ORDER, icon: 'none' })
-      if (getCurrentPages().length > 1) backLater()
+      if (getCurrentPages().length > 1) backLater(timers)
       return
     }
     const loaded = await underLoading(() => getOrderPreview(order), { title: '加载中...', quiet: true })
@@ -151,7 +153,7 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
     if (!preview || priceFen === null) {
       toastFailure(loaded.ok ? BROKEN_PREVIEW : loaded.failure)
       // alone on the stack the checkout stays: there is nothing to go back to
-      if (getCurrentPages().length > 1) backLater()
+      if (getCurrentPages().length > 1) backLater(timers)
       return
     }
     state.preview = preview

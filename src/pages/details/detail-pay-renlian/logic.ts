@@ -12,6 +12,7 @@ import { isObject, transportFailure, type ApiReply } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { underLoading, type Settled } from '@/composables/loading'
 import { cancelPendingOrder } from '@/composables/payment/payReply'
+import { usePageTimers } from '@/core/timers'
 
 export interface FacePayState {
   order: FaceOrderInfo | null
@@ -133,7 +134,8 @@ export function useFacePay(): FacePay {
   const openGuard = () => {
     state.currentTapStatusApp = true
   }
-  const later = (step: () => void, ms = 1000) => setTimeout(step, ms)
+  const timers = usePageTimers()
+  const later = (step: () => void, ms = 1000) => timers.later(step, ms)
   const toMyTab = () => {
     switchTab({ url: buildUrl(PAGE.my) })
     openGuard()

@@ -10,6 +10,7 @@ import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { usePayment, type Payment, type PaymentOptions } from '@/composables/payment/payment'
 import { cancelPendingOrder, toMyTab } from '@/composables/payment/payReply'
+import { usePageTimers } from '@/core/timers'
 
 /** A fresh order, a fresh order of creator-shop goods, or the resumed pending order. */
 export type CheckoutMode = 'fresh' | 'small_shop' | 'pending'
@@ -108,6 +109,7 @@ export interface Checkout {
 const MALFORMED: Failure = { kind: 'transport', msg: LOAD_FAILED }
 
 export function useCheckout(query: CheckoutQuery): Checkout {
+  const timers = usePageTimers()
   const mode = modeOf(query)
   const calls = CHECKOUT_CALLS[mode]
   const state = reactive<CheckoutState>({ mode, from: '', source: 0, amount: 0, order: null, isCanCancel: false, cancelling: false })
@@ -173,7 +175,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
         state.cancelling = false
         return
       }
-      setTimeout(toMyTab, 1500)
+      timers.later(toMyTab, 1500)
     },
     handleHide() {
       state.isCanCancel = false

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/platform'
 import { underLoading } from '@/composables/loading'
+import { usePageTimers } from '@/core/timers'
 
 export const BACK_AFTER = 1500
 export const REARM_AFTER = 2000
@@ -19,7 +20,7 @@ export interface ExchangePay {
  */
 export function createExchangePay(exchange: () => Promise<unknown>, back: () => void): ExchangePay {
   const canTap = ref(true)
-  const timers: ReturnType<typeof setTimeout>[] = []
+  const timers = usePageTimers()
   return {
     canTap,
     async pay() {
@@ -31,10 +32,11 @@ export function createExchangePay(exchange: () => Promise<unknown>, back: () => 
         return
       }
       showToast({ title: '兑换成功', icon: 'success' })
-      timers.push(setTimeout(back, BACK_AFTER), setTimeout(() => { canTap.value = true }, REARM_AFTER))
+      timers.later(back, BACK_AFTER)
+      timers.later(() => { canTap.value = true }, REARM_AFTER)
     },
     dispose() {
-      timers.splice(0).forEach(clearTimeout)
+      timers.clear()
     },
   }
 }

@@ -4,6 +4,7 @@ import { releaseDynamic, type DynamicRelease, type DynamicTopic } from '@/api/po
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 import { loadWith } from '@/composables/loading'
 import { usePictureList, type PictureRow } from '@/composables/pictureList'
+import { usePageTimers } from '@/core/timers'
 
 export const TITLE_MAX = 50
 
@@ -42,6 +43,7 @@ export interface DynamicPublish extends PictureRow {
 }
 
 export function useDynamicPublish(): DynamicPublish {
+  const timers = usePageTimers()
   const state = reactive<PublishState>({ title: '', content: '', topics: [], topicIndex: -1, canTap: true })
   const row = usePictureList()
 
@@ -62,6 +64,7 @@ export function useDynamicPublish(): DynamicPublish {
     if (refusal) return showRefusal(refusal)
     const body = releaseBody(state, row.pictures.keys)
     submitAccountForm({
+      timers,
       flight: state,
       loading: '发布中...',
       send: () => releaseDynamic(body),

@@ -5,6 +5,7 @@ import { getClaimRecord, userReceive, type ClaimCard, type ClaimMaterial, type C
 import { underLoading } from '@/composables/loading'
 import { inClaimWindow, listOf, parseRule, toNumber } from '../claim'
 import { useClaimButton } from '../claimButton'
+import { usePageTimers } from '@/core/timers'
 
 /** A held serial with its choice mark. */
 export interface Serial extends ClaimCard {
@@ -185,7 +186,8 @@ export function useMixReceive(now: () => number = Date.now): MixReceive {
     currentId: '',
     canTap: false,
   })
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
+  let stopClose: (() => void) | undefined
   // the record last asked for: an older reply is dropped
   let requested: ClaimRecord['id'] | undefined
   const button = useClaimButton({
@@ -196,14 +198,14 @@ export function useMixReceive(now: () => number = Date.now): MixReceive {
   })
 
   function cancelClose(): void {
-    clearTimeout(closeTimer)
-    closeTimer = undefined
+    stopClose?.()
+    stopClose = undefined
   }
 
   function apply(step: ConsumeStep): void {
     state.sheet = step.state
     if (step.toast) showToast(step.toast)
-    if (step.closeLater) closeTimer = setTimeout(handleClosePopup, SHEET_CLOSE_DELAY)
+    if (step.closeLater) stopClose = timers.after(handleClosePopup, SHEET_CLOSE_DELAY)
   }
 
   function handleClosePopup(): void {

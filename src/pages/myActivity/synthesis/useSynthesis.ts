@@ -8,6 +8,7 @@ import {
   RELOAD_DELAY, afterFailure, afterSuccess, canTapSerials, canTapTier, isChosen, missingHoldingsText, opens, preselect, preselects,
   siblingTarget, synthesisOf, tapSerial, tierDialogText, type Chosen, type Material, type Synthesis, type Variant,
 } from './logic'
+import { usePageTimers } from '@/core/timers'
 
 export interface SynthesisState {
   /** The activity shown; 0 before a page with a usable `id` loads. */
@@ -54,7 +55,8 @@ export function useSynthesis(variant: Variant): Synthesizer {
     canTap: false,
   })
   let loads = 0
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
+  let cancelReload: (() => void) | undefined
   let asking = false
   let closed = false
 
@@ -131,8 +133,8 @@ export function useSynthesis(variant: Variant): Synthesizer {
     if (outcome.ok) showToast({ title: '合成完成', icon: 'success' })
     else toastFailure(outcome.failure)
     if (after.reload === 'later') {
-      clearTimeout(reloadTimer)
-      reloadTimer = setTimeout(() => void getData(), RELOAD_DELAY)
+      cancelReload?.()
+      cancelReload = timers.after(() => void getData(), RELOAD_DELAY)
     }
   }
 
@@ -195,7 +197,7 @@ export function useSynthesis(variant: Variant): Synthesizer {
     back: () => switchTab({ url: buildUrl(PAGE.dynamicNewA) }),
     unload: () => {
       closed = true
-      clearTimeout(reloadTimer)
+      timers.clear()
     },
   }
 }

@@ -4,6 +4,7 @@ import { addChainAddress, getChainAddresses, type ChainAddressEntry } from '@/ap
 import { copyText } from '@/core/app'
 import { loadWith, underLoading } from '@/composables/loading'
 import { toastRejection } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 export const RELOAD_DELAY = 1000
 
@@ -20,6 +21,7 @@ export interface ChainAddressPage {
 }
 
 export function createChainAddressPage(): ChainAddressPage {
+  const timers = usePageTimers()
   const state = reactive({ rows: [] as ChainAddressEntry[], loaded: false, nft: '', isDefault: true, saving: false })
 
   async function getNFTData(): Promise<void> {
@@ -53,7 +55,7 @@ export function createChainAddressPage(): ChainAddressPage {
         const outcome = await underLoading(() => addChainAddress(state.nft, state.isDefault), { title: '保存中...' })
         if (!outcome.ok) return false
         showToast({ title: '新增成功！', icon: 'success' })
-        setTimeout(() => void getNFTData(), RELOAD_DELAY)
+        timers.later(() => void getNFTData(), RELOAD_DELAY)
         return true
       } finally {
         state.saving = false

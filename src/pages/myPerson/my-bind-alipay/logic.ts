@@ -6,6 +6,7 @@ import { hasTradePassword, promptMissingTradePassword, useTradePasswordCheck, ty
 import { goBackLater, showRefusal, type Refusal } from '@/composables/accountForm'
 import { loadWith } from '@/composables/loading'
 import { toastRejection } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 export interface AlipayBindState {
   account: string
@@ -33,6 +34,7 @@ export interface AlipayBind {
 }
 
 export function useAlipayBind(): AlipayBind {
+  const timers = usePageTimers()
   const state = reactive<AlipayBindState>({ account: '', name: '', tradePasswordSet: false, entryOpen: false, pending: false })
   const check = useTradePasswordCheck()
   const setTitle = usePageTitle()
@@ -84,8 +86,8 @@ export function useAlipayBind(): AlipayBind {
     }
     hideLoading()
     showToast({ title: '保存成功', icon: 'success' })
-    goBackLater(1500)
-    setTimeout(() => {
+    goBackLater(timers, 1500)
+    timers.later(() => {
       state.pending = false
     }, 2000)
   }

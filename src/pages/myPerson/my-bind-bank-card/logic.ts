@@ -4,6 +4,7 @@ import { bindBankPayoutCard, getBankPayoutCard, type BankPayoutCard } from '@/ap
 import { useTradePasswordCheck, type TradePasswordCheck } from '@/composables/tradePassword'
 import { goBackLater, showRefusal, type Refusal } from '@/composables/accountForm'
 import { loadWith, underLoading } from '@/composables/loading'
+import { usePageTimers } from '@/core/timers'
 
 export interface BankCardState {
   name: string
@@ -43,6 +44,7 @@ export interface BankCardBind {
 }
 
 export function useBankCardBind(): BankCardBind {
+  const timers = usePageTimers()
   const state = reactive<BankCardState>({
     name: '', idCard: '', cardId: '', telNo: '', record: null, entryOpen: false, password: '', pending: false,
   })
@@ -84,7 +86,7 @@ export function useBankCardBind(): BankCardBind {
     const outcome = await underLoading(() => bindBankPayoutCard(body), { title: '保存中...' })
     if (outcome.ok) {
       showToast({ title: '保存成功', icon: 'success' })
-      goBackLater(1500)
+      goBackLater(timers, 1500)
     } else {
       state.pending = false
       state.password = ''

@@ -6,6 +6,7 @@ import { openAgreement } from '@/core/agreement'
 import { clearSession } from '@/core/session'
 import { underLoading } from '@/composables/loading'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
+import { usePageTimers } from '@/core/timers'
 
 export const HOLDING_TOAST = '您名下有绑定的虚拟数字藏品，无法进行注销操作'
 export const CODE_LENGTH = 6
@@ -37,6 +38,7 @@ export interface CancelAccount {
 
 /** Closing the account: check, code to the account's phone, the sixth digit closes it. */
 export function useCancelAccount(): CancelAccount {
+  const timers = usePageTimers()
   const state = reactive<CancelAccountState>({ isChecked: false, phone: '', code: '', popup: false, inFlight: false, closing: false })
   const sms = useSmsSender({
     type: SmsCodeType.CancelAccount,
@@ -67,7 +69,7 @@ export function useCancelAccount(): CancelAccount {
       return
     }
     state.popup = true
-    setTimeout(() => {
+    timers.later(() => {
       state.inFlight = false
     }, IN_FLIGHT_AFTER_SEND)
   }

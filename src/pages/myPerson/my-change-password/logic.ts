@@ -3,6 +3,7 @@ import { changeLoginPassword } from '@/api/security'
 import { checkLoginPassword, PASSWORD_HINT } from '@/core/password'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
+import { usePageTimers } from '@/core/timers'
 
 export { PASSWORD_HINT }
 export const MATCH_HINT = '两次密码应一致'
@@ -40,6 +41,7 @@ export interface ChangePasswordForm {
 }
 
 export function useChangePasswordForm(): ChangePasswordForm {
+  const timers = usePageTimers()
   const state = reactive<ChangePasswordState>({
     phone: '', code: '', password: '', confirmPassword: '', ruleHint: false, matchHint: false, canTap: true,
   })
@@ -53,7 +55,7 @@ export function useChangePasswordForm(): ChangePasswordForm {
     }
     if (refusal) return showRefusal(refusal)
     const { phone, code, password } = state
-    submitAccountForm({ flight: state, loading: '修改中...', send: () => changeLoginPassword(phone, code, password), success: '密码修改成功' })
+    submitAccountForm({ timers, flight: state, loading: '修改中...', send: () => changeLoginPassword(phone, code, password), success: '密码修改成功' })
   }
 
   return {

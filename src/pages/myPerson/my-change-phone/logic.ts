@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { changePhone } from '@/api/security'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
+import { usePageTimers } from '@/core/timers'
 
 export interface ChangePhoneState {
   phone: string
@@ -29,6 +30,7 @@ export interface ChangePhoneForm {
 }
 
 export function useChangePhoneForm(): ChangePhoneForm {
+  const timers = usePageTimers()
   const state = reactive<ChangePhoneState>({ phone: '', code: '', phoneNew: '', codeNew: '', canTap: true })
   const senders = {
     old: useSmsSender({ type: SmsCodeType.ChangePhone, phone: () => state.phone }),
@@ -39,7 +41,7 @@ export function useChangePhoneForm(): ChangePhoneForm {
     const refusal = checkChangePhone(state)
     if (refusal) return showRefusal(refusal)
     const body = { phone: state.phone, code: state.code, phone_new: state.phoneNew, code_new: state.codeNew }
-    submitAccountForm({ flight: state, loading: '修改中...', send: () => changePhone(body), success: '修改手机号成功' })
+    submitAccountForm({ timers, flight: state, loading: '修改中...', send: () => changePhone(body), success: '修改手机号成功' })
   }
 
   return {

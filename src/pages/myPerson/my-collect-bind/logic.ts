@@ -3,6 +3,7 @@ import { showToast } from '@/platform'
 import { getPayeeCodes, savePayeeCode, type PayeeCodeType } from '@/api/security'
 import { uploadPicture } from '@/composables/uploadPicture'
 import { loadWith, underLoading } from '@/composables/loading'
+import { usePageTimers } from '@/core/timers'
 
 export interface PayeeForm {
   account: string
@@ -58,6 +59,7 @@ export interface CollectBind {
 }
 
 export function useCollectBind(): CollectBind {
+  const timers = usePageTimers()
   const state = reactive<CollectBindState>({
     active: 1, forms: { 1: emptyForm(), 2: emptyForm() }, pending: false, uploading: false,
   })
@@ -112,7 +114,7 @@ export function useCollectBind(): CollectBind {
     }
     void getData()
     showToast({ title: '保存成功', icon: 'success' })
-    setTimeout(() => {
+    timers.later(() => {
       state.pending = false
     }, 2000)
   }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getMaterial, type UserMaterial } from '@/api/user'
 import { loadWith } from '@/composables/loading'
+import { usePageTimers } from '@/core/timers'
 
 export const TIP_DELAY = 200
 
@@ -31,6 +32,7 @@ export interface PayoutChoice {
 }
 
 export function usePayoutChoice(): PayoutChoice {
+  const timers = usePageTimers()
   const state = reactive<PayoutChoiceState>({ material: null, tipDue: false, tipShown: false, tipOpen: false })
 
   function getData(): Promise<void> {
@@ -52,7 +54,7 @@ export function usePayoutChoice(): PayoutChoice {
     ],
     getData,
     onFirstLayout() {
-      setTimeout(() => {
+      timers.later(() => {
         if (!state.tipDue || state.tipShown) return
         state.tipShown = true
         state.tipOpen = true

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { setFeedback, type Feedback } from '@/api/help'
 import { submitAccountForm } from '@/composables/accountForm'
 import { usePictureList, type PictureRow } from '@/composables/pictureList'
+import { usePageTimers } from '@/core/timers'
 
 export const FEEDBACK_CATEGORIES = [
   { id: 1, name: '投诉反馈' },
@@ -32,6 +33,7 @@ export interface FeedbackForm extends PictureRow {
 }
 
 export function useFeedbackForm(): FeedbackForm {
+  const timers = usePageTimers()
   const state = reactive<FeedbackState>({ category: FEEDBACK_CATEGORIES[0], content: '', contact: '', canTap: true })
   const row = usePictureList()
   return {
@@ -42,7 +44,7 @@ export function useFeedbackForm(): FeedbackForm {
     },
     handleCommit() {
       const body = feedbackBody(state, row.pictures.keys)
-      submitAccountForm({ flight: state, loading: '提交中...', send: () => setFeedback(body), success: '提交成功' })
+      submitAccountForm({ timers, flight: state, loading: '提交中...', send: () => setFeedback(body), success: '提交成功' })
     },
   }
 }

@@ -7,6 +7,7 @@ import { copyText } from '@/core/app'
 import { uploadPicture } from '@/composables/uploadPicture'
 import { loadWith } from '@/composables/loading'
 import { toastRejection } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 export const PAGES = {
   realName: PAGE.myRealName,
@@ -79,6 +80,7 @@ export interface PersonCenter {
 }
 
 export function createPersonCenter(): PersonCenter {
+  const timers = usePageTimers()
   const state = reactive<PersonCenterState>({ mine: null, material: null, typed: '', field: 1, uploading: false, saving: false })
 
   async function getData(): Promise<void> {
@@ -105,7 +107,7 @@ export function createPersonCenter(): PersonCenter {
           hideLoading()
           showToast({ title: '修改成功！', icon: 'none' })
           if (state.mine) state.mine.avatar_url = url
-          setTimeout(() => void getData(), AVATAR_REREAD_DELAY)
+          timers.later(() => void getData(), AVATAR_REREAD_DELAY)
         })
       } finally {
         state.uploading = false
@@ -133,7 +135,7 @@ export function createPersonCenter(): PersonCenter {
       try {
         await saveUserInfo(field === 1 ? { nick_name: text } : { signature: text })
         showToast({ title: '修改成功！', icon: 'none' })
-        setTimeout(() => void getData(), TEXT_REREAD_DELAY)
+        timers.later(() => void getData(), TEXT_REREAD_DELAY)
         return true
       } catch (failure) {
         toastRejection(failure)

@@ -3,6 +3,7 @@ import { getIdentity, submitIdentity } from '@/api/user'
 import { checkIdCard } from '@/core/validate'
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 import { loadWith } from '@/composables/loading'
+import { usePageTimers } from '@/core/timers'
 
 /** From this instant (device local time) verified records can no longer be re-submitted here. */
 export const NEW_RULES_FROM = new Date(2022, 5, 18, 0, 0, 0)
@@ -57,6 +58,7 @@ export interface RealNameForm {
 }
 
 export function useRealNameForm(): RealNameForm {
+  const timers = usePageTimers()
   const state = reactive<RealNameState>({ name: '', idCard: '', status: null, newRules: false, canTap: true })
 
   function getData(): Promise<void> {
@@ -80,6 +82,7 @@ export function useRealNameForm(): RealNameForm {
     if (refusal) return showRefusal(refusal)
     const { name, idCard } = state
     submitAccountForm({
+      timers,
       flight: state,
       loading: '提交中...',
       send: () => submitIdentity(name, idCard),

@@ -5,6 +5,7 @@ import { checkTradePassword } from '@/core/password'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { showRefusal, submitAccountForm, type Refusal } from '@/composables/accountForm'
 import { toastRejection } from '@/core/toast'
+import { usePageTimers } from '@/core/timers'
 
 export const NOTICES = [
   '1、交易密码是用于保护数字藏品的二级验证方式；',
@@ -39,6 +40,7 @@ export interface TradePasswordForm {
 }
 
 export function useTradePasswordForm(): TradePasswordForm {
+  const timers = usePageTimers()
   const state = reactive<TradePasswordState>({ password: '', confirmPassword: '', code: '', phone: '', canTap: true })
   const sms = useSmsSender({ type: SmsCodeType.TradePassword, phone: () => state.phone, typed: false })
 
@@ -56,6 +58,7 @@ export function useTradePasswordForm(): TradePasswordForm {
     if (refusal) return showRefusal(refusal)
     const { code, password, confirmPassword } = state
     submitAccountForm({
+      timers,
       flight: state,
       loading: '保存中...',
       send: () => setTradePassword(code, password, confirmPassword),

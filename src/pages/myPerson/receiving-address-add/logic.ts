@@ -4,6 +4,7 @@ import { PAGE, buildUrl, type PushRoute, type Url } from '@/routes'
 import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
 import { isObject } from '@/core/reply'
 import { underLoading } from '@/composables/loading'
+import { usePageTimers } from '@/core/timers'
 
 export const BACK_DELAY = 1500
 export const RETAP_DELAY = 2000
@@ -46,6 +47,7 @@ export interface AddressForm {
 }
 
 export function createAddressForm(data: string | undefined): AddressForm {
+  const timers = usePageTimers()
   const form = reactive(parseAddressQuery(data))
   const state = reactive({ canTap: true })
 
@@ -66,8 +68,8 @@ export function createAddressForm(data: string | undefined): AddressForm {
         return
       }
       showToast({ title: '修改成功', icon: 'success' })
-      setTimeout(() => navigateBack(), BACK_DELAY)
-      setTimeout(() => { state.canTap = true }, RETAP_DELAY)
+      timers.later(() => navigateBack(), BACK_DELAY)
+      timers.later(() => { state.canTap = true }, RETAP_DELAY)
     },
   }
 }

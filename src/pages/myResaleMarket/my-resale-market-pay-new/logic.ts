@@ -16,6 +16,7 @@ import { cancelPendingOrder, toMyTab, toMyTabLater } from '@/composables/payment
 import { useCommonStore } from '@/store/common'
 import { payCallOf, type OrderKind, type PayMethod } from './payCalls'
 import { amountDueFen, changeRed, NO_RED, optionRed, redRows, type RedChoice, type RedRow } from './redPackets'
+import { usePageTimers } from '@/core/timers'
 
 export interface CheckoutQuery {
   id?: string
@@ -162,6 +163,7 @@ export interface Checkout {
 }
 
 export function useCheckout(query: CheckoutQuery): Checkout {
+  const timers = usePageTimers()
   const opening = openingOf(query)
   const store = useCommonStore()
   const state = reactive<CheckoutState>({
@@ -223,7 +225,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
     canDispatch() {
       if (!payment.state.isCheckedYue || payment.state.wallet?.is_status) return true
       showToast({ title: '您还未开户，请先开户', icon: 'none' })
-      setTimeout(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), 1000)
+      timers.later(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), 1000)
       return false
     },
     onSwitch(balance) {
@@ -338,7 +340,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
         state.cancelling = false
         return
       }
-      setTimeout(() => navigateBack(), 1500)
+      timers.later(() => navigateBack(), 1500)
     },
     moveMine() {
       if (!state.resultPopup) return

@@ -6,6 +6,7 @@ import { openAgreement } from '@/core/agreement'
 import { showRefusal, type Refusal } from '@/composables/accountForm'
 import { underLoading } from '@/composables/loading'
 import { SmsCodeType, useSmsSender, type SmsSender } from '@/composables/sms'
+import { usePageTimers } from '@/core/timers'
 
 export interface ResidenceState {
   name: string
@@ -59,6 +60,7 @@ export interface ResidenceForm {
 }
 
 export function useResidenceForm(): ResidenceForm {
+  const timers = usePageTimers()
   const state = reactive<ResidenceState>({
     name: '', actualName: '', idCard: '', phone: '', code: '', describe: '', agreed: false, canTap: true,
   })
@@ -83,8 +85,8 @@ export function useResidenceForm(): ResidenceForm {
         return
       }
       showToast({ title: '申请成功', icon: 'success' })
-      setTimeout(() => navigateTo({ url: buildUrl(PAGE.myApplyCode, { type: 1 }) }), 1000)
-      setTimeout(() => {
+      timers.later(() => navigateTo({ url: buildUrl(PAGE.myApplyCode, { type: 1 }) }), 1000)
+      timers.later(() => {
         state.canTap = true
       }, 2000)
     })

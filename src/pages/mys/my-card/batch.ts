@@ -5,6 +5,7 @@ import { transferCards, withdrawCards } from '@/api/cardSpace'
 import { underLoading } from '@/composables/loading'
 import { passRealNameGate } from '@/composables/realName'
 import type { CardRow, CardSpace } from './logic'
+import { usePageTimers } from '@/core/timers'
 
 export const NOTHING_MARKED = {
   resale: '请先选择要寄售的商品',
@@ -49,6 +50,7 @@ export function idQuery(rows: Array<Pick<CardRow, 'id'>>): string {
 }
 
 export function createBatchActions(space: CardSpace): BatchActions {
+  const timers = usePageTimers()
   const state = reactive<BatchState>({ transferOpen: false, typedAddress: '', takeDownArmed: true, transferring: false })
   const marked = () => space.rows().filter((row) => row.isChecked)
 
@@ -91,8 +93,8 @@ export function createBatchActions(space: CardSpace): BatchActions {
         space.endSelection()
         showToast({ title: '下架成功', icon: 'success' })
       }
-      setTimeout(() => void space.reloadGrouped(), RELOAD_DELAY)
-      setTimeout(() => { state.takeDownArmed = true }, REARM_DELAY)
+      timers.later(() => void space.reloadGrouped(), RELOAD_DELAY)
+      timers.later(() => { state.takeDownArmed = true }, REARM_DELAY)
     },
 
     handleY() {

@@ -1,6 +1,6 @@
-import { reactive } from 'vue'
+import { getCurrentInstance, reactive } from 'vue'
 import {
-  getStorageSync, pageScrollTo, removeStorageSync, setStorageSync, showToast, stopPullDownRefresh,
+  getStorageSync, pageScrollTo, removeStorageSync, rowsArrived, setStorageSync, showToast, stopPullDownRefresh, usePage,
 } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
 import { getResellInfo } from '@/api/resaleOrder'
@@ -179,6 +179,8 @@ export function createCardSpace(): CardSpace {
   }
 
   const list = createPagedList<CardRow>({ pageSize: PAGE_SIZE, end: 'short', fetch: fetchPage, onError: (failure) => toastFailure(failure) })
+  // the container checks, once the rows render, whether the end is still in view
+  const page = getCurrentInstance() ? usePage() : undefined
 
   const checkedNum = () => list.state.rows.filter((row) => row.isChecked).length
 
@@ -194,6 +196,7 @@ export function createCardSpace(): CardSpace {
     if (next.kind !== 'filter') state.isBack = next.kind === 'inner'
     // a failed page is told by the list's own toast
     await underLoading(() => (how.more ? list.loadMore() : list.refresh({ clear: how.clear })), { indicator: how.indicator ?? true, quiet: true })
+    if (!list.state.error) rowsArrived(page)
     afterLoad()
   }
 

@@ -9,6 +9,7 @@ import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { useList, type ListAdapter } from '@/composables/list'
 import { useTradePasswordCheck } from '@/composables/tradePassword'
+import { usePageTimers } from '@/core/timers'
 
 export const PAGE_SIZE = 10
 /** The first month the picker offers. */
@@ -114,6 +115,7 @@ export function thisMonth(now = new Date()): { year: number; month: number } {
 }
 
 export function createWalletHome(options: { type?: string; now?: Date } = {}): WalletHome {
+  const timers = usePageTimers()
   const { year, month } = thisMonth(options.now)
   const state = reactive<WalletHomeState>({
     figures: { amount: '0', redPacket: '0', canAmount: '0', expense: '0', income: '0' },
@@ -201,7 +203,7 @@ export function createWalletHome(options: { type?: string; now?: Date } = {}): W
       const moved = await underLoading(() => transferWalletBalance(checked.verifyCode), { title: '请稍后...' })
       if (!moved.ok) return
       showToast({ title: '余额转移成功', icon: 'none' })
-      await new Promise((resolve) => setTimeout(resolve, 1000))
+      await timers.sleep(1000)
       state.passwordShown = false
       state.transferShown = false
       state.password = ''

@@ -4,6 +4,7 @@ import { orderCardBinding } from '@/api/walletOpening'
 import { isRefusal } from '@/core/reply'
 import { underLoading } from '@/composables/loading'
 import { allFilled, tickedFormTriggers, malformed, parseHandOver, textOf, type BindingOrder } from '@/composables/walletOpening'
+import { usePageTimers } from '@/core/timers'
 
 /** Reply code of a binding that needs a new wallet account first. */
 export const NEEDS_NEW_ACCOUNT = 5002
@@ -27,6 +28,7 @@ function adopt(state: CardFormState): boolean {
 
 /** `formData`: the hand-over of a paid fee; only its card number and phone are read. */
 export function createCardForm(formData: unknown): CardFormPage {
+  const timers = usePageTimers()
   const handOver = parseHandOver(formData)
   const state = reactive<CardFormState>({
     form: { card_id: textOf(handOver?.card_id), mobile_id: textOf(handOver?.mobile_id) },
@@ -57,7 +59,7 @@ export function createCardForm(formData: unknown): CardFormPage {
       }
       if (isRefusal(started.failure) && started.failure.code === NEEDS_NEW_ACCOUNT) {
         // the chain ends on the fee page
-        setTimeout(() => {
+        timers.later(() => {
           busy = false
           navigateTo({ url: buildUrl(PAGE.openAnAccountNew, { type: 3 }) })
         }, 1500)

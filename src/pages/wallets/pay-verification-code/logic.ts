@@ -6,6 +6,7 @@ import { goBackLater } from '@/composables/accountForm'
 import { createCountdown, type Countdown } from '@/composables/countdown'
 import { underLoading } from '@/composables/loading'
 import { isObject } from '@/core/reply'
+import { usePageTimers } from '@/core/timers'
 
 /** The record of a started quick payment the opener hands over. */
 export type PayRecord = QuickPayHandle & Partial<QuickPayHolder> & {
@@ -77,6 +78,7 @@ export interface CodePage {
 }
 
 export function createCodePage(type: number, payDataText: string, record: PayRecord): CodePage {
+  const timers = usePageTimers()
   const state = reactive<CodePageState>({ code: '', confirmEnabled: false, codeRound: 0, confirming: false, sending: false })
   const countdown = createCountdown({ readyText: READY_TEXT })
   const canResend = computed(() => countdown.state.text === READY_TEXT && !state.sending)
@@ -113,17 +115,17 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
     )
     if (!confirmed.ok) {
       // the payment belongs to the opener, which starts a new one
-      goBackLater(2000)
+      goBackLater(timers, 2000)
       return
     }
     const step = nextStepOf(type)
     showToast({ title: step.toast, icon: 'none' })
     if (step.next === 'wallet') {
-      goBackLater(1000, 2)
+      goBackLater(timers, 1000, 2)
       return
     }
     const from = here()
-    setTimeout(() => {
+    timers.later(() => {
       if (here() !== from) return
       const route = step.next === 'openAccount' ? PAGE.immediatelyOpenAnAccount : PAGE.bindingCardDrawing
       navigateTo({ url: buildUrl(route, { formData: payDataText }) })

@@ -6,6 +6,7 @@ import { underLoading } from '@/composables/loading'
 import { verifyTradePassword } from '@/composables/tradePassword'
 import { createMoneyForm, type MoneyForm } from '@/composables/walletMoney'
 import { yuanNumber } from '@/core/walletAmount'
+import { usePageTimers } from '@/core/timers'
 
 export interface DrawingState {
   passwordShown: boolean
@@ -25,6 +26,7 @@ export interface Drawing {
 }
 
 export function createDrawing(form: MoneyForm = createMoneyForm()): Drawing {
+  const timers = usePageTimers()
   const state = reactive<DrawingState>({ passwordShown: false, passwordRound: 0, busy: false })
 
   function forget(): void {
@@ -58,7 +60,7 @@ export function createDrawing(form: MoneyForm = createMoneyForm()): Drawing {
       if (!sent.ok) return forget()
       showToast({ title: '提现成功', icon: 'none' })
       // stays disarmed until the page has gone
-      goBackLater(1000)
+      goBackLater(timers, 1000)
     },
   }
 }
