@@ -173,7 +173,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
         state.cancelling = false
         return
       }
-      setTimeout(toMyTab, 1500)
+      payment.later(toMyTab, 1500)
     },
     handleHide() {
       state.isCanCancel = false

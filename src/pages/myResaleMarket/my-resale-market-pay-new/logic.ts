@@ -223,7 +223,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
     canDispatch() {
       if (!payment.state.isCheckedYue || payment.state.wallet?.is_status) return true
       showToast({ title: '您还未开户，请先开户', icon: 'none' })
-      setTimeout(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), 1000)
+      payment.later(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), 1000)
       return false
     },
     onSwitch(balance) {
@@ -233,7 +233,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
     },
     onPaid() {
       if (state.sureInfo.fail > 0) state.resultPopup = true
-      else toMyTabLater()
+      else toMyTabLater(payment.later)
     },
   })
 
@@ -338,7 +338,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
         state.cancelling = false
         return
       }
-      setTimeout(() => navigateBack(), 1500)
+      payment.later(() => navigateBack(), 1500)
     },
     moveMine() {
       if (!state.resultPopup) return
