@@ -12,6 +12,7 @@ import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { usePayment, type Payment, type PaymentOptions } from '@/composables/payment/payment'
 import { askState, type OrderState } from '@/composables/payment/outcome'
+import { orderOf, pendingState } from '@/composables/payment/pendingOrder'
 import { clearPlaced, markUnsure, placedFor, type Road } from '@/composables/payment/placed'
 import { cancelPendingOrder, toMyTab, toMyTabLater } from '@/composables/payment/payReply'
 
@@ -82,12 +83,6 @@ export const CHECKOUT_CALLS: Record<CheckoutMode, Calls> = {
   },
 }
 
-/** The order of a reply, when it is one. */
-export function orderOf(data: unknown): OrderInfo | null {
-  if (!isObject(data) || !Number.isFinite(Number(data.id)) || data.id === null || data.id === '') return null
-  return data as unknown as OrderInfo
-}
-
 const VANISHED = '商品不存在'
 
 export interface CheckoutState {
@@ -110,23 +105,6 @@ export interface Checkout {
 }
 
 const MALFORMED: Failure = { kind: 'transport', msg: LOAD_FAILED }
-
-/**
- * The state of order `id` by the pending-order call: still the user's unpaid
- * order, or settled (the checkout never cancels behind the user's back, so a
- * settled order of an unknown payment is a paid one). A failed call rejects.
- */
-export async function pendingState(id: number, take?: (order: OrderInfo) => void): Promise<OrderState> {
-  try {
-    const order = orderOf((await getUnpaidOrder()).data)
-    if (!order || Number(order.id) !== id) return 'paid'
-    take?.(order)
-    return 'unpaid'
-  } catch (error) {
-    if (isRefusal(error)) return 'paid'
-    throw error
-  }
-}
 
 /** Where a kept first-sale order is filed: its goods and amount, or the one pending order. */
 export function goodsKey(query: CheckoutQuery): string {
