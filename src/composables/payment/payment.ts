@@ -165,7 +165,7 @@ export interface Payment {
    * of an unknown payment): paid goes the road's way to success, unpaid
    * leaves the page free to pay it, unknown holds the page.
    */
-  settle(orderState: OrderState): void
+  settle(orderState: OrderState | 'untold'): void
   /** Asks the server again after an unknown outcome. */
   recheck(): Promise<void>
   /** "查看订单": the records where the payment will show. */

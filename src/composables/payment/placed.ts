@@ -15,6 +15,8 @@ export interface PlacedOrder {
   /** The server's order id; 0 where the pay call itself makes the order. */
   id: number
   unsure: boolean
+  /** What the checkout needs to find the order in the records after a reload. */
+  detail?: Record<string, string>
 }
 
 type Kept = Partial<Record<Road, PlacedOrder>>
@@ -49,8 +51,8 @@ export function keepPlaced(road: Road, order: PlacedOrder): void {
 }
 
 /** Marks the kept order of the road as possibly paid. */
-export function markUnsure(road: Road, goods: string, id = 0): void {
-  keepPlaced(road, { goods, id, unsure: true })
+export function markUnsure(road: Road, goods: string, id = 0, detail?: Record<string, string>): void {
+  keepPlaced(road, { goods, id, unsure: true, ...(detail ? { detail } : {}) })
 }
 
 /** The order of the road is settled (paid, cancelled, or known open and left). */
