@@ -18,6 +18,8 @@ export const PAYMENT_UNKNOWN = '网络异常，支付可能已成功，正在确
 export const STILL_UNKNOWN = '暂时无法确认支付结果，请勿重复支付。可稍后重新查询，或在订单记录中查看'
 /** No call tells this order's state: the records will. */
 export const NOT_KNOWN_YET = '支付结果暂未确认，可能已支付成功，请勿重复支付。结果将显示在订单记录中'
+/** A wallet money call (withdrawal, recharge) got no readable reply. */
+export const WALLET_UNKNOWN = '网络异常，结果暂未确认，可能已成功，请勿重复操作，稍后可在钱包账单中查看'
 /** The server says the order is still open. */
 export const ORDER_UNPAID = '订单尚未支付，可重新支付'
 

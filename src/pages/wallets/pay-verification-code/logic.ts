@@ -5,7 +5,11 @@ import { confirmQuickPay, sendQuickPayCode, type QuickPayHandle, type QuickPayHo
 import { goBackLater } from '@/composables/accountForm'
 import { createCountdown, type Countdown } from '@/composables/countdown'
 import { underLoading } from '@/composables/loading'
+import { moneyCall, WALLET_UNKNOWN } from '@/composables/payment/outcome'
+import { createTimers } from '@/core/timers'
+import { hideLoading, showLoading } from '@/platform'
 import { isObject } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 /** The record of a started quick payment the opener hands over. */
 export type PayRecord = QuickPayHandle & Partial<QuickPayHolder> & {
@@ -79,6 +83,7 @@ export interface CodePage {
 export function createCodePage(type: number, payDataText: string, record: PayRecord): CodePage {
   const state = reactive<CodePageState>({ code: '', confirmEnabled: false, codeRound: 0, confirming: false, sending: false })
   const countdown = createCountdown({ readyText: READY_TEXT })
+  const timers = createTimers()
   const canResend = computed(() => countdown.state.text === READY_TEXT && !state.sending)
   const here = () => getCurrentPages().at(-1)
 
@@ -107,11 +112,16 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
     if (!state.confirmEnabled || state.confirming) return
     state.confirming = true
     const { p_id, ...fields } = record
-    const confirmed = await underLoading(
-      () => confirmQuickPay({ ...fields, verify_code: state.code, p_id: p_id ?? 0 }),
-      { title: '请稍后...' },
-    )
-    if (!confirmed.ok) {
+    showLoading({ title: '请稍后...' })
+    const confirmed = await moneyCall(() => confirmQuickPay({ ...fields, verify_code: state.code, p_id: p_id ?? 0 }))
+    hideLoading()
+    if (confirmed.kind === 'unknown') {
+      // it may have gone through: the page confirms nothing more
+      showToast({ title: WALLET_UNKNOWN, icon: 'none', duration: 3000 })
+      return
+    }
+    if (confirmed.kind === 'refused') {
+      toastFailure(confirmed.failure)
       // the payment belongs to the opener, which starts a new one
       goBackLater(2000)
       return
@@ -123,7 +133,7 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
       return
     }
     const from = here()
-    setTimeout(() => {
+    timers.later(() => {
       if (here() !== from) return
       const route = step.next === 'openAccount' ? PAGE.immediatelyOpenAnAccount : PAGE.bindingCardDrawing
       navigateTo({ url: buildUrl(route, { formData: payDataText }) })
@@ -143,6 +153,9 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
     },
     resend,
     confirm,
-    dispose: countdown.dispose,
+    dispose() {
+      countdown.dispose()
+      timers.clear()
+    },
   }
 }

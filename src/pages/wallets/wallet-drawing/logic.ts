@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { withdrawToCard } from '@/api/recharge'
 import { goBackLater } from '@/composables/accountForm'
-import { underLoading } from '@/composables/loading'
+import { moneyCall, WALLET_UNKNOWN } from '@/composables/payment/outcome'
+import { toastFailure } from '@/core/toast'
 import { verifyTradePassword } from '@/composables/tradePassword'
 import { createMoneyForm, type MoneyForm } from '@/composables/walletMoney'
 import { yuanNumber } from '@/core/walletAmount'
@@ -51,11 +52,18 @@ export function createDrawing(form: MoneyForm = createMoneyForm()): Drawing {
       state.passwordShown = false
       const checked = await verifyTradePassword(text)
       if (!checked.ok) return forget()
-      const sent = await underLoading(
-        () => withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }),
-        { title: '请稍后...' },
-      )
-      if (!sent.ok) return forget()
+      showLoading({ title: '请稍后...' })
+      const sent = await moneyCall(() => withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }))
+      hideLoading()
+      if (sent.kind === 'unknown') {
+        // it may have gone through: no second withdrawal from this page
+        showToast({ title: WALLET_UNKNOWN, icon: 'none', duration: 3000 })
+        return
+      }
+      if (sent.kind === 'refused') {
+        toastFailure(sent.failure)
+        return forget()
+      }
       showToast({ title: '提现成功', icon: 'none' })
       // stays disarmed until the page has gone
       goBackLater(1000)
