@@ -27,4 +27,23 @@ describe('transaction-password popup', () => {
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('输入验证码'))
     wrapper.unmount()
   })
+
+  it('a tap on the overlay right after opening is the opening tap: only a later one closes', async () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000_000)
+    const wrapper = mount(TradePasswordPopup, { props: { show: false }, attachTo: document.body })
+    await wrapper.setProps({ show: true })
+    await vi.waitFor(() => expect(document.body.querySelector('.van-overlay')).not.toBeNull())
+    const overlay = () => [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!
+    overlay().click()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    now.mockReturnValue(1_000_600)
+    // the popup takes overlay taps once its opening has run
+    await vi.waitFor(() => {
+      overlay().click()
+      expect(wrapper.emitted('update:show')?.[0]).toEqual([false])
+    })
+    wrapper.unmount()
+    now.mockRestore()
+  })
 })
