@@ -52,6 +52,26 @@ async function expectHeld(page: Page, pay: ReturnType<Page['getByRole']>): Promi
   await expect(pay).toBeDisabled()
 }
 
+type After = 'retry' | 'reload'
+
+/** Taps 立即支付 (and types the password) with the reply lost, sees the page held, then looks again or rebuilds it. */
+async function payLosingReply(page: Page, pay: ReturnType<Page['getByRole']>, after: After, withPassword = true): Promise<void> {
+  await pay.click()
+  if (withPassword) await password(page)
+  await expectHeld(page, pay)
+  if (after === 'retry') await page.getByRole('button', { name: '重新查询' }).click()
+  else await rebuild(page)
+}
+
+/** Hands the listings to the resale checkout as the token sheet does, and opens it. */
+async function toResaleCheckout(page: Page, ids: number[]): Promise<void> {
+  await page.evaluate((tokens) => {
+    const rows = tokens.map((id) => window.__standin!.resale.tokens.find((token) => token.id === id)!)
+    window.localStorage.setItem('batchItem', JSON.stringify({ v: rows.map((row) => ({ id: row.id, price: row.price_fen / 100, good_number: row.good_number })) }))
+  }, ids)
+  await push(page, `/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=${ids[0]}&type=good`)
+}
+
 for (const after of ['retry', 'reload'] as const) {
   test.describe(`a lost reply, then a ${after}`, () => {
     test('first-sale checkout: one order paid once', async ({ page }) => {
@@ -62,11 +82,7 @@ for (const after of ['retry', 'reload'] as const) {
       const pay = topPage(page).getByRole('button', { name: '立即支付' })
       await expect(topPage(page).getByText('x1')).toBeVisible()
       await loseReply(page, '/v1/apis/v3/goods_place_order', '/v1/apis/user_unpaid_order')
-      await pay.click()
-      await password(page)
-      await expectHeld(page, pay)
-      if (after === 'retry') await page.getByRole('button', { name: '重新查询' }).click()
-      else await rebuild(page)
+      await payLosingReply(page, pay, after)
       await expect(toast(page, '支付成功')).toBeVisible()
       await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
       expect(await count(page, '/v1/apis/goods_orders')).toBe(1)
@@ -85,11 +101,7 @@ for (const after of ['retry', 'reload'] as const) {
       const pay = topPage(page).getByRole('button', { name: '立即支付' })
       await expect(pay).toBeEnabled()
       await loseReply(page, '/v1/apis/delivery/order/place', '/v1/apis/delivery/order/list')
-      await pay.click()
-      await password(page)
-      await expectHeld(page, pay)
-      if (after === 'retry') await page.getByRole('button', { name: '重新查询' }).click()
-      else await rebuild(page)
+      await payLosingReply(page, pay, after)
       await expect(toast(page, '支付成功')).toBeVisible()
       expect(await count(page, '/v1/apis/delivery/order/place')).toBe(1)
       expect(await ledger(page, 10003)).toBe(before - 7920)
@@ -104,10 +116,7 @@ for (const after of ['retry', 'reload'] as const) {
       const pay = topPage(page).getByRole('button', { name: '立即支付' })
       await expect(topPage(page).getByText('x1')).toBeVisible()
       await loseReply(page, '/v1/apis/v2/integral_goods_exchange', '/v1/apis/user_unpaid_order')
-      await pay.click()
-      await expectHeld(page, pay)
-      if (after === 'retry') await page.getByRole('button', { name: '重新查询' }).click()
-      else await rebuild(page)
+      await payLosingReply(page, pay, after, false)
       await expect(toast(page, '兑换成功')).toBeVisible()
       expect(await count(page, '/v1/apis/goods_orders')).toBe(1)
       expect(await count(page, '/v1/apis/v2/integral_goods_exchange')).toBe(1)
@@ -119,19 +128,11 @@ for (const after of ['retry', 'reload'] as const) {
       await signInAsOwner(page)
       await openApp(page, '/pages/home/home')
       const before = await ledger(page, 10003)
-      await page.evaluate(() => {
-        const rows = [5001, 5002, 5003].map((id) => window.__standin!.resale.tokens.find((token) => token.id === id)!)
-        window.localStorage.setItem('batchItem', JSON.stringify({ v: rows.map((row) => ({ id: row.id, price: row.price_fen / 100, good_number: row.good_number })) }))
-      })
-      await push(page, '/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=5001&type=good')
+      await toResaleCheckout(page, [5001, 5002, 5003])
       const pay = topPage(page).getByRole('button', { name: '立即支付' })
       await expect(topPage(page).getByText('x3')).toBeVisible()
       await loseReply(page, '/api/v1/resell/order/batch_buy', '/v1/apis/v2/resell_order_list')
-      await pay.click()
-      await password(page)
-      await expectHeld(page, pay)
-      if (after === 'retry') await page.getByRole('button', { name: '重新查询' }).click()
-      else await rebuild(page)
+      await payLosingReply(page, pay, after)
       await expect(toast(page, '支付成功')).toBeVisible()
       await expect(page.getByText('被抢单')).toHaveCount(0)
       await expect(topPage(page).getByText('已失效')).toHaveCount(0)
@@ -144,20 +145,12 @@ for (const after of ['retry', 'reload'] as const) {
       await signInAsOwner(page)
       await openApp(page, '/pages/home/home')
       const before = await ledger(page, 10003)
-      await page.evaluate(() => {
-        const row = window.__standin!.resale.tokens.find((token) => token.id === 5007)!
-        window.localStorage.setItem('batchItem', JSON.stringify({ v: [{ id: row.id, price: row.price_fen / 100, good_number: row.good_number }] }))
-      })
-      await push(page, '/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=5007&type=good')
+      await toResaleCheckout(page, [5007])
       const pay = topPage(page).getByRole('button', { name: '立即支付' })
       await expect(pay).toBeEnabled()
       await page.evaluate(() => window.__standin!.resaleOrders.hidePackets.push(71, 72, 73, 74))
       await loseReply(page, '/v1/apis/v3/resell_place_order', '/v1/apis/v2/resell_order_info')
-      await pay.click()
-      await password(page)
-      await expectHeld(page, pay)
-      if (after === 'retry') await page.getByRole('button', { name: '重新查询' }).click()
-      else await rebuild(page)
+      await payLosingReply(page, pay, after)
       await expect(toast(page, '支付成功')).toBeVisible()
       await expect(toast(page, '已被抢先下单')).toHaveCount(0)
       expect(await count(page, '/v1/apis/v3/resell_place_order')).toBe(1)

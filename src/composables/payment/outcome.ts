@@ -1,4 +1,6 @@
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { isFailure, isTransportFailure, type Failure } from '@/core/reply'
+import { toastFailure } from '@/core/toast'
 
 /**
  * How a money call ended: the server's yes, the server's no (its code and
@@ -34,6 +36,20 @@ export async function moneyCall<T>(work: () => Promise<T>): Promise<MoneyOutcome
     if (!isFailure(error)) throw error
     return isTransportFailure(error) ? { kind: 'unknown' } : { kind: 'refused', failure: error }
   }
+}
+
+/**
+ * A wallet money call under the indicator "请稍后...": a refusal shows its
+ * message, no readable reply says it may have gone through. Resolves with the
+ * outcome's kind; on "unknown" the caller sends nothing more.
+ */
+export async function walletMoneyCall(work: () => Promise<unknown>): Promise<MoneyOutcome<unknown>['kind']> {
+  showLoading({ title: '请稍后...' })
+  const outcome = await moneyCall(work)
+  hideLoading()
+  if (outcome.kind === 'unknown') showToast({ title: WALLET_UNKNOWN, icon: 'none', duration: 3000 })
+  if (outcome.kind === 'refused') toastFailure(outcome.failure)
+  return outcome.kind
 }
 
 /** A state call's answer as an order state: a failure of the call itself leaves it unknown. */

@@ -5,11 +5,9 @@ import { confirmQuickPay, sendQuickPayCode, type QuickPayHandle, type QuickPayHo
 import { goBackLater } from '@/composables/accountForm'
 import { createCountdown, type Countdown } from '@/composables/countdown'
 import { underLoading } from '@/composables/loading'
-import { moneyCall, WALLET_UNKNOWN } from '@/composables/payment/outcome'
+import { walletMoneyCall } from '@/composables/payment/outcome'
 import { createTimers } from '@/core/timers'
-import { hideLoading, showLoading } from '@/platform'
 import { isObject } from '@/core/reply'
-import { toastFailure } from '@/core/toast'
 
 /** The record of a started quick payment the opener hands over. */
 export type PayRecord = QuickPayHandle & Partial<QuickPayHolder> & {
@@ -112,16 +110,10 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
     if (!state.confirmEnabled || state.confirming) return
     state.confirming = true
     const { p_id, ...fields } = record
-    showLoading({ title: '请稍后...' })
-    const confirmed = await moneyCall(() => confirmQuickPay({ ...fields, verify_code: state.code, p_id: p_id ?? 0 }))
-    hideLoading()
-    if (confirmed.kind === 'unknown') {
-      // it may have gone through: the page confirms nothing more
-      showToast({ title: WALLET_UNKNOWN, icon: 'none', duration: 3000 })
-      return
-    }
-    if (confirmed.kind === 'refused') {
-      toastFailure(confirmed.failure)
+    const confirmed = await walletMoneyCall(() => confirmQuickPay({ ...fields, verify_code: state.code, p_id: p_id ?? 0 }))
+    // unknown: it may have gone through, so the page confirms nothing more
+    if (confirmed === 'unknown') return
+    if (confirmed === 'refused') {
       // the payment belongs to the opener, which starts a new one
       goBackLater(2000)
       return

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import { withdrawToCard } from '@/api/recharge'
 import { goBackLater } from '@/composables/accountForm'
-import { moneyCall, WALLET_UNKNOWN } from '@/composables/payment/outcome'
-import { toastFailure } from '@/core/toast'
+import { walletMoneyCall } from '@/composables/payment/outcome'
 import { verifyTradePassword } from '@/composables/tradePassword'
 import { createMoneyForm, type MoneyForm } from '@/composables/walletMoney'
 import { yuanNumber } from '@/core/walletAmount'
@@ -52,18 +51,10 @@ export function createDrawing(form: MoneyForm = createMoneyForm()): Drawing {
       state.passwordShown = false
       const checked = await verifyTradePassword(text)
       if (!checked.ok) return forget()
-      showLoading({ title: '请稍后...' })
-      const sent = await moneyCall(() => withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }))
-      hideLoading()
-      if (sent.kind === 'unknown') {
-        // it may have gone through: no second withdrawal from this page
-        showToast({ title: WALLET_UNKNOWN, icon: 'none', duration: 3000 })
-        return
-      }
-      if (sent.kind === 'refused') {
-        toastFailure(sent.failure)
-        return forget()
-      }
+      const sent = await walletMoneyCall(() => withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }))
+      // unknown: it may have gone through, so no second withdrawal from this page
+      if (sent === 'unknown') return
+      if (sent === 'refused') return forget()
       showToast({ title: '提现成功', icon: 'none' })
       // stays disarmed until the page has gone
       goBackLater(1000)
