@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showLoading, showToast, switchTab } from '@/platform'
 import { transportFailure, type Failure } from '@/core/reply'
+import { toastTitles } from '@/test/spyPlatform'
 import { moneyCall, ORDER_UNPAID, type OrderState } from './outcome'
 import { createPayment, type PaymentOptions } from './payment'
 
 vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(),
-  navigateTo: vi.fn(),
+  ...(await import('@/test/spyPlatform')).spyPlatform(await importOriginal()),
   switchTab: vi.fn(),
 }))
 
@@ -32,9 +28,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
-}
+const toasts = () => toastTitles(showToast)
 
 describe('moneyCall: the three outcomes', () => {
   it.each([
