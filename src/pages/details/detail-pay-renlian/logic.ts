@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { faceDetect, FACE_PASSED, navigateBack, paymentSdk, showToast, type FaceVerifyResult, type Query } from '@/platform'
 import { PAGE, buildUrl, switchTab } from '@/routes'
 import {
@@ -8,10 +8,12 @@ import {
 import { postGoodsOrder } from '@/api/goods'
 import { getUnpaidOrder } from '@/api/account'
 import { getChannelId } from '@/core/request'
-import { isObject, transportFailure, type ApiReply } from '@/core/reply'
+import { createTimers } from '@/core/timers'
+import { isObject, isTransportFailure, transportFailure, type ApiReply } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { underLoading, type Settled } from '@/composables/loading'
 import { cancelPendingOrder } from '@/composables/payment/payReply'
+import { PAYMENT_UNKNOWN } from '@/composables/payment/outcome'
 
 export interface FacePayState {
   order: FaceOrderInfo | null
@@ -92,7 +94,9 @@ async function payThroughSdk(data: unknown, payType: AppPayType): Promise<PayEnd
 }
 
 function toastEnd(outcome: Settled<PayEnd>, failureDuration?: number): void {
-  if (!outcome.ok) toastFailure(outcome.failure, failureDuration)
+  // no readable reply: the order may be paid; the my tab that follows shows what the server says
+  if (!outcome.ok && isTransportFailure(outcome.failure)) showToast({ title: PAYMENT_UNKNOWN, icon: 'none', duration: 3000 })
+  else if (!outcome.ok) toastFailure(outcome.failure, failureDuration)
   else if (outcome.value === 'paid') showToast({ title: '支付成功', icon: 'success' })
   else showToast({ title: '支付失败', icon: 'none', ...(outcome.value === 'nothing' ? { duration: 1000 } : {}) })
 }
@@ -121,7 +125,10 @@ export function useFacePay(): FacePay {
   const openGuard = () => {
     state.currentTapStatusApp = true
   }
-  const later = (step: () => void, ms = 1000) => setTimeout(step, ms)
+  // the page's steps end with the page
+  const timers = createTimers()
+  if (getCurrentScope()) onScopeDispose(timers.clear)
+  const later = (step: () => void, ms = 1000) => timers.later(step, ms)
   const toMyTab = () => {
     switchTab({ url: buildUrl(PAGE.my) })
     openGuard()
