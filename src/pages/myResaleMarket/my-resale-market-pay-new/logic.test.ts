@@ -9,7 +9,7 @@ import { resaleOrders } from '~mock/resale/orders'
 import { navigateTo, peekStorage, setStorageSync, showToast, switchTab } from '@/platform'
 import { until } from '@/test/fakeTime'
 import { toastTitles } from '@/test/spyPlatform'
-import { balanceShort, openingOf, useCheckout, type Checkout, type CheckoutQuery } from './logic'
+import { balanceShort, boughtRows, openingOf, useCheckout, type Checkout, type CheckoutQuery } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await (await import('@/test/spyPlatform')).spyPlatform(await importOriginal())),
@@ -268,6 +268,17 @@ describe('paying', () => {
     expect(standin.calls('/api/v1/resell/order/batch_buy')).toHaveLength(1)
     expect(toasts()).not.toContain('支付成功')
     expect(checkout.state.rows.some((row) => row.buy)).toBe(false)
+  })
+})
+
+describe('what a batch bought, by the records', () => {
+  const rows = [{ id: 1, good_number: '#0011' }, { id: 2, good_number: '#0012' }, { id: 3, good_number: '#0013', name: '其他' }]
+  it.each([
+    ['paid records of the goods and serial', [{ id: 9, good_number: '#0011', good_name: '烛龙', status: 1 }, { id: 8, good_number: '#0013', good_name: '其他', status: 1 }], [1, 3]],
+    ['an unpaid or cancelled record is no purchase', [{ id: 9, good_number: '#0011', good_name: '烛龙', status: 0 }, { id: 8, good_number: '#0012', good_name: '烛龙', status: 2 }], null],
+    ['the same serial of other goods', [{ id: 9, good_number: '#0012', good_name: '白泽', status: 1 }], null],
+  ])('%s', (_case, records, bought) => {
+    expect(boughtRows(rows, records, '烛龙')).toEqual(bought)
   })
 })
 
