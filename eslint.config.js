@@ -46,8 +46,6 @@ export default tseslint.config(
     ignores: [
       '**/*.test.ts',
       'src/core/timers.ts',
-      // the payment protocol binds its delays to the page timers in its own rewrite; included once that lands
-      'src/composables/payment/**',
     ],
     rules: {
       'no-restricted-globals': ['error',

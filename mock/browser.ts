@@ -11,6 +11,8 @@ import { seller, setOwnShop } from './amoy/seller'
 import { entropy } from './entropy/state'
 import { opening } from './pay/opening'
 import { resaleOrders } from './resale/orders'
+import { resale } from './resale/store'
+import { pay } from './pay/state'
 import { c2mControl } from './c2m/data'
 import { forge } from './amoy/forge'
 import { bills } from './amoy/bills'
@@ -31,6 +33,8 @@ const reachable = {
   entropy,
   opening,
   resaleOrders,
+  resale,
+  pay,
   c2m: c2mControl,
   forge,
   bills,

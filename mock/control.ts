@@ -13,6 +13,13 @@ export interface LogEntry {
 export type Fault = { status: number; body?: unknown } | { network: true }
 
 type Reset = () => void
+
+function take(queues: Map<string, Fault[]>, path: string): Fault | undefined {
+  const queue = queues.get(path)
+  const fault = queue?.shift()
+  if (queue && !queue.length) queues.delete(path)
+  return fault
+}
 const resets: Reset[] = []
 
 export const standin = {
@@ -22,6 +29,8 @@ export const standin = {
   log: [] as LogEntry[],
   /** One-shot faults by path: the next call of that path gets it. */
   faults: new Map<string, Fault[]>(),
+  /** One-shot lost replies by path: the call is carried out, then answered with the fault. */
+  losses: new Map<string, Fault[]>(),
   /** The team event's clock (ms) that joins and foundings are checked against; null follows the device clock. */
   teamEventNow: null as number | null,
   /** Day ("YYYY-MM-DD") of each user's last daily sign-in, by user id. */
@@ -44,10 +53,21 @@ export const standin = {
   },
 
   takeFault(path: string): Fault | undefined {
-    const queue = this.faults.get(path)
-    const fault = queue?.shift()
-    if (queue && !queue.length) this.faults.delete(path)
-    return fault
+    return take(this.faults, path)
+  },
+
+  /**
+   * The next call of that path (or the next `times` calls) is carried out, and
+   * its reply is lost: the app sees a network error (or the given status).
+   */
+  loseReplyNext(path: string, fault: Fault = { network: true }, times = 1): void {
+    const queue = this.losses.get(path) ?? []
+    for (let i = 0; i < times; i += 1) queue.push(fault)
+    this.losses.set(path, queue)
+  },
+
+  takeLoss(path: string): Fault | undefined {
+    return take(this.losses, path)
   },
 
   /** The next call of that path (or the next `times` calls) waits `ms` more before it is answered. */
@@ -72,6 +92,7 @@ export const standin = {
   reset(): void {
     this.log.length = 0
     this.faults.clear()
+    this.losses.clear()
     this.signedOn.clear()
     this.delays.clear()
     this.payReply = null

@@ -3,7 +3,7 @@ import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { ApiReply } from '@/core/reply'
 import { config } from '@/config'
-import { standin } from './control'
+import { standin, type Fault } from './control'
 import { db, findUser, type MockUser } from './db'
 
 export const API_BASE = import.meta.env.VITE_API_BASE.replace(/\/+$/, '')
@@ -67,6 +67,10 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
   }
 }
 
+function faultReply(fault: Fault): Response {
+  return 'network' in fault ? HttpResponse.error() : HttpResponse.json(fault.body ?? { code: fault.status, msg: 'error' }, { status: fault.status })
+}
+
 /** A back-end endpoint of the stand-in under the API base. */
 export function api(method: 'get' | 'post' | 'delete', path: string, handle: Handler, options: ApiOptions = {}): HttpHandler {
   const needsSession = options.auth ?? true
@@ -78,7 +82,7 @@ export function api(method: 'get' | 'post' | 'delete', path: string, handle: Han
     const wait = standin.delay + standin.takeDelay(url.pathname)
     if (wait) await delay(wait)
     const fault = standin.takeFault(url.pathname)
-    if (fault) return 'network' in fault ? HttpResponse.error() : HttpResponse.json(fault.body ?? { code: fault.status, msg: 'error' }, { status: fault.status })
+    if (fault) return faultReply(fault)
 
     const wrong = checkHeaders(request)
     if (wrong) return HttpResponse.json(fail(403, `请求头校验失败: ${wrong}`))
@@ -89,6 +93,9 @@ export function api(method: 'get' | 'post' | 'delete', path: string, handle: Han
     const user = session && !session.expired ? findUser(session.user_id) ?? null : null
     const stringParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))
     const reply = await handle({ request, user, token, body, query, params: stringParams })
+    // the call was carried out; only its reply goes missing
+    const lost = standin.takeLoss(url.pathname)
+    if (lost) return faultReply(lost)
     return reply instanceof Response ? reply : HttpResponse.json(reply)
   })
 }

@@ -98,11 +98,14 @@ export const c2m = {
   wallets: new Map<number, WalletCoupon[]>(),
   /** Custom orders by user, newest first. */
   orders: new Map<number, CustomOrderRecord[]>(),
+  /** Held tokens a paid custom order was made from: none is customised twice. */
+  customised: new Set<number>(),
 }
 
 export const CATEGORIES = CATEGORY_NAMES.map((name, i) => ({ id: i + 1, name }))
 
 onReset(() => {
+  c2m.customised = new Set()
   c2m.goods = seedGoods()
   c2m.coupons = seedCoupons()
   const wallet = (): WalletCoupon[] => [{ coupon_id: 802, status: 1 }, { coupon_id: 803, status: 1 }, { coupon_id: 806, status: 3 }, { coupon_id: 807, status: 2 }]

@@ -28,7 +28,7 @@ function publicCoupon(coupon: MockCoupon, status = coupon.status): C2mCoupon {
 
 /** Tokens the user may have made into goods: held, not locked, no unopened box. */
 function customisable(user: MockUser): HoldingCard[] {
-  return holdingsOf(user.user_id).cards.filter((card) => card.state === 'held' && card.is_lock === 0 && card.is_box === 0)
+  return holdingsOf(user.user_id).cards.filter((card) => card.state === 'held' && card.is_lock === 0 && card.is_box === 0 && !c2m.customised.has(card.id))
 }
 
 function cardRow(card: HoldingCard, count: number): CustomisableCard {
@@ -45,6 +45,7 @@ function skuFits(goods: MockC2mGoods, sku: unknown): boolean {
 
 interface Quote {
   goods: MockC2mGoods
+  sku: string
   card: HoldingCard | null
   listFen: number
   priceFen: number
@@ -65,16 +66,17 @@ function quote(user: MockUser, form: Record<string, unknown>): Quote | string {
   const grants = card ? goods.empower.filter((entry) => entry.goods_id === card.good_id).map((entry) => entry.c2m_discount) : []
   const percent = grants.length ? Math.min(...grants) : null
   const discounted = percent === null ? listFen : Math.floor((listFen * percent + 50) / 100)
-  return { goods, card, listFen, priceFen: discounted > 0 ? discounted : listFen, discount: percent && percent > 0 ? percent : null }
+  return { goods, sku: String(form.sku), card, listFen, priceFen: discounted > 0 ? discounted : listFen, discount: percent && percent > 0 ? percent : null }
 }
 
 function addRecord(user: MockUser, q: Quote): void {
   const address = accountOf(user.user_id).address
   const goodsOfToken = q.card ? goodsOfCard(q.card) : undefined
   const rows = c2m.orders.get(user.user_id) ?? []
+  if (q.card) c2m.customised.add(q.card.id)
   rows.unshift({
     image: c2mPicture(q.goods.id), name: q.goods.name, category_name: CATEGORIES.find((row) => row.id === q.goods.category_id)?.name ?? '',
-    sku: '', goods_name: goodsOfToken?.name ?? '', goods_number: q.card?.good_number ?? '', price: yuanOf(q.priceFen),
+    sku: q.sku, goods_name: goodsOfToken?.name ?? '', goods_number: q.card?.good_number ?? '', price: yuanOf(q.priceFen),
     receiver_name: address?.name ?? '', receiver_phone: address?.phone ?? '', receiver_address: address?.address ?? '',
   })
   c2m.orders.set(user.user_id, rows)
@@ -209,6 +211,7 @@ export const handlers = [
       trade_no: `QC${q.goods.id}${String(n).padStart(4, '0')}`, mer_trace: `MC${Date.now().toString(36)}${n}`,
       user_id: user.user_id, order_id: 0, p_id: card, price_fen: q.priceFen, code_sent: false, done: false,
       settle: () => {
+        if (q.card && c2m.customised.has(q.card.id)) return fail(400, '该藏品已定制')
         addRecord(user, q)
         return ok(null, '支付成功')
       },

@@ -2,7 +2,7 @@ import type { ResellOrder, WaitePayInfo } from '@/api/resaleOrder'
 import type { QuickPayHandle } from '@/api/pay'
 import type { ApiReply } from '@/core/reply'
 import { keepState, onReset } from '../control'
-import { resaleRecordInfo } from './records'
+import { recordBought, resaleRecordInfo } from './records'
 import type { MockUser } from '../db'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import { pay, walletOpened, yuanOf, fenOf } from '../pay/state'
@@ -109,6 +109,19 @@ function publicResaleOrder(order: ResaleOrderRecord): ResellOrder {
   }
 }
 
+/** The bought tokens in the buyer's resale records. */
+function recordTokens(tokenIds: number[]): void {
+  for (const id of tokenIds) {
+    const token = findToken(id)
+    const goods = findGoods(token?.good_id)
+    if (!token || !goods) continue
+    recordBought({
+      name: goods.name, cover: goods.cover, good_number: token.good_number, price_yuan: yuanOf(token.price_fen),
+      seller_name: findSeller(token.seller_id)?.nick_name ?? '', shop_name: findShop(goods.shop_id)?.name ?? '',
+    })
+  }
+}
+
 function clearBanner(user: MockUser, source: number): void {
   if (user.unpaid_order?.source === source) user.unpaid_order = null
 }
@@ -125,6 +138,7 @@ function orderFor(user: MockUser, tokenId: number): ResaleOrderRecord | ApiReply
   const token = findToken(tokenId)
   if (!token) return fail(400, '该藏品已下架')
   if (token.seller_id === user.user_id) return fail(400, '无法购买自己的商品')
+  if (token.state === 'sold' && token.buyer_id === user.user_id) return fail(400, '您已购买该藏品')
   if (takeTokens([tokenId], user.user_id).length) return fail(400, '该藏品已被抢先下单')
   const order: ResaleOrderRecord = {
     id: resaleOrders.nextId++, user_id: user.user_id, token_id: tokenId, price_fen: token.price_fen, status: 'pending', red_packet_id: resaleOrders.orderPacket,
@@ -259,6 +273,7 @@ function settleOrder(user: MockUser, order: ResaleOrderRecord): ApiReply {
   if (order.status !== 'pending') return fail(400, '订单已支付')
   if (sellTokens([order.token_id], user.user_id).length) return fail(400, '该藏品已被抢先下单')
   order.status = 'paid'
+  recordTokens([order.token_id])
   settleResaleBanner(user)
   return ok(null, '支付成功')
 }
@@ -299,6 +314,7 @@ function batchBuy(user: MockUser, body: Record<string, unknown>): ApiReply {
     for (const order of resaleOrders.orders) {
       if (order.user_id === user.user_id && order.status === 'pending' && open.includes(order.token_id)) order.status = 'paid'
     }
+    recordTokens(open)
     settleResaleBanner(user)
     return ok({ order_resell_tokens: result }, '支付成功')
   }

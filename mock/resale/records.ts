@@ -57,7 +57,10 @@ export const resaleRecords = {
   orders: [] as StoredOrder[],
 }
 
+let nextRecord = 9500
+
 onReset(() => {
+  nextRecord = 9500
   resaleRecords.orders = [
     ...Array.from({ length: 25 }, (_, n) => order(9000 + n, 1, n)),
     ...Array.from({ length: 8 }, (_, n) => order(9100 + n, 2, n)),
@@ -71,6 +74,16 @@ function row(stored: StoredOrder): ResellOrderRow {
     good_cover: stored.cover, good_name: stored.name, grade: stored.grade, good_stock: stored.good_stock,
     good_number: stored.good_number, create_at: stored.create_at, order_price: stored.goods_price,
   }
+}
+
+/** A purchase paid on the resale checkout joins the buyer's records, newest first. */
+export function recordBought(row: { name: string; cover: string; good_number: string; price_yuan: string; seller_name: string; shop_name: string }): void {
+  const id = nextRecord++
+  resaleRecords.orders.unshift({
+    id, side: 1, seller_name: row.seller_name, buyer_name: '', shop_name: row.shop_name, order_status: 1, cover: row.cover, name: row.name,
+    grade: '', good_stock: 500, good_number: row.good_number, goods_price: row.price_yuan, order_no: `RS2026${String(300000 + id)}`,
+    create_at: stamp(0), type: 1, remark: '', collection_type: 1, pay_type: 13,
+  })
 }
 
 /** A record by id: the pending-order call of the my tab shares this path and hands calls with an id here. */

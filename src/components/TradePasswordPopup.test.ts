@@ -33,6 +33,7 @@ describe('transaction-password popup', () => {
     ['the second tap of a double tap does not', true, 2, undefined],
     ['a popup that stays on taps outside ignores them', false, 1, undefined],
   ])('%s', async (_, closeOnClickOverlay, detail, emitted) => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000_000)
     const wrapper = mount(TradePasswordPopup, { props: { show: false, closeOnClickOverlay }, attachTo: document.body, global: { stubs: { transition: false } } })
     await wrapper.setProps({ show: true })
     const overlay = document.body.querySelector('.van-overlay')!
@@ -40,8 +41,29 @@ describe('transaction-password popup', () => {
     overlay.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
     expect(wrapper.emitted('update:show')).toBeUndefined()
     await vi.waitFor(() => expect(wrapper.findComponent({ name: 'van-popup' }).emitted('opened')).toBeTruthy())
+    now.mockReturnValue(1_000_600)
     overlay.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
     expect(wrapper.emitted('update:show')).toEqual(emitted)
     wrapper.unmount()
+    now.mockRestore()
+  })
+
+  it('a tap on the overlay right after opening is the opening tap: only a later one closes', async () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1_000_000)
+    const wrapper = mount(TradePasswordPopup, { props: { show: false }, attachTo: document.body })
+    await wrapper.setProps({ show: true })
+    await vi.waitFor(() => expect(document.body.querySelector('.van-overlay')).not.toBeNull())
+    const overlay = () => [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!
+    overlay().click()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('update:show')).toBeUndefined()
+    now.mockReturnValue(1_000_600)
+    // the popup takes overlay taps once its opening has run
+    await vi.waitFor(() => {
+      overlay().click()
+      expect(wrapper.emitted('update:show')?.[0]).toEqual([false])
+    })
+    wrapper.unmount()
+    now.mockRestore()
   })
 })

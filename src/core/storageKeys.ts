@@ -31,9 +31,11 @@ export const STORAGE_KEY = {
   innerCardList: 'innerCardList',
   cardTop: 'cardTop',
   inviteCode: 'invite_code',
+  /** Orders placed or paid on a checkout whose outcome the server has not told yet, by road; removed once settled. */
+  placedOrders: 'placed_orders',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEY)[keyof typeof STORAGE_KEY]
 
 /** Keys a session carries along: removed together at sign-out and account cancellation. */
-export const SESSION_KEYS: readonly StorageKey[] = [STORAGE_KEY.loginData, STORAGE_KEY.userData]
+export const SESSION_KEYS: readonly StorageKey[] = [STORAGE_KEY.loginData, STORAGE_KEY.userData, STORAGE_KEY.placedOrders]

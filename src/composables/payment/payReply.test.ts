@@ -15,7 +15,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 const MY_TAB = { url: '/pages/my/my' }
 
 function follow(reply: unknown, payType = 1) {
-  const ctx = { payType, markToPay: vi.fn() }
+  const ctx = { payType, markToPay: vi.fn(), later: (fn: () => void, ms: number) => { setTimeout(fn, ms) } }
   const step = handlePayReply(reply, ctx)
   return { step, marked: ctx.markToPay }
 }

@@ -12,8 +12,11 @@ export function toMyTab(): void {
   switchTab({ url: buildUrl(PAGE.my) })
 }
 
-export function toMyTabLater(): void {
-  setTimeout(toMyTab, LEAVE_DELAY)
+/** Schedules a delayed step: the page's timers, so that it ends with the page. */
+export type Later = (fn: () => void, ms: number) => void
+
+export function toMyTabLater(later: Later): void {
+  later(toMyTab, LEAVE_DELAY)
 }
 
 /** The result question after an outside payment: both answers leave for the my tab, nothing is sent. */
@@ -39,6 +42,8 @@ export interface ReplyContext {
   payType: number
   /** The user was sent out of the app to pay: the next showing asks for the result. */
   markToPay(): void
+  /** The page's timers for the step to the my tab. */
+  later: Later
 }
 
 /**
@@ -52,10 +57,10 @@ function text(value: unknown): string {
 }
 
 /** "支付失败", then the my tab: the road of a reply that cannot be followed. */
-function failed(): ReplyStep {
+function failed(ctx: ReplyContext): ReplyStep {
   hideLoading()
   showToast({ title: '支付失败', icon: 'none' })
-  toMyTabLater()
+  toMyTabLater(ctx.later)
   return 'hold'
 }
 
@@ -64,19 +69,19 @@ function paySdk(reply: Record<string, unknown>, ctx: ReplyContext): ReplyStep {
   const orderInfo = text(reply.url)
   if (!provider) {
     ctx.markToPay()
-    return failed()
+    return failed(ctx)
   }
-  if (!orderInfo) return failed()
+  if (!orderInfo) return failed(ctx)
   paymentSdk.requestPayment({ provider, orderInfo }, {
     success: () => {
       ctx.markToPay()
       hideLoading()
       showToast({ title: '支付成功', icon: 'success' })
-      toMyTabLater()
+      toMyTabLater(ctx.later)
     },
     fail: () => {
       ctx.markToPay()
-      failed()
+      failed(ctx)
     },
   })
   return 'hold'
@@ -87,7 +92,7 @@ function openOutside(address: string, ctx: ReplyContext): ReplyStep {
   openURL(address, () => {
     refused = true
   })
-  if (refused) return failed()
+  if (refused) return failed(ctx)
   ctx.markToPay()
   hideLoading()
   return 'hold'
@@ -111,44 +116,44 @@ export function cashierAddress(params: Record<string, unknown>): string {
   return `${currentH5Link.payUrl}?params=${encodeURIComponent(JSON.stringify(params))}`
 }
 
-function payUnion(reply: Record<string, unknown>): ReplyStep {
+function payUnion(reply: Record<string, unknown>, ctx: ReplyContext): ReplyStep {
   const tn = isObject(reply.trade_no) ? text(reply.trade_no.tn) : ''
-  if (!tn) return failed()
+  if (!tn) return failed(ctx)
   unionPay.payWithData({ tn, schemeStr: 'Android', mode: '00' }, (result) => {
     hideLoading()
     // "needCheck" means the control does not know the result: never call it a success
     if (result.status === 'cancel') showToast({ title: '取消支付', icon: 'none' })
     else if (result.status === 'needCheck') showToast({ title: '支付结果待确认', icon: 'none' })
-    toMyTabLater()
+    toMyTabLater(ctx.later)
   })
   return 'hold'
 }
 
 /** Follows the `PayReply` of an outside-channel pay call; the loading indicator is up on entry. */
 export function handlePayReply(reply: unknown, ctx: ReplyContext): ReplyStep {
-  if (!isObject(reply)) return failed()
+  if (!isObject(reply)) return failed(ctx)
   switch (reply.type) {
     case 1:
       return paySdk(reply, ctx)
     case 2:
     case 4: {
       const url = text(reply.url)
-      return url ? openOutside(url, ctx) : failed()
+      return url ? openOutside(url, ctx) : failed(ctx)
     }
     case 3: {
       const codeUrl = text(reply.url)
-      if (!codeUrl) return failed()
+      if (!codeUrl) return failed(ctx)
       hideLoading()
       navigateTo({ url: buildUrl(PAGE.detailPayScanPayment, { codeUrl }) })
       return 'rearm'
     }
     case 5: {
       const params = cashierParams(reply)
-      return params ? openOutside(cashierAddress(params), ctx) : failed()
+      return params ? openOutside(cashierAddress(params), ctx) : failed(ctx)
     }
     case 6:
-      return payUnion(reply)
+      return payUnion(reply, ctx)
     default:
-      return failed()
+      return failed(ctx)
   }
 }

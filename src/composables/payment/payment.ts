@@ -1,15 +1,16 @@
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { createTimers } from '@/core/timers'
+import { usePageTimers } from '@/core/timers'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { getWalletBalance, type WalletBalance } from '@/api/account'
 import { confirmQuickPay, getCardList, sendQuickPayCode, type BankCard, type CardRef, type QuickPayHandle } from '@/api/pay'
-import { isFailure, isObject, isRefusal, type ApiReply, type Failure } from '@/core/reply'
+import { isObject, isRefusal, type ApiReply, type Failure } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { createCountdown, type Countdown } from '../countdown'
-import { underLoading, type Settled } from '../loading'
+import { underLoading } from '../loading'
 import { requireTradePassword, verifyTradePassword } from '../tradePassword'
 import { cardRowsOf, WALLET_PAY_TYPE, type CardRow } from './channels'
+import { askState, moneyCall, ORDER_UNPAID, type OrderState } from './outcome'
 import { askPaymentResult, handlePayReply, toMyTabLater } from './payReply'
 
 /** Wallet-state reply codes the protocol acts on. */
@@ -70,11 +71,30 @@ export interface PaymentOptions {
   startsUnchosen?: boolean
   /** A new "立即支付" on the card of the open quick payment reopens its code popup instead of starting another. */
   reuseCardHandle?: boolean
+  /**
+   * Asks the server for the order's state after a money call got no readable
+   * reply. Absent where no call of the checkout tells it: the result is then
+   * left to the records and nothing more is paid on the page.
+   */
+  reconcile?(): Promise<OrderState>
+  /** A money call got no readable reply: the order may be paid (keep it for a reload). */
+  onUnknown?(): void
+  /** Where "查看订单" leads: the records that will show the payment. */
+  recordsUrl?: RecordsUrl
 }
 
 export const NO_CHOICE = '请选择支付方式'
 
+type RecordsUrl = Parameters<typeof navigateTo>[0]['url']
+
 export type PaymentPopup = 'none' | 'warn' | 'block' | 'password' | 'sms'
+
+/**
+ * After a money call without a readable reply: "checking" while the server is
+ * asked, "unknown" when it could not be (look again), "untold" where no call
+ * tells the state. Anything but "none" holds every payment of the page.
+ */
+export type Settling = 'none' | 'checking' | 'unknown' | 'untold'
 
 export interface PaymentState {
   /** The order's `pay_type` as loaded; 0 until then. */
@@ -106,6 +126,9 @@ export interface PaymentState {
   smsClears: number
   /** Neither the balance nor a card is ticked (only with `startsUnchosen`). */
   noChoice: boolean
+  /** The transaction password is being checked: the popup stays open. */
+  checking: boolean
+  settling: Settling
 }
 
 export interface PayableOrder {
@@ -137,6 +160,18 @@ export interface Payment {
   closeBtn(): void
   /** The page's show handler: the result dialog after an outside payment. */
   handleShow(): void
+  /**
+   * Takes the order's state the checkout learnt on its own (a resumed order
+   * of an unknown payment): paid goes the road's way to success, unpaid
+   * leaves the page free to pay it, unknown holds the page.
+   */
+  settle(orderState: OrderState | 'untold'): void
+  /** Asks the server again after an unknown outcome. */
+  recheck(): Promise<void>
+  /** "查看订单": the records where the payment will show. */
+  openRecords(): void
+  /** A delayed step of the checkout, on the payment's timers: it ends with the page. */
+  later(fn: () => void, ms: number): void
   dispose(): void
 }
 
@@ -150,33 +185,22 @@ function handleFrom(data: unknown): QuickPayHandle | null {
 /** A reply that lacks what its step needs. */
 const PAY_FAILED: Failure = { kind: 'refusal', code: 0, msg: '支付失败' }
 
-function openWalletHomeLater(): void {
-  setTimeout(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), WALLET_HOME_DELAY)
-}
-
-async function settled<T>(work: () => Promise<T>): Promise<Settled<T>> {
-  try {
-    return { ok: true, value: await work() }
-  } catch (error) {
-    if (!isFailure(error)) throw error
-    return { ok: false, failure: error }
-  }
-}
 
 /** The payment protocol of a checkout: its rows, popups, steps and result dialog. */
 export function createPayment(options: PaymentOptions): Payment {
   const state = reactive<PaymentState>({
     currentPayType: 0, monitorStatus: 0, monitorMsg: '', isCheckedYue: true, payData: null, cardList: [], balance: '0', wallet: null,
     SelectPay: false, payCode: '', payPsd: '', bankData: null, isToPay: false, busy: false, popup: 'none',
-    passwordClears: 0, smsClears: 0, noChoice: options.startsUnchosen ?? false,
+    passwordClears: 0, smsClears: 0, noChoice: options.startsUnchosen ?? false, checking: false, settling: 'none',
   })
   if (options.startsUnchosen) state.isCheckedYue = false
-  // the 2000 ms step to the password page ends with the page
-  const timers = createTimers()
+  // every delayed step of the protocol ends with the page
+  const timers = usePageTimers()
+  const openWalletHomeLater = () => timers.later(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), WALLET_HOME_DELAY)
+  const leaveLater = () => toMyTabLater(timers.later)
   // the card the open quick payment runs on
   let handleCard: CardRef | null = null
   const countdown = createCountdown({ readyText: '获取验证码' })
-  let checking = false
   let confirming = false
   let asking = false
 
@@ -209,8 +233,11 @@ export function createPayment(options: PaymentOptions): Payment {
       state.popup = 'sms'
       return
     }
-    const started = await underLoading(options.startCard, { title: '请稍后...', quiet: true })
-    if (!started.ok) return cardFailed(started.failure)
+    showLoading({ title: '请稍后...' })
+    const started = await moneyCall(options.startCard)
+    hideLoading()
+    if (started.kind === 'unknown') return unknownOutcome()
+    if (started.kind === 'refused') return cardFailed(started.failure)
     if (options.toSms && !options.toSms(started.value.data)) return
     const handle = handleFrom((options.handleOf ?? ((data: unknown) => data))(started.value.data))
     if (!handle) return cardFailed(PAY_FAILED)
@@ -232,14 +259,16 @@ export function createPayment(options: PaymentOptions): Payment {
 
   async function zhifu(payOutside: () => Promise<ApiReply<unknown>>): Promise<void> {
     showLoading({ title: '支付中...' })
-    const paid = await settled(payOutside)
-    if (!paid.ok) {
+    const paid = await moneyCall(payOutside)
+    if (paid.kind !== 'paid') {
       hideLoading()
+      if (paid.kind === 'unknown') return unknownOutcome()
       toastFailure(paid.failure)
       return release()
     }
     const step = handlePayReply(paid.value.data, {
       payType: state.currentPayType,
+      later: timers.later,
       markToPay: () => {
         state.isToPay = true
       },
@@ -250,16 +279,51 @@ export function createPayment(options: PaymentOptions): Payment {
   function paid(): void {
     countdown.dispose()
     showToast({ title: '支付成功', icon: 'none' })
-    ;(options.onPaid ?? toMyTabLater)()
+    ;(options.onPaid ?? leaveLater)()
+  }
+
+  function settle(orderState: OrderState | 'untold'): void {
+    state.busy = true
+    state.popup = 'none'
+    if (orderState === 'paid') {
+      state.settling = 'none'
+      return paid()
+    }
+    if (orderState === 'unpaid') {
+      state.settling = 'none'
+      showToast({ title: ORDER_UNPAID, icon: 'none' })
+      return release()
+    }
+    state.settling = orderState
+  }
+
+  async function reconcile(): Promise<void> {
+    const ask = options.reconcile
+    if (!ask) return settle('untold')
+    state.settling = 'checking'
+    showLoading({ title: '正在确认支付结果...' })
+    const orderState = await askState(ask)
+    hideLoading()
+    settle(orderState)
+  }
+
+  /** No readable reply: the server may have charged; nothing pays again until it says. */
+  function unknownOutcome(): Promise<void> {
+    state.busy = true
+    state.popup = 'none'
+    countdown.stop()
+    options.onUnknown?.()
+    return reconcile()
   }
 
   async function payWithProof(verifyCode: string): Promise<void> {
     state.payPsd = verifyCode
     state.popup = 'none'
     showLoading({ title: '请稍后...' })
-    const outcome = await settled(() => options.payBalance(verifyCode))
+    const outcome = await moneyCall(() => options.payBalance(verifyCode))
     hideLoading()
-    if (outcome.ok) {
+    if (outcome.kind === 'unknown') return unknownOutcome()
+    if (outcome.kind === 'paid') {
       if (options.isPaid && !options.isPaid(outcome.value)) return
       return paid()
     }
@@ -289,13 +353,13 @@ export function createPayment(options: PaymentOptions): Payment {
       openWalletHomeLater()
       return
     }
-    toMyTabLater()
+    leaveLater()
   }
 
   const payment: Payment = {
     state,
     countdown,
-    canPay: () => state.currentPayType !== 0 && !state.busy,
+    canPay: () => state.currentPayType !== 0 && !state.busy && state.settling === 'none',
     cardRef,
     setOrder(order) {
       state.currentPayType = Number(order.pay_type) || 0
@@ -371,25 +435,22 @@ export function createPayment(options: PaymentOptions): Payment {
       release()
     },
     closePassword() {
-      if (state.popup !== 'password') return
+      // the check under way decides what happens next
+      if (state.popup !== 'password' || state.checking) return
       state.popup = 'none'
       release()
     },
     async getInputVerification(text) {
       state.payCode = text
-      if (text.length !== 6 || checking) return
-      checking = true
-      const result = await verifyTradePassword(text, { loading: false })
-      checking = false
+      if (text.length !== 6 || state.checking || state.popup !== 'password') return
+      state.checking = true
+      const result = await verifyTradePassword(text, { loading: '请稍后...' })
+      state.checking = false
+      // a refused check keeps the popup open with the digits as typed
+      if (!result.ok) return
       state.payCode = ''
       state.passwordClears += 1
-      // the popup was closed while the check ran: that tap is over
-      if (state.popup !== 'password') return
-      if (result.ok) return payWithProof(result.verifyCode)
-      if (result.locked) {
-        state.popup = 'none'
-        release()
-      }
+      return payWithProof(result.verifyCode)
     },
     async handleGetCode() {
       const handle = state.bankData
@@ -404,12 +465,12 @@ export function createPayment(options: PaymentOptions): Payment {
       if (text.length !== 6 || confirming || !handle || state.popup !== 'sms') return
       confirming = true
       const body = { ...handle, p_id: cardRef(), verify_code: text, amount: options.confirmAmount(), ...options.confirmFields?.() }
-      const outcome = options.confirmLoading
-        ? await underLoading(() => confirmQuickPay(body), { title: options.confirmLoading, quiet: true })
-        : await settled(() => confirmQuickPay(body))
+      if (options.confirmLoading) showLoading({ title: options.confirmLoading })
+      const outcome = await moneyCall(() => confirmQuickPay(body))
       confirming = false
-      if (!outcome.ok) return confirmFailed(outcome.failure)
       hideLoading()
+      if (outcome.kind === 'unknown') return unknownOutcome()
+      if (outcome.kind === 'refused') return confirmFailed(outcome.failure)
       state.popup = 'none'
       paid()
     },
@@ -423,6 +484,14 @@ export function createPayment(options: PaymentOptions): Payment {
       asking = true
       askPaymentResult()
     },
+    settle,
+    async recheck() {
+      if (state.settling === 'unknown') await reconcile()
+    },
+    openRecords() {
+      if (options.recordsUrl) navigateTo({ url: options.recordsUrl })
+    },
+    later: (fn, ms) => timers.later(fn, ms),
     dispose() {
       countdown.dispose()
       timers.clear()

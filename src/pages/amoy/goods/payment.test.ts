@@ -212,7 +212,7 @@ describe('the forge-fee payment', () => {
     expect(standin.calls(PAY)).toHaveLength(2)
   })
 
-  it.each<[string, string]>([['goods/pay', PAY], ['quick/confirm', CONFIRM]])('a dead network on %s is never a success and is not retried', async (_name, path) => {
+  it.each<[string, string]>([['goods/pay', PAY], ['quick/confirm', CONFIRM]])('a dead network on %s is never a success, nor a failure, and holds the page', async (_name, path) => {
     const { payment } = await opened()
     payment.switchPayCard(payment.state.cardList[0]!)
     if (path === PAY) standin.failNext(PAY, { network: true })
@@ -221,11 +221,11 @@ describe('the forge-fee payment', () => {
       await until(() => payment.state.popup === 'sms')
       standin.failNext(CONFIRM, { network: true })
       await payment.getVerificationCode('123456')
-    } else {
-      await until(() => vi.mocked(showToast).mock.calls.length > 0)
     }
+    await until(() => payment.state.settling === 'untold')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(toastTitles(showToast)).not.toContain('支付成功')
+    expect(toastTitles(showToast)).toEqual([])
+    expect(payment.canPay()).toBe(false)
     expect(standin.calls(path)).toHaveLength(1)
     expect(reLaunch).not.toHaveBeenCalled()
   })

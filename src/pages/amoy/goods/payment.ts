@@ -68,6 +68,8 @@ export function useForgePayment(goodsId: number | null, timers: Timers): ForgePa
     confirmLoading: '请稍后...',
     startsUnchosen: true,
     onPaid: () => timers.later(toSeller, 1000),
+    // no call tells whether a fee went through: the goods' state in the seller centre will
+    recordsUrl: buildUrl(PAGE.amoySeller, { type: 'top' }),
   })
 
   async function loadOrder(id: number): Promise<void> {

@@ -156,6 +156,57 @@ describe('checkout gates and failures', () => {
   })
 })
 
+describe('a lost pay reply', () => {
+  it.each([
+    ['went through: one charge, the success, and the token is not offered again', 'lose', 'paid'],
+    ['never arrived: the same token may be paid', 'fail', 'unpaid'],
+  ] as const)('%s', async (_case, fault, outcome) => {
+    const before = pay.ledger.get(10003)!
+    const checkout = await opened()
+    if (fault === 'lose') standin.loseReplyNext(PLACE)
+    else standin.failNext(PLACE, { network: true })
+    await payByBalance(checkout)
+    await vi.waitFor(() => expect(standin.calls('/v1/apis/delivery/order/list')).toHaveLength(1), { timeout: 5000 })
+    await settled()
+    expect(toastTitles(showToast)).not.toContain('页面加载失败，请稍后再试')
+    if (outcome === 'paid') {
+      expect(toastTitles(showToast)).toEqual(['支付成功'])
+      expect(pay.ledger.get(10003)).toBe(before - 7920)
+      expect(checkout.payment.canPay()).toBe(false)
+      // the stand-in refuses the paid token a second time
+      checkout.onShow()
+      await settled()
+      expect(toastTitles(showToast)).toContain('请选择藏品')
+    } else {
+      expect(checkout.payment.canPay()).toBe(true)
+      expect(pay.ledger.get(10003)).toBe(before)
+    }
+    expect(posted()).toHaveLength(1)
+  })
+
+  it('a reopened checkout of a payment that could not be checked finds it in the records', async () => {
+    const checkout = await opened()
+    standin.loseReplyNext(PLACE)
+    standin.failNext('/v1/apis/delivery/order/list', { network: true })
+    await payByBalance(checkout)
+    await vi.waitFor(() => expect(checkout.payment.state.settling).toBe('unknown'), { timeout: 5000 })
+    vi.mocked(showToast).mockClear()
+    const again = useC2mCheckout({ data: ORDER })
+    again.onShow()
+    await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['支付成功']), { timeout: 5000 })
+    expect(posted()).toHaveLength(1)
+  })
+
+  it('an order without a token cannot be told apart in the records: the page holds', async () => {
+    const checkout = await opened(JSON.stringify({ sku: '山水', id: 7102, goods_type: 2 }))
+    standin.loseReplyNext(PLACE)
+    await payByBalance(checkout)
+    await vi.waitFor(() => expect(checkout.payment.state.settling).toBe('untold'), { timeout: 5000 })
+    expect(checkout.payment.canPay()).toBe(false)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+})
+
 describe('back after paying', () => {
   const HOME = 'pages/home/home'
   const CENTRE = 'pages/c2m/c2m-center/c2m-center'

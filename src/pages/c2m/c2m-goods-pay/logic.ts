@@ -1,19 +1,20 @@
 import { reactive } from 'vue'
-import { getCurrentPages, navigateBack, showToast, stopPullDownRefresh } from '@/platform'
+import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast, stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import {
-  getOrderPreview, payC2mFromBalance, startC2mCardPay,
+  getCustomOrders, getOrderPreview, payC2mFromBalance, startC2mCardPay,
   type C2mOrderData, type C2mOrderPreview, type C2mPayFields,
 } from '@/api/c2m'
 import { underLoading } from '@/composables/loading'
 import { usePayment, NO_WALLET, type Payment } from '@/composables/payment/payment'
+import { askState, type OrderState } from '@/composables/payment/outcome'
+import { clearPlaced, markUnsure, placedFor } from '@/composables/payment/placed'
 import { WALLET_PAY_TYPE } from '@/composables/payment/channels'
 import { fenToYuan, yuanToFen } from '@/core/money'
 import { getChannelId } from '@/core/request'
 import { isObject, isRefusal, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { parseOrderData, BROKEN_ORDER } from '../shared'
-import { usePageTimers, type Timers } from '@/core/timers'
 
 const STEP_DELAY = 1000
 const BROKEN_PREVIEW: Failure = { kind: 'refusal', code: 0, msg: '订单信息有误' }
@@ -79,8 +80,19 @@ function stackRoutes(): string[] {
   return getCurrentPages().map((page) => page.route)
 }
 
-function backLater(timers: Timers, delta = 1): void {
-  timers.later(() => navigateBack({ delta }), STEP_DELAY)
+/** What finds a custom order in the records: the goods, and the token it is made from. */
+export type RecordMatch = Record<'name' | 'goods_name' | 'goods_number', string>
+
+/** Paid when the first page of the custom-order records holds an order of these goods made from that token. */
+export async function recordState(match: RecordMatch): Promise<OrderState> {
+  const rows = (await getCustomOrders(1)).data?.result ?? []
+  const found = rows.some((row) => row.name === match.name && row.goods_name === match.goods_name && String(row.goods_number) === match.goods_number)
+  return found ? 'paid' : 'unpaid'
+}
+
+/** Where a kept custom order is filed: the goods, the token and the options. */
+export function orderKey(order: C2mOrderData): string {
+  return JSON.stringify([order.id, order.c_id ?? null, order.sku])
 }
 
 export interface C2mCheckout {
@@ -98,10 +110,22 @@ export interface C2mCheckout {
 }
 
 export function useC2mCheckout(query: Record<string, string | undefined>): C2mCheckout {
-  const timers = usePageTimers()
   const state = reactive<CheckoutState>({ order: parseOrderData(query.data), preview: null, priceFen: null })
   const channel = getChannelId()
   let kind: 'balance' | 'card' = 'balance'
+  const key = state.order ? orderKey(state.order) : ''
+  // an order made from a token shows in the records by that token; one without cannot be told apart
+  const byToken = state.order !== null && state.order.goods_type !== 2 && state.order.c_id !== undefined
+  let unsureMatch: RecordMatch | null = null
+  const backLater = (delta = 1) => payment.later(() => navigateBack({ delta }), STEP_DELAY)
+
+  async function settleKept(): Promise<OrderState> {
+    const match = (placedFor('c2m', key)?.detail as RecordMatch | undefined) ?? unsureMatch
+    if (!match) return 'unknown'
+    const orderState = await recordState(match)
+    clearPlaced('c2m')
+    return orderState
+  }
 
   const fields = (): C2mPayFields => {
     const order = state.order!
@@ -128,23 +152,48 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
     canDispatch: () => hasAddress(state.preview) && state.priceFen !== null && state.order !== null,
     onPayFailure(failure: Failure) {
       if (kind === 'balance' && isRefusal(failure) && failure.code === NO_WALLET) return
-      backLater(timers)
+      backLater()
     },
     onPaid() {
+      clearPlaced('c2m')
       const delta = successDelta(stackRoutes())
-      backLater(timers, delta)
+      backLater(delta)
     },
+    onUnknown() {
+      const preview = state.preview
+      if (!preview) return
+      unsureMatch = { name: String(preview.goods.name), goods_name: preview.card.goods_name, goods_number: preview.card.goods_number }
+      markUnsure('c2m', key, 0, unsureMatch)
+    },
+    reconcile: byToken ? settleKept : undefined,
+    recordsUrl: buildUrl(PAGE.c2mCenter, { type: '3' }),
     confirmFailure: 'close',
     smsCloseStopsCountdown: true,
     confirmLoading: '请稍后...',
     returnDialog: false,
   })
 
+  /** A payment of an earlier showing got no reply: its outcome comes before the preview. */
+  async function settleEarlier(): Promise<boolean> {
+    if (!state.order || !placedFor('c2m', key)) return false
+    if (!byToken) {
+      payment.settle('untold')
+      return true
+    }
+    showLoading({ title: '加载中...' })
+    const orderState = await askState(settleKept)
+    hideLoading()
+    if (orderState === 'unpaid') return false
+    payment.settle(orderState)
+    return true
+  }
+
   async function loadPreview(): Promise<void> {
+    if (payment.state.settling !== 'none' || (await settleEarlier())) return
     const order = state.order
     if (!order) {
       showToast({ title: BROKEN_ORDER, icon: 'none' })
-      if (getCurrentPages().length > 1) backLater(timers)
+      if (getCurrentPages().length > 1) backLater()
       return
     }
     const loaded = await underLoading(() => getOrderPreview(order), { title: '加载中...', quiet: true })
@@ -153,7 +202,7 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
     if (!preview || priceFen === null) {
       toastFailure(loaded.ok ? BROKEN_PREVIEW : loaded.failure)
       // alone on the stack the checkout stays: there is nothing to go back to
-      if (getCurrentPages().length > 1) backLater(timers)
+      if (getCurrentPages().length > 1) backLater()
       return
     }
     state.preview = preview

@@ -1,3 +1,4 @@
+import { PAYMENT_UNKNOWN } from '@/composables/payment/outcome'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server, standin } from '~mock/node'
@@ -154,12 +155,13 @@ describe('face-verified checkout: paying a fresh order', () => {
 
   it.each<[string, () => void, string]>([
     ['a refusal', () => standin.failNext(PLACE, { status: 200, body: { code: 400, msg: '商品已售罄' } }), '商品已售罄'],
-    ['a server error', () => standin.failNext(PLACE, { status: 502 }), '页面加载失败，请稍后再试'],
-    ['a dead network', () => standin.failNext(PLACE, { network: true }), '页面加载失败，请稍后再试'],
+    // no readable reply is never called a failure: it may have gone through
+    ['a server error', () => standin.failNext(PLACE, { status: 502 }), PAYMENT_UNKNOWN],
+    ['a dead network', () => standin.failNext(PLACE, { network: true }), PAYMENT_UNKNOWN],
     ['an empty order string', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: '' }))), '支付失败'],
     ['a record for data', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: { url: 'app_id=1' } }))), '支付失败'],
     ['a number for data', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: 7 }))), '支付失败'],
-    ['a body that is no object', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.text('<html>'))), '页面加载失败，请稍后再试'],
+    ['a body that is no object', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.text('<html>'))), PAYMENT_UNKNOWN],
   ])('%s: its toast, never the SDK or "支付成功", then the my tab', async (_, script, toast) => {
     const page = await openedPage({ id: PLAIN_GOODS, amount: '1' })
     script()
@@ -256,7 +258,7 @@ describe('face-verified checkout: the pending order', () => {
     const page = await pendingPage()
     standin.failNext('/v1/apis/user_unpaid_order_pay', { network: true })
     await settled(page.handleToPay())
-    expect(toastTitles(showToast)).toEqual(['页面加载失败，请稍后再试'])
+    expect(toastTitles(showToast)).toEqual([PAYMENT_UNKNOWN])
     expect(paymentState.requests).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(navigateBack).toHaveBeenCalledTimes(1)

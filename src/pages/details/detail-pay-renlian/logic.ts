@@ -8,11 +8,12 @@ import {
 import { postGoodsOrder } from '@/api/goods'
 import { getUnpaidOrder } from '@/api/account'
 import { getChannelId } from '@/core/request'
-import { isObject, transportFailure, type ApiReply } from '@/core/reply'
+import { isObject, isTransportFailure, transportFailure, type ApiReply } from '@/core/reply'
 import { toastFailure, toastRejection } from '@/core/toast'
 import { underLoading, type Settled } from '@/composables/loading'
 import { cancelPendingOrder } from '@/composables/payment/payReply'
 import { usePageTimers } from '@/core/timers'
+import { PAYMENT_UNKNOWN } from '@/composables/payment/outcome'
 
 export interface FacePayState {
   order: FaceOrderInfo | null
@@ -93,7 +94,9 @@ async function payThroughSdk(data: unknown, payType: AppPayType): Promise<PayEnd
 }
 
 function toastEnd(outcome: Settled<PayEnd>, failureDuration?: number): void {
-  if (!outcome.ok) toastFailure(outcome.failure, failureDuration)
+  // no readable reply: the order may be paid; the my tab that follows shows what the server says
+  if (!outcome.ok && isTransportFailure(outcome.failure)) showToast({ title: PAYMENT_UNKNOWN, icon: 'none', duration: 3000 })
+  else if (!outcome.ok) toastFailure(outcome.failure, failureDuration)
   else if (outcome.value === 'paid') showToast({ title: '支付成功', icon: 'success' })
   else showToast({ title: '支付失败', icon: 'none', ...(outcome.value === 'nothing' ? { duration: 1000 } : {}) })
 }

@@ -7,9 +7,19 @@ import { placeOrder } from '~mock/goods/orders'
 import { accountOf } from '~mock/account/state'
 import { pay } from '~mock/pay/state'
 import { recordOf } from '~mock/security/handlers'
-import { navigateTo, setStorageSync, showLoading, showModal, showToast, switchTab } from '@/platform'
+import { getStorageSync, navigateTo, setStorageSync, showLoading, showModal, showToast, switchTab } from '@/platform'
 import { paymentState, runtime } from '@/platform/testing'
+import { ORDER_UNPAID } from '@/composables/payment/outcome'
+import { findOrder } from '~mock/goods/orders'
 import { useCheckout, type Checkout, type CheckoutQuery } from './logic'
+
+function findOrderStatus(id: number): string | undefined {
+  return findOrder(id)?.status
+}
+
+function fenOfOrder(checkout: Checkout): number {
+  return findOrder(checkout.state.order!.id)!.price_fen
+}
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -313,19 +323,94 @@ describe('first-sale checkout: risk, order load and cancel', () => {
 
 describe('first-sale checkout: bad input and double taps', () => {
   it.each([
-    ['a server error', { status: 502 }, '页面加载失败，请稍后再试'],
-    ['a dead network', { network: true as const }, '页面加载失败，请稍后再试'],
-    ['a refusal', { status: 200, body: { code: 400, msg: '库存不足' } }, '库存不足'],
-    ['a reply that is no object', { status: 200, body: 'oops' }, '页面加载失败，请稍后再试'],
-  ])('%s of the balance payment: its toast, never "支付成功", and the control re-arms', async (_case, fault, toast) => {
+    ['a server error', { status: 502 }],
+    ['a dead network', { network: true as const }],
+    ['a reply that is no object', { status: 200, body: 'oops' }],
+  ])('%s of the balance payment that never reached the order: checked, still unpaid, and payable again', async (_case, fault) => {
     const checkout = await open(fresh(2001))
     standin.failNext('/v1/apis/v3/goods_place_order', fault)
     await payBalance(checkout)
-    expect(toasts()).toEqual([toast])
+    await until(() => toasts().length > 0)
+    expect(toasts()).toEqual([ORDER_UNPAID])
+    expect(standin.calls('/v1/apis/user_unpaid_order')).toHaveLength(1)
     expect(checkout.payment.canPay()).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
     expect(switchTab).not.toHaveBeenCalled()
     // the app does not pay again by itself
+    expect(standin.calls('/v1/apis/v3/goods_place_order')).toHaveLength(1)
+  })
+
+  it('a refusal of the balance payment is its message, and the control re-arms', async () => {
+    const checkout = await open(fresh(2001))
+    standin.failNext('/v1/apis/v3/goods_place_order', { status: 200, body: { code: 400, msg: '库存不足' } })
+    await payBalance(checkout)
+    expect(toasts()).toEqual(['库存不足'])
+    expect(standin.calls('/v1/apis/user_unpaid_order')).toEqual([])
+    expect(checkout.payment.canPay()).toBe(true)
+  })
+
+  it.each([
+    ['the balance', 'balance'],
+    ['a card', 'card'],
+  ] as const)('a lost reply of a payment by %s that went through: one charge, and the success', async (_case, method) => {
+    const checkout = await open(fresh(2001))
+    const before = pay.ledger.get(10003)
+    if (method === 'balance') {
+      standin.loseReplyNext('/v1/apis/v3/goods_place_order')
+      await payBalance(checkout)
+    } else {
+      await startCard(checkout)
+      standin.loseReplyNext('/v1/apis/user/pay/quick/confirm', { status: 504 })
+      await checkout.payment.getVerificationCode('123456')
+    }
+    await until(() => toasts().includes('支付成功'))
+    expect(toasts()).toEqual(['支付成功'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(switchTab).toHaveBeenCalledWith(MY_TAB)
+    if (method === 'balance') expect(pay.ledger.get(10003)).toBe(before! - fenOfOrder(checkout))
+    expect(checkout.payment.state.settling).toBe('none')
+  })
+
+  it('a reload after a lost reply that could not be checked resumes the order instead of placing another', async () => {
+    const first = await open(fresh(2001))
+    const id = first.state.order!.id
+    standin.loseReplyNext('/v1/apis/v3/goods_place_order')
+    standin.failNext('/v1/apis/user_unpaid_order', { network: true })
+    await payBalance(first)
+    await until(() => first.payment.state.settling === 'unknown')
+    expect(first.payment.canPay()).toBe(false)
+    const placed = standin.calls('/v1/apis/goods_orders').length
+    vi.mocked(showToast).mockClear()
+
+    const again = await open(fresh(2001))
+    expect(standin.calls('/v1/apis/goods_orders')).toHaveLength(placed)
+    expect(toasts()).toEqual(['支付成功'])
+    expect(findOrderStatus(id)).toBe('paid')
+    expect(again.payment.canPay()).toBe(false)
+    // settled: the next checkout of these goods places afresh
+    expect(getStorageSync('placed_orders')).toEqual({})
+  })
+
+  it('a reload after a lost reply of an order still unpaid shows that same order, payable', async () => {
+    const first = await open(fresh(2001))
+    standin.failNext('/v1/apis/v3/goods_place_order', { network: true })
+    standin.failNext('/v1/apis/user_unpaid_order', { network: true })
+    await payBalance(first)
+    await until(() => first.payment.state.settling === 'unknown')
+    const again = await open(fresh(2001))
+    expect(again.state.order!.id).toBe(first.state.order!.id)
+    expect(again.payment.canPay()).toBe(true)
+  })
+
+  it('looking again after an unknown outcome settles it', async () => {
+    const checkout = await open(fresh(2001))
+    standin.loseReplyNext('/v1/apis/v3/goods_place_order')
+    standin.failNext('/v1/apis/user_unpaid_order', { network: true })
+    await payBalance(checkout)
+    await until(() => checkout.payment.state.settling === 'unknown')
+    expect(toasts()).toEqual([])
+    await checkout.payment.recheck()
+    expect(toasts()).toEqual(['支付成功'])
     expect(standin.calls('/v1/apis/v3/goods_place_order')).toHaveLength(1)
   })
 
@@ -340,13 +425,13 @@ describe('first-sale checkout: bad input and double taps', () => {
     expect(checkout.payment.canPay()).toBe(true)
   })
 
-  it('an outside call that times out is a toast after 60 s and the control re-arms', async () => {
+  it('an outside call that times out is checked with the server, never called a failure', async () => {
     const checkout = await open(fresh(3201))
     server.use(http.post(`${API}/v1/apis/v3/goods_place_order`, () => new Promise<never>(() => undefined)))
     checkout.payment.handleToPayWarn()
     await vi.advanceTimersByTimeAsync(60_000)
     await until(() => toasts().length > 0)
-    expect(toasts()).toEqual(['页面加载失败，请稍后再试'])
+    expect(toasts()).toEqual([ORDER_UNPAID])
     expect(checkout.payment.canPay()).toBe(true)
     expect(paymentState.requests).toEqual([])
   })

@@ -1,16 +1,20 @@
 import { reactive } from 'vue'
+import { PAGE, buildUrl } from '@/routes'
 import { getUnpaidOrder } from '@/api/account'
 import { postGoodsOrder, type OrderInfo } from '@/api/goods'
 import {
   payB2cOrder, payUnpaidOrder, payUnpaidOrderOutside, placeGoodsOrder, type CardRef, type PayFields,
 } from '@/api/pay'
+import { hideLoading, showLoading } from '@/platform'
 import { getChannelId } from '@/core/request'
 import { isObject, isRefusal, LOAD_FAILED, type ApiReply, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { usePayment, type Payment, type PaymentOptions } from '@/composables/payment/payment'
-import { cancelPendingOrder, toMyTab } from '@/composables/payment/payReply'
-import { usePageTimers } from '@/core/timers'
+import { askState, type OrderState } from '@/composables/payment/outcome'
+import { orderOf, pendingState } from '@/composables/payment/pendingOrder'
+import { clearPlaced, markUnsure, placedFor, type Road } from '@/composables/payment/placed'
+import { cancelPendingOrder, toMyTab, toMyTabLater } from '@/composables/payment/payReply'
 
 /** A fresh order, a fresh order of creator-shop goods, or the resumed pending order. */
 export type CheckoutMode = 'fresh' | 'small_shop' | 'pending'
@@ -79,12 +83,6 @@ export const CHECKOUT_CALLS: Record<CheckoutMode, Calls> = {
   },
 }
 
-/** The order of a reply, when it is one. */
-export function orderOf(data: unknown): OrderInfo | null {
-  if (!isObject(data) || !Number.isFinite(Number(data.id)) || data.id === null || data.id === '') return null
-  return data as unknown as OrderInfo
-}
-
 const VANISHED = '商品不存在'
 
 export interface CheckoutState {
@@ -108,12 +106,19 @@ export interface Checkout {
 
 const MALFORMED: Failure = { kind: 'transport', msg: LOAD_FAILED }
 
-export function useCheckout(query: CheckoutQuery): Checkout {
-  const timers = usePageTimers()
+/** Where a kept first-sale order is filed: its goods and amount, or the one pending order. */
+export function goodsKey(query: CheckoutQuery): string {
+  return query.source ? 'pending' : `${query.id ?? ''}x${query.amount ?? ''}`
+}
+
+export function useCheckout(query: CheckoutQuery, road: Road = 'goods'): Checkout {
   const mode = modeOf(query)
   const calls = CHECKOUT_CALLS[mode]
+  const key = goodsKey(query)
   const state = reactive<CheckoutState>({ mode, from: '', source: 0, amount: 0, order: null, isCanCancel: false, cancelling: false })
   let channel = 7
+  // the order of a payment without a reply, should storage fail to keep it
+  let unsureId: number | null = null
 
   const context = (): PayContext => {
     // "立即支付" takes no tap before the order is loaded
@@ -129,7 +134,27 @@ export function useCheckout(query: CheckoutQuery): Checkout {
     startCard: () => calls.startCard(context()),
     payOutside: () => calls.payOutside(context()),
     confirmAmount: () => state.order?.order_price ?? '',
+    onUnknown() {
+      if (!state.order) return
+      unsureId = Number(state.order.id)
+      markUnsure(road, key, unsureId)
+    },
+    reconcile: settleKept,
+    onPaid() {
+      clearPlaced(road)
+      toMyTabLater(payment.later)
+    },
+    recordsUrl: buildUrl(PAGE.myHistory),
   })
+
+  /** Asks the server about the kept order; paid or unpaid, nothing is kept any more. */
+  async function settleKept(): Promise<OrderState> {
+    const id = placedFor(road, key)?.id ?? unsureId
+    if (id === null) return 'unknown'
+    const orderState = await pendingState(id, take)
+    if (orderState !== 'unknown') clearPlaced(road)
+    return orderState
+  }
 
   function take(order: OrderInfo): void {
     state.order = order
@@ -137,6 +162,19 @@ export function useCheckout(query: CheckoutQuery): Checkout {
   }
 
   async function loadOrder(): Promise<void> {
+    // a payment of an earlier showing got no reply: learn its outcome before placing anything
+    if (placedFor(road, key)) {
+      showLoading({ title: '加载中...' })
+      const orderState = await askState(settleKept)
+      hideLoading()
+      if (orderState === 'unpaid') {
+        if (query.source) state.source = Number(query.source) || 0
+        state.isCanCancel = Boolean(query.source)
+        state.amount = Number(query.source ? state.order?.amount : query.amount)
+        return
+      }
+      return payment.settle(orderState)
+    }
     let load: () => Promise<ApiReply<unknown>>
     if (query.source) {
       state.source = Number(query.source) || 0
@@ -175,7 +213,8 @@ export function useCheckout(query: CheckoutQuery): Checkout {
         state.cancelling = false
         return
       }
-      timers.later(toMyTab, 1500)
+      clearPlaced(road)
+      payment.later(toMyTab, 1500)
     },
     handleHide() {
       state.isCanCancel = false

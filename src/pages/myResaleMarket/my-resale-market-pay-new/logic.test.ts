@@ -4,12 +4,12 @@ import { standin } from '~mock/node'
 import { db } from '~mock/db'
 import { pay } from '~mock/pay/state'
 import { recordOf } from '~mock/security/handlers'
-import { findGoods } from '~mock/resale/store'
+import { findGoods, findToken } from '~mock/resale/store'
 import { resaleOrders } from '~mock/resale/orders'
 import { navigateTo, peekStorage, setStorageSync, showToast, switchTab } from '@/platform'
 import { until } from '@/test/fakeTime'
 import { toastTitles } from '@/test/spyPlatform'
-import { balanceShort, openingOf, useCheckout, type Checkout, type CheckoutQuery } from './logic'
+import { balanceShort, boughtRows, openingOf, useCheckout, type Checkout, type CheckoutQuery } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await (await import('@/test/spyPlatform')).spyPlatform(await importOriginal())),
@@ -268,6 +268,95 @@ describe('paying', () => {
     expect(standin.calls('/api/v1/resell/order/batch_buy')).toHaveLength(1)
     expect(toasts()).not.toContain('支付成功')
     expect(checkout.state.rows.some((row) => row.buy)).toBe(false)
+  })
+})
+
+describe('what a batch bought, by the records', () => {
+  const rows = [{ id: 1, good_number: '#0011' }, { id: 2, good_number: '#0012' }, { id: 3, good_number: '#0013', name: '其他' }]
+  it.each([
+    ['paid records of the goods and serial', [{ id: 9, good_number: '#0011', good_name: '烛龙', status: 1 }, { id: 8, good_number: '#0013', good_name: '其他', status: 1 }], [1, 3]],
+    ['an unpaid or cancelled record is no purchase', [{ id: 9, good_number: '#0011', good_name: '烛龙', status: 0 }, { id: 8, good_number: '#0012', good_name: '烛龙', status: 2 }], null],
+    ['the same serial of other goods', [{ id: 9, good_number: '#0012', good_name: '白泽', status: 1 }], null],
+  ])('%s', (_case, records, bought) => {
+    expect(boughtRows(rows, records, '烛龙')).toEqual(bought)
+  })
+})
+
+describe('a lost pay reply', () => {
+  /** The rows as the token sheet hands them over: the listings' own serials. */
+  function sheet(...ids: Array<keyof typeof TOKENS>): CheckoutQuery {
+    setStorageSync('batchItem', ids.map((id) => ({ id, price: TOKENS[id], good_number: findToken(id)!.good_number })))
+    return { id: String(ids[0]), type: 'good' }
+  }
+
+  async function payByBalance(checkout: Checkout): Promise<void> {
+    checkout.payment.handleToPayWarn()
+    await enterPassword(checkout)
+  }
+
+  it('a batch that went through: every row is the user\'s, one charge, no "被抢单"', async () => {
+    const before = pay.ledger.get(10003)!
+    const checkout = await open(sheet(5001, 5002, 5003))
+    standin.loseReplyNext('/api/v1/resell/order/batch_buy')
+    await payByBalance(checkout)
+    await until(() => toasts().includes('支付成功'))
+    expect(checkout.state.rows.some((row) => row.buy)).toBe(false)
+    expect(checkout.state.resultPopup).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(switchTab).toHaveBeenCalledWith(MY_TAB)
+    expect(pay.ledger.get(10003)).toBe(before - 999 - 1099 - 1199)
+    expect(standin.calls('/api/v1/resell/order/batch_buy')).toHaveLength(1)
+  })
+
+  it('a batch of which another buyer took one: the others are the user\'s, the lost one greyed', async () => {
+    const checkout = await open(sheet(5001, 5002, 5003))
+    resaleOrders.loseNext = 1
+    standin.loseReplyNext('/api/v1/resell/order/batch_buy')
+    await payByBalance(checkout)
+    await until(() => checkout.state.resultPopup)
+    expect(checkout.state.sureInfo).toEqual({ success: 2, fail: 1 })
+    expect(checkout.state.rows.map((row) => row.buy)).toEqual([false, false, true])
+  })
+
+  it('a reload of a batch whose reply was lost and could not be checked: the records tell, nothing is bought twice', async () => {
+    const first = await open(sheet(5001, 5002, 5003))
+    standin.loseReplyNext('/api/v1/resell/order/batch_buy')
+    standin.failNext('/v1/apis/v2/resell_order_list', { network: true })
+    await payByBalance(first)
+    await until(() => first.payment.state.settling === 'unknown')
+    expect(first.payable()).toBe(false)
+    vi.mocked(showToast).mockClear()
+    const again = await open({ id: '5001', type: 'good' })
+    expect(toasts()).toEqual(['支付成功'])
+    expect(again.state.rows.some((row) => row.buy)).toBe(false)
+    expect(again.payable()).toBe(false)
+    expect(standin.calls('/v1/apis/v2/resell_goods_orders')).toHaveLength(1)
+  })
+
+  it.each([
+    ['went through', 'lose', true],
+    ['never arrived', 'fail', false],
+  ] as const)('a single listing whose reply %s: the pending-order call tells', async (_case, fault, paid) => {
+    const checkout = await open(sheet(5001))
+    if (fault === 'lose') standin.loseReplyNext('/v1/apis/v3/resell_place_order')
+    else standin.failNext('/v1/apis/v3/resell_place_order', { network: true })
+    await payByBalance(checkout)
+    await until(() => checkout.payment.state.settling === 'none' && toasts().length > 0)
+    expect(toasts()).toEqual([paid ? '支付成功' : '订单尚未支付，可重新支付'])
+    expect(checkout.payable()).toBe(!paid)
+  })
+
+  it('a reload of a single listing paid without a reply resumes nothing and says it is paid', async () => {
+    const first = await open(sheet(5001))
+    standin.loseReplyNext('/v1/apis/v3/resell_place_order')
+    standin.failNext('/v1/apis/v2/resell_order_info', { network: true })
+    await payByBalance(first)
+    await until(() => first.payment.state.settling === 'unknown')
+    vi.mocked(showToast).mockClear()
+    await open({ id: '5001', type: 'good' })
+    expect(toasts()).toEqual(['支付成功'])
+    expect(toasts()).not.toContain('该藏品已被抢先下单')
+    expect(standin.calls('/v1/apis/v2/resell_goods_orders')).toHaveLength(1)
   })
 })
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { navigateBack, peekStorage, showToast } from '@/platform'
+import { hideLoading, navigateBack, peekStorage, showLoading, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import {
   cancelPendingResellOrder, cancelWaitePay, createResellOrder, getOrderRedPackets, getPendingResellOrder, getWaitePayInfo,
@@ -12,11 +12,13 @@ import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 import { usePayment, type Payment } from '@/composables/payment/payment'
+import { askState, type OrderState } from '@/composables/payment/outcome'
+import { clearPlaced, markUnsure, placedFor, type Road } from '@/composables/payment/placed'
+import { getResellOrders, type ResellOrderRow } from '@/api/resaleRecords'
 import { cancelPendingOrder, toMyTab, toMyTabLater } from '@/composables/payment/payReply'
 import { useCommonStore } from '@/store/common'
 import { payCallOf, type OrderKind, type PayMethod } from './payCalls'
 import { amountDueFen, changeRed, NO_RED, optionRed, redRows, type RedChoice, type RedRow } from './redPackets'
-import { usePageTimers } from '@/core/timers'
 
 export interface CheckoutQuery {
   id?: string
@@ -118,6 +120,26 @@ export function applyBatchResult(rows: CheckoutRow[], data: unknown): { success:
   return { success: Array.isArray(Success) ? Success.length : 0, fail: lost.length }
 }
 
+/**
+ * The rows a batch bought, by the buyer's resale records: a paid record of
+ * the row's goods and serial. null when none is there.
+ */
+export function boughtRows(rows: ReadonlyArray<Pick<CheckoutRow, 'id' | 'good_number' | 'name'>>, records: ResellOrderRow[], goodsName: string): number[] | null {
+  const paid = records.filter((record) => Number(record.status) === 1)
+  const bought = rows.filter((row) => paid.some((record) => String(record.good_number) === row.good_number && record.good_name === (row.name ?? goodsName)))
+  return bought.length ? bought.map((row) => row.id) : null
+}
+
+/** The state of a pending order by its call: the same order still open, or settled (a refusal: none is open). */
+async function openState(load: () => Promise<ApiReply<unknown>>, same: (data: unknown) => boolean): Promise<OrderState> {
+  try {
+    return same((await load()).data) ? 'unpaid' : 'paid'
+  } catch (error) {
+    if (isRefusal(error)) return 'paid'
+    throw error
+  }
+}
+
 const VANISHED = '商品不存在'
 const STALE_ROWS = '藏品信息已失效，请重新选择'
 
@@ -163,7 +185,6 @@ export interface Checkout {
 }
 
 export function useCheckout(query: CheckoutQuery): Checkout {
-  const timers = usePageTimers()
   const opening = openingOf(query)
   const store = useCommonStore()
   const state = reactive<CheckoutState>({
@@ -225,7 +246,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
     canDispatch() {
       if (!payment.state.isCheckedYue || payment.state.wallet?.is_status) return true
       showToast({ title: '您还未开户，请先开户', icon: 'none' })
-      timers.later(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), 1000)
+      payment.later(() => navigateTo({ url: buildUrl(PAGE.myWallet) }), 1000)
       return false
     },
     onSwitch(balance) {
@@ -234,10 +255,70 @@ export function useCheckout(query: CheckoutQuery): Checkout {
       else state.choice = { ...state.choice, redIndex: 0 }
     },
     onPaid() {
+      clearPlaced(road())
       if (state.sureInfo.fail > 0) state.resultPopup = true
-      else toMyTabLater()
+      else toMyTabLater(payment.later)
     },
+    onUnknown() {
+      const { kind: road, goods } = placeKey()
+      unsure = true
+      markUnsure(road, goods, state.detail?.id ?? 0, { name: goodsName(), order_no: state.orderNo })
+    },
+    reconcile: () => settleKept(),
+    recordsUrl: buildUrl(PAGE.myResaleMarketHistory),
   })
+
+  // set once a pay call of this page got no readable reply, should storage fail to keep it
+  let unsure = false
+  const road = (): Road => (kind() === 'batch' ? 'batch' : 'resale')
+  const goodsName = () => state.detail?.name ?? state.rows[0]?.name ?? ''
+
+  /** Where this purchase is kept: the listings of a fresh one, the source of a pending one. */
+  function placeKey(): { kind: Road; goods: string } {
+    if (opening.mode === 'pending') return { kind: 'resale', goods: `source${opening.source}` }
+    return { kind: road(), goods: state.batchIds.map((row) => row.goods_id).join(',') }
+  }
+
+  /** Asks the server what became of the purchase; known either way, nothing is kept any more. */
+  async function settleKept(): Promise<OrderState> {
+    const { kind: kept, goods } = placeKey()
+    const entry = placedFor(kept, goods)
+    if (!entry && !unsure) return 'unknown'
+    let orderState: OrderState
+    if (kept === 'batch') {
+      const records = (await getResellOrders('', 1, 1, 10)).data?.result ?? []
+      const bought = boughtRows(state.rows, records, entry?.detail?.name ?? goodsName())
+      orderState = bought ? 'paid' : 'unpaid'
+      if (bought) {
+        // what the first call did: the rows not in the records went to another buyer
+        state.rows.forEach((row) => { row.buy = !bought.includes(row.id) })
+        state.sureInfo = { success: bought.length, fail: state.rows.length - bought.length }
+      }
+    } else if (opening.mode === 'pending' && opening.source !== 3) {
+      const orderNo = entry?.detail?.order_no || state.orderNo
+      orderState = await openState(getWaitePayInfo, (data) => isObject(data) && data.order_no === orderNo)
+    } else {
+      const id = entry?.id || state.detail?.id
+      orderState = await openState(getPendingResellOrder, (data) => isObject(data) && Number(data.id) === Number(id))
+    }
+    unsure = false
+    clearPlaced(kept)
+    return orderState
+  }
+
+  /** A payment of an earlier showing got no reply: its outcome comes before a new order. */
+  async function settleEarlier(): Promise<boolean> {
+    const { kind: kept, goods } = placeKey()
+    if (!placedFor(kept, goods)) return false
+    showLoading({ title: '加载中...' })
+    const orderState = await askState(settleKept)
+    hideLoading()
+    if (orderState === 'unpaid') return false
+    state.loaded = true
+    payment.setOrder({ pay_type: 13 })
+    payment.settle(orderState)
+    return true
+  }
 
   function takeOrder(order: ResellOrder): void {
     state.detail = order
@@ -269,6 +350,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
   }
 
   async function loadFresh(id: number): Promise<void> {
+    if (await settleEarlier()) return
     const order = await loadOrder(() => createResellOrder(id), true)
     if (!order || !isObject(order)) return
     takeOrder(order)
@@ -276,6 +358,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
   }
 
   async function loadPending(source: 3 | 4 | 5): Promise<void> {
+    if (await settleEarlier()) return
     if (source === 3) {
       const order = await loadOrder(getPendingResellOrder, true)
       if (!order || !isObject(order)) return
@@ -340,7 +423,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
         state.cancelling = false
         return
       }
-      timers.later(() => navigateBack(), 1500)
+      payment.later(() => navigateBack(), 1500)
     },
     moveMine() {
       if (!state.resultPopup) return

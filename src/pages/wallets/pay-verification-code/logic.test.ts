@@ -1,3 +1,4 @@
+import { WALLET_UNKNOWN } from '@/composables/payment/outcome'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { OWNER_DEMO_TOKEN } from '~mock/goods/catalogue'
@@ -101,7 +102,6 @@ describe('confirming the payment', () => {
 
   it.each([
     ['a wrong code', () => undefined, '验证码错误'],
-    ['a dead network', () => standin.failNext(CONFIRM, { network: true }), '页面加载失败，请稍后再试'],
   ])('%s: the toast, never success, and back to the opener 2000 ms later', async (_, arrange, toast) => {
     const record = await started(false)
     const before = pay.ledger.get(10003)
@@ -117,6 +117,27 @@ describe('confirming the payment', () => {
     expect(backs()).toEqual([{ delta: 1 }])
     expect(toastTitles(showToast)).not.toContain('充值成功')
     expect(pay.ledger.get(10003)).toBe(before)
+  })
+})
+
+describe('a lost confirm reply', () => {
+  it.each([
+    ['never arrived', () => standin.failNext(CONFIRM, { network: true }), false],
+    ['went through', () => standin.loseReplyNext(CONFIRM, { status: 502 }), true],
+  ])('%s: told it may have gone through, no failure text, no second confirm', async (_, arrange, charged) => {
+    const record = await started(false)
+    const before = pay.ledger.get(10003)!
+    arrange()
+    vi.useFakeTimers()
+    const { page } = codePage(2, record)
+    page.onCode('123456')
+    await page.confirm()
+    expect(toastTitles(showToast)).toEqual([WALLET_UNKNOWN])
+    await page.confirm()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(standin.calls(CONFIRM)).toHaveLength(1)
+    expect(backs()).toEqual([])
+    expect(pay.ledger.get(10003)! - before).toBe(charged ? 5000 : 0)
   })
 })
 

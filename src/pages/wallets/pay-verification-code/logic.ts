@@ -5,6 +5,7 @@ import { confirmQuickPay, sendQuickPayCode, type QuickPayHandle, type QuickPayHo
 import { goBackLater } from '@/composables/accountForm'
 import { createCountdown, type Countdown } from '@/composables/countdown'
 import { underLoading } from '@/composables/loading'
+import { walletMoneyCall } from '@/composables/payment/outcome'
 import { isObject } from '@/core/reply'
 import { usePageTimers } from '@/core/timers'
 
@@ -109,11 +110,10 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
     if (!state.confirmEnabled || state.confirming) return
     state.confirming = true
     const { p_id, ...fields } = record
-    const confirmed = await underLoading(
-      () => confirmQuickPay({ ...fields, verify_code: state.code, p_id: p_id ?? 0 }),
-      { title: '请稍后...' },
-    )
-    if (!confirmed.ok) {
+    const confirmed = await walletMoneyCall(() => confirmQuickPay({ ...fields, verify_code: state.code, p_id: p_id ?? 0 }))
+    // unknown: it may have gone through, so the page confirms nothing more
+    if (confirmed === 'unknown') return
+    if (confirmed === 'refused') {
       // the payment belongs to the opener, which starts a new one
       goBackLater(timers, 2000)
       return
@@ -145,6 +145,9 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
     },
     resend,
     confirm,
-    dispose: countdown.dispose,
+    dispose() {
+      countdown.dispose()
+      timers.clear()
+    },
   }
 }

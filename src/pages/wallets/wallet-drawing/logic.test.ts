@@ -1,3 +1,4 @@
+import { WALLET_UNKNOWN } from '@/composables/payment/outcome'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { OWNER_DEMO_TOKEN } from '~mock/goods/catalogue'
@@ -59,7 +60,6 @@ describe('"提现"', () => {
   it.each([
     ['a wrong password', '111111', '100', () => undefined],
     ['more than the withdrawable amount', '135790', '1000.01', () => undefined],
-    ['a dead network', '135790', '100', () => standin.failNext(BALANCE, { network: true })],
   ])('%s: a toast, nothing reported as moved, the password forgotten and asked anew', async (_, password, amount, arrange) => {
     const page = await loaded(amount)
     const before = pay.ledger.get(10003)
@@ -73,6 +73,17 @@ describe('"提现"', () => {
     expect(page.state.passwordRound).toBe(round + 1)
     page.drawing()
     expect(page.state.passwordShown).toBe(true)
+  })
+
+  it('a withdrawal whose reply is lost: it may have gone through, and this page sends no second one', async () => {
+    const page = await loaded('100')
+    standin.loseReplyNext(BALANCE)
+    page.drawing()
+    await page.onPassword('135790')
+    expect(toastTitles(showToast)).toEqual([WALLET_UNKNOWN])
+    page.drawing()
+    expect(page.state.passwordShown).toBe(false)
+    expect(withdrawals()).toHaveLength(1)
   })
 
   it('a password locked after too many tries opens the modal instead of a toast', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { showToast } from '@/platform'
 import { withdrawToCard } from '@/api/recharge'
 import { goBackLater } from '@/composables/accountForm'
-import { underLoading } from '@/composables/loading'
+import { walletMoneyCall } from '@/composables/payment/outcome'
 import { verifyTradePassword } from '@/composables/tradePassword'
 import { createMoneyForm, type MoneyForm } from '@/composables/walletMoney'
 import { yuanNumber } from '@/core/walletAmount'
@@ -53,11 +53,10 @@ export function createDrawing(form: MoneyForm = createMoneyForm()): Drawing {
       state.passwordShown = false
       const checked = await verifyTradePassword(text)
       if (!checked.ok) return forget()
-      const sent = await underLoading(
-        () => withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }),
-        { title: '请稍后...' },
-      )
-      if (!sent.ok) return forget()
+      const sent = await walletMoneyCall(() => withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }))
+      // unknown: it may have gone through, so no second withdrawal from this page
+      if (sent === 'unknown') return
+      if (sent === 'refused') return forget()
       showToast({ title: '提现成功', icon: 'none' })
       // stays disarmed until the page has gone
       goBackLater(timers, 1000)
