@@ -181,7 +181,7 @@ async function throttledPage(browser) {
 // Runs in the page: the time of the first tap, and when the goods' name is first laid out after it.
 function watchTap(selector) {
   window.__tap = { at: undefined, shown: undefined }
-  document.addEventListener('pointerdown', (event) => { window.__tap.at ??= performance.now() }, { capture: true })
+  document.addEventListener('pointerdown', () => { window.__tap.at ??= performance.now() }, { capture: true })
   const observer = new MutationObserver(() => {
     if (window.__tap.at === undefined || window.__tap.shown !== undefined) return
     const name = document.querySelector(selector)
