@@ -22,7 +22,7 @@ type Above = typeof ABOVE
 export function prefetchFirstPage(hash: string, now = Date.now()): void {
   if (hash.replace(/^#\/?/, '').split('?')[0] !== PAGE.home) return
   prefetch(FIRST_PAGE, () => getHomeList(1, HOT_PAGE_SIZE), now)
-  for (const [name, ask] of Object.entries(ABOVE)) prefetch(`home:${name}`, ask, now)
+  for (const [name, ask] of Object.entries(ABOVE) as [string, () => Promise<unknown>][]) prefetch(`home:${name}`, ask, now)
 }
 
 /** The early reply for the tab's first page, once; undefined for any other page or a stale reply. */
@@ -34,5 +34,6 @@ export function takeFirstPage(page: number, pageSize: number, now = Date.now()):
 
 /** The early reply of a call above the goods, or the call itself (also when the early one failed). */
 export function takeAbove<K extends keyof Above>(name: K): ReturnType<Above[K]> {
-  return takePrefetched(`home:${name}`, ABOVE[name] as () => ReturnType<Above[K]>) as ReturnType<Above[K]>
+  const ask: () => Promise<unknown> = ABOVE[name]
+  return takePrefetched(`home:${name}`, ask) as ReturnType<Above[K]>
 }
