@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import type { Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantLayer } from './scripts/vite/vantLayer.ts'
+import { vantIconFont } from './scripts/vite/vantIconFont.ts'
 import { standinWebPage } from './mock/web/pages.ts'
 
 // public/ holds the stand-in's service worker; a build without the stand-in leaves it out.
@@ -99,7 +100,7 @@ function preloadHomeTab(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab()],
+  plugins: [vue(), vantBaseOnce(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vorra', import.meta.url))), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab()],
   css: { postcss: { plugins: [vantLayer()] } },
   // the app and Vant use the Composition API only
   define: { __VUE_OPTIONS_API__: 'false' },

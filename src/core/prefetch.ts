@@ -1,3 +1,5 @@
+import { isRefusal } from './reply'
+
 // Replies asked ahead of the page that wants them: at the tap that opens the page, or while
 // the page's code still loads. Each is taken once; a stale one is asked again.
 
@@ -21,13 +23,27 @@ export function takeEarly<T>(key: string, now = Date.now()): Promise<T> | undefi
   return taken.reply as Promise<T>
 }
 
-/** The reply asked ahead, or the page's own call; a failed early reply falls back to the page's own call. */
+/**
+ * The reply asked ahead, or the page's own call. An early call that got no reply falls back to
+ * the page's own call; a refusal is the server's answer and is kept.
+ */
 export function takePrefetched<T>(key: string, ask: () => Promise<T>, now = Date.now()): Promise<T> {
   const taken = takeEarly<T>(key, now)
-  return taken ? taken.catch(() => ask()) : ask()
+  return taken ? taken.catch((error: unknown) => (isRefusal(error) ? Promise.reject(error) : ask())) : ask()
 }
 
 /** Forgets every early reply (sign-out, tests). */
 export function dropPrefetched(): void {
   early.clear()
+}
+
+/** A page's main call, under the key its early reply is kept by. */
+export interface PageCall<T> {
+  key: string
+  ask: () => Promise<T>
+}
+
+/** Takes the early reply of a page's main call, or makes the call. */
+export function takeCall<T>(call: PageCall<T>): Promise<T> {
+  return takePrefetched(call.key, call.ask)
 }
