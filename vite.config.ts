@@ -112,6 +112,11 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // the page map in the entry names each page's styles only: a page's scripts come with its
+    // chunk, so the entry does not grow with every page's list of chunks
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) => (/[\\/]index-[\w-]+\.js$|^index\.html$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+    },
     target: 'es2022',
     // the home tab's pictures come as files: inlined, both themes' variants would ride in its script
     assetsInlineLimit: (file) => (file.includes('/src/pages/home/img/') ? false : undefined),
