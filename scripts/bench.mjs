@@ -126,20 +126,8 @@ function watchPage(selector) {
 }
 
 async function measure(browser, base, address = '/pages/home/home', selector = TILE, before = undefined) {
-  const context = await browser.newContext({ viewport: VIEWPORT })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const scripts = new Set()
-  let jsBytes = 0
-  cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
-    if (type === 'Script' || /javascript/.test(response.mimeType)) scripts.add(requestId)
-  })
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    if (scripts.has(requestId)) jsBytes += encodedDataLength
-  })
+  const { context, page, meter } = await throttledPage(browser)
+  meter.counting = true
   await page.addInitScript(watchPage, selector)
   if (before) await page.addInitScript(before.script, before.arg)
 
@@ -152,7 +140,7 @@ async function measure(browser, base, address = '/pages/home/home', selector = T
   const blocking = longTasks.filter((task) => task.start >= fcp).reduce((sum, task) => sum + task.duration - 50, 0)
   const after = longTasks.filter((task) => task.start >= fcp).length
   await context.close()
-  return { fcp, firstTile, blocking, longTasks: after, jsBytes, scripts: scripts.size, cls }
+  return { fcp, firstTile, blocking, longTasks: after, jsBytes: meter.js, scripts: meter.scripts, cls }
 }
 
 // A context with the CPU slowed and the cache off, counting the JavaScript and CSS bytes
@@ -164,11 +152,14 @@ async function throttledPage(browser) {
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  const meter = { counting: false, js: 0, css: 0 }
+  const meter = { counting: false, js: 0, css: 0, scripts: 0 }
   const kinds = new Map()
   cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
     if (!meter.counting) return
-    if (type === 'Script' || /javascript/.test(response.mimeType)) kinds.set(requestId, 'js')
+    if (type === 'Script' || /javascript/.test(response.mimeType)) {
+      kinds.set(requestId, 'js')
+      meter.scripts += 1
+    }
     else if (type === 'Stylesheet' || /css/.test(response.mimeType)) kinds.set(requestId, 'css')
   })
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
