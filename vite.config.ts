@@ -6,6 +6,7 @@ import { loadEnv, type Connect } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantLayer } from './scripts/vite/vantLayer.ts'
+import { vantIconFont } from './scripts/vite/vantIconFont.ts'
 import { standinWebPage } from './mock/web/pages.ts'
 
 // public/ holds the stand-in's service worker; a build without the stand-in leaves it out.
@@ -136,7 +137,7 @@ function installableApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vantBaseOnce(), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab(), installableApp(mode)],
+  plugins: [vue(), vantBaseOnce(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vorra', import.meta.url))), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab(), installableApp(mode)],
   css: { postcss: { plugins: [vantLayer()] } },
   // the app and Vant use the Composition API only
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -148,6 +149,11 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     manifest: true,
+    // the page map in the entry names each page's styles only: a page's scripts come with its
+    // chunk, so the entry does not grow with every page's list of chunks
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId }) => (/[\\/]index-[\w-]+\.js$|^index\.html$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+    },
     target: 'es2022',
     // the home tab's pictures come as files: inlined, both themes' variants would ride in its script
     assetsInlineLimit: (file) => (file.includes('/src/pages/home/img/') ? false : undefined),

@@ -105,3 +105,19 @@ test('a hostile name shows as text and hostile details are sanitised', async ({ 
   await expect(detail.locator('.content-item__html [onerror], .content-item__html script, .content-item__html [href^="javascript"]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined()
 })
+
+test('the sheets that load on first use open on the first tap, and a home tap asks goods_info once', async ({ page }) => {
+  await openApp(page, '/pages/home/home')
+  await topPage(page).getByTestId('goods-tile').filter({ hasText: '敦煌飞天 首发纪念版' }).click()
+  const detail = topPage(page)
+  await expect(detail.getByTestId('goods-name')).toHaveText('敦煌飞天 首发纪念版')
+  expect(await calls(page, '/v1/apis/goods_info')).toBe(1)
+
+  await detail.getByLabel('分享', { exact: true }).click()
+  await expect(page.getByRole('menu', { name: '分享' })).toBeVisible()
+  await page.mouse.click(200, 100)
+  await expect(page.getByRole('menu', { name: '分享' })).toBeHidden()
+
+  await detail.getByLabel('举报', { exact: true }).click()
+  await expect(page.getByRole('heading', { name: '侵权举报' })).toBeVisible()
+})

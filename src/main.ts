@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import * as platform from '@/platform'
 import { call } from '@/core/request'
-import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
+import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadPageCalls } from './routes'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/core/mixin'
 import { configureCustomerService } from '@/core/customerService'
@@ -38,6 +38,9 @@ async function main(): Promise<void> {
   app.mount('#app')
   // production builds start from the worker's cache on the next visit
   platform.registerAppWorker()
+  // the pages' main calls start at the tap: their small table comes once the first screen is idle
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
+  idle(() => void loadPageCalls().catch(() => {}))
 }
 
 void main()

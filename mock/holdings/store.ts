@@ -185,12 +185,16 @@ function seedCards(userId: number): HoldingCard[] {
   ]
 }
 
+// cards made by `fillHoldings`, by user
+const filled = new Map<number, number>()
+
 onReset(() => {
   holdings.goods = new Map(seedGoods().map((item) => [item.id, item]))
   // the demo accounts are seeded at once, so the market sees their listings before they sign in
   holdings.users = new Map([10001, 10003].map((userId) => [userId, { cards: seedCards(userId) }]))
   holdings.nextCardId = 900001
   holdings.nextBatch = 1
+  filled.clear()
 })
 keepState('holdings/store:holdings', holdings)
 
@@ -295,7 +299,11 @@ export function addPurchasedCards(
 /** Gives a user `count` more held cards, each of a goods of its own (one row each), for long lists. */
 export function fillHoldings(userId: number, count: number): void {
   const mine = holdingsOf(userId)
-  for (let i = 0; i < count; i += 1) {
+  // a second fill goes on after the goods of the first, so that every card stays a row of its own
+  const first = filled.get(userId) ?? 0
+  filled.set(userId, first + count)
+  for (let n = 0; n < count; n += 1) {
+    const i = first + n
     const item = ensureGoods({ id: 7001 + i, name: `数字藏品·第${i + 1}号`, cover: cover((i % 12) + 1), price: `${10 + (i % 50)}.00` })
     mine.cards.push(makeCard(holdings.nextCardId++, userId, item, 1))
   }

@@ -28,6 +28,24 @@ describe('createPagedList', () => {
     expect(list.state.finished).toBe(true)
   })
 
+  it('appends a next page to the rows already shown, which stay the same objects in the same array', async () => {
+    const fetch = vi.fn(async (page: number) => ({ rows: [{ n: page * 2 - 1 }, { n: page * 2 }], counts: 6 }))
+    const list = createPagedList({ fetch, pageSize: 2 })
+    await list.loadMore()
+    const shown = list.state.rows
+    const first = shown[0]
+    await list.loadMore()
+    await list.loadMore()
+    expect(list.state.rows).toBe(shown)
+    expect(list.state.rows[0]).toBe(first)
+    expect(list.state.rows.map((row) => row.n)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(list.state.finished).toBe(true)
+    // a refresh starts a new array from page 1
+    await list.refresh()
+    expect(list.state.rows).not.toBe(shown)
+    expect(list.state.rows.map((row) => row.n)).toEqual([1, 2])
+  })
+
   it('asks a failed page again and loses no rows', async () => {
     const { fetch, asked } = server([2])
     const onError = vi.fn()

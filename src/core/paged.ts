@@ -82,7 +82,9 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       const result = await options.fetch(page, pageSize)
       if (mine !== generation) return
-      state.rows = replace ? [...result.rows] : [...state.rows, ...result.rows]
+      // a next page is appended in place: the rows already shown are neither copied nor patched again
+      if (replace) state.rows = [...result.rows]
+      else state.rows.push(...result.rows)
       state.page = page
       state.counts = result.counts ?? 0
       state.lastRows = result.rows.length

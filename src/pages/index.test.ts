@@ -18,6 +18,10 @@ describe('pages and routes', () => {
     expect(pageFiles.filter((route) => !routes.has(route))).toEqual([])
   })
 
+  it('every route has its page file', () => {
+    expect(ROUTES.map((row) => row.path.replace(/^\//, '')).filter((route) => !loadPage(route))).toEqual([])
+  })
+
   it.each(pageFiles)('%s loads', async (route) => {
     const loader = loadPage(route)
     expect(loader).toBeDefined()

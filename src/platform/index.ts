@@ -13,7 +13,7 @@ export {
   getSystemInfoSync, getSystemInfo, lockOrientation, setClipboardData, type OsName, type SystemInfo,
 } from './system'
 export { getAppInfo, openURL, quit, restart, installPackage, isAppInstalled } from './runtime'
-export { buildUrl, type Query } from './url'
+export { buildUrl, parseUrl, type Query } from './url'
 export {
   registerApp, type AppRegistry, type PageLoader, type RouteRow, type TabBarConfig, type TabBarItem, type TitleButton,
   type WindowDefaults,

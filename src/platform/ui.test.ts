@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { hideLoading, overlayState, showLoading, showModal, showToast, type ModalResult } from './ui'
+import { hideLoading, hideToast, overlayState, showLoading, showModal, showToast, type ModalResult } from './ui'
 
+const masks = () => [...document.querySelectorAll<HTMLElement>('.vr-toast-mask')].filter((el) => el.style.display !== 'none')
 const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
 
 afterEach(async () => {
@@ -37,6 +38,24 @@ describe('loading, toast and modal', () => {
     showToast({ title: '页面加载失败，请稍后再试', icon: 'none' })
     hideLoading()
     await vi.waitFor(() => expect(visibleToasts().map((el) => el.textContent)).toEqual(['页面加载失败，请稍后再试']))
+  })
+
+  it.each([
+    ['the loading indicator', () => showLoading({ title: '加载中...' })],
+    ['a toast with a mask', () => showToast({ title: '已保存', mask: true })],
+  ])('%s stops touches with a mask over the page, never a class on the body', async (_name, show) => {
+    show()
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(1))
+    expect(masks()).toHaveLength(1)
+    expect(document.body.className).not.toContain('van-toast--unclickable')
+    hideToast()
+    await vi.waitFor(() => expect(masks()).toEqual([]))
+  })
+
+  it('a toast without a mask leaves the page touchable', async () => {
+    showToast({ title: '已复制', icon: 'none' })
+    await vi.waitFor(() => expect(visibleToasts()).toHaveLength(1))
+    expect(masks()).toEqual([])
   })
 
   it('reports confirm and cancel', async () => {

@@ -6,6 +6,10 @@ const svg = (body: string) =>
 const SUCCESS_ICON = svg('<path d="M4 12.5l5 5L20 6.5"/>')
 const FAIL_ICON = svg('<circle cx="12" cy="12" r="9"/><path d="M12 7v6M12 16.5v.5"/>')
 
+// A mask over the page stops touches while a toast or the indicator shows; Vant's forbidClick
+// would set a body class whose rule matches every element and restyle the whole page.
+const maskWith = (mask: boolean | undefined) => (mask ? { overlay: true, overlayClass: 'vr-toast-mask' } : {})
+
 // Toasts and the loading indicator share one layer: a toast replaces the
 // loading indicator and the other way round.
 const shownState = reactive({ loading: false, modals: 0 })
@@ -45,7 +49,7 @@ function onLayer(run: (layer: Layer) => void): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   shownState.loading = true
-  onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 }))
+  onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title ?? '', duration: 0, ...maskWith(opts.mask ?? true) }))
 }
 
 /** Hides the loading indicator; there is no counting, the first hide hides it. */
@@ -67,13 +71,13 @@ export function showToast(opts: ToastOptions): void {
   const duration = opts.duration ?? 1500
   const icon = opts.icon ?? 'success'
   if (icon === 'loading') {
-    onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title, duration, forbidClick: opts.mask }))
+    onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title, duration, ...maskWith(opts.mask) }))
     return
   }
   onLayer(({ showToast: vantToast }) => vantToast({
     message: opts.title,
     duration,
-    forbidClick: opts.mask,
+    ...maskWith(opts.mask),
     type: icon === 'none' ? 'text' : 'success',
     icon: icon === 'none' ? undefined : icon === 'success' ? SUCCESS_ICON : FAIL_ICON,
     wordBreak: 'break-word',

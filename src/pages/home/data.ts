@@ -7,7 +7,7 @@ import { useList, type ListAdapter } from '@/composables/list'
 import { isFailure, isRefusal } from '@/core/reply'
 import { scoutUrl } from './logic'
 import { toastFailure } from '@/core/toast'
-import { HOT_PAGE_SIZE, takeFirstPage } from './firstPage'
+import { HOT_PAGE_SIZE, takeAbove, takeFirstPage } from './firstPage'
 import { usePageTimers } from '@/core/timers'
 
 export { HOT_PAGE_SIZE }
@@ -20,6 +20,8 @@ export interface HomeState {
   banners: BannerItem[]
   notices: NoticeLine[]
   recommended: HomeGoods[]
+  /** The banners and the recommended goods have not answered yet: their room is kept. */
+  pending: { banners: boolean; recommended: boolean }
 }
 
 export interface HomeData {
@@ -53,7 +55,7 @@ function withFullPictures(goods: HomeGoods): HomeGoods {
 
 export function createHomeData(): HomeData {
   const timers = usePageTimers()
-  const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [] })
+  const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [], pending: { banners: true, recommended: true } })
   let scoutAsking = false
   const hot = useList<HomeGoods>({
     pageSize: HOT_PAGE_SIZE,
@@ -62,22 +64,31 @@ export function createHomeData(): HomeData {
     indicator: '加载中...',
   })
 
-  function getNoticeList(): void {
-    getNoticeRoll().then((reply) => {
+  // the first load takes what the entry asked early
+  function getNoticeList(early = false): void {
+    ;(early ? takeAbove('notices') : getNoticeRoll()).then((reply) => {
       state.notices = (reply.data?.result ?? []).slice(0, 5)
     }, toast)
   }
 
-  function initRec(): void {
-    getRecommendGoods().then((reply) => {
-      state.recommended = (Array.isArray(reply.data) ? reply.data : []).map(withFullPictures)
-    }, toast)
+  function initRec(early = false): void {
+    ;(early ? takeAbove('recommended') : getRecommendGoods())
+      .then((reply) => {
+        state.recommended = (Array.isArray(reply.data) ? reply.data : []).map(withFullPictures)
+      }, toast)
+      .finally(() => {
+        state.pending.recommended = false
+      })
   }
 
-  function getSwiperData(): void {
-    getBanners().then((reply) => {
-      state.banners = Array.isArray(reply.data) ? reply.data : []
-    }, toast)
+  function getSwiperData(early = false): void {
+    ;(early ? takeAbove('banners') : getBanners())
+      .then((reply) => {
+        state.banners = Array.isArray(reply.data) ? reply.data : []
+      }, toast)
+      .finally(() => {
+        state.pending.banners = false
+      })
   }
 
   function initShop(): void {
@@ -111,9 +122,9 @@ export function createHomeData(): HomeData {
     load() {
       // the goods list goes out first: the first tiles wait on it
       const firstPage = firstHotPage()
-      getNoticeList()
-      initRec()
-      getSwiperData()
+      getNoticeList(true)
+      initRec(true)
+      getSwiperData(true)
       return firstPage.then(async () => {
         await nextTick()
         initShop()

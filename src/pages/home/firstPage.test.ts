@@ -21,6 +21,26 @@ describe('the early first page of hot goods', () => {
     expect(standin.calls(HOT)).toHaveLength(2)
   })
 
+  it('asks the banners, notices and recommended goods with it, each once, and the tab keeps their room until they answer', async () => {
+    prefetchFirstPage('#/pages/home/home')
+    const home = createHomeData()
+    expect(home.state.pending).toEqual({ banners: true, recommended: true })
+    void home.load()
+    await vi.waitFor(() => expect(home.state.pending).toEqual({ banners: false, recommended: false }))
+    await vi.waitFor(() => expect(home.state.notices.length).toBeGreaterThan(0))
+    for (const path of ['/v1/apis/home_banner', '/v1/apis/dynamic', '/api/v1/home/recommend_goods']) expect(standin.calls(path)).toHaveLength(1)
+    expect(home.state.banners.length).toBeGreaterThan(0)
+  })
+
+  it('falls back to the tab\'s own call when an early banner reply failed', async () => {
+    standin.failNext('/v1/apis/home_banner', { network: true })
+    prefetchFirstPage('#/pages/home/home')
+    const home = createHomeData()
+    void home.load()
+    await vi.waitFor(() => expect(home.state.banners.length).toBeGreaterThan(0))
+    expect(standin.calls('/v1/apis/home_banner')).toHaveLength(2)
+  })
+
   it.each([
     ['another page', '#/pages/my/my', 1, HOT_PAGE_SIZE, 0],
     ['a page under the home path', '#/pages/home/home-x', 1, HOT_PAGE_SIZE, 0],

@@ -2,15 +2,17 @@ import { reactive } from 'vue'
 import { removeStorageSync, setStorageSync, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { canBuyToken, toggleFollow } from '@/api/market'
-import { getCollectState, getCopyrightInfo, getResellInfo, getResellTokens, type ResaleDetail, type ResellToken } from '@/api/resaleOrder'
+import { getCollectState, getResellTokens, type ResaleDetail, type ResellToken } from '@/api/resaleOrder'
 import { fenOf } from '@/core/money'
-import { isObject } from '@/core/reply'
+import { isObject, type ApiReply } from '@/core/reply'
+import { takeCall } from '@/core/prefetch'
 import { formatRichText } from '@/core/richText'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { createPagedList, type PagedList } from '@/core/paged'
 import { toastFailure, toastRejection } from '@/core/toast'
 import type { Clip } from '@/composables/clip'
 import { underLoading } from '@/composables/loading'
+import { resaleCall } from './early'
 import { useCommonStore, type BatchRow } from '@/store/common'
 
 export interface DetailQuery {
@@ -243,10 +245,8 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
     tokens,
     async load() {
       setStorageSync(STORAGE_KEY.resaleShare, shareRecordOf(query))
-      const load = query.isCopyright !== undefined
-        ? () => getCopyrightInfo(query.id ?? '')
-        : () => getResellInfo({ ...(query.id !== undefined ? { id: query.id } : {}), ...(query.goodId !== undefined ? { goods_id: query.goodId } : {}) })
-      const outcome = await underLoading(load, { title: '加载中...' })
+      // a copyright record or a resale one; the tap that opened the page may have asked it already
+      const outcome = await underLoading(() => takeCall<ApiReply<ResaleDetail>>(resaleCall(query)), { title: '加载中...' })
       if (!outcome.ok) return
       const record = outcome.value.data
       if (!isObject(record)) return
