@@ -1,6 +1,9 @@
 import { expect } from '@playwright/test'
 import { audit, openRoute, report, shards, test, type Finding } from './a11y'
 
+// each test walks a dozen routes on one kept tab
+test.describe.configure({ timeout: 120_000 })
+
 const LOGIN = 'pages/login-password/login-password'
 
 test('the viewport lets the user zoom', async ({ visitorPage: page }) => {
@@ -10,7 +13,7 @@ test('the viewport lets the user zoom', async ({ visitorPage: page }) => {
   if (max) expect(Number(max[1])).toBeGreaterThanOrEqual(5)
 })
 
-shards(8).forEach((routes, i) => {
+shards(12).forEach((routes, i) => {
   test(`every route signed in as the shop owner has no serious finding (part ${i + 1})`, async ({ ownerPage: page }) => {
     const findings: Finding[] = []
     for (const route of routes) {
@@ -21,7 +24,7 @@ shards(8).forEach((routes, i) => {
   })
 })
 
-shards(4).forEach((routes, i) => {
+shards(6).forEach((routes, i) => {
   test(`every route a visitor sees has no serious finding (part ${i + 1})`, async ({ visitorPage: page }) => {
     const findings: Finding[] = []
     for (const route of routes) {

@@ -1,0 +1,107 @@
+// Popups, dialogs and toasts for screen readers and keyboards: a popup that opens is announced as a
+// modal dialog and takes the focus, gives it back to what had it when it closes, and keeps Tab inside;
+// a toast is a status line, or an alert when it tells of a failure.
+
+const FOCUSABLE = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), button:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])'
+const FIELD = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled])'
+
+interface Opened {
+  popup: HTMLElement
+  opener: HTMLElement | null
+}
+
+// the inline display first: hidden popups (v-show) cost no layout
+function shown(el: HTMLElement): boolean {
+  return el.isConnected && el.style.display !== 'none' && el.getClientRects().length > 0
+}
+
+/** Toasts: loading and success are polite, a failure (a text toast or the failure icon) interrupts. */
+function markToast(toast: HTMLElement): void {
+  const failure = toast.classList.contains('van-toast--text') || toast.classList.contains('vr-toast--fail')
+  const role = failure ? 'alert' : 'status'
+  if (toast.getAttribute('role') === role) return
+  toast.setAttribute('role', role)
+  toast.setAttribute('aria-live', failure ? 'assertive' : 'polite')
+  toast.removeAttribute('aria-labelledby')
+  toast.removeAttribute('tabindex')
+}
+
+let headings = 0
+
+/** The dialog's name: its heading when it has one (Vant names its dialogs by their text, which is no id). */
+function markDialog(popup: HTMLElement): void {
+  popup.setAttribute('role', 'dialog')
+  popup.setAttribute('aria-modal', 'true')
+  const labelled = popup.getAttribute('aria-labelledby')
+  if (labelled && labelled.split(/\s+/).every((id) => document.getElementById(id))) return
+  popup.removeAttribute('aria-labelledby')
+  const heading = popup.querySelector<HTMLElement>('.van-dialog__header, h1, h2, h3, h4, [class*="title"]')
+  if (heading?.textContent?.trim()) {
+    heading.id ||= `vr-dialog-title-${++headings}`
+    popup.setAttribute('aria-labelledby', heading.id)
+  }
+}
+
+function takeFocus(popup: HTMLElement): void {
+  if (popup.contains(document.activeElement)) return
+  const target = popup.querySelector<HTMLElement>('[autofocus]') ?? popup.querySelector<HTMLElement>(FIELD) ?? popup
+  if (target === popup && !popup.hasAttribute('tabindex')) popup.setAttribute('tabindex', '-1')
+  target.focus({ preventScroll: true })
+}
+
+export interface DialogFocus {
+  /** Looks at the popups again (the observer does so on every change). */
+  scan(): void
+  stop(): void
+}
+
+/** Watches the document's popups and toasts; one watcher serves the whole app. */
+export function installDialogFocus(root: HTMLElement = document.body): DialogFocus {
+  const popups = root.getElementsByClassName('van-popup')
+  const open: Opened[] = []
+
+  const scan = () => {
+    for (const el of Array.from(popups) as HTMLElement[]) {
+      if (el.classList.contains('van-toast')) {
+        markToast(el)
+        continue
+      }
+      const known = open.findIndex((entry) => entry.popup === el)
+      if (shown(el) && known < 0) {
+        markDialog(el)
+        const active = document.activeElement
+        open.push({ popup: el, opener: active instanceof HTMLElement && active !== document.body ? active : null })
+        takeFocus(el)
+      }
+    }
+    // closed (hidden or gone): the focus goes back to what had it, when it is still there
+    for (let i = open.length - 1; i >= 0; i--) {
+      const entry = open[i]!
+      if (shown(entry.popup)) continue
+      open.splice(i, 1)
+      const lost = !document.activeElement || document.activeElement === document.body || entry.popup.contains(document.activeElement)
+      if (lost && entry.opener?.isConnected && entry.opener.getClientRects().length > 0) entry.opener.focus({ preventScroll: true })
+    }
+  }
+
+  // Tab stays in the top dialog
+  const onFocusIn = (event: FocusEvent) => {
+    const top = open[open.length - 1]?.popup
+    const target = event.target as Node | null
+    if (!top || !target || top.contains(target) || (target instanceof Element && target.closest('.van-popup, .van-overlay'))) return
+    const first = top.querySelector<HTMLElement>(FOCUSABLE)
+    ;(first ?? top).focus({ preventScroll: true })
+  }
+
+  const observer = new MutationObserver(scan)
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  document.addEventListener('focusin', onFocusIn)
+  scan()
+  return {
+    scan,
+    stop: () => {
+      observer.disconnect()
+      document.removeEventListener('focusin', onFocusIn)
+    },
+  }
+}
