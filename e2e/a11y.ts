@@ -53,8 +53,10 @@ export async function settle(page: Page): Promise<void> {
     last = now
     return same
   }, { intervals: [100], timeout: 15_000 }).toBeGreaterThanOrEqual(2)
-  // transitions of popups and toasts end before colours are read
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+  // transitions of popups and toasts end before colours are read (spinners and other endless ones never do)
+  await page.evaluate(() => Promise.all(document.getAnimations()
+    .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    .map((a) => a.finished.catch(() => undefined))))
 }
 
 /** Opens a route as the only page of the stack and waits for its first screen. */

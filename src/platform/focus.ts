@@ -58,9 +58,29 @@ export interface DialogFocus {
 /** Watches the document's popups and toasts; one watcher serves the whole app. */
 export function installDialogFocus(root: HTMLElement = document.body): DialogFocus {
   const popups = root.getElementsByClassName('van-popup')
+  const overlays = root.getElementsByClassName('van-overlay')
   const open: Opened[] = []
+  // what had the focus last outside the popups: a submit button loses it while it is disabled for its request
+  let lastFocus: HTMLElement | null = null
+  // the opener to focus again once it can take it (it may still be disabled when its popup closes)
+  let restore: HTMLElement | null = null
+
+  const focusable = (el: HTMLElement | null): el is HTMLElement =>
+    !!el?.isConnected && !el.matches(':disabled') && el.getClientRects().length > 0
+  const nothingFocused = () => !document.activeElement || document.activeElement === document.body
 
   const scan = () => {
+    if (restore) {
+      if (!restore.isConnected || !nothingFocused()) restore = null
+      else if (focusable(restore)) {
+        restore.focus({ preventScroll: true })
+        restore = null
+      }
+    }
+    // an overlay that closes its popup on a tap is a button: it says so
+    for (const el of Array.from(overlays)) {
+      if (el.getAttribute('role') === 'button' && !el.hasAttribute('aria-label')) el.setAttribute('aria-label', '关闭')
+    }
     for (const el of Array.from(popups) as HTMLElement[]) {
       if (el.classList.contains('van-toast')) {
         markToast(el)
@@ -70,7 +90,7 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
       if (shown(el) && known < 0) {
         markDialog(el)
         const active = document.activeElement
-        open.push({ popup: el, opener: active instanceof HTMLElement && active !== document.body ? active : null })
+        open.push({ popup: el, opener: active instanceof HTMLElement && active !== document.body ? active : lastFocus })
         takeFocus(el)
       }
     }
@@ -79,8 +99,11 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
       const entry = open[i]!
       if (shown(entry.popup)) continue
       open.splice(i, 1)
-      const lost = !document.activeElement || document.activeElement === document.body || entry.popup.contains(document.activeElement)
-      if (lost && entry.opener?.isConnected && entry.opener.getClientRects().length > 0) entry.opener.focus({ preventScroll: true })
+      // a tap on the overlay focuses it: that is the popup's focus too
+      const active = document.activeElement
+      if (!nothingFocused() && !entry.popup.contains(active) && !active?.classList.contains('van-overlay')) continue
+      if (focusable(entry.opener)) entry.opener.focus({ preventScroll: true })
+      else restore = entry.opener
     }
   }
 
@@ -88,13 +111,14 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
   const onFocusIn = (event: FocusEvent) => {
     const top = open[open.length - 1]?.popup
     const target = event.target as Node | null
+    if (!top && target instanceof HTMLElement && !target.closest('.van-popup')) lastFocus = target
     if (!top || !target || top.contains(target) || (target instanceof Element && target.closest('.van-popup, .van-overlay'))) return
     const first = top.querySelector<HTMLElement>(FOCUSABLE)
     ;(first ?? top).focus({ preventScroll: true })
   }
 
   const observer = new MutationObserver(scan)
-  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'disabled'] })
   document.addEventListener('focusin', onFocusIn)
   scan()
   return {
