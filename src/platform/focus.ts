@@ -32,6 +32,7 @@ let headings = 0
 function markDialog(popup: HTMLElement): void {
   popup.setAttribute('role', 'dialog')
   popup.setAttribute('aria-modal', 'true')
+  if (popup.hasAttribute('aria-label')) return
   const labelled = popup.getAttribute('aria-labelledby')
   if (labelled && labelled.split(/\s+/).every((id) => document.getElementById(id))) return
   popup.removeAttribute('aria-labelledby')
