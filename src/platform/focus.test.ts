@@ -75,6 +75,20 @@ describe('dialogs take the focus and give it back', () => {
   })
 })
 
+describe('buttons by role', () => {
+  it.each(['Enter', ' '])('"%s" presses a picture that is a button, once', (key) => {
+    const picture = document.createElement('img')
+    picture.setAttribute('role', 'button')
+    picture.tabIndex = 0
+    picture.dataset.testOpener = ''
+    let pressed = 0
+    picture.addEventListener('click', () => pressed++)
+    document.body.append(picture)
+    picture.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(pressed).toBe(1)
+  })
+})
+
 describe('toasts are announced', () => {
   it.each([
     ['a failure without icon', { title: '余额不足', icon: 'none' as const }, 'alert'],

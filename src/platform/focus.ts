@@ -1,6 +1,6 @@
 // Popups, dialogs and toasts for screen readers and keyboards: a popup that opens is announced as a
 // modal dialog and takes the focus, gives it back to what had it when it closes, and keeps Tab inside;
-// a toast is a status line, or an alert when it tells of a failure.
+// a toast is a status line, or an alert when it tells of a failure; Enter and Space press what is a button by role.
 
 const FOCUSABLE = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), button:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])'
 const FIELD = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled])'
@@ -118,15 +118,27 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
     ;(first ?? top).focus({ preventScroll: true })
   }
 
+  // Enter and Space press an element that is a button by its role only, as they press a real one
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return
+    const target = event.target
+    if (!(target instanceof HTMLElement) || target.getAttribute('role') !== 'button') return
+    if (target instanceof HTMLButtonElement || target instanceof HTMLInputElement || target.classList.contains('van-overlay')) return
+    event.preventDefault()
+    target.click()
+  }
+
   const observer = new MutationObserver(scan)
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'disabled'] })
   document.addEventListener('focusin', onFocusIn)
+  document.addEventListener('keydown', onKeyDown)
   scan()
   return {
     scan,
     stop: () => {
       observer.disconnect()
       document.removeEventListener('focusin', onFocusIn)
+      document.removeEventListener('keydown', onKeyDown)
     },
   }
 }
