@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
   await openApp(page, '/pages/home/home')
 })
 
-test('checkout: the password box is a modal dialog with the focus in its input, the focus goes back to "立即支付" when it closes', async ({ page }) => {
+test('checkout: the password box is a modal dialog with the focus in its input; Escape closes it and the focus is back on "立即支付"', async ({ page }) => {
   await openAddress(page, '/pages/details/detail-pay/detail-pay?id=2001&amount=1')
   await expectNoFinding(page, 'checkout')
   const pay = topPage(page).getByRole('button', { name: '立即支付' })
@@ -38,7 +38,7 @@ test('checkout: the password box is a modal dialog with the focus in its input, 
   await expect(box.locator('input')).toBeFocused()
   await expectNoFinding(page, 'checkout: password')
 
-  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+  await page.keyboard.press('Escape')
   await expect(box).toBeHidden()
   await expect(pay).toBeFocused()
 })
@@ -103,4 +103,14 @@ test('toasts: a failure is an alert, a success a status line', async ({ page }) 
   await expect(page.getByRole('alert').filter({ hasText: '余额不足' })).toBeVisible()
   await page.evaluate(() => window.__vorra!.platform.showToast({ title: '支付成功', icon: 'success' }))
   await expect(page.getByRole('status').filter({ hasText: '支付成功' })).toBeVisible()
+})
+
+test('the tabs in the dark theme pass the audit', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('theme', JSON.stringify({ v: 'dark' })))
+  await page.reload()
+  for (const route of ['pages/home/home', 'pages/dynamic-new-a/dynamic-new-a', 'pages/my/my']) {
+    await page.evaluate((url) => window.__vorra!.platform.switchTab({ url }), `/${route}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
+    await expectNoFinding(page, `${route} (dark)`)
+  }
 })

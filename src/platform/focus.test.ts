@@ -75,6 +75,23 @@ describe('dialogs take the focus and give it back', () => {
   })
 })
 
+describe('overlays', () => {
+  it('an overlay that closes on a tap is out of the reading and Tab order, and Escape taps it', async () => {
+    const overlay = document.createElement('div')
+    overlay.className = 'van-overlay'
+    overlay.setAttribute('role', 'button')
+    overlay.tabIndex = 0
+    overlay.dataset.testOpener = ''
+    let taps = 0
+    overlay.addEventListener('click', () => taps++)
+    document.body.append(overlay)
+    await flushPromises()
+    expect([overlay.getAttribute('role'), overlay.getAttribute('aria-hidden'), overlay.tabIndex]).toEqual([null, 'true', -1])
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(taps).toBe(1)
+  })
+})
+
 describe('buttons by role', () => {
   it.each(['Enter', ' '])('"%s" presses a picture that is a button, once', (key) => {
     const picture = document.createElement('img')

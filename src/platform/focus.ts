@@ -30,6 +30,12 @@ let headings = 0
 
 /** The dialog's name: its heading when it has one (Vant names its dialogs by their text, which is no id). */
 function markDialog(popup: HTMLElement): void {
+  // a popup that holds its own named dialog: that one is the dialog
+  const inner = popup.querySelector<HTMLElement>('[role="dialog"]')
+  if (inner) {
+    inner.setAttribute('aria-modal', 'true')
+    return
+  }
   popup.setAttribute('role', 'dialog')
   popup.setAttribute('aria-modal', 'true')
   if (popup.hasAttribute('aria-label')) return
@@ -61,7 +67,7 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
   const popups = root.getElementsByClassName('van-popup')
   const overlays = root.getElementsByClassName('van-overlay')
   const open: Opened[] = []
-  // what had the focus last outside the popups: a submit button loses it while it is disabled for its request
+  // what had the focus last outside the popups
   let lastFocus: HTMLElement | null = null
   // the opener to focus again once it can take it (it may still be disabled when its popup closes)
   let restore: HTMLElement | null = null
@@ -78,9 +84,14 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
         restore = null
       }
     }
-    // an overlay that closes its popup on a tap is a button: it says so
+    // the overlay is for the pointer (Escape does what its tap does): out of the Tab order and the reading
     for (const el of Array.from(overlays)) {
-      if (el.getAttribute('role') === 'button' && !el.hasAttribute('aria-label')) el.setAttribute('aria-label', '关闭')
+      if (el.getAttribute('role') === 'button') {
+        el.removeAttribute('role')
+        el.setAttribute('tabindex', '-1')
+        el.setAttribute('aria-hidden', 'true')
+        el.setAttribute('data-closes', '')
+      }
     }
     for (const el of Array.from(popups) as HTMLElement[]) {
       if (el.classList.contains('van-toast')) {
@@ -91,7 +102,9 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
       if (shown(el) && known < 0) {
         markDialog(el)
         const active = document.activeElement
-        open.push({ popup: el, opener: active instanceof HTMLElement && active !== document.body ? active : lastFocus })
+        // with nothing focused, the submit button that lost the focus by being disabled for its request
+        const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocus?.matches(':disabled') ? lastFocus : null
+        open.push({ popup: el, opener })
         takeFocus(el)
       }
     }
@@ -120,6 +133,11 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
 
   // Enter and Space press an element that is a button by its role only, as they press a real one
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      const overlay = [...root.querySelectorAll<HTMLElement>('.van-overlay[data-closes]')].filter(shown).pop()
+      overlay?.click()
+      return
+    }
     if (event.key !== 'Enter' && event.key !== ' ') return
     const target = event.target
     if (!(target instanceof HTMLElement) || target.getAttribute('role') !== 'button') return
