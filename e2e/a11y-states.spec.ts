@@ -108,6 +108,7 @@ test('toasts: a failure is an alert, a success a status line', async ({ page }) 
 test('the tabs in the dark theme pass the audit', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('theme', JSON.stringify({ v: 'dark' })))
   await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
   for (const route of ['pages/home/home', 'pages/dynamic-new-a/dynamic-new-a', 'pages/my/my']) {
     await page.evaluate((url) => window.__vorra!.platform.switchTab({ url }), `/${route}`)
     await expect(topPage(page)).toHaveAttribute('data-route', route)

@@ -55,6 +55,12 @@ describe('dialogs take the focus and give it back', () => {
     dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await expect.poll(() => answered).toEqual([true])
     await expect.poll(() => document.activeElement).toBe(button)
+    // while it fades out, the page is the user's again
+    const field = document.createElement('input')
+    field.dataset.testOpener = ''
+    document.body.append(field)
+    field.focus()
+    expect(document.activeElement).toBe(field)
   })
 
   it('a popup with a code box puts the focus in the box', async () => {

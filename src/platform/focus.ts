@@ -10,9 +10,9 @@ interface Opened {
   opener: HTMLElement | null
 }
 
-// the inline display first: hidden popups (v-show) cost no layout
+// the inline display first: hidden popups (v-show) cost no layout; a popup fading out is closed already
 function shown(el: HTMLElement): boolean {
-  return el.isConnected && el.style.display !== 'none' && el.getClientRects().length > 0
+  return el.isConnected && el.style.display !== 'none' && !/-leave-(active|from|to)\b/.test(el.className) && el.getClientRects().length > 0
 }
 
 /** Toasts: loading and success are polite, a failure (a text toast or the failure icon) interrupts. */
