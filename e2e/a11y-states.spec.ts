@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { audit, report, settle } from './a11y'
+import { audit, report, settle, stillMotion } from './a11y'
 import { leaveAndReturn, openApp, signInAsOwner, topPage } from './support'
 
 // The screens behind a tap on the main roads: payment popups, the result question, the share sheet,
@@ -11,6 +11,7 @@ async function openAddress(page: Page, address: string): Promise<void> {
 }
 
 async function expectNoFinding(page: Page, state: string): Promise<void> {
+  await stillMotion(page)
   await settle(page)
   const findings = await audit(page, state)
   expect(findings, report(findings)).toEqual([])

@@ -39,15 +39,19 @@ export async function audit(page: Page, route: string): Promise<Finding[]> {
     .map((v) => ({ route, rule: v.id, impact: v.impact!, targets: v.nodes.slice(0, 6).map((n) => `${n.target.join(' ')}${colours(n.any[0]?.data)}`) }))
 }
 
-/** Waits until the page on top stops changing: no loading mask, the same markup over a few polls. */
+/** Fades and slides end at once: a toast or popup is measured in its final colours, never halfway in. */
+export async function stillMotion(page: Page): Promise<void> {
+  await page.addStyleTag({ content: '*, *::before, *::after { animation-duration: 0s !important; animation-delay: 0s !important; transition-duration: 0s !important; transition-delay: 0s !important; }' })
+}
+
+/** Waits until the screen stops changing: no loading mask, the same markup (toasts and popups too) over a few polls. */
 export async function settle(page: Page): Promise<void> {
   let last = ''
   let same = 0
   await expect.poll(async () => {
     const now = await page.evaluate(() => {
-      const loading = document.querySelector('.van-toast--loading')
-      const top = [...document.querySelectorAll<HTMLElement>('.vr-page')].find((el) => el.offsetParent !== null)
-      return `${loading && (loading as HTMLElement).offsetParent !== null ? 'loading' : ''}${top?.innerHTML.length ?? 0}`
+      const loading = document.querySelector<HTMLElement>('.van-toast--loading')
+      return `${loading && loading.offsetParent !== null ? 'loading' : ''}${document.body.innerHTML.length}`
     })
     same = now === last && !now.startsWith('loading') ? same + 1 : 0
     last = now
@@ -78,6 +82,7 @@ async function walkerPage(browser: Browser, baseURL: string, signedIn: boolean):
   }
   await page.goto('/#/pages/home/home')
   await expect(page.locator('.vr-page').first()).toBeAttached()
+  await stillMotion(page)
   return page
 }
 
