@@ -126,6 +126,8 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
     const top = open[open.length - 1]?.popup
     const target = event.target as Node | null
     if (!top && target instanceof HTMLElement && !target.closest('.van-popup')) lastFocus = target
+    // a popup left open on a page that went out of view holds nothing
+    if (top && !shown(top)) return scan()
     if (!top || !target || top.contains(target) || (target instanceof Element && target.closest('.van-popup, .van-overlay'))) return
     const first = top.querySelector<HTMLElement>(FOCUSABLE)
     ;(first ?? top).focus({ preventScroll: true })
@@ -146,7 +148,12 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
     target.click()
   }
 
-  const observer = new MutationObserver(scan)
+  // style changes elsewhere (swipers, scroll-driven bars) are not ours to look at
+  const ours = (record: MutationRecord) => record.type === 'childList' || record.attributeName === 'disabled'
+    || (record.target instanceof Element && (record.target.classList.contains('van-popup') || record.target.classList.contains('van-overlay')))
+  const observer = new MutationObserver((records) => {
+    if (restore || records.some(ours)) scan()
+  })
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'disabled'] })
   document.addEventListener('focusin', onFocusIn)
   document.addEventListener('keydown', onKeyDown)
