@@ -81,34 +81,34 @@ describe('dialogs take the focus and give it back', () => {
   })
 })
 
+/** An element that is a button by its role only, counting its clicks. */
+function roleButton(tag: string, className = ''): { el: HTMLElement; clicks: () => number } {
+  const el = document.createElement(tag)
+  el.className = className
+  el.setAttribute('role', 'button')
+  el.tabIndex = 0
+  el.dataset.testOpener = ''
+  let clicks = 0
+  el.addEventListener('click', () => clicks++)
+  document.body.append(el)
+  return { el, clicks: () => clicks }
+}
+
 describe('overlays', () => {
   it('an overlay that closes on a tap is out of the reading and Tab order, and Escape taps it', async () => {
-    const overlay = document.createElement('div')
-    overlay.className = 'van-overlay'
-    overlay.setAttribute('role', 'button')
-    overlay.tabIndex = 0
-    overlay.dataset.testOpener = ''
-    let taps = 0
-    overlay.addEventListener('click', () => taps++)
-    document.body.append(overlay)
+    const { el: overlay, clicks } = roleButton('div', 'van-overlay')
     await flushPromises()
     expect([overlay.getAttribute('role'), overlay.getAttribute('aria-hidden'), overlay.tabIndex]).toEqual([null, 'true', -1])
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
-    expect(taps).toBe(1)
+    expect(clicks()).toBe(1)
   })
 })
 
 describe('buttons by role', () => {
   it.each(['Enter', ' '])('"%s" presses a picture that is a button, once', (key) => {
-    const picture = document.createElement('img')
-    picture.setAttribute('role', 'button')
-    picture.tabIndex = 0
-    picture.dataset.testOpener = ''
-    let pressed = 0
-    picture.addEventListener('click', () => pressed++)
-    document.body.append(picture)
+    const { el: picture, clicks } = roleButton('img')
     picture.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
-    expect(pressed).toBe(1)
+    expect(clicks()).toBe(1)
   })
 })
 
