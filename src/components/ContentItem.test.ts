@@ -22,7 +22,7 @@ describe('goods description block', () => {
     const html = formatRichText('<p style="width:750px;">介绍</p><img src="a.png" width="600" onerror="alert(1)"><script>alert(2)</script>')
     const wrapper = await shown({ details: html, category_id: '2', create_at: '2025-06-18 10:30:00', shop_name: '敦煌新韵' })
     const body = wrapper.find('.content-item__html')
-    expect(body.find('img').attributes()).toEqual({ src: 'a.png', style: expect.stringContaining('max-width:100%') })
+    expect(body.find('img').attributes()).toEqual({ src: 'a.png', alt: '', style: expect.stringContaining('max-width:100%') })
     expect(body.find('script').exists()).toBe(false)
     expect(body.find('p').attributes('style')).toBe('max-width:100%;')
     expect(wrapper.text()).toContain('敦煌系列')

@@ -14,5 +14,5 @@ it('fetches the purifier only for HTML to show, and shows nothing uncleaned mean
   html.value = '<p>新版本<img src=x onerror="alert(1)"></p><script>alert(1)</script>'
   await nextTick()
   expect(shown.value).toBe('')
-  await vi.waitFor(() => expect(shown.value).toBe('<p>新版本<img src="x"></p>'))
+  await vi.waitFor(() => expect(shown.value).toBe('<p>新版本<img src="x" alt=""></p>'))
 })

@@ -34,7 +34,7 @@ describe('post text', () => {
 
   it.each([
     ['<script>alert(1)</script>ok', 'ok'],
-    ['<img src="x" onerror="alert(1)">', '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="x">'],
+    ['<img src="x" onerror="alert(1)">', '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="x" alt="">'],
     ['<a href="javascript:alert(1)">link</a>', '<a>link</a>'],
     ['<iframe src="https://evil.test"></iframe>x', 'x'],
   ])('is sanitised after the clean-up: %s', (input, output) => {

@@ -7,8 +7,9 @@ beforeAll(() => loadSanitizer())
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>ok<script>alert(1)</script></p>', '<p>ok</p>'],
-    ['<img src="https://oss.vorra.test/a.png" onerror="alert(1)">', '<img src="https://oss.vorra.test/a.png">'],
+    ['<img src="https://oss.vorra.test/a.png" onerror="alert(1)">', '<img src="https://oss.vorra.test/a.png" alt="">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<img src="https://oss.vorra.test/c.png" alt="海报">', '<img src="https://oss.vorra.test/c.png" alt="海报">'],
     ['<a href="JaVaScRiPt&#58;alert(1)">x</a>', '<a>x</a>'],
     // shown, never followed: no address of server HTML opens in the app's window
     ['<a href="https://evil.test/login" target="_top">登录</a>', '<a>登录</a>'],
@@ -22,7 +23,7 @@ describe('sanitizeHtml', () => {
   })
 
   it('keeps the markup of release notes and rich text', () => {
-    const notes = '<p><strong>新版本</strong></p><ul><li>修复已知问题</li></ul><img src="https://oss.vorra.test/b.png" style="max-width:100%;height:auto;display:block;">'
+    const notes = '<p><strong>新版本</strong></p><ul><li>修复已知问题</li></ul><img src="https://oss.vorra.test/b.png" style="max-width:100%;height:auto;display:block;" alt="">'
     expect(sanitizeHtml(notes)).toBe(notes)
   })
 

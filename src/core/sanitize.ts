@@ -15,6 +15,10 @@ let trusted: boolean | undefined
 export function loadSanitizer(): Promise<void> {
   loading ??= import('dompurify').then((module) => {
     purifier = module.default
+    // a server picture without a text is decoration to a screen reader, not a file name to read out
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    })
   })
   return loading
 }

@@ -3,6 +3,7 @@ import { appVisibility, currentUrl, hidePage, pressBack, reLaunch, showPage, sta
 import { findRoute, getRegistry } from './registry'
 import { parseUrl } from './url'
 import { preloadToastLayer } from './ui'
+import { installDialogFocus } from './focus'
 
 type Hook = () => void
 const appHooks: Record<'launch' | 'show' | 'hide', Hook[]> = { launch: [], show: [], hide: [] }
@@ -89,6 +90,7 @@ export function startContainer(): void {
   appHooks.show.forEach((fn) => fn())
   openFirstPage()
   installBackButton()
+  installDialogFocus()
   // the toast layer's code comes alongside the first page: the loading mask holds from the first tap on,
   // and a failure has its toast offline too
   void preloadToastLayer()

@@ -81,7 +81,7 @@ export function showToast(opts: ToastOptions): void {
     type: icon === 'none' ? 'text' : 'success',
     icon: icon === 'none' ? undefined : icon === 'success' ? SUCCESS_ICON : FAIL_ICON,
     wordBreak: 'break-word',
-    className: icon === 'none' ? undefined : 'vr-toast--icon',
+    className: icon === 'none' ? undefined : icon === 'success' ? 'vr-toast--icon' : 'vr-toast--icon vr-toast--fail',
   }))
 }
 

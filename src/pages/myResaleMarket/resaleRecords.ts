@@ -1,9 +1,9 @@
 import type { ResellOrder, ResellOrderRow } from '@/api/resaleRecords'
 import { editionOf, gradeIconOf, textOf, type TradeHead } from '@/components/tradeRecord'
 
-const RED = '#ea4a4a'
-const BLUE = '#209cff'
-const GREY = '#999'
+const RED = '#c63e3e'
+const BLUE = '#1771ba'
+const GREY = '#6f6f6f'
 
 const STATUSES: Record<number, { label: string; colour: string }> = {
   0: { label: '未付款', colour: RED },

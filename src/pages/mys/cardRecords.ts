@@ -16,15 +16,15 @@ interface RecordKind {
 }
 
 const KINDS: Record<number, RecordKind> = {
-  1: { label: '购买', colour: '#209cff', listPrice: 'always', detailPrice: true, payLine: 'channel', edition: true },
-  2: { label: '售出', colour: '#ea4a4a', listPrice: 'always', detailPrice: true, payLine: 'channel', edition: true, remark: true },
+  1: { label: '购买', colour: '#1771ba', listPrice: 'always', detailPrice: true, payLine: 'channel', edition: true },
+  2: { label: '售出', colour: '#c63e3e', listPrice: 'always', detailPrice: true, payLine: 'channel', edition: true, remark: true },
   3: { label: '提取', colour: '#00f', listPrice: 'always', detailPrice: false, payLine: 'none', edition: true, extraction: true },
-  4: { label: '赠送', colour: '#ea4a4a', listPrice: 'entropy', detailPrice: false, payLine: 'label', edition: true },
+  4: { label: '赠送', colour: '#c63e3e', listPrice: 'entropy', detailPrice: false, payLine: 'label', edition: true },
   5: { label: '受赠', colour: 'green', listPrice: 'entropy', detailPrice: false, payLine: 'label', edition: true },
   6: { label: '拆盒', colour: 'purple', listPrice: 'always', detailPrice: false, payLine: 'label', edition: true },
-  8: { label: '抽签', colour: '#209cff', listPrice: 'always', detailPrice: true, payLine: 'label', edition: true },
-  10: { label: '合成', colour: '#209cff', listPrice: 'always', detailPrice: true, payLine: 'label', edition: true },
-  14: { label: '领取', colour: '#209cff', listPrice: 'always', detailPrice: true, payLine: 'label', edition: false },
+  8: { label: '抽签', colour: '#1771ba', listPrice: 'always', detailPrice: true, payLine: 'label', edition: true },
+  10: { label: '合成', colour: '#1771ba', listPrice: 'always', detailPrice: true, payLine: 'label', edition: true },
+  14: { label: '领取', colour: '#1771ba', listPrice: 'always', detailPrice: true, payLine: 'label', edition: false },
 }
 
 const OTHER_KIND: RecordKind = { label: '', colour: '', listPrice: 'always', detailPrice: true, payLine: 'label', edition: true }

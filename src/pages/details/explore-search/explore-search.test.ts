@@ -60,7 +60,7 @@ describe('goods and shop search', () => {
   it('searches the typed text with the tab\'s sort, and later pages keep what the list was asked with', async () => {
     const { wrapper, page } = await openSearch('山')
     expect(names(wrapper).every((name) => name.includes('山'))).toBe(true)
-    await wrapper.find('[aria-label="价格从低到高"]').trigger('click')
+    await wrapper.find('[data-arrow="1"]').trigger('click')
     await wrapper.find('.search-bar__input').setValue('')
     await wrapper.find('.search-bar__go').trigger('click')
     await vi.waitFor(() => expect(tiles(wrapper)).toHaveLength(10))

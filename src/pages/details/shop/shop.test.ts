@@ -148,7 +148,7 @@ describe('shop front', () => {
     expect(tiles(wrapper).map((tile) => tile.find('h3').text())).toEqual(bySales)
     expect(bySales[0]).not.toBe(shops.goods[7]!.name)
 
-    await wrapper.find('[aria-label="价格从高到低"]').trigger('click')
+    await wrapper.find('[data-arrow="2"]').trigger('click')
     // emptied at once
     expect(tiles(wrapper)).toHaveLength(0)
     await wrapper.find('.search-bar__input').setValue('锦')
