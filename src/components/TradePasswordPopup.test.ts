@@ -22,7 +22,7 @@ describe('transaction-password popup', () => {
   })
 
   it('takes the keyboard focus each time it opens', async () => {
-    const wrapper = mount(TradePasswordPopup, { props: { show: false }, attachTo: document.body })
+    const wrapper = mount(TradePasswordPopup, { props: { show: false }, attachTo: document.body, global: { stubs: { transition: false } } })
     await wrapper.setProps({ show: true })
     await vi.waitFor(() => expect(document.activeElement?.getAttribute('aria-label')).toBe('输入验证码'))
     wrapper.unmount()
@@ -50,7 +50,7 @@ describe('transaction-password popup', () => {
 
   it('a tap on the overlay right after opening is the opening tap: only a later one closes', async () => {
     const now = vi.spyOn(performance, 'now').mockReturnValue(1_000_000)
-    const wrapper = mount(TradePasswordPopup, { props: { show: false }, attachTo: document.body })
+    const wrapper = mount(TradePasswordPopup, { props: { show: false }, attachTo: document.body, global: { stubs: { transition: false } } })
     await wrapper.setProps({ show: true })
     await vi.waitFor(() => expect(document.body.querySelector('.van-overlay')).not.toBeNull())
     const overlay = () => [...document.body.querySelectorAll<HTMLElement>('.van-overlay')].at(-1)!
