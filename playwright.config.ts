@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 
 function chromiumPath(): string {
@@ -24,7 +25,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: 4,
+  // half the cores, at least 4: the stand-in build is served once for all of them
+  workers: Math.max(4, Math.floor(availableParallelism() / 2)),
   // one retry on CI, where the machine may be busy; a retried pass is reported as flaky
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],

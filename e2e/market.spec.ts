@@ -57,7 +57,7 @@ test('an arrow and a series chip of 藏品 come back after 版权品; a shop mar
   await topPage(page).getByRole('button', { name: /筛选/ }).click()
   const drawer = page.getByTestId('drawer')
   await drawer.getByRole('button', { name: '青简艺术' }).click()
-  await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 300 } })
+  await page.locator('.van-overlay:not(.vr-toast-mask):visible').click({ position: { x: 20, y: 300 } })
   await expect(drawer).toBeHidden()
   expect((await queries(page, '/v1/apis/resells')).length).toBe(asked)
   await scrollToEnd(page)

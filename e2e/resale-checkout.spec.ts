@@ -88,7 +88,7 @@ test('one token: the best red packet is chosen at once, then a card pays it with
 
   await red.click()
   await expect(page.getByText('(余额：￥8.00)')).toBeVisible()
-  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 10 } })
+  await page.locator('.van-overlay:not(.vr-toast-mask):visible').click({ position: { x: 10, y: 10 } })
   await expect(page.getByText('(余额：￥8.00)')).toBeHidden()
   await checkout.getByText('招商银行(8812)').click()
   await expect(red).toContainText('不使用红包')
@@ -180,7 +180,8 @@ test('a copyright item goes to the checkout at once as a card of its own; a host
   await expect(checkout.locator('.resale-pay__card')).toHaveCount(1)
   await expect(checkout.locator('.resale-pay__card')).toContainText('潮汐·第二乐章')
   await expect(checkout.locator('.resale-pay__card')).toContainText('x1')
-  await expect(checkout.getByText('共计1件，合计:￥88.00')).toBeVisible()
+  // the best usable red packet (5.00) is taken at once
+  await expect(checkout.getByText('共计1件，合计:￥83.00')).toBeVisible()
 })
 
 test('the audio preview plays its window and stops with the progress line near full', async ({ page }) => {

@@ -38,7 +38,7 @@ test('the owner reads a month of income and the orders from the seller centre', 
   await expect(bill.locator('.bill-item')).toHaveCount(4)
   await expect(bill.locator('.bill-item').first()).toContainText('寄售版税')
   await expect(bill.locator('.bill-item').first()).toContainText('版权收入￥')
-  await expect(bill.locator('.bill-item').first().getByText(/^版权收入￥/)).toHaveCSS('color', 'rgb(217, 54, 62)')
+  await expect(bill.locator('.bill-item').first().getByText(/^版权收入￥/)).toHaveCSS('color', 'rgb(207, 51, 54)')
   expect((await calls(page, LIST)).at(-1)!.body).toMatchObject({ day_time_month: '2025-03-01 00:00:00', way_types: [10], page: 1 })
   expect(await calls(page, SUMMARY)).toHaveLength(summaries.length)
 

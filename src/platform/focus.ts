@@ -31,12 +31,13 @@ let headings = 0
 /** The dialog's name: its heading when it has one (Vant names its dialogs by their text, which is no id). */
 function markDialog(popup: HTMLElement): void {
   // a popup that holds its own named dialog: that one is the dialog
-  const inner = popup.querySelector<HTMLElement>('[role="dialog"]')
+  const inner = popup.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]')
   if (inner) {
     inner.setAttribute('aria-modal', 'true')
     return
   }
-  popup.setAttribute('role', 'dialog')
+  // an alert dialog stays one
+  if (popup.getAttribute('role') !== 'alertdialog') popup.setAttribute('role', 'dialog')
   popup.setAttribute('aria-modal', 'true')
   if (popup.hasAttribute('aria-label')) return
   const labelled = popup.getAttribute('aria-labelledby')
@@ -47,6 +48,19 @@ function markDialog(popup: HTMLElement): void {
     heading.id ||= `vr-dialog-title-${++headings}`
     popup.setAttribute('aria-labelledby', heading.id)
   }
+}
+
+const TEXT_FIELD = 'input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=submit]), textarea, [contenteditable="true"]'
+
+/** Vant's stepper leaves its buttons and field unnamed: they take the group's name. */
+function nameStepper(stepper: Element): void {
+  if (stepper.hasAttribute('data-named')) return
+  stepper.setAttribute('data-named', '')
+  const name = stepper.getAttribute('aria-label') || '数量'
+  stepper.querySelector('.van-stepper__minus')?.setAttribute('aria-label', `减少${name}`)
+  stepper.querySelector('.van-stepper__plus')?.setAttribute('aria-label', `增加${name}`)
+  const input = stepper.querySelector('.van-stepper__input')
+  if (input && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', name)
 }
 
 function takeFocus(popup: HTMLElement): void {
@@ -66,6 +80,7 @@ export interface DialogFocus {
 export function installDialogFocus(root: HTMLElement = document.body): DialogFocus {
   const popups = root.getElementsByClassName('van-popup')
   const overlays = root.getElementsByClassName('van-overlay')
+  const steppers = root.getElementsByClassName('van-stepper')
   const open: Opened[] = []
   // what had the focus last outside the popups
   let lastFocus: HTMLElement | null = null
@@ -86,13 +101,14 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
     }
     // the overlay is for the pointer (Escape does what its tap does): out of the Tab order and the reading
     for (const el of Array.from(overlays)) {
-      if (el.getAttribute('role') === 'button') {
+      if (!el.hasAttribute('data-closes')) {
         el.removeAttribute('role')
         el.setAttribute('tabindex', '-1')
         el.setAttribute('aria-hidden', 'true')
         el.setAttribute('data-closes', '')
       }
     }
+    for (const el of Array.from(steppers)) nameStepper(el)
     for (const el of Array.from(popups) as HTMLElement[]) {
       if (el.classList.contains('van-toast')) {
         markToast(el)
@@ -116,6 +132,8 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
       // a tap on the overlay focuses it: that is the popup's focus too
       const active = document.activeElement
       if (!nothingFocused() && !entry.popup.contains(active) && !active?.classList.contains('van-overlay')) continue
+      // a text field would bring the keyboard back and run its own checks again (a blur that opens the next modal)
+      if (entry.opener?.matches(TEXT_FIELD)) continue
       if (focusable(entry.opener)) entry.opener.focus({ preventScroll: true })
       else restore = entry.opener
     }
