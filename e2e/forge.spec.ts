@@ -108,7 +108,7 @@ test('listing needs the letter first; the profile goes to review and the listing
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/goods/create')
   const form = topPage(page)
   await expect(form.getByText('申请上架').first()).toBeVisible()
-  await expect(form.getByRole('spinbutton', { name: '藏品价格' }).or(form.getByLabel('藏品价格'))).toBeVisible()
+  await expect(form.getByRole('spinbutton', { name: '藏品价格' })).toBeVisible()
   await form.getByRole('switch', { name: '纪念藏品' }).click()
   await expect(form.getByLabel('藏品价格')).toHaveCount(0)
   await expect(form.getByRole('switch', { name: '开关寄售' })).toHaveAttribute('aria-checked', 'false')
