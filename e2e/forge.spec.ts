@@ -109,6 +109,8 @@ test('listing needs the letter first; the profile goes to review and the listing
   const form = topPage(page)
   await expect(form.getByText('申请上架').first()).toBeVisible()
   await expect(form.getByRole('spinbutton', { name: '藏品价格' })).toBeVisible()
+  // the good's record is in: a switch tapped before it would be set again by it
+  await expect(form.getByAltText('藏品展示图')).toBeVisible()
   await form.getByRole('switch', { name: '纪念藏品' }).click()
   await expect(form.getByLabel('藏品价格')).toHaveCount(0)
   await expect(form.getByRole('switch', { name: '开关寄售' })).toHaveAttribute('aria-checked', 'false')
