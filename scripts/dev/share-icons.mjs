@@ -1,46 +1,9 @@
 // Draws the share sheet's three platform icons (our own simple drawings) into public/static/share/.
 // Run: node scripts/dev/share-icons.mjs
 import { writeFileSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../png.mjs'
 
 const SIZE = 96
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-function png(rgba) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(SIZE, 0)
-  header.writeUInt32BE(SIZE, 4)
-  header[8] = 8 // bit depth
-  header[9] = 6 // RGBA
-  const rows = Buffer.alloc((SIZE * 4 + 1) * SIZE)
-  for (let y = 0; y < SIZE; y += 1) rgba.copy(rows, y * (SIZE * 4 + 1) + 1, y * SIZE * 4, (y + 1) * SIZE * 4)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 /** Paints shapes in order; each shape is [colour, inside(x, y) → boolean], sampled 4×4 per pixel. */
 function draw(shapes) {
@@ -110,6 +73,6 @@ const more = draw([
 ])
 
 const dir = new URL('../../public/static/share/', import.meta.url)
-writeFileSync(new URL('wechat1.png', dir), png(chat))
-writeFileSync(new URL('pengyouCircle.png', dir), png(moments))
-writeFileSync(new URL('more.png', dir), png(more))
+writeFileSync(new URL('wechat1.png', dir), encodePng(SIZE, chat))
+writeFileSync(new URL('pengyouCircle.png', dir), encodePng(SIZE, moments))
+writeFileSync(new URL('more.png', dir), encodePng(SIZE, more))
