@@ -43,6 +43,15 @@ async function opened(data = ORDER) {
   return checkout
 }
 
+/** Opens the checkout while the clock is fake (`settled` would wait on it) until its preview ends in the toast. */
+async function openedOnFakeTimers(toast: string) {
+  const checkout = useC2mCheckout({ data: ORDER })
+  checkout.onLoad()
+  checkout.onShow()
+  await vi.waitFor(() => expect(toastTitles(showToast)).toContain(toast))
+  return checkout
+}
+
 async function payByBalance(checkout: Awaited<ReturnType<typeof opened>>) {
   checkout.payment.handleToPayWarn()
   await vi.waitFor(() => expect(checkout.payment.state.popup).toBe('password'))
@@ -125,10 +134,11 @@ describe('checkout gates and failures', () => {
     ['5001 on the balance payment opens the wallet home', 5001, { home: 1, back: 0 }],
     ['another failure goes back one page', 400, { home: 0, back: 1 }],
   ])('%s', async (_case, code, expected) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const checkout = await opened()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     standin.failNext(PLACE, { status: 200, body: { code, msg: '失败了' } })
     await payByBalance(checkout)
+    await vi.waitFor(() => expect(toastTitles(showToast)).toContain('失败了'))
     await vi.advanceTimersByTimeAsync(1100)
     // a paid order of an earlier case goes back by more than one page later on
     const backs = vi.mocked(navigateBack).mock.calls.filter(([options]) => options?.delta === 1)
@@ -138,13 +148,13 @@ describe('checkout gates and failures', () => {
   it('a failed preview goes back, unless the checkout is alone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     standin.failNext(PLACE, { network: true })
-    await opened()
+    await openedOnFakeTimers('页面加载失败，请稍后再试')
     await vi.advanceTimersByTimeAsync(1100)
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
     vi.mocked(navigateBack).mockClear()
     stack('pages/c2m/c2m-goods-pay/c2m-goods-pay')
     standin.failNext(PLACE, { status: 200, body: { code: 200, msg: '', data: 'oops' } })
-    await opened()
+    await openedOnFakeTimers('订单信息有误')
     await vi.advanceTimersByTimeAsync(1100)
     expect(navigateBack).not.toHaveBeenCalled()
     expect(toastTitles(showToast)).toEqual(['页面加载失败，请稍后再试', '订单信息有误'])
