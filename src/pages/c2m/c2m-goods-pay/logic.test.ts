@@ -4,6 +4,7 @@ import { db } from '~mock/db'
 import { accountOf } from '~mock/account/state'
 import { pay } from '~mock/pay/state'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync, showToast } from '@/platform'
+import { flushPromises } from '@vue/test-utils'
 import { settled } from '@/test/calls'
 import { toastTitles } from '@/test/spyPlatform'
 import { checkoutPriceFen, rightsLine, successDelta, useC2mCheckout } from './logic'
@@ -39,7 +40,8 @@ async function opened(data = ORDER) {
   const checkout = useC2mCheckout({ data })
   checkout.onLoad()
   checkout.onShow()
-  await settled()
+  // the preview and its price are in
+  await vi.waitFor(() => expect(checkout.state.priceFen).not.toBeNull())
   return checkout
 }
 
@@ -59,6 +61,7 @@ async function payByBalance(checkout: Awaited<ReturnType<typeof opened>>) {
 }
 
 async function startCard(checkout: Awaited<ReturnType<typeof opened>>) {
+  await vi.waitFor(() => expect(checkout.payment.state.cardList.length).toBeGreaterThan(1))
   checkout.payment.switchPayCard(checkout.payment.state.cardList[1]!)
   checkout.payment.handleToPayWarn()
   await vi.waitFor(() => expect(checkout.payment.state.popup).toBe('sms'))
@@ -103,7 +106,7 @@ describe('checkout gates and failures', () => {
     const checkout = await opened()
     expect(checkout.canPay()).toBe(false)
     checkout.payment.handleToPayWarn()
-    await settled()
+    await flushPromises()
     expect(standin.calls('/v1/apis/material')).toHaveLength(0)
     expect(checkout.payment.state.popup).toBe('none')
   })
