@@ -4,7 +4,6 @@ import { db } from '~mock/db'
 import { accountOf } from '~mock/account/state'
 import { pay } from '~mock/pay/state'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync, showToast } from '@/platform'
-import { flushPromises } from '@vue/test-utils'
 import { settled } from '@/test/calls'
 import { toastTitles } from '@/test/spyPlatform'
 import { checkoutPriceFen, rightsLine, successDelta, useC2mCheckout } from './logic'
@@ -40,8 +39,7 @@ async function opened(data = ORDER) {
   const checkout = useC2mCheckout({ data })
   checkout.onLoad()
   checkout.onShow()
-  // the preview and its price are in
-  await vi.waitFor(() => expect(checkout.state.priceFen).not.toBeNull())
+  await settled()
   return checkout
 }
 
@@ -61,7 +59,6 @@ async function payByBalance(checkout: Awaited<ReturnType<typeof opened>>) {
 }
 
 async function startCard(checkout: Awaited<ReturnType<typeof opened>>) {
-  await vi.waitFor(() => expect(checkout.payment.state.cardList.length).toBeGreaterThan(1))
   checkout.payment.switchPayCard(checkout.payment.state.cardList[1]!)
   checkout.payment.handleToPayWarn()
   await vi.waitFor(() => expect(checkout.payment.state.popup).toBe('sms'))
@@ -106,7 +103,7 @@ describe('checkout gates and failures', () => {
     const checkout = await opened()
     expect(checkout.canPay()).toBe(false)
     checkout.payment.handleToPayWarn()
-    await flushPromises()
+    await settled()
     expect(standin.calls('/v1/apis/material')).toHaveLength(0)
     expect(checkout.payment.state.popup).toBe('none')
   })
