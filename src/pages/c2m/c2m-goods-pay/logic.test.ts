@@ -31,12 +31,16 @@ beforeEach(() => {
   stack('pages/home/home', 'pages/c2m/c2m-center/c2m-center', 'pages/c2m/c2m-goods-detail/c2m-goods-detail',
     'pages/c2m/c2m-select-collection/c2m-select-collection', 'pages/c2m/c2m-goods-pay/c2m-goods-pay')
 })
+// a checkout outside a page keeps its delayed steps: each test's end with it, not in a later test
+const checkouts: Array<ReturnType<typeof useC2mCheckout>> = []
 afterEach(() => {
+  checkouts.splice(0).forEach((checkout) => checkout.payment.dispose())
   vi.useRealTimers()
 })
 
 async function opened(data = ORDER) {
   const checkout = useC2mCheckout({ data })
+  checkouts.push(checkout)
   checkout.onLoad()
   checkout.onShow()
   await settled()
@@ -46,6 +50,7 @@ async function opened(data = ORDER) {
 /** Opens the checkout while the clock is fake (`settled` would wait on it) until its preview ends in the toast. */
 async function openedOnFakeTimers(toast: string) {
   const checkout = useC2mCheckout({ data: ORDER })
+  checkouts.push(checkout)
   checkout.onLoad()
   checkout.onShow()
   await vi.waitFor(() => expect(toastTitles(showToast)).toContain(toast))
@@ -204,6 +209,7 @@ describe('a lost pay reply', () => {
     await vi.waitFor(() => expect(checkout.payment.state.settling).toBe('unknown'), { timeout: 5000 })
     vi.mocked(showToast).mockClear()
     const again = useC2mCheckout({ data: ORDER })
+    checkouts.push(again)
     again.onShow()
     await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['支付成功']), { timeout: 5000 })
     expect(posted()).toHaveLength(1)
