@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, PNG, signInAsDemo, toast, topPage } from './support'
+import { currentRoute, openApp, PNG, signInAsDemo, toast, topPage, scrollToEnd } from './support'
 
 function calls(page: Page, path: string, method = 'GET'): Promise<unknown[]> {
   return page.evaluate(([p, m]) => window.__standin!.calls(p!).filter((c) => c.method === m).map((c) => c.body), [path, method])
@@ -62,11 +62,7 @@ test('messages load more at the bottom and are marked read', async ({ page }) =>
   const rows = list.locator('[data-test=message]')
   await expect(rows).toHaveCount(10)
   for (const count of [20, 25]) {
-    const body = list.locator('.vr-page__body')
-    // scroll the way a finger does: away from the end, then down to it
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-    await page.waitForTimeout(100)
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(page, list.locator('.vr-page__body'))
     await expect(rows).toHaveCount(count)
   }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage } from './support'
+import { currentRoute, openApp, topPage, scrollToEnd } from './support'
 
 const NEW = '/api/lanji/v1/index/goods_new'
 const HOT = '/api/lanji/v1/index/goods_hot'
@@ -17,14 +17,6 @@ async function signInAsShopOwner(page: Page): Promise<void> {
 
 function pagesAsked(page: Page, path: string): Promise<string[]> {
   return page.evaluate((p) => window.__standin!.calls(p).map((call) => call.query?.page ?? ''), path)
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.vr-page__body')
-  // the way a finger does: away from the end, then down to it
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 function toast(page: Page, text: string) {
@@ -75,6 +67,7 @@ test('the market opens on 上新, pages on, restarts per chip and never shows a 
   await market.getByRole('tab', { name: '热门' }).click()
   await expect(market.getByTestId('goods-tile')).toHaveCount(10)
   const hotNames = await market.getByTestId('goods-tile').locator('h3').allTextContents()
+  // a wait: no late reply of the other tab may replace the hot tiles
   await page.waitForTimeout(1800)
   expect(await market.getByTestId('goods-tile').locator('h3').allTextContents()).toEqual(hotNames)
 })
@@ -122,6 +115,7 @@ test('the landing leads into the market and the scout programme', async ({ page 
   await page.evaluate(() => window.__vorra!.platform.navigateBack())
   await page.evaluate(() => window.__standin!.failNext('/api/lanji/v1/scout/index', { status: 500 }))
   await topPage(page).getByRole('button', { name: '成为星探' }).click()
+  // a short wait: the refused call leads nowhere and shows nothing
   await page.waitForTimeout(300)
   expect(await currentRoute(page)).toBe('pages/amoy/home/home')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)

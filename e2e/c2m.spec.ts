@@ -129,6 +129,7 @@ test('bad input: a hand-over that is no JSON and a dead network show a toast and
   await expect(toast(page, '订单信息有误，请返回重新选择')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '立即支付' })).toHaveCount(0)
   // alone on the stack the checkout stays
+  // nothing to wait for: the checkout must still be there after its 1 s delayed back would have run
   await page.waitForTimeout(1200)
   expect(await currentRoute(page)).toBe('pages/c2m/c2m-goods-pay/c2m-goods-pay')
 

@@ -39,6 +39,7 @@ test('an exchange goes through once, and a second tap within 1.5 s sends nothing
   await button.click()
   await expect(page.getByText('兑换完成！')).toBeVisible()
   await button.click()
+  // a short wait: the second tap sends nothing
   await page.waitForTimeout(300)
   expect(await calls(page, '/v1/apis/activity_exchange_goods')).toBe(1)
 })

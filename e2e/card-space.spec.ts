@@ -17,6 +17,7 @@ async function longPress(page: Page, row: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  // the finger held down: a long press is a time by nature
   await page.waitForTimeout(500)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

@@ -48,6 +48,7 @@ test('a notice of the home roll or of 动态 opens as itself under 论坛, clean
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   expect(await text.locator('script, iframe, [onerror], [onmouseover], a[href]').count()).toBe(0)
   await text.getByText('点此领取福利').click()
+  // a short wait: no hostile handler may run
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(dialogs).toEqual([])

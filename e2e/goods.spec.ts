@@ -54,9 +54,8 @@ test('a home tile opens the rights goods; plus rises freely to 4, typing 7 asks 
   // a double tap while the order call runs sends one
   await page.evaluate(() => { window.__standin!.delay = 400 })
   await buy.getByRole('button', { name: '确认' }).dblclick()
-  await page.waitForTimeout(150)
-  expect(await calls(page, '/v1/apis/goods_orders')).toBe(1)
   await expect.poll(() => currentRoute(page)).toBe('pages/details/detail-pay/detail-pay')
+  expect(await calls(page, '/v1/apis/goods_orders')).toBe(1)
   expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.query }))).toEqual({ id: '1002', amount: '6', from: '' })
 })
 

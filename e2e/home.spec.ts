@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, topPage, scrollToEnd } from './support'
 
 const HOME = '/pages/home/home'
 
 function tiles(page: Page) {
   return topPage(page).getByTestId('goods-tile')
-}
-
-/** Scrolls to the end as a person would, passing through the rows above it. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.vr-page__body')
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 /** Drags the page down by touch, as a person pulls to refresh. */

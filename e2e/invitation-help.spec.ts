@@ -49,9 +49,8 @@ test('the poster draws from 我的; a save is counted once, a refused album asks
   await expect(toast(page, '请允许访问相册后重试')).toBeVisible()
   await page.evaluate(() => { window.__vorra!.testing.albumState.outcome = 'fail' })
   await topPage(page).getByRole('button', { name: '立即邀请' }).click()
-  await page.waitForTimeout(300)
+  await expect.poll(() => page.evaluate(() => window.__vorra!.testing.albumState.saves.length)).toBe(3)
   expect(await shareCalls(page)).toBe(1)
-  expect(await page.evaluate(() => window.__vorra!.testing.albumState.saves.length)).toBe(3)
 })
 
 test('the link page copies the invitation link and counts it', async ({ page, context }) => {
@@ -187,6 +186,7 @@ test('the guide list opens an article whose hostile markup is cleaned and runs n
   const content = article.locator('.uni-dynamic-line-feed')
   await expect(content.locator('script, iframe, [onerror]')).toHaveCount(0)
   await expect(content.locator('a[href^="javascript"]')).toHaveCount(0)
+  // a short wait: no hostile handler may run
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined()
   expect(dialogs).toEqual([])

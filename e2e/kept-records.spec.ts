@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, openApp, signInAsOwner, toast, topPage, scrollToEnd } from './support'
 
 function asked(page: Page, path: string) {
   return page.evaluate((p) => window.__standin!.calls(p).map((entry) => ({ ...entry.query, ...(entry.body as Record<string, unknown>) })), path)
@@ -30,10 +30,7 @@ test('the trade records list their kinds, search from page 1 and open a record w
   await expect(rows.nth(3).getByTestId('record-price')).toHaveCount(0)
   await expect(rows.nth(4).getByTestId('record-price').getByAltText('熵')).toBeVisible()
   // the next page at the bottom; a hostile name is text
-  const body = list.locator('.vr-page__body')
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollToEnd(page, list.locator('.vr-page__body'))
   await expect(rows).toHaveCount(20)
   await expect(list.getByText('<img src=x onerror="window.__hostile=1">危险名称')).toBeVisible()
   expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined()

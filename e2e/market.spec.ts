@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, toast, topPage, scrollToEnd } from './support'
 
 const MARKET = '/pages/explore-market-new/explore-market-new'
 
@@ -9,13 +9,6 @@ function queries(page: Page, path: string): Promise<Array<Record<string, string>
 
 async function lastListQuery(page: Page): Promise<Record<string, string>> {
   return (await queries(page, '/v1/apis/resells')).at(-1)!
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.vr-page__body')
-  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.waitForTimeout(50)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 function tiles(page: Page) {
@@ -115,6 +108,7 @@ test('a seeded card and series hand-over act once', async ({ page }) => {
   const asked = (await queries(page, '/v1/apis/resells')).length
   await page.locator('.vr-tabbar').getByRole('tab', { name: '首页' }).click()
   await page.locator('.vr-tabbar').getByRole('tab', { name: '市场' }).click()
+  // a short wait: showing the tab again asks nothing
   await page.waitForTimeout(300)
   expect((await queries(page, '/v1/apis/resells')).length).toBe(asked)
   await expect(tiles(page)).toHaveCount(1)

@@ -73,6 +73,7 @@ test('a hostile post by its address shows cleaned text, its pictures and the vie
   // the link keeps its text and leads nowhere; the handler's paragraph does nothing under the pointer
   await text.getByText('点此领取福利').click()
   await text.getByText(/谨防诈骗/).hover()
+  // a short wait: no hostile handler may run
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(dialogs).toEqual([])

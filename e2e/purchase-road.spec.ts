@@ -87,6 +87,7 @@ test.describe('signed in with an opened wallet', () => {
     expect(Date.now() - paidAt).toBeGreaterThan(500)
     await expect(topPage(page).getByText(yuan(128800 - fen(total)), { exact: true })).toBeVisible()
     await page.goBack()
+    // a short wait: back on a tab must lead nowhere
     await page.waitForTimeout(300)
     expect(await currentRoute(page)).toBe('pages/my/my')
 

@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, topPage, scrollToEnd } from './support'
 
 const LIST = '/v1/apis/v2/resell_order_list'
 
 function asked(page: Page) {
   return page.evaluate((p) => window.__standin!.calls(p).map((entry) => entry.query ?? {}), LIST)
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.vr-page__body')
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 test('the resale records page both sides, search from page 1 and open a detail with its payment lines', async ({ page }) => {
@@ -31,6 +24,7 @@ test('the resale records page both sides, search from page 1 and open a detail w
   await scrollToEnd(page)
   await expect(rows).toHaveCount(25)
   await scrollToEnd(page)
+  // a short wait: the end of the list asks no fourth page
   await page.waitForTimeout(300)
   expect((await asked(page)).map((query) => query.page)).toEqual(['1', '2', '3'])
 
@@ -56,6 +50,7 @@ test('the resale records page both sides, search from page 1 and open a detail w
 test('the record detail opened without an id asks nothing; a sold record names the buyer and the method', async ({ page }) => {
   await signInAsDemo(page)
   await openApp(page, '/pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail?active=2')
+  // a short wait: without an id the page asks nothing
   await page.waitForTimeout(500)
   expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/v2/resell_order_info').length)).toBe(0)
   await expect(topPage(page).getByText('订单编号：')).toHaveCount(0)

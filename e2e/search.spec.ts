@@ -65,6 +65,7 @@ test('a late reply of an older tab does not replace the newer list', async ({ pa
   await expect.poll(() => currentRoute(page)).toBe('pages/details/explore-search/explore-search')
   await search.getByRole('tab', { name: '店铺' }).click()
   await expect(search.getByTestId('shop-row')).toHaveCount(4)
+  // a wait: no late reply may replace the shop rows
   await page.waitForTimeout(1000)
   await expect(search.getByTestId('shop-row')).toHaveCount(4)
   await expect(search.getByTestId('goods-tile')).toHaveCount(0)

@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { currentRoute, openApp, signInAsDemo, topPage, scrollToEnd } from './support'
 
 const ACCOUNT = '/v1/apis/sande/v2/resell_wallet_card'
 const CENTRE = 'pages/mys/my-settlement/my-settlement'
 
 function notice(page: Page) {
   return page.locator('.van-dialog:visible', { hasText: '提现调整提醒' })
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = topPage(page).locator('.vr-page__body')
-  // the way a finger does: away from the end, then down to it
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(100)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 test('pays the proceeds out to the bound Alipay account and finds the payout first in the history', async ({ page }) => {

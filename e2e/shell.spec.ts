@@ -72,7 +72,6 @@ for (const route of OPENED) {
     const top = topPage(page)
     await expect(top.locator('.van-nav-bar__title')).toHaveText(route.title)
     await expect(top.locator('.placeholder__title')).toHaveText(route.title)
-    await page.waitForTimeout(100)
     await expect
       .poll(() => page.locator('.vr-page:visible .van-nav-bar').evaluate((el) => getComputedStyle(el).backgroundColor))
       .toBe(route.bar)

@@ -96,3 +96,18 @@ export async function expectSettledOpen(popup: Locator): Promise<void> {
   await expect(popup).not.toHaveClass(/-(enter|leave)-(active|from|to)/)
   await expect(popup).toBeVisible()
 }
+
+/**
+ * Scrolls the top page to its end the way a finger does: away from the end, a frame for the scroll to
+ * count, then down to it.
+ */
+export async function scrollToEnd(page: Page, body: Locator = topPage(page).locator('.vr-page__body')): Promise<void> {
+  await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+  await nextFrames(page)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** Two animation frames: a scroll or layout change made just before has been handled. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+}

@@ -51,6 +51,7 @@ test('a failed synthesis shows the failure, empties the choice and sends nothing
   await go.click()
   await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
   await expect(go).toHaveAttribute('aria-disabled', 'true')
+  // a wait past the button's lock: the failed call is not sent again on its own
   await page.waitForTimeout(1800)
   expect(await calls(page, JOIN)).toBe(1)
   expect(await calls(page, JOIN_INFO)).toBe(1)

@@ -3,6 +3,7 @@ import { keepState, onReset } from '../control'
 import { api, ok, paged } from '../kit'
 import { handlers as synthesisHandlers } from './synthesis'
 import { handlers as campaignHandlers } from './campaigns'
+import { handlers as claimHandlers } from './claims'
 
 interface MockActivity extends ActivityInfo {
   /** Answer of the claim lookup for `type` 12. */
@@ -74,4 +75,5 @@ export const handlers = [
   api('get', '/v1/apis/activity/center/list', ({ query }) => ok(paged(activities.rows.map(activityInfo), query.page, query.page_size)), { auth: false }),
   ...synthesisHandlers,
   ...campaignHandlers,
+  ...claimHandlers,
 ]

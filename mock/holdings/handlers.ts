@@ -5,6 +5,9 @@ import {
   bindChainAddress, chainAddressOf, findCard, goodsOfCard, holdings, listCards, newBatch, putOnSale, setGone, takeDown,
   type HoldingCard, type HoldingGoods,
 } from './store'
+import { handlers as recordHandlers } from './records'
+import { handlers as keptHandlers } from './kept'
+import { handlers as certificateHandlers } from './certificate'
 
 // The collectible space's endpoints over the holdings store.
 
@@ -295,4 +298,7 @@ export const handlers = [
     book(priced, (card) => card.listing_batch)
     return ok(null)
   }),
+  ...recordHandlers,
+  ...keptHandlers,
+  ...certificateHandlers,
 ]

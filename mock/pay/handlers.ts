@@ -1,4 +1,4 @@
-import type { PayReply, QuickPayHandle } from '@/api/pay'
+import type { PayReply } from '@/api/pay'
 import type { ApiReply } from '@/core/reply'
 import { accountOf } from '../account/state'
 import type { MockUser } from '../db'
@@ -7,16 +7,16 @@ import { api, fail, ok } from '../kit'
 import { spendVerifyCode, SMS_CODE, STALE_CODE } from '../security/handlers'
 import { catalogue, findGoods } from '../goods/catalogue'
 import { findOrder, pendingOrderOf, placeOrder, publicOrder, settleOrder, type MockOrder } from '../goods/orders'
-import { fenOf, pay, walletOpened, yuanOf, type QuickTrade } from './state'
+import { fenOf, handleOf, num, ownCard, pay, walletOpened, yuanOf, type QuickTrade } from './state'
+import { handlers as billHandlers } from './bill'
+import { handlers as rechargeHandlers } from './recharge'
+import { handlers as openingHandlers } from './opening'
+
+export { handleOf, num, ownCard }
 
 const WALLET_PAY_TYPE = 13
 const NO_WALLET = fail(5001, '您还未开通钱包，请先开户')
 const NO_ORDER = '暂无待支付订单'
-
-export function num(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN
-  return Number.isFinite(n) ? n : NaN
-}
 
 /** The order as the user may still pay it. */
 function payable(user: MockUser, order: MockOrder | undefined): MockOrder | ApiReply {
@@ -48,11 +48,6 @@ function payFromBalance(user: MockUser, order: MockOrder, verifyCode: unknown): 
   return markPaid(user, order)
 }
 
-export function ownCard(user: MockUser, pId: unknown): number | null {
-  const id = num(pId)
-  return (pay.cards.get(user.user_id) ?? []).some((card) => card.id === id) ? id : null
-}
-
 function openTrade(user: MockUser, order: MockOrder, pId: number | null): QuickTrade {
   const n = pay.nextTrade++
   const trade: QuickTrade = {
@@ -62,10 +57,6 @@ function openTrade(user: MockUser, order: MockOrder, pId: number | null): QuickT
   }
   pay.trades.push(trade)
   return trade
-}
-
-export function handleOf(trade: QuickTrade): QuickPayHandle {
-  return { trade_no: trade.trade_no, mer_trace: trade.mer_trace }
 }
 
 /** What the outside channel answers unless a test scripted it: the SDK for Alipay and WeChat, else the H5 cashier. */
@@ -219,4 +210,7 @@ export const handlers = [
     if (user.unpaid_order?.source === 1 && !pendingOrderOf(user.user_id)) user.unpaid_order = null
     return ok(null, '取消成功')
   }),
+  ...billHandlers,
+  ...rechargeHandlers,
+  ...openingHandlers,
 ]

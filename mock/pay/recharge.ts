@@ -2,8 +2,7 @@ import { api, fail, ok } from '../kit'
 import type { MockUser } from '../db'
 import { spendVerifyCode, STALE_CODE } from '../security/handlers'
 import { pad, walletHome, withdrawableFen } from './bill'
-import { handleOf, num, ownCard } from './handlers'
-import { fenOf, pay, walletOpened, type QuickTrade } from './state'
+import { fenOf, handleOf, num, ownCard, pay, walletOpened, type QuickTrade } from './state'
 
 // Moving money between the wallet and a card: the cards, a recharge by quick
 // pay (confirmed through quick/code and quick/confirm) and a withdrawal.

@@ -1,7 +1,8 @@
-import type { BankCard } from '@/api/pay'
+import type { BankCard, QuickPayHandle } from '@/api/pay'
 import type { ApiReply } from '@/core/reply'
 import { keepState, onReset } from '../control'
 import { accountOf } from '../account/state'
+import type { MockUser } from '../db'
 
 // The stand-in's wallet side of a payment: the ledger in fen, the bound
 // wallet cards, the quick-pay trades under way and the tokens bought.
@@ -68,3 +69,17 @@ onReset(() => {
   pay.nextTrade = 1
 })
 keepState('pay/state:pay', pay)
+
+export function num(value: unknown): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : NaN
+  return Number.isFinite(n) ? n : NaN
+}
+
+export function ownCard(user: MockUser, pId: unknown): number | null {
+  const id = num(pId)
+  return (pay.cards.get(user.user_id) ?? []).some((card) => card.id === id) ? id : null
+}
+
+export function handleOf(trade: QuickTrade): QuickPayHandle {
+  return { trade_no: trade.trade_no, mer_trace: trade.mer_trace }
+}

@@ -9,10 +9,11 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideLoading: vi.fn(),
 }))
 
-/** The indicator and toast calls in the order they happened. */
+/** The indicator and toast calls in the order they happened; an indicator that lets taps through says so. */
 function trail(): string[] {
+  const shown = (options: Parameters<typeof showLoading>[0]) => `show ${options?.title}${options?.mask === false ? ' (taps through)' : ''}`
   const calls = [
-    ...vi.mocked(showLoading).mock.calls.map((c, i) => [vi.mocked(showLoading).mock.invocationCallOrder[i], `show ${c[0]?.title}`] as const),
+    ...vi.mocked(showLoading).mock.calls.map((c, i) => [vi.mocked(showLoading).mock.invocationCallOrder[i], shown(c[0])] as const),
     ...vi.mocked(hideLoading).mock.invocationCallOrder.map((order) => [order, 'hide'] as const),
     ...vi.mocked(showToast).mock.calls.map((c, i) => [vi.mocked(showToast).mock.invocationCallOrder[i], `toast ${c[0].title} ${c[0].duration ?? ''}`.trim()] as const),
   ]

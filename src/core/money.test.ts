@@ -88,6 +88,15 @@ describe('rates and percentages, rounded half up to the fen', () => {
     expect(percentOfUp(fen, percent)).toBe(expected)
   })
 
+  it.each([
+    ['rateOf 1e-7 of 100000.00 = 0.01', () => rateOf(10_000_000, 1e-7), 1],
+    ['rateOf 5e-7 of 10000.00 = 0.005 → 0.01', () => rateOf(1_000_000, 5e-7), 1],
+    ['percentOf 1e-7 % of 10000000.00 = 0.01', () => percentOf(1_000_000_000, 1e-7), 1],
+    ['percentOfUp 1e-7 % of 1.00 → 0.01', () => percentOfUp(100, 1e-7), 1],
+  ])('a factor in e-notation: %s', (_name, work, expected) => {
+    expect(work()).toBe(expected)
+  })
+
   it('refuses a factor that is no number', () => {
     expect(() => rateOf(100, Number.NaN)).toThrow(RangeError)
   })

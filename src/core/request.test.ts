@@ -239,6 +239,28 @@ describe('refresh and resend', () => {
     expect(getStorageSync('login_data')).toEqual({ access_token: 'new-token', extra: 1 })
   })
 
+  it.each([
+    ['a no-store call is resent no-store', true, ['no-store', 'no-store']],
+    ['another call is resent as it was sent', false, [undefined, undefined]],
+  ])('after a refresh, %s', async (_case, noStore, expected) => {
+    signIn('old-token-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb')
+    let calls = 0
+    watch('/v1/apis/x', () => (++calls === 1 ? HttpResponse.json({ code: 401 }) : HttpResponse.json({ code: 200, msg: '', data: 'ok' })))
+    server.use(http.post(`${API}/login/replace_token`, () => HttpResponse.json({ code: 200, msg: '', data: { access_token: 'new-token' } })))
+    const caches: Array<RequestCache | undefined> = []
+    const realFetch = globalThis.fetch
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/v1/apis/x')) caches.push(init?.cache)
+      return realFetch(input, init)
+    })
+    try {
+      await expect(call('/v1/apis/x', undefined, 'GET', { noStore })).resolves.toMatchObject({ data: 'ok' })
+    } finally {
+      spy.mockRestore()
+    }
+    expect(caches).toEqual(expected)
+  })
+
   it('a second 401 after the resend leads to sign-in without a second refresh', async () => {
     signIn()
     watch('/v1/apis/x', () => HttpResponse.json({ code: 401 }))

@@ -183,6 +183,47 @@ describe('page stack', () => {
   })
 })
 
+describe('page stack edges', () => {
+  it.each([
+    ['exactly to the bottom page', 2],
+    ['past the bottom page', 9],
+  ])('back by a delta %s stops on it, shows it and keeps it', async (_case, delta) => {
+    const wrapper = await mountContainer()
+    reLaunch({ url: '/pages/a/a' })
+    navigateTo({ url: '/pages/p/p' })
+    navigateTo({ url: '/pages/q/q' })
+    await flushPromises()
+    events.length = 0
+    const success = vi.fn()
+    navigateBack({ delta, success })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/a/a'])
+    expect(events).toEqual(['q:hide', 'q:unload', 'p:unload', 'a:show'])
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.page-a')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('redirectTo from a tab hides the tab and keeps it with its state', async () => {
+    const wrapper = await mountContainer()
+    switchTab({ url: '/pages/t1/t1' })
+    await flushPromises()
+    await wrapper.find('.page-t1').trigger('click')
+    redirectTo({ url: '/pages/p/p' })
+    await flushPromises()
+    expect(routes()).toEqual(['pages/p/p'])
+    expect(events).toContain('t1:hide')
+    expect(events).not.toContain('t1:unload')
+    switchTab({ url: '/pages/t1/t1' })
+    await flushPromises()
+    await wrapper.find('.page-t1').trigger('click')
+    expect(events.filter((e) => e.startsWith('t1:load'))).toHaveLength(1)
+    expect(events).toContain('t1:count:2')
+    expect(events).toContain('p:unload')
+    wrapper.unmount()
+  })
+})
+
 describe('query strings', () => {
   it('decodes each value exactly once before load', async () => {
     const wrapper = await mountContainer()

@@ -10,11 +10,9 @@ interface StackState {
   stack: PageInstance[]
   /** Tab pages built so far; each is built once and kept until a relaunch. */
   tabs: PageInstance[]
-  /** Counts relaunches, so hosts can tell a rebuilt tab from a kept one. */
-  generation: number
 }
 
-export const stackState: StackState = shallowReactive({ stack: [], tabs: [], generation: 0 })
+export const stackState: StackState = shallowReactive({ stack: [], tabs: [] })
 
 export interface PageMixin {
   onLoad?: (page: PageInstance) => void
@@ -177,7 +175,6 @@ export function reLaunch(opts: NavigateOptions): void {
   for (const page of [...stackState.stack].reverse()) unloadPage(page)
   for (const page of stackState.tabs) if (!stackState.stack.includes(page)) page.emit('unload')
   stackState.tabs = []
-  stackState.generation += 1
   stackState.stack = target.row.tab
     ? [tabInstance(target.route, target.row)]
     : [createPage(target.route, target.query, target.row)]

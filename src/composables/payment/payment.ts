@@ -83,6 +83,11 @@ export interface PaymentOptions {
   recordsUrl?: RecordsUrl
 }
 
+/** The rules a checkout sets apart from its calls: each checkout's set is built by one function of its logic module. */
+export type PaymentSettings = Pick<PaymentOptions,
+  'passwordGate' | 'riskPopups' | 'returnDialog' | 'confirmFailure' | 'smsCloseStopsCountdown' | 'confirmLoading' |
+  'startsUnchosen' | 'reuseCardHandle' | 'walletHomeOnPayFailure'>
+
 export const NO_CHOICE = '请选择支付方式'
 
 type RecordsUrl = Parameters<typeof navigateTo>[0]['url']

@@ -6,7 +6,7 @@ import { toastRejection } from '@/core/toast'
 import type { Timers } from '@/core/timers'
 import { PAGE, buildUrl, reLaunch } from '@/routes'
 import { WALLET_PAY_TYPE } from '@/composables/payment/channels'
-import { usePayment, type Payment } from '@/composables/payment/payment'
+import { usePayment, type Payment, type PaymentSettings } from '@/composables/payment/payment'
 import type { SkeletonRow } from '@/components/skeleton'
 
 /** Two cards of four rows while the fee order loads. */
@@ -40,6 +40,19 @@ export interface ForgePayment {
   toSeller(): void
 }
 
+/** The forge fee's payment rules. */
+export function forgePaymentSettings(): PaymentSettings {
+  return {
+    passwordGate: () => 'material',
+    walletHomeOnPayFailure: () => false,
+    riskPopups: false,
+    returnDialog: false,
+    confirmFailure: 'toast',
+    confirmLoading: '请稍后...',
+    startsUnchosen: true,
+  }
+}
+
 export function useForgePayment(goodsId: number | null, timers: Timers): ForgePayment {
   const state = reactive<ForgePaymentState>({ goodsInfo: null, loding: false, texts: { moneys: '0.00', unitPrice: '0.00' } })
   const toSeller = () => reLaunch({ url: buildUrl(PAGE.amoySeller, { type: 'top' }) })
@@ -56,17 +69,11 @@ export function useForgePayment(goodsId: number | null, timers: Timers): ForgePa
   }
 
   const payment = usePayment({
-    passwordGate: () => 'material',
+    ...forgePaymentSettings(),
     payBalance: (verifyCode) => payForgeFee(form(2, verifyCode)),
     startCard: () => payForgeFee(form(1, '')),
     handleOf: (data) => (isObject(data) ? data.pay_card_element : undefined),
     confirmAmount: () => Number(fenToYuan(Number(order().fee_money))),
-    walletHomeOnPayFailure: () => false,
-    riskPopups: false,
-    returnDialog: false,
-    confirmFailure: 'toast',
-    confirmLoading: '请稍后...',
-    startsUnchosen: true,
     onPaid: () => timers.later(toSeller, 1000),
     // no call tells whether a fee went through: the goods' state in the seller centre will
     recordsUrl: buildUrl(PAGE.amoySeller, { type: 'top' }),

@@ -31,15 +31,29 @@ beforeEach(() => {
   stack('pages/home/home', 'pages/c2m/c2m-center/c2m-center', 'pages/c2m/c2m-goods-detail/c2m-goods-detail',
     'pages/c2m/c2m-select-collection/c2m-select-collection', 'pages/c2m/c2m-goods-pay/c2m-goods-pay')
 })
+// a checkout outside a page keeps its delayed steps: each test's end with it, not in a later test
+const checkouts: Array<ReturnType<typeof useC2mCheckout>> = []
 afterEach(() => {
+  checkouts.splice(0).forEach((checkout) => checkout.payment.dispose())
   vi.useRealTimers()
 })
 
 async function opened(data = ORDER) {
   const checkout = useC2mCheckout({ data })
+  checkouts.push(checkout)
   checkout.onLoad()
   checkout.onShow()
   await settled()
+  return checkout
+}
+
+/** Opens the checkout while the clock is fake (`settled` would wait on it) until its preview ends in the toast. */
+async function openedOnFakeTimers(toast: string) {
+  const checkout = useC2mCheckout({ data: ORDER })
+  checkouts.push(checkout)
+  checkout.onLoad()
+  checkout.onShow()
+  await vi.waitFor(() => expect(toastTitles(showToast)).toContain(toast))
   return checkout
 }
 
@@ -126,24 +140,27 @@ describe('checkout gates and failures', () => {
     ['another failure goes back one page', 400, { home: 0, back: 1 }],
   ])('%s', async (_case, code, expected) => {
     const checkout = await opened()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     standin.failNext(PLACE, { status: 200, body: { code, msg: '失败了' } })
     await payByBalance(checkout)
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await vi.waitFor(() => expect(toastTitles(showToast)).toContain('失败了'))
+    await vi.advanceTimersByTimeAsync(1100)
     // a paid order of an earlier case goes back by more than one page later on
     const backs = vi.mocked(navigateBack).mock.calls.filter(([options]) => options?.delta === 1)
     expect({ home: vi.mocked(navigateTo).mock.calls.length, back: backs.length }).toEqual(expected)
   })
 
   it('a failed preview goes back, unless the checkout is alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     standin.failNext(PLACE, { network: true })
-    await opened()
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await openedOnFakeTimers('页面加载失败，请稍后再试')
+    await vi.advanceTimersByTimeAsync(1100)
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
     vi.mocked(navigateBack).mockClear()
     stack('pages/c2m/c2m-goods-pay/c2m-goods-pay')
     standin.failNext(PLACE, { status: 200, body: { code: 200, msg: '', data: 'oops' } })
-    await opened()
-    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await openedOnFakeTimers('订单信息有误')
+    await vi.advanceTimersByTimeAsync(1100)
     expect(navigateBack).not.toHaveBeenCalled()
     expect(toastTitles(showToast)).toEqual(['页面加载失败，请稍后再试', '订单信息有误'])
   })
@@ -192,6 +209,7 @@ describe('a lost pay reply', () => {
     await vi.waitFor(() => expect(checkout.payment.state.settling).toBe('unknown'), { timeout: 5000 })
     vi.mocked(showToast).mockClear()
     const again = useC2mCheckout({ data: ORDER })
+    checkouts.push(again)
     again.onShow()
     await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['支付成功']), { timeout: 5000 })
     expect(posted()).toHaveLength(1)

@@ -6,7 +6,7 @@ import {
   type C2mOrderData, type C2mOrderPreview, type C2mPayFields,
 } from '@/api/c2m'
 import { underLoading } from '@/composables/loading'
-import { usePayment, NO_WALLET, type Payment } from '@/composables/payment/payment'
+import { usePayment, NO_WALLET, type Payment, type PaymentSettings } from '@/composables/payment/payment'
 import { askState, type OrderState } from '@/composables/payment/outcome'
 import { clearPlaced, markUnsure, placedFor } from '@/composables/payment/placed'
 import { WALLET_PAY_TYPE } from '@/composables/payment/channels'
@@ -109,6 +109,18 @@ export interface C2mCheckout {
   editAddress(): void
 }
 
+/** The C2M checkout's payment rules. */
+export function c2mPaymentSettings(): PaymentSettings {
+  return {
+    passwordGate: () => 'material',
+    riskPopups: false,
+    confirmFailure: 'close',
+    smsCloseStopsCountdown: true,
+    confirmLoading: '请稍后...',
+    returnDialog: false,
+  }
+}
+
 export function useC2mCheckout(query: Record<string, string | undefined>): C2mCheckout {
   const state = reactive<CheckoutState>({ order: parseOrderData(query.data), preview: null, priceFen: null })
   const channel = getChannelId()
@@ -134,6 +146,7 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
   }
 
   const payment: Payment = usePayment({
+    ...c2mPaymentSettings(),
     payBalance(verifyCode) {
       kind = 'balance'
       return payC2mFromBalance({ ...fields(), verify_code: verifyCode })
@@ -142,13 +155,11 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
       kind = 'card'
       return startC2mCardPay({ ...fields(), p_id: payment.cardRef() })
     },
-    passwordGate: () => 'material',
     confirmAmount: () => fenToYuan(state.priceFen ?? 0),
     confirmFields: () => {
       const price = Number(fenToYuan(state.priceFen ?? 0))
       return { amount: price, see_order_price: price }
     },
-    riskPopups: false,
     canDispatch: () => hasAddress(state.preview) && state.priceFen !== null && state.order !== null,
     onPayFailure(failure: Failure) {
       if (kind === 'balance' && isRefusal(failure) && failure.code === NO_WALLET) return
@@ -167,10 +178,6 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
     },
     reconcile: byToken ? settleKept : undefined,
     recordsUrl: buildUrl(PAGE.c2mCenter, { type: '3' }),
-    confirmFailure: 'close',
-    smsCloseStopsCountdown: true,
-    confirmLoading: '请稍后...',
-    returnDialog: false,
   })
 
   /** A payment of an earlier showing got no reply: its outcome comes before the preview. */

@@ -10,7 +10,7 @@ import { getChannelId } from '@/core/request'
 import { isObject, isRefusal, LOAD_FAILED, type ApiReply, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
-import { usePayment, type Payment, type PaymentOptions } from '@/composables/payment/payment'
+import { usePayment, type Payment, type PaymentOptions, type PaymentSettings } from '@/composables/payment/payment'
 import { askState, type OrderState } from '@/composables/payment/outcome'
 import { orderOf, pendingState } from '@/composables/payment/pendingOrder'
 import { clearPlaced, markUnsure, placedFor, type Road } from '@/composables/payment/placed'
@@ -83,6 +83,12 @@ export const CHECKOUT_CALLS: Record<CheckoutMode, Calls> = {
   },
 }
 
+/** The first-sale checkout's payment rules, by mode. */
+export function goodsPaymentSettings(mode: CheckoutMode): PaymentSettings {
+  const { passwordGate, walletHomeOnPayFailure } = CHECKOUT_CALLS[mode]
+  return { passwordGate, ...(walletHomeOnPayFailure ? { walletHomeOnPayFailure } : {}) }
+}
+
 const VANISHED = '商品不存在'
 
 export interface CheckoutState {
@@ -127,8 +133,7 @@ export function useCheckout(query: CheckoutQuery, road: Road = 'goods'): Checkou
   }
 
   const payment = usePayment({
-    passwordGate: calls.passwordGate,
-    walletHomeOnPayFailure: calls.walletHomeOnPayFailure,
+    ...goodsPaymentSettings(mode),
     handleOf: calls.handleOf,
     payBalance: (verifyCode) => calls.payBalance(context(), verifyCode),
     startCard: () => calls.startCard(context()),

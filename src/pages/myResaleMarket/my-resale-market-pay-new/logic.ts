@@ -11,7 +11,7 @@ import { isObject, isRefusal, type ApiReply } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastFailure } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
-import { usePayment, type Payment } from '@/composables/payment/payment'
+import { usePayment, type Payment, type PaymentSettings } from '@/composables/payment/payment'
 import { askState, type OrderState } from '@/composables/payment/outcome'
 import { clearPlaced, markUnsure, placedFor, type Road } from '@/composables/payment/placed'
 import { getResellOrders, type ResellOrderRow } from '@/api/resaleRecords'
@@ -105,6 +105,18 @@ export function pendingRow(order: ResellOrder): CheckoutRow {
 }
 
 /** "余额不足" stands in for the pay button: the balance chosen on a single row that it cannot cover. */
+/**
+ * The resale checkout's payment rules: the password popup at once on a pending order, the wallet
+ * home on 5001 of a single or market-pending order, the risk popups only for a card outside orders 4 and 5.
+ */
+export function resalePaymentSettings(source: () => 0 | 3 | 4 | 5, kind: () => OrderKind, balanceChosen: () => boolean): PaymentSettings {
+  return {
+    passwordGate: () => (source() ? 'popup' : 'material'),
+    walletHomeOnPayFailure: () => kind() === 'single' || kind() === 3,
+    riskPopups: () => !balanceChosen() && source() !== 4 && source() !== 5,
+  }
+}
+
 export function balanceShort(isCheckedYue: boolean, rowCount: number, balanceFen: number, dueFen: number): boolean {
   return isCheckedYue && rowCount === 1 && balanceFen < dueFen
 }
@@ -221,7 +233,7 @@ export function useCheckout(query: CheckoutQuery): Checkout {
   }
 
   const payment = usePayment({
-    passwordGate: () => (state.source ? 'popup' : 'material'),
+    ...resalePaymentSettings(() => state.source, kind, () => payment.state.isCheckedYue),
     async payBalance(verifyCode) {
       const call = callFor('balance', verifyCode)
       return postResalePay(call.path, call.body)
@@ -241,8 +253,6 @@ export function useCheckout(query: CheckoutQuery): Checkout {
       const amount = started?.amount
       return amount === undefined || amount === null || amount === '' ? null : Number(amount)
     },
-    walletHomeOnPayFailure: () => kind() === 'single' || kind() === 3,
-    riskPopups: () => !payment.state.isCheckedYue && state.source !== 4 && state.source !== 5,
     canDispatch() {
       if (!payment.state.isCheckedYue || payment.state.wallet?.is_status) return true
       showToast({ title: '您还未开户，请先开户', icon: 'none' })

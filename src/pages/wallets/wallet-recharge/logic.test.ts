@@ -59,6 +59,13 @@ describe('"充值"', () => {
     expect(page.state.busy).toBe(false)
   })
 
+  it.each(['10', '10.00'])('exactly the minimum, %s, starts the payment', async (amount) => {
+    const page = await loaded(amount)
+    await page.recharge()
+    expect(toastTitles(showToast)).toEqual([])
+    expect(standin.calls(RECHARGE).map((entry) => entry.body)).toEqual([{ p_id: 501, amount: 10 }])
+  })
+
   it.each([
     ['9.99 below the minimum', '9.99', false, '充值金额不得小于10元'],
     ['no card to charge', '50', true, '请选择充值卡片'],
