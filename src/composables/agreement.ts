@@ -1,5 +1,5 @@
 import { PAGE, buildUrl, navigateTo } from '@/routes'
-import { currentH5Link, isAllowedWebAddress, type H5LinkKey } from './links'
+import { currentH5Link, isAllowedWebAddress, type H5LinkKey } from '@/core/links'
 
 
 /** The agreements a page can open, by the title it passes, and the link each loads. */

@@ -1,7 +1,7 @@
 import { chatPlugin, configureChat } from '@/platform'
 import { config } from '@/config'
 import { PAGE } from '@/routes'
-import { currentH5Link, isAllowedWebAddress } from './links'
+import { currentH5Link, isAllowedWebAddress } from '@/core/links'
 
 /** Tells the chat plug-in where the chat is and which addresses a web view may show; once at start-up. */
 export function configureCustomerService(): void {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/platform'
 import { registerTestApp } from '@/test/page'
 import { barColorsFor, installPageMixin } from './mixin'
-import { signOut } from './app'
+import { signOut } from '@/core/app'
 
 describe('navigation bar colours', () => {
   it.each([

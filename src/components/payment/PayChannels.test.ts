@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPayment } from './payment'
+import { createPayment } from '@/composables/payment/payment'
 import PayChannels from './PayChannels.vue'
-import { cardRowsOf } from './channels'
+import { cardRowsOf } from '@/composables/payment/channels'
 
 function rows(payType: number, cards: unknown[] = []) {
   const payment = createPayment({

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, reLaunch } from '@/platform'
 import { chatPluginState } from '@/platform/testing'
 import { mountPage, registerTestApp } from '@/test/page'
-import { currentH5Link } from './links'
+import { currentH5Link } from '@/core/links'
 import { customerService } from './customerService'
 import WebView from '@/pages/web-view-customer-service/web-view-customer-service.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AGREEMENT_LINKS, agreementAddress } from './agreement'
-import { isAllowedWebAddress } from './links'
+import { isAllowedWebAddress } from '@/core/links'
 
 const SITE = `${import.meta.env.VITE_SITE_BASE}/protocol/`
 const OSS = `${import.meta.env.VITE_OSS_BASE}b2c/information/`
