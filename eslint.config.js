@@ -15,6 +15,7 @@ const LAYERS = {
   'src/core': { banned: ['routes', 'store', 'composables', 'components', 'pages'], message: 'Core sits below the routes, the store and the flows: register the part that needs them from above, or move it to src/composables.' },
   'src/api': { banned: ['composables', 'components', 'pages'], message: 'Endpoints sit below the flows and widgets.' },
   'src/composables': { banned: ['components', 'pages'], message: 'Flows sit below the widgets: a widget imports its flow, not the other way round.' },
+  'src/components': { banned: ['pages'], message: 'A shared widget knows no page: one that a page alone uses sits beside it.' },
 }
 
 /** What a folder of `LAYERS` must not import, by alias and by a relative path out of it. */
@@ -107,7 +108,7 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: layerPatterns('src/platform') }] },
   },
-  ...['src/core', 'src/api', 'src/composables'].map((folder) => ({
+  ...['src/core', 'src/api', 'src/composables', 'src/components'].map((folder) => ({
     files: [`${folder}/**/*.{ts,vue}`],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [TYPED_ROUTES, NO_SWITCHES], patterns: layerPatterns(folder) }] },
