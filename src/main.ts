@@ -5,8 +5,9 @@ import * as platform from '@/platform'
 import { call } from '@/core/request'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadPageCalls } from './routes'
 import { loadPage, placeholder } from './pages'
-import { installPageMixin } from '@/core/mixin'
-import { configureCustomerService } from '@/core/customerService'
+import { installPageMixin } from '@/composables/mixin'
+import { configureCustomerService } from '@/composables/customerService'
+import { installSignInPage } from '@/composables/signInPage'
 import { prefetchFirstPage } from '@/pages/home/firstPage'
 import './styles.css'
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     window.__vorra = { platform, testing, call }
   }
   platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  installSignInPage()
   // the goods list is on its way while the home tab's code loads
   prefetchFirstPage(window.location.hash)
   configureCustomerService()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { formatDateLabel, formatWindowLabel } from './dateLabels'
-import UniFormatDateActivity from './uniFormatDateActivity.vue'
+import UniFormatDateActivity from './community/uniFormatDateActivity.vue'
 
 describe('date labels', () => {
   it.each([

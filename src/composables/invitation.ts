@@ -5,7 +5,7 @@ import { copyText } from '@/core/app'
 import { saveToAlbum } from '@/core/album'
 import { currentH5Link } from '@/core/links'
 import { isObject, isStorageFailure } from '@/core/reply'
-import type { ShareCode } from '@/components/shareCodes'
+import type { ShareCode } from '@/composables/shareCodes'
 
 export const INVITE_LINE = '分享您的专属海报！注册新用户将自动与您绑定！'
 

@@ -1,5 +1,4 @@
 import { getAppInfo, getStorageSync, hideLoading, httpRequest, NETWORK_TIMEOUT, networkGuard, quit, setStorage, setStorageSync, type HttpResponse } from '@/platform'
-import { PAGE, buildUrl, reLaunch } from '@/routes'
 import { config, refreshKey } from '@/config'
 import { md5Hex, sha256Hex } from './digest'
 import { uuid } from './uuid'
@@ -23,10 +22,17 @@ export function getChannelId(): number {
   return CHANNELS[getAppInfo().channel] ?? 7
 }
 
+let openSignIn: () => void = () => {}
+
+/** The app's sign-in page: the routes sit above this layer, so the app names it at start. */
+export function setSignInPage(open: () => void): void {
+  openSignIn = open
+}
+
 /** Hides the loading indicator and restarts the page stack on the password sign-in page. */
 export function toLogin(): void {
   hideLoading()
-  reLaunch({ url: buildUrl(PAGE.loginPassword) })
+  openSignIn()
 }
 
 /** Consults the network-environment guard; when it objects the app quits. */

@@ -6,7 +6,7 @@ import { findRoute } from '@/platform/testing'
 import { PAGE_KEY } from '@/platform/testing'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from '@/routes'
 import { loadPage, placeholder } from '@/pages'
-import { configureCustomerService } from '@/core/customerService'
+import { configureCustomerService } from '@/composables/customerService'
 
 /** Registers the app's routes with the container, as start-up does. */
 export function registerTestApp(): void {

@@ -8,7 +8,11 @@ beforeAll(async () => {
   // as in the started app, toasts show at once
   await preloadToastLayer()
 })
-beforeEach(() => {
+beforeEach(async () => {
+  // as in the started app, a lost session opens the sign-in page (imported here, after the test file's
+  // mocks are in place, so that it navigates through them)
+  const { installSignInPage } = await import('@/composables/signInPage')
+  installSignInPage()
   window.localStorage.clear()
   standin.reset()
   // happy-dom has no camera: scans wait for a fed result

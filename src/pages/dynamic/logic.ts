@@ -5,7 +5,7 @@ import type { NoticeItem } from '@/api/posts'
 import { COMMUNITY_PAGE_SIZE, noticeDetailUrl } from '@/composables/community'
 import { useList, type ListAdapter } from '@/composables/list'
 import { underLoading } from '@/composables/loading'
-import { createSignPopup, type SignPopupState } from '@/components/signIn'
+import { createSignPopup, type SignPopupState } from '@/components/community/signIn'
 
 /** Posts are kind 1 of the notice call. */
 export const POSTS = 1

@@ -5,7 +5,7 @@ import {
   getCategoryShopGoods, getCategoryShops, getExploreBanners, getGoodsCategories,
   type CategoryShop, type ExploreCategory, type ExploreGoods,
 } from '@/api/explore'
-import { bannerPageUrl } from '@/core/bannerLinks'
+import { bannerPageUrl } from '@/composables/bannerLinks'
 import { toastRejection } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
 

@@ -4,7 +4,7 @@ import { parseUrl, setStorageBackend } from '@/platform/testing'
 import { standin } from '~mock/node'
 import type { BannerItem, HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/composables/activity'
-import { customerService } from '@/core/customerService'
+import { customerService } from '@/composables/customerService'
 import {
   bannerStep, inRankingWindow, newHomeIcon, noticeUrl, quickNavStep, runStep, searchUrl, tileUrl,
 } from './logic'
@@ -14,7 +14,7 @@ vi.mock('@/platform', async (original) => {
   return { ...actual, navigateTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), showToast: vi.fn() }
 })
 vi.mock('@/composables/activity', () => ({ handleToActiveDetail: vi.fn() }))
-vi.mock('@/core/customerService', () => ({ customerService: vi.fn() }))
+vi.mock('@/composables/customerService', () => ({ customerService: vi.fn() }))
 
 const parsed = (url: string) => parseUrl(url)
 const activity = { id: 101, category: 1, type: 1, title: '集齐四季' }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { showToast } from '@/platform'
 import { forgetPassword } from '@/api/auth'
-import { AGREEMENT_TOAST } from '@/core/agreement'
+import { AGREEMENT_TOAST } from '@/composables/agreement'
 import { checkLoginPassword } from '@/core/password'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import { createEmphasis, showRefusal, submitAccountForm } from '@/composables/accountForm'

@@ -3,7 +3,7 @@ import { showToast, wechat, type WechatProfile, type WechatUserInfo } from '@/pl
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { loginBySms, loginByWechatOpenid } from '@/api/auth'
 import { isIosOrAndroid } from '@/core/app'
-import { AGREEMENT_TOAST } from '@/core/agreement'
+import { AGREEMENT_TOAST } from '@/composables/agreement'
 import { isObject } from '@/core/reply'
 import { toastRejection } from '@/core/toast'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'

@@ -3,7 +3,7 @@ import { showToast, type PageInstance, type WechatProfile } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { register, type RegisterBody } from '@/api/auth'
 import { checkLoginPassword } from '@/core/password'
-import { AGREEMENT_TOAST } from '@/core/agreement'
+import { AGREEMENT_TOAST } from '@/composables/agreement'
 import { isObject } from '@/core/reply'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { showToast } from '@/platform'
 import { programRegister, type ProgramRegisterBody, type WechatIds } from '@/api/auth'
-import { AGREEMENT_TOAST } from '@/core/agreement'
+import { AGREEMENT_TOAST } from '@/composables/agreement'
 import { isObject } from '@/core/reply'
 import { checkIdCard, checkPhone } from '@/core/validate'
 import { readWechatUserInfo } from '@/core/wechat'

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { DirectTradeRecord, PayKind, SellerWallet } from '@/api/directTrade'
 import type { RecordSide } from '@/api/resaleRecords'
-import { editionOf, textOf, type TradeHead } from '@/components/tradeRecord'
+import { editionOf, textOf, type TradeHead } from '@/components/goods/tradeRecord'
 import { PAGE, buildUrl, type Url, type PushRoute } from '@/routes'
 import { formatDate } from '@/core/date'
 

@@ -1,5 +1,5 @@
 import type { ResellOrder, ResellOrderRow } from '@/api/resaleRecords'
-import { editionOf, gradeIconOf, textOf, type TradeHead } from '@/components/tradeRecord'
+import { editionOf, gradeIconOf, textOf, type TradeHead } from '@/components/goods/tradeRecord'
 
 const RED = '#c63e3e'
 const BLUE = '#1771ba'

@@ -1,5 +1,5 @@
 import type { CardRecord } from '@/api/cardRecords'
-import { editionOf, gradeIconOf, isSet, textOf as text, type ShownPrice, type TradeHead } from '@/components/tradeRecord'
+import { editionOf, gradeIconOf, isSet, textOf as text, type ShownPrice, type TradeHead } from '@/components/goods/tradeRecord'
 
 /** How a record of one kind shows on the list and on its detail. */
 interface RecordKind {

@@ -1,5 +1,5 @@
 import { ScanError, navigateBack, showModal, showToast, type ScanResult } from '@/platform'
-import { followScan } from '@/core/scan'
+import { followScan } from '@/composables/scan'
 import { usePageTimers } from '@/core/timers'
 
 /** How long "无法识别" shows before the page goes back. */

@@ -1,12 +1,12 @@
 import { reactive, readonly, type DeepReadonly } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync, showToast, type Query } from '@/platform'
+import { showToast, type Query } from '@/platform'
 import { PAGE, buildUrl, redirectTo, reLaunch, switchTab } from '@/routes'
 import { getShopIndex } from '@/api/home'
 import { signOut } from '@/core/app'
 import { createShop } from '@/api/shopApply'
 import { underLoading } from '@/composables/loading'
 import { isFailure } from '@/core/reply'
-import { STORAGE_KEY } from '@/core/storageKeys'
+import { forgetScoutCode, keepScoutCode, readScoutCode } from '@/core/scoutCode'
 import { toastFailure } from '@/core/toast'
 import { usePageTimers } from '@/core/timers'
 
@@ -16,24 +16,6 @@ export const NO_CODE_TOAST_DURATION = 4000
 
 /** The seller centre the application leads to. */
 export const SELLER_AFTER_APPLY = buildUrl(PAGE.amoySeller, { type: 'into' })
-
-/** Keeps a scout code that came in the query; an empty or missing one keeps nothing. */
-export function keepScoutCode(code: unknown): string | undefined {
-  if (typeof code !== 'string' || code === '') return undefined
-  setStorageSync(STORAGE_KEY.scoutCode, code)
-  return code
-}
-
-/** The kept scout code, or undefined when none is kept. */
-export function readScoutCode(): string | undefined {
-  const value = getStorageSync<unknown>(STORAGE_KEY.scoutCode)
-  if (typeof value === 'number') return String(value)
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
-
-export function forgetScoutCode(): void {
-  removeStorageSync(STORAGE_KEY.scoutCode)
-}
 
 export interface ApplyFields {
   agree: boolean

@@ -4,7 +4,8 @@ import { DEMO_TOKEN } from '~mock/db'
 import { accountOf } from '~mock/account/state'
 import { hideLoading, navigateBack, setStorageSync, showLoading, showToast } from '@/platform'
 import { parseUrl } from '@/platform/testing'
-import { addressFormUrl, checkAddress, createAddressForm, parseAddressQuery } from './logic'
+import { checkAddress, createAddressForm, parseAddressQuery } from './logic'
+import { addressFormUrl } from '@/composables/addressForm'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),

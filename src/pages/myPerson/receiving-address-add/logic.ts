@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { navigateBack, showToast } from '@/platform'
-import { PAGE, buildUrl, type PushRoute, type Url } from '@/routes'
 import { saveReceivingAddress, type ReceivingAddress } from '@/api/account'
 import { isObject } from '@/core/reply'
 import { underLoading } from '@/composables/loading'
@@ -11,11 +10,6 @@ export const RETAP_DELAY = 2000
 
 function emptyAddress(): ReceivingAddress {
   return { name: '', phone: '', address: '' }
-}
-
-/** The form page's address, carrying the whole record as JSON in `data`. */
-export function addressFormUrl(record?: ReceivingAddress | null): Url<PushRoute> {
-  return record ? buildUrl(PAGE.receivingAddressAdd, { data: record }) : buildUrl(PAGE.receivingAddressAdd)
 }
 
 /** The record handed over in the query (already decoded once by the container); empty when absent or unreadable. */
