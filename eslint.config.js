@@ -47,13 +47,13 @@ const pageBoundaries = {
   create(context) {
     const own = pageFolderOf(context.filename)
     const check = (node) => {
-      const spec = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined
-      if (!spec) return
-      const target = spec.startsWith('.') ? resolve(dirname(context.filename), spec)
-        : spec.startsWith('@/pages/') ? join(root, 'src', spec.slice(2)) : undefined
+      const specifier = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined
+      if (!specifier) return
+      const target = specifier.startsWith('.') ? resolve(dirname(context.filename), specifier)
+        : specifier.startsWith('@/pages/') ? join(root, 'src', specifier.slice(2)) : undefined
       if (!target) return
       const owner = pageFolderOf(join(target, 'x')) === target ? target : pageFolderOf(target)
-      if (owner && owner !== own) context.report({ node, messageId: 'otherPage', data: { target: spec, owner: relative(join(root, 'src'), owner) } })
+      if (owner && owner !== own) context.report({ node, messageId: 'otherPage', data: { target: specifier, owner: relative(join(root, 'src'), owner) } })
     }
     return {
       ImportDeclaration: (node) => check(node.source),
