@@ -133,3 +133,28 @@ test('two copyright items in batch mode open the checkout with their rows', asyn
   }))
   expect(handed).toEqual({ query: { id: '6204', type: 'right' }, rows: [[6204, 66], [6201, 199]] })
 })
+
+test('the tap on 市场 asks its listings before the tab\'s code is in; the tab shows them, and shows them again without asking', async ({ page }) => {
+  await openApp(page, '/pages/home/home')
+  await expect(page.getByTestId('goods-tile').first()).toBeVisible()
+  // the table of the pages' calls comes once the first screen is idle
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/pageCalls')))).toBe(true)
+  // the tab's code waits until its first listings have been asked
+  let asked = false
+  await page.context().route(/\/explore-market-new-[^/]*\.js$/, async (route) => {
+    await expect.poll(async () => (asked = (await queries(page, '/v1/apis/resells')).length > 0)).toBe(true)
+    await route.continue()
+  })
+  await page.getByRole('tab', { name: '市场' }).click()
+  await expect(tiles(page).first()).toContainText('烛龙')
+  expect(asked).toBe(true)
+  await expect(tiles(page)).toHaveCount(10)
+  expect(await queries(page, '/v1/apis/resells')).toHaveLength(1)
+  expect(await queries(page, '/v1/apis/v2/category_shop_list')).toEqual([{ is_copyright: '0' }])
+
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect(page.getByTestId('goods-tile').first()).toBeVisible()
+  await page.getByRole('tab', { name: '市场' }).click()
+  await expect(tiles(page)).toHaveCount(10)
+  expect(await queries(page, '/v1/apis/resells')).toHaveLength(1)
+})

@@ -172,10 +172,13 @@ async function measureTap(browser, base) {
   meter.counting = true
   await page.locator(TILE).first().click()
   await page.waitForFunction(() => window.__tap.shown !== undefined, null, { timeout: 60_000, polling: 50 })
-  const { at, shown } = await page.evaluate(() => window.__tap)
+  const { at, shown, sent, replied } = await page.evaluate(() => {
+    const call = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/goods_info'))
+    return { ...window.__tap, sent: call?.startTime, replied: call?.responseEnd }
+  })
   await page.waitForLoadState('networkidle')
   await context.close()
-  return { ms: shown - at, js: meter.js, css: meter.css }
+  return { ms: shown - at, js: meter.js, css: meter.css, sent: (sent ?? NaN) - at, render: shown - (replied ?? NaN) }
 }
 
 function percentile(values, share) {
@@ -357,6 +360,7 @@ async function main() {
       console.log(`tap on the first home tile, same conditions, median of ${RUNS}:`)
       console.log(`  goods name shown: ${tapMid('ms').toFixed(0)} ms after the tap`)
       console.log(`  fetched for it: JavaScript ${(tapMid('js') / 1024).toFixed(1)} KB, CSS ${(tapMid('css') / 1024).toFixed(1)} KB`)
+      console.log(`  goods_info leaves ${tapMid('sent').toFixed(0)} ms after the tap; the name shows ${tapMid('render').toFixed(0)} ms after its reply`)
     }
 
     if (wanted('community')) {

@@ -3,7 +3,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import * as platform from '@/platform'
 import { call } from '@/core/request'
-import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadPageCalls } from './routes'
+import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from './routes'
+import { installPageCalls, loadPageCalls } from './pageOpening'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/composables/mixin'
 import { configureCustomerService } from '@/composables/customerService'
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
   app.use(createPinia())
   installPageMixin()
   app.mount('#app')
+  // from here on a push or a tab's first show starts the page's main call at the tap
+  installPageCalls()
   // production builds start from the worker's cache on the next visit
   platform.registerAppWorker()
   // the pages' main calls start at the tap: their small table comes once the first screen is idle

@@ -1,21 +1,24 @@
-// The main call of the pages whose pushes start it at the tap, by route. Loaded apart from the
-// entry once the first page shows; a push before then waits for this small chunk.
-import { parseUrl, type Query } from '@/platform'
+// The main calls of the pages whose opening starts them at the tap, by route. Loaded apart from
+// the entry once the first page shows; an opening before then waits for this small chunk.
+import type { Query } from '@/platform'
 import { prefetch, type PageCall } from '@/core/prefetch'
 import { PAGE } from '@/routes'
 import { goodsCall } from '@/pages/details/detail/early'
+import { marketCalls } from '@/pages/explore-market-new/early'
 import { cardCall } from '@/pages/mys/my-card-detail/early'
 import { resaleCall } from '@/pages/myResaleMarket/my-resale-market-detail/early'
 
-const PAGE_CALLS: Record<string, (query: Query) => PageCall<unknown> | undefined> = {
+type Calls = PageCall<unknown> | PageCall<unknown>[] | undefined
+
+const PAGE_CALLS: Record<string, (query: Query) => Calls> = {
   [PAGE.detail]: (query) => (query.id ? goodsCall(query.id) : undefined),
   [PAGE.myCardDetail]: (query) => (query.id ? cardCall(query.id) : undefined),
   [PAGE.myResaleMarketDetail]: (query) => resaleCall(query),
+  [PAGE.exploreMarketNew]: () => marketCalls(),
 }
 
-/** Starts the main call of the page this address opens, when it has one. */
-export function startPageCall(url: string): void {
-  const { route, query } = parseUrl(url)
-  const call = PAGE_CALLS[route]?.(query)
-  if (call) prefetch(call.key, call.ask)
+/** Starts the main calls of the page about to open, when it has any. */
+export function startPageCall(route: string, query: Query): void {
+  const calls = PAGE_CALLS[route]?.(query)
+  for (const call of calls === undefined ? [] : [calls].flat()) prefetch(call.key, call.ask)
 }

@@ -260,26 +260,8 @@ export function buildUrl<R extends Route>(route: R, query?: Record<string, unkno
 
 type Target<R extends Route> = Omit<NavigateOptions, 'url'> & { url: Url<R> }
 
-let pageCalls: typeof import('./pageCalls') | undefined
-let pageCallsLoading: Promise<typeof import('./pageCalls')> | undefined
-
-/** Fetches the table of the pages' main calls (the app does so once its first page shows). */
-export function loadPageCalls(): Promise<typeof import('./pageCalls')> {
-  pageCallsLoading ??= import('./pageCalls').then(
-    (loaded) => (pageCalls = loaded),
-    (error: unknown) => {
-      // asked for again by the next push; the page then makes its own call
-      pageCallsLoading = undefined
-      throw error
-    },
-  )
-  return pageCallsLoading
-}
-
-/** Pushes a page; tabs cannot be pushed. The page's main call starts at once, while its code loads. */
+/** Pushes a page; tabs cannot be pushed. */
 export function navigateTo(opts: Target<PushRoute>): void {
-  if (pageCalls) pageCalls.startPageCall(opts.url)
-  else loadPageCalls().then((loaded) => loaded.startPageCall(opts.url), () => {})
   pushPage(opts)
 }
 

@@ -25,8 +25,8 @@ export {
 } from './page'
 export { usePageBelow } from './pageEvents'
 export {
-  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin, actAs,
-  type NavigateOptions, type PageMixin,
+  navigateTo, redirectTo, switchTab, reLaunch, navigateBack, getCurrentPages, addPageMixin, actAs, setPageOpening,
+  type NavigateOptions, type PageMixin, type PageOpeningHook,
 } from './router'
 export {
   setPageBarColor, setNavigationBarColor, setNavigationBarTitle, usePageTitle, stopPullDownRefresh, startPullDownRefresh,

@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import {
-  getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, onLoad, onShow, onHide, onUnload, ContainerRoot, registerApp, buildUrl, usePageTitle, type PageLoader, type RouteRow,
+  getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setPageOpening, onLoad, onShow, onHide, onUnload, ContainerRoot, registerApp, buildUrl, usePageTitle, type PageLoader, type RouteRow,
 } from '@/platform'
-import { pressBack, parseUrl } from '@/platform/testing'
+import { pressBack, parseUrl, tapTabBarItem } from '@/platform/testing'
 import { stackState } from './router'
 
 const events: string[] = []
@@ -221,6 +221,60 @@ describe('page stack edges', () => {
     expect(events).toContain('t1:count:2')
     expect(events).toContain('p:unload')
     wrapper.unmount()
+  })
+})
+
+describe('a page about to open', () => {
+  it('is told at a push, a redirect, a relaunch and the first show of a tab, before the page loads; a kept tab is not', async () => {
+    const told: string[] = []
+    // each with whether the page had loaded yet
+    setPageOpening((route, query) => told.push(`${route} ${JSON.stringify(query)} ${events.some((event) => event.startsWith(`${route.split('/')[1]}:load`))}`))
+    const wrapper = await mountContainer()
+    try {
+      reLaunch({ url: '/pages/a/a' })
+      await flushPromises()
+      navigateTo({ url: '/pages/p/p?id=7' })
+      redirectTo({ url: '/pages/q/q?k=%E5%B8%82' })
+      await flushPromises()
+      tapTabBarItem(1)
+      await flushPromises()
+      switchTab({ url: '/pages/t1/t1' })
+      await flushPromises()
+      tapTabBarItem(1)
+      switchTab({ url: '/pages/t1/t1' })
+      navigateTo({ url: '/pages/t2/t2' })
+      navigateTo({ url: '/pages/none/none' })
+      await flushPromises()
+      expect(told).toEqual([
+        'pages/a/a {} false',
+        'pages/p/p {"id":"7"} false',
+        'pages/q/q {"k":"市"} false',
+        'pages/t2/t2 {} false',
+        'pages/t1/t1 {} false',
+      ])
+    } finally {
+      setPageOpening(undefined)
+      wrapper.unmount()
+    }
+  })
+
+  it('a hook that throws does not stop the navigation', async () => {
+    setPageOpening(() => {
+      throw new Error('table not loaded')
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const wrapper = await mountContainer()
+    try {
+      reLaunch({ url: '/pages/a/a' })
+      navigateTo({ url: '/pages/p/p' })
+      await flushPromises()
+      expect(routes()).toEqual(['pages/a/a', 'pages/p/p'])
+      expect(events).toContain('p:show')
+    } finally {
+      setPageOpening(undefined)
+      error.mockRestore()
+      wrapper.unmount()
+    }
   })
 })
 

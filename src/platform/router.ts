@@ -25,6 +25,28 @@ export function addPageMixin(mixin: PageMixin): void {
   mixins.push(mixin)
 }
 
+/** Told of a page the container is about to build, before its code loads: the app may start its main call. */
+export type PageOpeningHook = (route: string, query: Record<string, string>) => void
+
+let pageOpening: PageOpeningHook | undefined
+
+/**
+ * The app's hook for a page about to be built: a push, a redirect, a relaunch or the first show of
+ * a tab. A tab built before is shown as it was left, without it.
+ */
+export function setPageOpening(hook: PageOpeningHook | undefined): void {
+  pageOpening = hook
+}
+
+function announce(route: string, query: Record<string, string>): void {
+  try {
+    pageOpening?.(route, query)
+  } catch (error) {
+    // the page makes its own call
+    console.error(error)
+  }
+}
+
 /** App foreground state: pages get show and hide only while the app is shown. */
 export const appVisibility = reactive({ shown: true })
 
@@ -122,6 +144,7 @@ export function navigateTo(opts: NavigateOptions): void {
   const target = resolve('navigateTo', opts.url)
   if (!target.ok) return failWith(opts, target.error)
   if (target.row.tab) return failWith(opts, { errMsg: `navigateTo:fail can not navigateTo a tabbar page "${target.route}"` })
+  announce(target.route, target.query)
   hidePage(topPage())
   stackState.stack = [...stackState.stack, createPage(target.route, target.query, target.row)]
   succeed(opts)
@@ -133,6 +156,7 @@ export function redirectTo(opts: NavigateOptions): void {
   const target = resolve('redirectTo', opts.url)
   if (!target.ok) return failWith(opts, target.error)
   if (target.row.tab) return failWith(opts, { errMsg: `redirectTo:fail can not redirectTo a tabbar page "${target.route}"` })
+  announce(target.route, target.query)
   const current = topPage()
   const rest = stackState.stack.slice(0, -1)
   if (current) {
@@ -157,6 +181,7 @@ export function switchTab(opts: NavigateOptions): void {
   const target = resolve('switchTab', opts.url)
   if (!target.ok) return failWith(opts, target.error)
   if (!target.row.tab) return failWith(opts, { errMsg: `switchTab:fail "${target.route}" is not a tabbar page` })
+  if (!stackState.tabs.some((page) => page.route === target.route)) announce(target.route, {})
   for (const page of [...stackState.stack].reverse()) {
     if (page.row.tab) hidePage(page)
     else unloadPage(page)
@@ -172,6 +197,7 @@ export function reLaunch(opts: NavigateOptions): void {
   if (askedFromBelow('reLaunch')) return
   const target = resolve('reLaunch', opts.url)
   if (!target.ok) return failWith(opts, target.error)
+  announce(target.route, target.row.tab ? {} : target.query)
   for (const page of [...stackState.stack].reverse()) unloadPage(page)
   for (const page of stackState.tabs) if (!stackState.stack.includes(page)) page.emit('unload')
   stackState.tabs = []

@@ -2,13 +2,14 @@ import { computed, reactive, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import { getCurrentPages, pageScrollTo, peekStorage, removeStorageSync, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import {
-  canBuyToken, getCategoryShopList, getFollowList, getGradeList, getResells,
+  canBuyToken, getFollowList, getGradeList, getResells,
   type FilterRow, type FollowedItem, type GradeRow, type ResellItem,
 } from '@/api/market'
 import type { ApiReply, PagedResult } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { toastRejection } from '@/core/toast'
 import { fenToYuan } from '@/core/money'
+import { takeCall } from '@/core/prefetch'
 import { useList, type ListAdapter } from '@/composables/list'
 import { underLoading } from '@/composables/loading'
 import { useCommonStore } from '@/store/common'
@@ -17,6 +18,7 @@ import {
   initialState, isChosen, listQuery, parseCardBuy, parseSeriesHandover, startFirstPage, startSeriesHandover, unchooseRow,
   type BatchChoice, type Effects, type FollowTrigger, type MarketState, type SeriesHandover,
 } from './logic'
+import { listingsCall, seriesCall } from './early'
 
 export interface Market {
   state: MarketState
@@ -78,6 +80,8 @@ export function useMarket(): Market {
   let choiceRound = 0
   let handover: SeriesHandover | null = null
   let cancelFlag: Ref<boolean> | null = null
+  // the calls of the tab's first show may have been asked at the tap that opened it; later ones never take them
+  let firstShow = { list: false, series: false }
 
   function clearChoice(): void {
     choiceRound += 1
@@ -89,7 +93,10 @@ export function useMarket(): Market {
   async function fetchSeries(isCopyright: 0 | 1, withShops: boolean): Promise<void> {
     const mine = seriesCalls.next()
     const mineShops = withShops ? shopCalls.next() : -1
-    const { data } = await getCategoryShopList(isCopyright)
+    const call = seriesCall(isCopyright)
+    const early = firstShow.series
+    firstShow.series = false
+    const { data } = await (early ? takeCall(call) : call.ask())
     if (seriesCalls.current(mine)) series.value = data?.category_list ?? []
     if (shopCalls.current(mineShops)) shops.value = data?.shop_list ?? []
   }
@@ -129,8 +136,12 @@ export function useMarket(): Market {
         handover = null
         return runHandover(plan, firstPages.next())
       }
-      if (page === 1) firstPages.next()
-      return getResells(listQuery(state, page))
+      if (page !== 1) return getResells(listQuery(state, page))
+      firstPages.next()
+      const call = listingsCall(listQuery(state, 1))
+      const early = firstShow.list
+      firstShow.list = false
+      return early ? takeCall(call) : call.ask()
     },
     indicator: () => (handover ? undefined : '加载中...'),
   })
@@ -234,6 +245,7 @@ export function useMarket(): Market {
     followPage: computed(() => Math.max(1, Math.ceil(follow.state.rows.length / 10))),
 
     onLoad() {
+      firstShow = { list: true, series: true }
       loadSeries(0, true)
       loadFirst('keep')
     },
