@@ -146,7 +146,8 @@ test('a blind box opens once per double tap; a dead network on load leaves an em
   await opened.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
 
-  await page.evaluate(() => window.__standin!.failNext('/v1/apis/user_card_info', { network: true }))
+  // the call asked as the page opens and the page's own, which stands in for a lost early one
+  await page.evaluate(() => window.__standin!.failNext('/v1/apis/user_card_info', { network: true }, 2))
   await openApp(page, `${CERTIFICATE}?theType=2&id=10001008`)
   await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
   await expect(topPage(page).getByText('创造者')).toBeVisible()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { underLoading } from './loading'
+import { dropPrefetched, prefetch } from '@/core/prefetch'
+import { underLoading, underLoadingCall } from './loading'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -43,5 +44,34 @@ describe('a call under the loading indicator', () => {
     const bug = new TypeError('x is undefined')
     await expect(underLoading(() => Promise.reject(bug))).rejects.toBe(bug)
     expect(trail()).toEqual(['show 加载中...', 'hide'])
+  })
+})
+
+describe('a page\'s main call under the indicator', () => {
+  const call = (reply: () => Promise<string>) => ({ key: 'goods_info:1', ask: vi.fn(reply) })
+
+  beforeEach(() => dropPrefetched())
+
+  it('an answer asked at the tap and already in shows no indicator and is not asked again', async () => {
+    const early = call(async () => 'early')
+    prefetch(early.key, early.ask)
+    await Promise.resolve()
+    const own = call(async () => 'own')
+    await expect(underLoadingCall(own, { title: '加载中...' })).resolves.toEqual({ ok: true, value: 'early' })
+    expect(trail()).toEqual([])
+    expect(own.ask).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['still on its way', () => new Promise<string>((resolve) => setTimeout(() => resolve('early'), 5)), 'early', 0],
+    ['lost', () => Promise.reject({ kind: 'network', errMsg: 'request:fail' }), 'own', 1],
+  ])('an answer %s shows the indicator', async (_name, reply, value, ownCalls) => {
+    const early = call(reply)
+    prefetch(early.key, early.ask)
+    await Promise.resolve()
+    const own = call(async () => 'own')
+    await expect(underLoadingCall(own, { title: '加载中...' })).resolves.toEqual({ ok: true, value })
+    expect(trail()).toEqual(['show 加载中...', 'hide'])
+    expect(own.ask).toHaveBeenCalledTimes(ownCalls)
   })
 })

@@ -1,6 +1,7 @@
 import { hideLoading, showLoading } from '@/platform'
 import { isFailure, type ApiReply, type Failure } from '@/core/reply'
 import { toastFailure } from '@/core/toast'
+import { earlyArrived, takeCall, type PageCall } from '@/core/prefetch'
 
 export type Settled<T> = { ok: true; value: T } | { ok: false; failure: Failure }
 
@@ -40,4 +41,13 @@ export async function underLoading<T>(work: () => Promise<T>, options: LoadingOp
 export async function loadWith<T>(title: string, load: () => Promise<ApiReply<T>>): Promise<{ data: T } | undefined> {
   const outcome = await underLoading(load, { title })
   return outcome.ok ? { data: outcome.value.data } : undefined
+}
+
+/**
+ * A page's main call under the loading indicator, taking the reply asked at the tap that opened
+ * the page; an answer already in shows no indicator.
+ */
+export function underLoadingCall<T>(call: PageCall<T>, options: LoadingOptions = {}): Promise<Settled<T>> {
+  const indicator = (options.indicator ?? true) && !earlyArrived(call.key)
+  return underLoading(() => takeCall(call), { ...options, indicator })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FRESH_MS, prefetch, takeEarly, takePrefetched } from './prefetch'
+import { FRESH_MS, earlyArrived, prefetch, takeEarly, takePrefetched } from './prefetch'
 
 describe('early replies', () => {
   it('are taken once: the next take makes its own call', async () => {
@@ -34,5 +34,18 @@ describe('early replies', () => {
     prefetch(key, async () => 'early', 0)
     expect(takeEarly(asked, at)).toBeUndefined()
     await expect(takePrefetched(asked, async () => 'own', at)).resolves.toBe('own')
+  })
+
+  it.each([
+    ['a reply', () => Promise.resolve('early'), 10, true],
+    ['a refusal', () => Promise.reject({ kind: 'refusal', code: 400, msg: '不行' }), 10, true],
+    ['a lost call', () => Promise.reject({ kind: 'network', errMsg: 'request:fail' }), 10, false],
+    ['a stale reply', () => Promise.resolve('early'), FRESH_MS + 1, false],
+  ])('tell whether the server\'s answer is in: %s', async (_name, ask, at, arrived) => {
+    prefetch('k6', ask, 0)
+    expect(earlyArrived('k6', 0)).toBe(false)
+    await Promise.resolve()
+    expect(earlyArrived('k6', at)).toBe(arrived)
+    expect(earlyArrived('other', 10)).toBe(false)
   })
 })

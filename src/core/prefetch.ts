@@ -6,13 +6,22 @@ import { isRefusal } from './reply'
 /** A reply asked this long before its page wants it is asked again. */
 export const FRESH_MS = 10_000
 
-const early = new Map<string, { reply: Promise<unknown>; at: number }>()
+const early = new Map<string, { reply: Promise<unknown>; at: number; arrived: boolean }>()
 
 /** Asks now for the page that opens next; a failure is for the page to meet when it takes the reply. */
 export function prefetch<T>(key: string, ask: () => Promise<T>, now = Date.now()): void {
-  const reply = ask()
-  reply.catch(() => {})
-  early.set(key, { reply, at: now })
+  const entry = { reply: ask() as Promise<unknown>, at: now, arrived: false }
+  entry.reply.then(
+    () => (entry.arrived = true),
+    (error: unknown) => (entry.arrived = isRefusal(error)),
+  )
+  early.set(key, entry)
+}
+
+/** Whether the server's answer asked ahead under this key is in and fresh (a reply or a refusal, not a lost call). */
+export function earlyArrived(key: string, now = Date.now()): boolean {
+  const entry = early.get(key)
+  return entry !== undefined && entry.arrived && now - entry.at <= FRESH_MS
 }
 
 /** The reply asked ahead under this key, once; undefined when there is none or it is stale. */

@@ -92,6 +92,21 @@ describe('page timers', () => {
     wrapper.unmount()
   })
 
+  it('work after the next frame runs once it is drawn, and never once its page has unloaded', async () => {
+    const wrapper = await openSellerThenDetail()
+    const order: string[] = []
+    made.detail.afterPaint(() => order.push('after paint'))
+    requestAnimationFrame(() => order.push('frame'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(order).toEqual(['frame', 'after paint'])
+    const dropped = vi.fn()
+    made.detail.afterPaint(dropped)
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(dropped).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
   it('cancels one timer alone, and plain timers outside a page still run', async () => {
     const timers = createTimers()
     const kept = vi.fn()

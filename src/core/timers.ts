@@ -14,11 +14,14 @@ export interface Timers {
   every(fn: () => void, ms: number): () => void
   /** Resolves after `ms`; never once the timers are cleared before. */
   sleep(ms: number): Promise<void>
+  /** Runs `fn` once the next frame has been drawn: work that can wait until what is ready shows. */
+  afterPaint(fn: () => void): void
 }
 
 export function createTimers(page?: PageInstance): Timers {
   const pending = new Set<ReturnType<typeof setTimeout>>()
   const repeating = new Set<ReturnType<typeof setInterval>>()
+  const frames = new Set<number>()
   const run = (fn: () => void) => (page ? actAs(page, fn) : fn())
   const after = (fn: () => void, ms: number): (() => void) => {
     const id = setTimeout(() => {
@@ -47,7 +50,17 @@ export function createTimers(page?: PageInstance): Timers {
     sleep(ms) {
       return new Promise((resolve) => after(resolve, ms))
     },
+    afterPaint(fn) {
+      // the frame's callbacks run before it is drawn; a task queued from there runs after
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame)
+        after(fn, 0)
+      })
+      frames.add(frame)
+    },
     clear() {
+      frames.forEach((frame) => cancelAnimationFrame(frame))
+      frames.clear()
       pending.forEach((id) => clearTimeout(id))
       pending.clear()
       repeating.forEach((id) => clearInterval(id))

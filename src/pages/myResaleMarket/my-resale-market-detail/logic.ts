@@ -5,13 +5,12 @@ import { canBuyToken, toggleFollow } from '@/api/market'
 import { getCollectState, getResellTokens, type ResaleDetail, type ResellToken } from '@/api/resaleOrder'
 import { fenOf } from '@/core/money'
 import { isObject, type ApiReply } from '@/core/reply'
-import { takeCall } from '@/core/prefetch'
 import { formatRichText } from '@/core/richText'
 import { STORAGE_KEY } from '@/core/storageKeys'
 import { createPagedList, type PagedList } from '@/core/paged'
 import { toastFailure, toastRejection } from '@/core/toast'
 import type { Clip } from '@/composables/clip'
-import { underLoading } from '@/composables/loading'
+import { underLoading, underLoadingCall } from '@/composables/loading'
 import { resaleCall } from './early'
 import { useCommonStore, type BatchRow } from '@/store/common'
 
@@ -246,7 +245,7 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
     async load() {
       setStorageSync(STORAGE_KEY.resaleShare, shareRecordOf(query))
       // a copyright record or a resale one; the tap that opened the page may have asked it already
-      const outcome = await underLoading(() => takeCall<ApiReply<ResaleDetail>>(resaleCall(query)), { title: '加载中...' })
+      const outcome = await underLoadingCall<ApiReply<ResaleDetail>>(resaleCall(query), { title: '加载中...' })
       if (!outcome.ok) return
       const record = outcome.value.data
       if (!isObject(record)) return
