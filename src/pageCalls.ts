@@ -3,7 +3,9 @@
 import type { Query } from '@/platform'
 import { prefetch, type PageCall } from '@/core/prefetch'
 import { PAGE } from '@/routes'
+import { amoyMarketCalls } from '@/pages/amoy/index/early'
 import { goodsCall } from '@/pages/details/detail/early'
+import { dynamicCall } from '@/pages/dynamics/dynamic-detail/early'
 import { marketCalls } from '@/pages/explore-market-new/early'
 import { cardCall } from '@/pages/mys/my-card-detail/early'
 import { resaleCall } from '@/pages/myResaleMarket/my-resale-market-detail/early'
@@ -15,6 +17,8 @@ const PAGE_CALLS: Record<string, (query: Query) => Calls> = {
   [PAGE.myCardDetail]: (query) => (query.id ? cardCall(query.id) : undefined),
   [PAGE.myResaleMarketDetail]: (query) => resaleCall(query),
   [PAGE.exploreMarketNew]: () => marketCalls(),
+  [PAGE.amoyIndex]: () => amoyMarketCalls(),
+  [PAGE.dynamicDetail]: (query) => (query.id ? dynamicCall(query.id) : undefined),
 }
 
 /** Starts the main calls of the page about to open, when it has any. */

@@ -5,6 +5,7 @@ import { STORAGE_KEY } from '@/core/storageKeys'
 import { peekStorage, setStorage, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { useList, type ListAdapter } from '@/composables/list'
+import { takeCall, type PageCall } from '@/core/prefetch'
 import { getScoutIndex, getShopIndex, NOT_A_SCOUT, type ShopIndex } from '@/api/home'
 import {
   getFocusGoods, getFocusShops, getGoodsBiz, getGoodsHot, getGoodsNew, searchAmoy,
@@ -16,6 +17,13 @@ export const PAGE_SIZE = 10
 /** Feed ids of the market and search tabs; categories are the ids below 20. */
 export const FEED = { newGoods: 97, hotGoods: 98, followGoods: 99, followShops: 77 } as const
 const CATEGORY_LIMIT = 20
+
+/** The market's first feed page as it opens: 推荐 · 上新. */
+export const firstFeedCall = () =>
+  ({ key: `goods_new:1:${PAGE_SIZE}`, ask: () => getGoodsNew(1, PAGE_SIZE) }) satisfies PageCall<unknown>
+
+/** The user's own shop, for the market's bar. */
+export const shopIndexCall = () => ({ key: 'shop_index', ask: () => getShopIndex() }) satisfies PageCall<unknown>
 
 /** Top tabs of the market: 0 "关注", 1 "推荐". */
 export type TopNav = 0 | 1
@@ -125,13 +133,17 @@ export interface Market {
 export function useMarket(): Market {
   const state = reactive({ topNavIndex: 1 as TopNav, tabId: FEED.newGoods as number, shopInfo: null as ShopIndex | null, tabKey: 0 })
   // the feed the rows on screen belong to: a restart empties them, so it is the current one once a page arrived
+  // the first load may take the calls asked at the tap that opened the market; later ones never do
+  const first = { feed: true, shop: true }
   const list = useList<MarketRow>({
     pageSize: PAGE_SIZE,
     end: 'short',
     rowsField: 'rows',
     fetch: (page, size) => {
       const route = feedRoute(state.topNavIndex, state.tabId)
-      return asRows(route.fetch(page, size), route.rowsField)
+      const early = first.feed && page === 1 && size === PAGE_SIZE && route.fetch === getGoodsNew
+      first.feed = false
+      return asRows(early ? takeCall(firstFeedCall()) : route.fetch(page, size), route.rowsField)
     },
   })
   const showsShops = (): boolean => feedRoute(state.topNavIndex, state.tabId).shops
@@ -157,8 +169,10 @@ export function useMarket(): Market {
     refresh: () => list.refresh({ clear: true }),
     reachBottom: () => list.load(),
     async initShop() {
+      const early = first.shop
+      first.shop = false
       try {
-        const reply = await getShopIndex()
+        const reply = await (early ? takeCall(shopIndexCall()) : getShopIndex())
         state.shopInfo = reply.data ?? null
         keepShopUserId(reply.data?.shop_info)
       } catch (error) {

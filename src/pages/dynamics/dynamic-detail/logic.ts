@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { setNavigationBarTitle, type Query } from '@/platform'
-import { getDynamicInfo, type NoticeItem } from '@/api/posts'
-import { loadWith } from '@/composables/loading'
+import type { NoticeItem } from '@/api/posts'
+import { underLoadingCall } from '@/composables/loading'
+import { dynamicCall } from './early'
 
 /** Posts of the 资讯 feed open with type "1"; notices with any other type or none. */
 export function detailTitle(type: string | undefined): '资讯' | '论坛' {
@@ -32,9 +33,10 @@ export function useDynamicDetail(): DynamicDetail {
   const state = reactive<DynamicDetailState>({ type: undefined, record: {} })
 
   async function getData(id: string): Promise<void> {
-    const reply = await loadWith('加载中...', () => getDynamicInfo(id))
+    // the tap that opened the page may have asked it already
+    const outcome = await underLoadingCall(dynamicCall(id), { title: '加载中...' })
     // a failed load keeps the empty page under its title
-    if (reply?.data && typeof reply.data === 'object') state.record = reply.data
+    if (outcome.ok && outcome.value.data && typeof outcome.value.data === 'object') state.record = outcome.value.data
   }
 
   return {
