@@ -1,4 +1,5 @@
 import { peekStorage, removeStorage, type Callbacks } from '@/platform'
+import { dropPrefetched } from './prefetch'
 import { isObject } from './reply'
 import { SESSION_KEYS, STORAGE_KEY } from './storageKeys'
 
@@ -25,6 +26,8 @@ export function isSignedIn(): boolean {
 
 /** Removes the session; `success` runs only when every removal succeeded. */
 export function clearSession(cb: Callbacks = {}): void {
+  // a reply asked ahead under this session is no one else's
+  dropPrefetched()
   let left = SESSION_KEYS.length
   let failed = false
   for (const key of SESSION_KEYS) {
