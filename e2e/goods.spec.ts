@@ -119,4 +119,9 @@ test('the sheets that load on first use open on the first tap, and a home tap as
 
   await detail.getByLabel('举报', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '侵权举报' })).toBeVisible()
+  await page.mouse.click(200, 100)
+  await expect(page.getByRole('heading', { name: '侵权举报' })).toBeHidden()
+
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await expect(sheet(page).getByRole('textbox', { name: '购买数量' })).toHaveValue('1')
 })
