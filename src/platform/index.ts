@@ -34,6 +34,7 @@ export {
 } from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkState, type NetworkState } from './network'
+export { preloadPage } from './preload'
 export { deploymentState, registerAppWorker, reloadToNewDeployment, type DeploymentState } from './serviceWorker'
 export { networkGuard, type NetworkGuard } from './plugins/networkGuard'
 export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'

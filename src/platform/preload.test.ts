@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { preloadPage } from './preload'
+import { registerApp, type PageLoader } from './registry'
+
+function registerWith(loaders: Record<string, PageLoader>): void {
+  registerApp({
+    routes: [],
+    tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] },
+    entry: 'pages/a/a',
+    window: { title: '', background: '', barBackground: '', barTextStyle: 'black' },
+    loadPage: (route) => loaders[route],
+    placeholder: () => Promise.resolve({ default: {} }),
+  })
+}
+
+describe('preloading a linked page', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('fetches the page code only once the browser is idle', () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    const loader = vi.fn(() => Promise.resolve({ default: {} }))
+    registerWith({ 'pages/b/b': loader })
+    preloadPage('pages/b/b')
+    expect(loader).not.toHaveBeenCalled()
+    idle.forEach((run) => run())
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a failed fetch to the push, which asks again; an unknown route fetches nothing', async () => {
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => run())
+    const page = { default: {} }
+    const loader = vi.fn<PageLoader>().mockRejectedValueOnce(new TypeError('network gone')).mockResolvedValue(page)
+    registerWith({ 'pages/b/b': loader })
+    preloadPage('/pages/b/b')
+    preloadPage('pages/missing/missing')
+    await Promise.resolve()
+    expect(loader).toHaveBeenCalledTimes(1)
+    await expect(loader()).resolves.toBe(page)
+  })
+})

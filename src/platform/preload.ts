@@ -1,0 +1,17 @@
+import { loadChunk } from './chunks'
+import { getRegistry } from './registry'
+
+const whenIdle = (run: () => void): void => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run)
+  else setTimeout(run, 1000)
+}
+
+/**
+ * Fetches the code of a page the current one links to, once the browser is idle, so that its
+ * push finds it in place. A failure is left to the push, which asks for the chunk again.
+ */
+export function preloadPage(route: string): void {
+  const loader = getRegistry().loadPage(route.replace(/^\//, ''))
+  if (!loader) return
+  whenIdle(() => void loadChunk(loader).catch(() => {}))
+}
