@@ -124,4 +124,7 @@ test('the sheets that load on first use open on the first tap, and a home tap as
 
   await detail.getByRole('button', { name: '立即购买' }).click()
   await expect(sheet(page).getByRole('textbox', { name: '购买数量' })).toHaveValue('1')
+  // the page's and the popup's styles came with their chunks
+  await expect(detail.locator('.detail__footer')).toHaveCSS('position', 'fixed')
+  await expect(page.locator('.van-popup').filter({ has: sheet(page) })).toHaveCSS('position', 'fixed')
 })
