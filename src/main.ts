@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import * as platform from '@/platform'
 import { call } from '@/core/request'
-import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadPageCalls } from './routes'
+import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadPageCalls, loadRouteSettings } from './routes'
 import { loadPage, placeholder } from './pages'
 import { installPageMixin } from '@/composables/mixin'
 import { configureCustomerService } from '@/composables/customerService'
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     // a handle for browser tests and trying things in the console
     window.__vorra = { platform, testing, call }
   }
-  platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder, loadSettings: loadRouteSettings })
   installSignInPage()
   // the goods list is on its way while the home tab's code loads
   prefetchFirstPage(window.location.hash)
@@ -40,9 +40,13 @@ async function main(): Promise<void> {
   app.mount('#app')
   // production builds start from the worker's cache on the next visit
   platform.registerAppWorker()
-  // the pages' main calls start at the tap: their small table comes once the first screen is idle
+  // the pages' main calls start at the tap and a pushed page's settings come with its code: their
+  // small tables come once the first screen is idle
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
-  idle(() => void loadPageCalls().catch(() => {}))
+  idle(() => {
+    void loadPageCalls().catch(() => {})
+    void platform.settleRoutes().catch(() => {})
+  })
 }
 
 void main()

@@ -15,8 +15,8 @@ export {
 export { getAppInfo, openURL, quit, restart, installPackage, isAppInstalled } from './runtime'
 export { buildUrl, parseUrl, type Query } from './url'
 export {
-  registerApp, type AppRegistry, type PageLoader, type RouteRow, type TabBarConfig, type TabBarItem, type TitleButton,
-  type WindowDefaults,
+  registerApp, settleRoutes, type AppRegistry, type PageLoader, type RouteRow, type RouteSettings, type TabBarConfig, type TabBarItem,
+  type TitleButton, type WindowDefaults,
 } from './registry'
 export {
   PageInstance, usePage, onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh,

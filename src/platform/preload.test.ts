@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loadChunk } from './chunks'
 import { preloadPage } from './preload'
 import { registerApp, type PageLoader } from './registry'
 
@@ -36,6 +37,7 @@ describe('preloading a linked page', () => {
     preloadPage('pages/missing/missing')
     await Promise.resolve()
     expect(loader).toHaveBeenCalledTimes(1)
-    await expect(loader()).resolves.toBe(page)
+    // the push loads it as the page host does
+    await expect(loadChunk(loader)).resolves.toBe(page)
   })
 })

@@ -4,13 +4,13 @@ import type { Component } from 'vue'
 import { PageInstance, registerApp, type RouteRow } from '@/platform'
 import { findRoute } from '@/platform/testing'
 import { PAGE_KEY } from '@/platform/testing'
-import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from '@/routes'
+import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadRouteSettings } from '@/routes'
 import { loadPage, placeholder } from '@/pages'
 import { configureCustomerService } from '@/composables/customerService'
 
 /** Registers the app's routes with the container, as start-up does. */
 export function registerTestApp(): void {
-  registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder, loadSettings: loadRouteSettings })
   configureCustomerService()
 }
 
