@@ -153,6 +153,8 @@ export default defineConfig(({ mode }) => ({
     // the page map in the entry names no page's scripts (they come with its chunk) and, through
     // chunkStyles(), no page's styles: the entry does not grow with every page's list of files
     modulePreload: {
+      // every browser the app supports knows modulepreload
+      polyfill: false,
       resolveDependencies: (_file, deps, { hostId }) => (/[\\/]index-[\w-]+\.js$|^index\.html$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
     },
     target: 'es2022',

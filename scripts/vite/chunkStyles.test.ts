@@ -9,7 +9,8 @@ const listed = (code: string): string[] => JSON.parse(/^await Promise\.all\((\[[
 
 describe('each on-demand chunk loads its own styles', () => {
   const entryCode = 'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.css","assets/b.css"])))=>i.map(i=>d[i]);\n'
-    + 'const p={a:()=>q(()=>import(`./page-a.js`),__vite__mapDeps([0,1])),b:()=>q(()=>import(`./page-b.js`),__vite__mapDeps([1]))}'
+    + 'const p={a:()=>q(()=>import(`./page-a.js`),__vite__mapDeps([0,1])),b:()=>q(()=>import(`./page-b.js`).then(e=>e.t),__vite__mapDeps([1]))};'
+    + 'function t(){return q(()=>import(`./plain.js`).then(e=>()=>{x=e}),[])}'
 
   function bundle(): StyledChunk[] {
     return [
@@ -33,9 +34,10 @@ describe('each on-demand chunk loads its own styles', () => {
     expect(code('assets/icon.js')).toBe('CODE')
   })
 
-  it('drops the entry\'s stylesheet lists', () => {
+  it('drops the entry\'s stylesheet lists and the preload helper where it has nothing left to preload', () => {
     const chunks = bundle()
     addChunkStyles(chunks)
-    expect(chunks[0]!.code).toBe('const p={a:()=>q(()=>import(`./page-a.js`),[]),b:()=>q(()=>import(`./page-b.js`),[])}')
+    expect(chunks[0]!.code).toBe('const p={a:()=>import(`./page-a.js`),b:()=>import(`./page-b.js`).then(e=>e.t)};'
+      + 'function t(){return q(()=>import(`./plain.js`).then(e=>()=>{x=e}),[])}')
   })
 })

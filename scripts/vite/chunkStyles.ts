@@ -36,6 +36,8 @@ const loader = (relative: string[]): string =>
 
 const DEPENDENCY_LIST = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=\[[^\]]*\]\)\)\)=>i\.map\(i=>d\[i\]\);\n/
 const DEPENDENCIES = /__vite__mapDeps\(\[[\d,]*\]\)/g
+// the preload helper around an import that preloads nothing: `q(()=>import(`./a.js`).then(e=>e.t),[])`
+const EMPTY_PRELOAD = /\b[\w$]+\(\(\)=>(import\(`\.\/[\w.-]+\.js`\)(?:\.then\(([\w$]+)=>\2\.[\w$]+\))?),\[\]\)/g
 
 /**
  * Puts the list of stylesheets of each chunk the entry imports on demand (the pages, the
@@ -46,7 +48,7 @@ export function addChunkStyles(chunks: StyledChunk[]): void {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
     // the entry's on-demand imports name only stylesheets (see `modulePreload` in vite.config.ts)
-    entry.code = entry.code.replace(DEPENDENCY_LIST, '').replace(DEPENDENCIES, '[]')
+    entry.code = entry.code.replace(DEPENDENCY_LIST, '').replace(DEPENDENCIES, '[]').replace(EMPTY_PRELOAD, '$1')
     const loaded = new Set(stylesOf(entry, byFile))
     for (const file of entry.dynamicImports) {
       const chunk = byFile.get(file)
