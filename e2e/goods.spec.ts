@@ -124,7 +124,18 @@ test('the sheets that load on first use open on the first tap, and a home tap as
 
   await detail.getByRole('button', { name: '立即购买' }).click()
   await expect(sheet(page).getByRole('textbox', { name: '购买数量' })).toHaveValue('1')
+  await sheet(page).getByRole('button', { name: '关闭' }).click()
+  await expect(sheet(page)).toBeHidden()
+
+  // the picture viewer's code comes with the first tap on a picture
+  await detail.locator('.goods-pictures__picture').first().click()
+  const viewer = page.getByRole('dialog', { name: '图片预览' })
+  await expect(viewer.locator('img').first()).toBeVisible()
+  await viewer.click()
+  await expect(viewer).toHaveCount(0)
+
   // the page's and the popup's styles came with their chunks
   await expect(detail.locator('.detail__footer')).toHaveCSS('position', 'fixed')
+  await detail.getByRole('button', { name: '立即购买' }).click()
   await expect(page.locator('.van-popup').filter({ has: sheet(page) })).toHaveCSS('position', 'fixed')
 })
