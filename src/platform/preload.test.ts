@@ -17,15 +17,17 @@ function registerWith(loaders: Record<string, PageLoader>): void {
 describe('preloading a linked page', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('fetches the page code only once the browser is idle', () => {
+  it('fetches the page code and what it fetches as it renders only once the browser is idle', () => {
     const idle: Array<() => void> = []
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
     const loader = vi.fn(() => Promise.resolve({ default: {} }))
+    const alongside = vi.fn(() => Promise.reject(new TypeError('network gone')))
     registerWith({ 'pages/b/b': loader })
-    preloadPage('pages/b/b')
+    preloadPage('pages/b/b', [alongside])
     expect(loader).not.toHaveBeenCalled()
     idle.forEach((run) => run())
     expect(loader).toHaveBeenCalledTimes(1)
+    expect(alongside).toHaveBeenCalledTimes(1)
   })
 
   it('leaves a failed fetch to the push, which asks again; an unknown route fetches nothing', async () => {

@@ -8,10 +8,14 @@ const whenIdle = (run: () => void): void => {
 
 /**
  * Fetches the code of a page the current one links to, once the browser is idle, so that its
- * push finds it in place. A failure is left to the push, which asks for the chunk again.
+ * push finds it in place; `alongside` are what that page fetches on its own as it renders. A
+ * failure is left to the push, which asks for the chunk again.
  */
-export function preloadPage(route: string): void {
+export function preloadPage(route: string, alongside: ReadonlyArray<() => Promise<unknown>> = []): void {
   const loader = getRegistry().loadPage(route.replace(/^\//, ''))
   if (!loader) return
-  whenIdle(() => void loadChunk(loader).catch(() => {}))
+  whenIdle(() => {
+    void loadChunk(loader).catch(() => {})
+    for (const load of alongside) void load().catch(() => {})
+  })
 }
