@@ -1,7 +1,7 @@
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageInstance, registerApp, type RouteRow } from '@/platform'
+import { PageInstance, registerApp, settleRoutes, type RouteRow } from '@/platform'
 import { findRoute } from '@/platform/testing'
 import { PAGE_KEY } from '@/platform/testing'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadRouteSettings } from '@/routes'
@@ -21,6 +21,8 @@ export function registerTestApp(): void {
  */
 export async function mountPage(component: Component, opts: { route: string; query?: Record<string, string> } & ComponentMountingOptions<Component> = { route: '' }) {
   registerTestApp()
+  // the container completes a pushed page's row before its code runs
+  await settleRoutes()
   const pinia = createPinia()
   setActivePinia(pinia)
   const row: RouteRow = findRoute(opts.route) ?? { path: `/${opts.route}`, root: false, tab: false, title: '', ownHeader: false, pullDown: false }
