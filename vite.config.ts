@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { vantLayer } from './scripts/vite/vantLayer.ts'
 import { vantIconFont } from './scripts/vite/vantIconFont.ts'
+import { chunkStyles } from './scripts/vite/chunkStyles.ts'
 import { standinWebPage } from './mock/web/pages.ts'
 
 // public/ holds the stand-in's service worker; a build without the stand-in leaves it out.
@@ -137,7 +138,7 @@ function installableApp(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vantBaseOnce(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vorra', import.meta.url))), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab(), installableApp(mode)],
+  plugins: [vue(), vantBaseOnce(), vantIconFont(fileURLToPath(new URL('./node_modules/.cache/vorra', import.meta.url))), standinWorkerOnlyWithStandin(), standinWebPages(), preloadHomeTab(), chunkStyles(), installableApp(mode)],
   css: { postcss: { plugins: [vantLayer()] } },
   // the app and Vant use the Composition API only
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -149,9 +150,11 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     manifest: true,
-    // the page map in the entry names each page's styles only: a page's scripts come with its
-    // chunk, so the entry does not grow with every page's list of chunks
+    // the page map in the entry names no page's scripts (they come with its chunk) and, through
+    // chunkStyles(), no page's styles: the entry does not grow with every page's list of files
     modulePreload: {
+      // every browser the app supports knows modulepreload
+      polyfill: false,
       resolveDependencies: (_file, deps, { hostId }) => (/[\\/]index-[\w-]+\.js$|^index\.html$/.test(hostId) ? deps.filter((dep) => dep.endsWith('.css')) : deps),
     },
     target: 'es2022',
@@ -168,7 +171,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/vite/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           // vant's modules import their own CSS: let Vite handle them
           server: { deps: { inline: ['vant'] } },

@@ -119,4 +119,23 @@ test('the sheets that load on first use open on the first tap, and a home tap as
 
   await detail.getByLabel('举报', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '侵权举报' })).toBeVisible()
+  await page.mouse.click(200, 100)
+  await expect(page.getByRole('heading', { name: '侵权举报' })).toBeHidden()
+
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await expect(sheet(page).getByRole('textbox', { name: '购买数量' })).toHaveValue('1')
+  await sheet(page).getByRole('button', { name: '关闭' }).click()
+  await expect(sheet(page)).toBeHidden()
+
+  // the picture viewer's code comes with the first tap on a picture
+  await detail.locator('.goods-pictures__picture').first().click()
+  const viewer = page.getByRole('dialog', { name: '图片预览' })
+  await expect(viewer.locator('img').first()).toBeVisible()
+  await viewer.click()
+  await expect(viewer).toHaveCount(0)
+
+  // the page's and the popup's styles came with their chunks
+  await expect(detail.locator('.detail__footer')).toHaveCSS('position', 'fixed')
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await expect(page.locator('.van-popup').filter({ has: sheet(page) })).toHaveCSS('position', 'fixed')
 })

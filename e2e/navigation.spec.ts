@@ -79,3 +79,18 @@ test('a page whose code failed to load once loads on the next tap', async ({ pag
   await expect(topPage(page).getByText('Vorra数字科技有限公司')).toBeVisible()
   expect(asked).toHaveLength(3)
 })
+
+test('a pushed page whose settings table failed to load offers the retry, then shows its title and button', async ({ page }) => {
+  let blocked = true
+  await page.context().route(/\/assets\/routeSettings-[\w-]+\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  await openApp(page, '/pages/home/home')
+  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/dynamics/dynamic-publish/dynamic-publish' }))
+  const failed = topPage(page).getByText('页面加载失败，请稍后再试')
+  await expect(failed).toBeVisible()
+  // no bar is guessed while the settings are missing
+  await expect(topPage(page).locator('.van-nav-bar')).toHaveCount(0)
+  blocked = false
+  await failed.click()
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('发布作品')
+  await expect(topPage(page).locator('.van-nav-bar').getByRole('button', { name: '发布' })).toBeVisible()
+})

@@ -110,6 +110,8 @@ async function measure(browser, base, address = '/pages/home/home', selector = T
 
   await page.goto(`${base}/#${address}`)
   await page.waitForFunction(() => window.__bench.firstTile !== undefined, null, { timeout: 60_000, polling: 50 })
+  // what the tile needed, apart from what the page fetches ahead for its links once it is idle
+  const jsByTile = meter.js
   // the calls after the tile and their long tasks still count
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1000)
@@ -117,7 +119,7 @@ async function measure(browser, base, address = '/pages/home/home', selector = T
   const blocking = longTasks.filter((task) => task.start >= fcp).reduce((sum, task) => sum + task.duration - 50, 0)
   const after = longTasks.filter((task) => task.start >= fcp).length
   await context.close()
-  return { fcp, firstTile, blocking, longTasks: after, jsBytes: meter.js, scripts: meter.scripts, cls }
+  return { fcp, firstTile, blocking, longTasks: after, jsBytes: meter.js, jsByTile, scripts: meter.scripts, cls }
 }
 
 // A context with the CPU slowed and the cache off, counting the JavaScript and CSS bytes
@@ -349,7 +351,7 @@ async function main() {
       console.log(`  first paint: ${mid('fcp').toFixed(0)} ms`)
       console.log(`  first goods tile: ${mid('firstTile').toFixed(0)} ms`)
       console.log(`  total blocking time after first paint: ${mid('blocking').toFixed(0)} ms`)
-      console.log(`  JavaScript transferred: ${(mid('jsBytes') / 1024).toFixed(1)} KB`)
+      console.log(`  JavaScript transferred: ${(mid('jsBytes') / 1024).toFixed(1)} KB (${(mid('jsByTile') / 1024).toFixed(1)} KB by the first goods tile)`)
       console.log(`  cumulative layout shift: ${mid('cls').toFixed(3)}`)
     }
 

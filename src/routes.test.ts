@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { getAppInfo, getCurrentPages, PageInstance, registerApp } from '@/platform'
+import { getAppInfo, getCurrentPages, PageInstance, registerApp, settleRoutes } from '@/platform'
 import { stackState } from '@/platform/router'
 import PageHost from '@/platform/PageHost.vue'
 import { registerTestApp } from '@/test/page'
-import { DEFAULT_WINDOW, ENTRY_PAGE, PAGE, ROUTES, TAB_BAR, buildUrl, navigateTo, reLaunch, redirectTo, switchTab } from './routes'
+import { DEFAULT_WINDOW, ENTRY_PAGE, PAGE, ROUTES, TAB_BAR, buildUrl, loadRouteSettings, navigateTo, reLaunch, redirectTo, switchTab } from './routes'
+import ROUTE_SETTINGS from './routeSettings'
 import { version } from '../package.json'
 
 afterEach(() => {
@@ -19,13 +20,28 @@ describe('route table', () => {
     expect(Object.values(PAGE)).toEqual(ROUTES.map((row) => row.path.slice(1)))
   })
 
+  it('keeps in the entry the settings of the tabs and the splash page only; the others come from their table', () => {
+    const first = ROUTES.filter((row) => !row.lateSettings).map((row) => row.path.slice(1))
+    expect(first.sort()).toEqual([ENTRY_PAGE, ...TAB_BAR.list.map((item) => item.pagePath)].sort())
+    // a late row's own settings would be overwritten by the table's
+    for (const row of ROUTES.filter((item) => item.lateSettings)) {
+      expect({ title: row.title, ownHeader: row.ownHeader, pullDown: row.pullDown, buttons: row.titleButtons, bar: row.barBackground }, row.path)
+        .toEqual({ title: '', ownHeader: false, pullDown: false, buttons: undefined, bar: undefined })
+    }
+    expect(Object.keys(ROUTE_SETTINGS).filter((route) => first.includes(route))).toEqual([])
+  })
+
   it('marks the tab bar pages, and no other, as tabs', () => {
     expect(ROUTES.filter((row) => row.tab).map((row) => row.path.slice(1)).sort()).toEqual(TAB_BAR.list.map((item) => item.pagePath).sort())
   })
 
   it('renders no system bar on an own-header page and a titled one elsewhere', async () => {
     // the bar alone: no page code is loaded
-    registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage: () => undefined, placeholder: () => new Promise(() => {}) })
+    registerApp({
+      routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage: () => undefined,
+      placeholder: () => new Promise(() => {}), loadSettings: loadRouteSettings,
+    })
+    await settleRoutes()
     for (const row of ROUTES) {
       const page = new PageInstance(row.path.slice(1), {}, row, { title: row.title, frontColor: '#000000', backgroundColor: '#FFFFFF', duration: 0 })
       const wrapper = mount(PageHost, { props: { page, visible: true } })

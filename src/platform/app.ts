@@ -3,7 +3,7 @@ import { appVisibility, currentUrl, hidePage, pressBack, reLaunch, showPage, sta
 import { findRoute, getRegistry } from './registry'
 import { parseUrl } from './url'
 import { preloadToastLayer } from './ui'
-import { installDialogFocus } from './focus'
+import { loadChunk } from './chunks'
 
 type Hook = () => void
 const appHooks: Record<'launch' | 'show' | 'hide', Hook[]> = { launch: [], show: [], hide: [] }
@@ -90,7 +90,8 @@ export function startContainer(): void {
   appHooks.show.forEach((fn) => fn())
   openFirstPage()
   installBackButton()
-  installDialogFocus()
+  // the popups' focus watcher comes alongside the first page (it looks at what is open once it runs)
+  loadChunk(() => import('./focus')).then(({ installDialogFocus }) => installDialogFocus(), (error: unknown) => console.error('the focus watcher failed to load', error))
   // the toast layer's code comes alongside the first page: the loading mask holds from the first tap on,
   // and a failure has its toast offline too
   void preloadToastLayer()

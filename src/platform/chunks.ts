@@ -1,9 +1,7 @@
-import type { PageLoader } from './registry'
-
 // A failed page chunk is asked for again on the next load. Chromium fetches it
 // anew when the loader runs again; browsers that keep a failed module import
 // per address are asked for it under a fresh query instead.
-const failedChunks = new Map<PageLoader, string>()
+const failedChunks = new Map<() => Promise<unknown>, string>()
 let attempt = 0
 
 /** The chunk address a failed dynamic import names ("Failed to fetch dynamically imported module: …"). */
@@ -13,8 +11,8 @@ export function chunkAddressOf(error: unknown): string | undefined {
   return found?.[1]
 }
 
-/** Loads a page module; a loader that failed is retried on the next call, not kept failed. */
-export async function loadChunk(loader: PageLoader): ReturnType<PageLoader> {
+/** Loads a page module (or another chunk); a loader that failed is retried on the next call, not kept failed. */
+export async function loadChunk<T>(loader: () => Promise<T>): Promise<T> {
   const failedBefore = failedChunks.get(loader)
   try {
     const mod = await loader()
@@ -25,7 +23,7 @@ export async function loadChunk(loader: PageLoader): ReturnType<PageLoader> {
     if (!address) throw error
     failedChunks.set(loader, address)
     if (!failedBefore) throw error
-    const mod: Awaited<ReturnType<PageLoader>> = await import(/* @vite-ignore */ `${address}?retry=${++attempt}`)
+    const mod = (await import(/* @vite-ignore */ `${address}?retry=${++attempt}`)) as T
     failedChunks.delete(loader)
     return mod
   }

@@ -15,8 +15,8 @@ export {
 export { getAppInfo, openURL, quit, restart, installPackage, isAppInstalled } from './runtime'
 export { buildUrl, parseUrl, type Query } from './url'
 export {
-  registerApp, type AppRegistry, type PageLoader, type RouteRow, type TabBarConfig, type TabBarItem, type TitleButton,
-  type WindowDefaults,
+  registerApp, settleRoutes, type AppRegistry, type PageLoader, type RouteRow, type RouteSettings, type TabBarConfig, type TabBarItem,
+  type TitleButton, type WindowDefaults,
 } from './registry'
 export {
   PageInstance, usePage, onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh,
@@ -34,6 +34,7 @@ export {
 } from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkState, type NetworkState } from './network'
+export { preloadPage } from './preload'
 export { deploymentState, registerAppWorker, reloadToNewDeployment, type DeploymentState } from './serviceWorker'
 export { networkGuard, type NetworkGuard } from './plugins/networkGuard'
 export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'

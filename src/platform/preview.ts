@@ -1,6 +1,9 @@
-import { createApp, reactive } from 'vue'
-import ImagePreview from './ImagePreview.vue'
+import { createApp, reactive, type App } from 'vue'
+import { loadChunk } from './chunks'
 import { pushOverlay } from './overlay'
+
+// the viewer's code comes with the first preview
+const loadView = () => import('./ImagePreview.vue')
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -24,22 +27,37 @@ export function previewImage(options: PreviewImageOptions): void {
   const urls = options.urls.filter((url) => typeof url === 'string' && url !== '')
   if (urls.length === 0) return
   close?.()
-  const host = document.createElement('div')
-  ;(document.getElementById('app') ?? document.body).append(host)
   Object.assign(previewState, { open: true, urls, index: startIndex(urls, options.current) })
-  const view = createApp(ImagePreview, {
-    urls,
-    start: previewState.index,
-    onChange: (index: number) => { previewState.index = index },
-    onClose: () => close?.(),
-  })
-  view.mount(host)
+  let closed = false
+  let view: App | undefined
+  let host: HTMLElement | undefined
   const forget = pushOverlay(() => close?.())
-  close = () => {
-    close = null
+  const closeThis = () => {
+    closed = true
+    if (close === closeThis) close = null
     forget()
-    view.unmount()
-    host.remove()
+    view?.unmount()
+    host?.remove()
     Object.assign(previewState, { open: false, urls: [], index: 0 })
   }
+  close = closeThis
+  loadChunk(loadView).then(
+    ({ default: ImagePreview }) => {
+      // closed by the back key while the viewer's code was on its way
+      if (closed) return
+      host = document.createElement('div')
+      ;(document.getElementById('app') ?? document.body).append(host)
+      view = createApp(ImagePreview, {
+        urls,
+        start: previewState.index,
+        onChange: (index: number) => { previewState.index = index },
+        onClose: () => closeThis(),
+      })
+      view.mount(host)
+    },
+    (error: unknown) => {
+      console.error('the picture preview failed to load', error)
+      closeThis()
+    },
+  )
 }

@@ -1,16 +1,16 @@
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageInstance, registerApp, type RouteRow } from '@/platform'
+import { PageInstance, registerApp, settleRoutes, type RouteRow } from '@/platform'
 import { findRoute } from '@/platform/testing'
 import { PAGE_KEY } from '@/platform/testing'
-import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR } from '@/routes'
+import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadRouteSettings } from '@/routes'
 import { loadPage, placeholder } from '@/pages'
 import { configureCustomerService } from '@/composables/customerService'
 
 /** Registers the app's routes with the container, as start-up does. */
 export function registerTestApp(): void {
-  registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder })
+  registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder, loadSettings: loadRouteSettings })
   configureCustomerService()
 }
 
@@ -21,6 +21,8 @@ export function registerTestApp(): void {
  */
 export async function mountPage(component: Component, opts: { route: string; query?: Record<string, string> } & ComponentMountingOptions<Component> = { route: '' }) {
   registerTestApp()
+  // the container completes a pushed page's row before its code runs
+  await settleRoutes()
   const pinia = createPinia()
   setActivePinia(pinia)
   const row: RouteRow = findRoute(opts.route) ?? { path: `/${opts.route}`, root: false, tab: false, title: '', ownHeader: false, pullDown: false }

@@ -1,8 +1,6 @@
 import type { GoodsInfo } from '@/api/goods'
 import type { Allowance } from '@/composables/purchase'
 
-export { shareTexts } from '@/core/collectibleShare'
-
 export interface BuyButton {
   text: string
   /** Inert and dimmed when false. */
