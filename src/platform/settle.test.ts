@@ -88,10 +88,10 @@ describe('GET query keys', () => {
 
 describe('calls in flight', () => {
   it.each([
-    ['httpRequest, answered', (cb: Callbacks<never>) => void httpRequest({ url: `${HOST}/ok`, ...cb })],
-    ['httpRequest, a broken connection', (cb: Callbacks<never>) => void httpRequest({ url: `${HOST}/down`, ...cb })],
-    ['downloadFile', (cb: Callbacks<never>) => downloadFile({ url: `${HOST}/ok`, ...cb })],
-    ['uploadFile', (cb: Callbacks<never>) => void uploadFile({ url: `${HOST}/ok`, file: new Blob(['x']), name: 'file', ...cb })],
+    ['httpRequest, answered', (complete: () => void) => void httpRequest({ url: `${HOST}/ok`, complete })],
+    ['httpRequest, a broken connection', (complete: () => void) => void httpRequest({ url: `${HOST}/down`, complete })],
+    ['downloadFile', (complete: () => void) => downloadFile({ url: `${HOST}/ok`, complete })],
+    ['uploadFile', (complete: () => void) => void uploadFile({ url: `${HOST}/ok`, file: new Blob(['x']), name: 'file', complete })],
   ])('%s counts from the send until its callbacks have run', async (_name, start) => {
     server.use(
       http.get(`${HOST}/ok`, () => HttpResponse.json({ ok: 1 })),
@@ -99,7 +99,7 @@ describe('calls in flight', () => {
       http.get(`${HOST}/down`, () => HttpResponse.error()),
     )
     const complete = vi.fn()
-    start({ complete })
+    start(complete)
     expect(callsInFlight()).toBe(1)
     await noCallsInFlight()
     expect(complete).toHaveBeenCalledTimes(1)

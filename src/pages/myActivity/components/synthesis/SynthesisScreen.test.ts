@@ -8,7 +8,7 @@ import { loadSanitizer } from '@/core/sanitize'
 import { settled } from '@/test/calls'
 import { mountPage } from '@/test/page'
 import { toastTitles } from '@/test/spyPlatform'
-import TypeD from '../my-active-type-d/my-active-type-d.vue'
+import TypeD from '../../my-active-type-d/my-active-type-d.vue'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
