@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, leaveAndReturn, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, leaveAndReturn, nextFrames, openApp, signInAsOwner, toast, topPage } from './support'
 
 const QR_PICTURE = 'https://oss.vorra.test/b2c/pay/qr-standin.svg'
 
@@ -87,8 +87,9 @@ test.describe('signed in with an opened wallet', () => {
     expect(Date.now() - paidAt).toBeGreaterThan(500)
     await expect(topPage(page).getByText(yuan(128800 - fen(total)), { exact: true })).toBeVisible()
     await page.goBack()
-    // a short wait: back on a tab must lead nowhere
-    await page.waitForTimeout(300)
+    // the back key is handled once the container has put its history entry back: on a tab it leads nowhere
+    await expect.poll(() => page.evaluate(() => (window.history.state as { vorra?: string } | null)?.vorra)).toBe('top')
+    await nextFrames(page)
     expect(await currentRoute(page)).toBe('pages/my/my')
 
     // another goods, paid by the card tapped

@@ -111,3 +111,19 @@ export async function scrollToEnd(page: Page, body: Locator = topPage(page).loca
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 }
+
+/**
+ * No call of the app is in flight over two frames: what a tap, a scroll or a show sent has been answered
+ * and handled, so a call that should not have gone out would be in the stand-in's log by now.
+ */
+export async function callsSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => new Promise<number>((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__vorra!.testing.callsInFlight())))
+  }))).toBe(0)
+}
+
+/** Every picture in the element has loaded or failed, and its load or error handlers would have run. */
+export async function picturesSettled(page: Page, within: Locator): Promise<void> {
+  await expect.poll(() => within.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
+  await nextFrames(page)
+}
