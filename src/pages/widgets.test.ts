@@ -24,6 +24,15 @@ function importsOf(file: string): string[] {
   })
 }
 
+/** Each source file with the files that import it. */
+function importers(): Map<string, string[]> {
+  const users = new Map<string, string[]>()
+  for (const source of sourceFiles(SRC)) {
+    for (const target of importsOf(source)) users.set(target, [...(users.get(target) ?? []), source])
+  }
+  return users
+}
+
 const areaOf = (file: string) => relative(PAGES, file).split(sep)[0]!
 
 /**
@@ -50,12 +59,8 @@ describe('widgets under src/pages', () => {
 
   it('each sits beside the page that uses it, or in its area\'s components/ when pages of several folders do', () => {
     const pageFiles = new Set(ROUTES.map((row) => join(SRC, `${row.path.replace(/^\//, '')}.vue`)))
-    const sources = sourceFiles(SRC)
-    const users = new Map<string, string[]>()
-    for (const source of sources) {
-      for (const target of importsOf(source)) users.set(target, [...(users.get(target) ?? []), source])
-    }
-    const misplaced = sources
+    const users = importers()
+    const misplaced = sourceFiles(SRC)
       .filter((file) => file.startsWith(PAGES + sep) && file.endsWith('.vue') && !pageFiles.has(file))
       .flatMap((widget) => {
         const by = users.get(widget) ?? []
@@ -64,5 +69,18 @@ describe('widgets under src/pages', () => {
         return inHome ? [] : [`${relative(SRC, widget)} (used by ${by.map((user) => relative(SRC, user)).join(', ') || 'nothing'})`]
       })
     expect(misplaced).toEqual([])
+  })
+
+  it('a shared widget of src/components is used by more than the pages of one folder', () => {
+    const users = importers()
+    const beside = sourceFiles(join(SRC, 'components'))
+      .filter((file) => file.endsWith('.vue'))
+      .filter((widget) => {
+        const folders = new Set((users.get(widget) ?? []).map((user) => dirname(user)))
+        const [folder] = folders
+        // the page map's placeholder sits in src/pages itself
+        return folders.size === 1 && folder!.startsWith(PAGES + sep)
+      })
+    expect(beside.map((widget) => relative(SRC, widget))).toEqual([])
   })
 })
