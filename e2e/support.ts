@@ -127,3 +127,26 @@ export async function picturesSettled(page: Page, within: Locator): Promise<void
   await expect.poll(() => within.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
   await nextFrames(page)
 }
+
+/**
+ * Notes in the page when a toast with this text first shows and when the page of `route` first shows; the
+ * function it gives reads the milliseconds between the two, as the page saw them rather than as polls found them.
+ */
+export async function timeFromToastToPage(page: Page, text: string, route: string): Promise<() => Promise<number>> {
+  await page.evaluate(({ text, route }) => {
+    const seen: { toast?: number; page?: number } = {}
+    ;(window as unknown as { __toastToPage?: typeof seen }).__toastToPage = seen
+    const shows = (selector: string, test: (el: Element) => boolean) => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && test(el))
+    const observer = new MutationObserver(() => {
+      const now = performance.now()
+      if (seen.toast === undefined && shows('.van-toast', (el) => el.textContent?.includes(text) ?? false)) seen.toast = now
+      if (seen.page === undefined && shows('.vr-page', (el) => el.getAttribute('data-route') === route)) seen.page = now
+      if (seen.toast !== undefined && seen.page !== undefined) observer.disconnect()
+    })
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
+  }, { text, route })
+  return () => page.evaluate(() => {
+    const seen = (window as unknown as { __toastToPage: { toast?: number; page?: number } }).__toastToPage
+    return seen.toast === undefined || seen.page === undefined ? Number.NaN : seen.page - seen.toast
+  })
+}
