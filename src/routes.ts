@@ -276,6 +276,11 @@ export function loadPageCalls(): Promise<typeof import('./pageCalls')> {
   return pageCallsLoading
 }
 
+/** Settles once a load of that table that a push started has ended (at once when none is under way). */
+export async function pageCallsSettled(): Promise<void> {
+  await pageCallsLoading?.catch(() => {})
+}
+
 /** Pushes a page; tabs cannot be pushed. The page's main call starts at once, while its code loads. */
 export function navigateTo(opts: Target<PushRoute>): void {
   if (pageCalls) pageCalls.startPageCall(opts.url)

@@ -1,5 +1,8 @@
-import { flushPromises } from '@vue/test-utils'
 import { callsInFlight, noCallsInFlight } from '@/platform/testing'
+
+// one turn of the event loop, as flushPromises of the test utils takes (kept apart from them, so
+// that the test setup does not load them into every test file)
+const nextTurn = () => new Promise<void>((resolve) => (typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0)))
 
 /** A call that has not ended by then is left to the test (a reply it keeps back on purpose). */
 const LONGEST_CALL_MS = 2000
@@ -11,7 +14,7 @@ const LONGEST_CALL_MS = 2000
 export async function settled(): Promise<void> {
   const giveUp = Date.now() + LONGEST_CALL_MS
   for (let quiet = 0; quiet < 2; ) {
-    await flushPromises()
+    await nextTurn()
     if (!callsInFlight()) {
       quiet += 1
       continue

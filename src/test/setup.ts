@@ -8,9 +8,6 @@ beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'error' })
   // as in the started app, toasts show at once
   await preloadToastLayer()
-  // as in the started app, the table of the pages' main calls is there before the first tap, so
-  // a push starts its call at once instead of after the test file has ended
-  await (await import('@/routes')).loadPageCalls()
 })
 beforeEach(async () => {
   // as in the started app, a lost session opens the sign-in page (imported here, after the test file's
@@ -25,7 +22,10 @@ beforeEach(async () => {
 afterEach(async () => {
   // a call the test started and left (a push's early call, a tap at its end) is answered before
   // the next test resets the stand-in; under fake timers the test owns the clock
-  if (!vi.isFakeTimers()) await settled()
+  if (vi.isFakeTimers()) return server.resetHandlers()
+  // the first push of a file loads the table of the pages' main calls before it starts its call
+  await (await import('@/routes')).pageCallsSettled()
+  await settled()
   server.resetHandlers()
 })
 afterAll(async () => {
@@ -34,6 +34,7 @@ afterAll(async () => {
   // the longest are Vant's safe-area re-measures, 300 ms after a bar mounts
   await new Promise((resolve) => setTimeout(resolve, 350))
   // what those timers start is answered by the stand-in, not sent out to the network
+  await (await import('@/routes')).pageCallsSettled()
   await settled()
   server.close()
 })
