@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage, scrollToEnd } from './support'
+import { callsSettled, currentRoute, openApp, scrollToEnd, topPage } from './support'
 
 const NEW = '/api/lanji/v1/index/goods_new'
 const HOT = '/api/lanji/v1/index/goods_hot'
@@ -67,8 +67,8 @@ test('the market opens on 上新, pages on, restarts per chip and never shows a 
   await market.getByRole('tab', { name: '热门' }).click()
   await expect(market.getByTestId('goods-tile')).toHaveCount(10)
   const hotNames = await market.getByTestId('goods-tile').locator('h3').allTextContents()
-  // a wait: no late reply of the other tab may replace the hot tiles
-  await page.waitForTimeout(1800)
+  // the late reply of the other tab has come and been handled: it may not replace the hot tiles
+  await callsSettled(page)
   expect(await market.getByTestId('goods-tile').locator('h3').allTextContents()).toEqual(hotNames)
 })
 
@@ -115,8 +115,8 @@ test('the landing leads into the market and the scout programme', async ({ page 
   await page.evaluate(() => window.__vorra!.platform.navigateBack())
   await page.evaluate(() => window.__standin!.failNext('/api/lanji/v1/scout/index', { status: 500 }))
   await topPage(page).getByRole('button', { name: '成为星探' }).click()
-  // a short wait: the refused call leads nowhere and shows nothing
-  await page.waitForTimeout(300)
+  // the refused call is answered and handled: it leads nowhere and shows nothing
+  await callsSettled(page)
   expect(await currentRoute(page)).toBe('pages/amoy/home/home')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await topPage(page).getByRole('button', { name: '成为澜集主' }).click()

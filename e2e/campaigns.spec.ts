@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { callsSettled, currentRoute, openApp, signInAsDemo, topPage } from './support'
 
 const CENTRE = '/pages/myActivity/my-activity-center/my-activity-center'
 
@@ -39,8 +39,8 @@ test('an exchange goes through once, and a second tap within 1.5 s sends nothing
   await button.click()
   await expect(page.getByText('兑换完成！')).toBeVisible()
   await button.click()
-  // a short wait: the second tap sends nothing
-  await page.waitForTimeout(300)
+  // the second tap sends nothing
+  await callsSettled(page)
   expect(await calls(page, '/v1/apis/activity_exchange_goods')).toBe(1)
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, leaveAndReturn, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, leaveAndReturn, openApp, signInAsOwner, timeFromToastToPage, toast, topPage } from './support'
 
 /** Opens an in-app address as if typed into the browser (no reload: the stand-in keeps its state). */
 async function openAddress(page: Page, address: string): Promise<void> {
@@ -27,13 +27,14 @@ test('balance: six digits pay, "支付成功", the my tab a second later with th
   await expect(checkout.getByText('招商银行(8812)')).toBeVisible()
   const price = (await checkout.locator('.detail-pay__total em').textContent())!.replace('￥', '')
 
+  const toastToMyTab = await timeFromToastToPage(page, '支付成功', 'pages/my/my')
   await checkout.getByRole('button', { name: '立即支付' }).click()
   await expect(page.getByText('请输入交易密码')).toBeVisible()
   await page.locator('.trade-password-popup').filter({ hasText: '请输入交易密码' }).locator('input').pressSequentially('135790')
   await expect(toast(page, '支付成功')).toBeVisible()
-  const paidAt = Date.now()
   await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
-  expect(Date.now() - paidAt).toBeGreaterThan(500)
+  // the toast stays readable before the my tab replaces the checkout
+  expect(await toastToMyTab()).toBeGreaterThan(500)
 
   const [whole, part] = price.split('.')
   const left = 128800 - (Number(whole) * 100 + Number(part))

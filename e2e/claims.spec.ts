@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { callsSettled, currentRoute, expectSettledOpen, openApp, signInAsDemo, topPage } from './support'
 
 const CENTRE = '/pages/myActivity/my-activity-center/my-activity-center'
 const RECEIVE = '/v1/apis/activity/userReceive'
@@ -45,9 +45,8 @@ test.describe('signed in', () => {
     await serials.nth(2).click()
     await expect(toast(page, '最多选2个')).toBeVisible()
     await expect(claim).toHaveClass(/claim-button--off/)
-    // a short wait: the sheet must stay open after the refused choice
-    await page.waitForTimeout(400)
-    await expect(sheet).toBeVisible()
+    // the sheet stays open after the refused choice
+    await expectSettledOpen(sheet)
     await serials.nth(2).click()
     await expect(sheet).toBeHidden()
     await expect(claim).not.toHaveClass(/claim-button--off/)
@@ -105,8 +104,8 @@ test.describe('signed in', () => {
     await page.evaluate(() => window.__standin!.failNext('/v1/apis/activity/userReceive', { network: true }))
     await claim.dblclick()
     await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
-    // a short wait: the double tap's second half sends nothing
-    await page.waitForTimeout(300)
+    // the double tap's second half sends nothing
+    await callsSettled(page)
     expect(await calls(page, RECEIVE)).toHaveLength(1)
     await claim.click()
     await expect(toast(page, '领取成功！')).toBeVisible()
@@ -116,8 +115,8 @@ test.describe('signed in', () => {
   test('a code ".." makes no call; "a/b" reaches the judge as one encoded segment', async ({ page }) => {
     await openApp(page, '/pages/r/r?id=31&code=..')
     await topPage(page).getByRole('button', { name: '立即领取' }).click()
-    // a short wait: the code makes no call
-    await page.waitForTimeout(300)
+    // the code makes no call
+    await callsSettled(page)
     expect(await page.evaluate(() => window.__standin!.log.filter((entry) => entry.path.includes('/activity/')).length)).toBe(0)
 
     await openApp(page, '/pages/r/r?id=31&code=a%2Fb')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addPicture, currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
+import { addPicture, currentRoute, openApp, picturesSettled, signInAsDemo, toast, topPage } from './support'
 
 function cards(page: Page) {
   return topPage(page).getByTestId('notice-card')
@@ -48,8 +48,8 @@ test('a notice of the home roll or of 动态 opens as itself under 论坛, clean
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   expect(await text.locator('script, iframe, [onerror], [onmouseover], a[href]').count()).toBe(0)
   await text.getByText('点此领取福利').click()
-  // a short wait: no hostile handler may run
-  await page.waitForTimeout(300)
+  // the pictures have failed or loaded and the link's tap is handled: a hostile handler would have run
+  await picturesSettled(page, text)
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(dialogs).toEqual([])
 

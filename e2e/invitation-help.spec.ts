@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { currentRoute, openApp, picturesSettled, signInAsDemo, topPage } from './support'
 
 // A 1×1 PNG for the picture uploads.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
@@ -186,8 +186,8 @@ test('the guide list opens an article whose hostile markup is cleaned and runs n
   const content = article.locator('.uni-dynamic-line-feed')
   await expect(content.locator('script, iframe, [onerror]')).toHaveCount(0)
   await expect(content.locator('a[href^="javascript"]')).toHaveCount(0)
-  // a short wait: no hostile handler may run
-  await page.waitForTimeout(300)
+  // the pictures have failed or loaded: a hostile handler would have run
+  await picturesSettled(page, content)
   expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined()
   expect(dialogs).toEqual([])
 })

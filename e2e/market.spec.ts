@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, toast, topPage, scrollToEnd } from './support'
+import { callsSettled, currentRoute, openApp, scrollToEnd, signInAsDemo, toast, topPage } from './support'
 
 const MARKET = '/pages/explore-market-new/explore-market-new'
 
@@ -108,8 +108,9 @@ test('a seeded card and series hand-over act once', async ({ page }) => {
   const asked = (await queries(page, '/v1/apis/resells')).length
   await page.locator('.vr-tabbar').getByRole('tab', { name: '首页' }).click()
   await page.locator('.vr-tabbar').getByRole('tab', { name: '市场' }).click()
-  // a short wait: showing the tab again asks nothing
-  await page.waitForTimeout(300)
+  // showing the tab again asks nothing
+  await expect.poll(() => currentRoute(page)).toBe('pages/explore-market-new/explore-market-new')
+  await callsSettled(page)
   expect((await queries(page, '/v1/apis/resells')).length).toBe(asked)
   await expect(tiles(page)).toHaveCount(1)
   expect(await page.evaluate(() => ['screenItemId', 'screenId', 'screenCopyright'].map((key) => window.__vorra!.platform.getStorageSync(key)))).toEqual([undefined, undefined, undefined])

@@ -32,8 +32,8 @@ test('a denied album says so and asks nothing on return', async ({ page }) => {
   await topPage(page).getByRole('button', { name: '保存二维码' }).click()
   await expect(page.getByText('请允许访问相册后重试')).toBeVisible()
   await leaveAndReturn(page)
-  // a short wait: the result question must not come up
-  await page.waitForTimeout(300)
+  // the show handler runs in the event: a question it asked would be queued by now
+  expect(await page.evaluate(() => window.__vorra!.platform.overlayState.modals)).toBe(0)
   await expect(page.getByText('请您确认支付结果')).toHaveCount(0)
   expect(await currentRoute(page)).toBe('pages/details/detail-pay-scan-payment/detail-pay-scan-payment')
 })

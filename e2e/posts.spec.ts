@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addPicture, currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
+import { addPicture, currentRoute, openApp, picturesSettled, signInAsDemo, toast, topPage } from './support'
 
 const PUBLISH = 'pages/dynamics/dynamic-publish/dynamic-publish'
 const DETAIL = 'pages/dynamics/dynamic-detail/dynamic-detail'
@@ -73,8 +73,8 @@ test('a hostile post by its address shows cleaned text, its pictures and the vie
   // the link keeps its text and leads nowhere; the handler's paragraph does nothing under the pointer
   await text.getByText('点此领取福利').click()
   await text.getByText(/谨防诈骗/).hover()
-  // a short wait: no hostile handler may run
-  await page.waitForTimeout(300)
+  // the pictures have failed or loaded and the link's tap is handled: a hostile handler would have run
+  await picturesSettled(page, text)
   expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined()
   expect(dialogs).toEqual([])
   expect(await currentRoute(page)).toBe(DETAIL)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, leaveAndReturn, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, leaveAndReturn, nextFrames, openApp, signInAsOwner, timeFromToastToPage, toast, topPage } from './support'
 
 const QR_PICTURE = 'https://oss.vorra.test/b2c/pay/qr-standin.svg'
 
@@ -79,16 +79,18 @@ test.describe('signed in with an opened wallet', () => {
     await expect(checkout.getByRole('radio').filter({ hasText: /银行\(\d{4}\)/ })).toHaveCount(2)
     const total = (await checkout.locator('.detail-pay__total em').textContent())!.replace('￥', '')
 
+    const toastToMyTab = await timeFromToastToPage(page, '支付成功', 'pages/my/my')
     await checkout.getByRole('button', { name: '立即支付' }).click()
     await page.locator('.trade-password-popup').filter({ hasText: '请输入交易密码' }).locator('input').pressSequentially('135790')
     await expect(toast(page, '支付成功')).toBeVisible()
-    const paidAt = Date.now()
     await myTabShows(page)
-    expect(Date.now() - paidAt).toBeGreaterThan(500)
+    // the toast stays readable before the my tab replaces the checkout
+    expect(await toastToMyTab()).toBeGreaterThan(500)
     await expect(topPage(page).getByText(yuan(128800 - fen(total)), { exact: true })).toBeVisible()
     await page.goBack()
-    // a short wait: back on a tab must lead nowhere
-    await page.waitForTimeout(300)
+    // the back key is handled once the container has put its history entry back: on a tab it leads nowhere
+    await expect.poll(() => page.evaluate(() => (window.history.state as { vorra?: string } | null)?.vorra)).toBe('top')
+    await nextFrames(page)
     expect(await currentRoute(page)).toBe('pages/my/my')
 
     // another goods, paid by the card tapped

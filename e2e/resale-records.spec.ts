@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage, scrollToEnd } from './support'
+import { callsSettled, currentRoute, nextFrames, openApp, scrollToEnd, signInAsDemo, topPage } from './support'
 
 const LIST = '/v1/apis/v2/resell_order_list'
 
@@ -24,8 +24,9 @@ test('the resale records page both sides, search from page 1 and open a detail w
   await scrollToEnd(page)
   await expect(rows).toHaveCount(25)
   await scrollToEnd(page)
-  // a short wait: the end of the list asks no fourth page
-  await page.waitForTimeout(300)
+  // the scroll is handled and what it asked answered: the end of the list asks no fourth page
+  await nextFrames(page)
+  await callsSettled(page)
   expect((await asked(page)).map((query) => query.page)).toEqual(['1', '2', '3'])
 
   await list.getByRole('tab', { name: '我卖出的' }).click()
@@ -50,8 +51,9 @@ test('the resale records page both sides, search from page 1 and open a detail w
 test('the record detail opened without an id asks nothing; a sold record names the buyer and the method', async ({ page }) => {
   await signInAsDemo(page)
   await openApp(page, '/pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail?active=2')
-  // a short wait: without an id the page asks nothing
-  await page.waitForTimeout(500)
+  // without an id the page asks nothing: the page is shown and nothing it sent is on its way
+  await expect(topPage(page)).toBeVisible()
+  await callsSettled(page)
   expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/v2/resell_order_info').length)).toBe(0)
   await expect(topPage(page).getByText('订单编号：')).toHaveCount(0)
 

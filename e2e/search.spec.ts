@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage } from './support'
+import { callsSettled, currentRoute, openApp, signInAsDemo, topPage } from './support'
 
 function sortsAsked(page: import('@playwright/test').Page): Promise<string[]> {
   return page.evaluate(() => window.__standin!.calls('/v1/apis/explore_search').map((call) => call.query?.sort ?? ''))
@@ -65,8 +65,8 @@ test('a late reply of an older tab does not replace the newer list', async ({ pa
   await expect.poll(() => currentRoute(page)).toBe('pages/details/explore-search/explore-search')
   await search.getByRole('tab', { name: '店铺' }).click()
   await expect(search.getByTestId('shop-row')).toHaveCount(4)
-  // a wait: no late reply may replace the shop rows
-  await page.waitForTimeout(1000)
+  // the late reply has come and been handled: it may not replace the shop rows
+  await callsSettled(page)
   await expect(search.getByTestId('shop-row')).toHaveCount(4)
   await expect(search.getByTestId('goods-tile')).toHaveCount(0)
 })

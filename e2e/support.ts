@@ -111,3 +111,42 @@ export async function scrollToEnd(page: Page, body: Locator = topPage(page).loca
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 }
+
+/**
+ * No call of the app is in flight over two frames: what a tap, a scroll or a show sent has been answered
+ * and handled, so a call that should not have gone out would be in the stand-in's log by now.
+ */
+export async function callsSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => new Promise<number>((resolve) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__vorra!.testing.callsInFlight())))
+  }))).toBe(0)
+}
+
+/** Every picture in the element has loaded or failed, and its load or error handlers would have run. */
+export async function picturesSettled(page: Page, within: Locator): Promise<void> {
+  await expect.poll(() => within.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete))).toBe(true)
+  await nextFrames(page)
+}
+
+/**
+ * Notes in the page when a toast with this text first shows and when the page of `route` first shows; the
+ * function it gives reads the milliseconds between the two, as the page saw them rather than as polls found them.
+ */
+export async function timeFromToastToPage(page: Page, text: string, route: string): Promise<() => Promise<number>> {
+  await page.evaluate(({ text, route }) => {
+    const seen: { toast?: number; page?: number } = {}
+    ;(window as unknown as { __toastToPage?: typeof seen }).__toastToPage = seen
+    const shows = (selector: string, test: (el: Element) => boolean) => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && test(el))
+    const observer = new MutationObserver(() => {
+      const now = performance.now()
+      if (seen.toast === undefined && shows('.van-toast', (el) => el.textContent?.includes(text) ?? false)) seen.toast = now
+      if (seen.page === undefined && shows('.vr-page', (el) => el.getAttribute('data-route') === route)) seen.page = now
+      if (seen.toast !== undefined && seen.page !== undefined) observer.disconnect()
+    })
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
+  }, { text, route })
+  return () => page.evaluate(() => {
+    const seen = (window as unknown as { __toastToPage: { toast?: number; page?: number } }).__toastToPage
+    return seen.toast === undefined || seen.page === undefined ? Number.NaN : seen.page - seen.toast
+  })
+}

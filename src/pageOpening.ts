@@ -22,6 +22,11 @@ export function loadPageCalls(): Promise<PageCalls> {
   return loading
 }
 
+/** Settles once a load of that table under way has ended (at once when none is). */
+export async function pageCallsSettled(): Promise<void> {
+  await loading?.catch(() => {})
+}
+
 /** Starts the main call of a page about to open, when it has one. */
 export function startPageCallAt(route: string, query: Query): void {
   if (table) table.startPageCall(route, query)

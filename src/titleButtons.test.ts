@@ -1,11 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/PageHost.vue'
 import { PageInstance } from '@/platform/page'
 import { findRoute } from '@/platform/registry'
 import type { TitleButtonTap } from '@/platform/page'
 import { registerTestApp } from '@/test/page'
+
+// the hosted page's code may still be loading when a test ends: unmounted, it starts no call
+enableAutoUnmount(afterEach)
 
 async function host(route: string) {
   registerTestApp()

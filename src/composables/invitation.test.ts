@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { standin } from '~mock/node'
 import { downloadFile, getImageInfo, hideLoading, saveImageToPhotosAlbum, setClipboardData, showLoading, showToast } from '@/platform'
 import { toastTitles } from '@/test/spyPlatform'
+import { settled } from '@/test/calls'
 import {
   createLinkCopier, createPosterSaver, drawPoster, invitationLink, isDownloadOk, posterLayout, type PosterDrawing,
 } from './invitation'
@@ -123,7 +124,7 @@ describe('counting shares', () => {
     await createPosterSaver(async () => 'blob:poster')()
     expect(toastTitles(showToast)).toEqual(toasts)
     expect(hideLoading).toHaveBeenCalledTimes(1)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(standin.calls(SHARE)).toHaveLength(0)
   })
 
@@ -145,7 +146,7 @@ describe('counting shares', () => {
     vi.mocked(setClipboardData).mockImplementation((opts) => opts.fail?.({ errMsg: 'setClipboardData:fail' }))
     await copy()
     expect(showToast).toHaveBeenLastCalledWith({ title: '邀请链接复制失败', icon: 'none', duration: 2000 })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(standin.calls(SHARE)).toHaveLength(1)
   })
 })

@@ -5,6 +5,7 @@ import { accountOf } from '~mock/account/state'
 import { hideLoading, navigateTo, setStorageSync, showLoading, showToast, stopPullDownRefresh } from '@/platform'
 import { getNotices, getResaleMessages, readAllResaleMessages, readNotice, readResaleMessage, type ResaleMessage } from '@/api/account'
 import { createMessageList, noticeTarget, resaleTarget } from './messages'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -95,7 +96,7 @@ describe('opening and marking messages', () => {
     expect(navigateTo).toHaveBeenCalledWith({
       url: '/pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail?active=2&id=9001',
     })
-    await new Promise((r) => setTimeout(r, 20))
+    await settled()
     expect(standin.calls('/v1/apis/resell_notify_read')).toHaveLength(0)
   })
 

@@ -1,5 +1,6 @@
 import { settle, type Callbacks } from './types'
 import { noteReply } from './network'
+import { tracked } from './inFlight'
 
 /** Time-out of every request, upload and download. */
 export const NETWORK_TIMEOUT = 60000
@@ -72,6 +73,7 @@ export function httpRequest(opts: HttpRequestOptions): RequestTask {
     timedOut = true
     controller.abort()
   }, opts.timeout ?? NETWORK_TIMEOUT)
+  const done = tracked()
 
   fetch(url, { method, headers: opts.header, body, signal: controller.signal, ...(opts.cache ? { cache: opts.cache } : {}) })
     .then(async (response): Promise<HttpResponse> => {
@@ -84,11 +86,13 @@ export function httpRequest(opts: HttpRequestOptions): RequestTask {
         clearTimeout(timer)
         noteReply()
         settle(opts, { ok: true, value })
+        done()
       },
       (error: unknown) => {
         clearTimeout(timer)
         const detail = timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : String((error as Error)?.message ?? error)
         settle(opts, { ok: false, error: { errMsg: `request:fail ${detail}` } })
+        done()
       },
     )
 

@@ -5,6 +5,7 @@ import { httpRequest, type HttpResponse as Reply } from './http'
 import { getStorage, removeStorage, setStorage, setStorageBackend } from './storage'
 import { downloadFile, uploadFile } from './transfer'
 import type { Callbacks, PlatformError } from './types'
+import { callsInFlight, noCallsInFlight } from './inFlight'
 
 const HOST = 'https://settle.test'
 
@@ -82,5 +83,39 @@ describe('GET query keys', () => {
     httpRequest({ url: `${HOST}/q`, data: { [key]: 'v&=1', page: 2 }, success: done })
     await vi.waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 2000, interval: 5 })
     expect(seen).toEqual({ [key]: 'v&=1', page: '2' })
+  })
+})
+
+describe('calls in flight', () => {
+  it.each([
+    ['httpRequest, answered', (complete: () => void) => void httpRequest({ url: `${HOST}/ok`, complete })],
+    ['httpRequest, a broken connection', (complete: () => void) => void httpRequest({ url: `${HOST}/down`, complete })],
+    ['downloadFile', (complete: () => void) => downloadFile({ url: `${HOST}/ok`, complete })],
+    ['uploadFile', (complete: () => void) => void uploadFile({ url: `${HOST}/ok`, file: new Blob(['x']), name: 'file', complete })],
+  ])('%s counts from the send until its callbacks have run', async (_name, start) => {
+    server.use(
+      http.get(`${HOST}/ok`, () => HttpResponse.json({ ok: 1 })),
+      http.post(`${HOST}/ok`, () => new HttpResponse(null, { status: 204 })),
+      http.get(`${HOST}/down`, () => HttpResponse.error()),
+    )
+    const complete = vi.fn()
+    start(complete)
+    expect(callsInFlight()).toBe(1)
+    await noCallsInFlight()
+    expect(complete).toHaveBeenCalledTimes(1)
+    expect(callsInFlight()).toBe(0)
+  })
+
+  it('an upload aborted on its way no longer counts', async () => {
+    let sent = false
+    server.use(http.post(`${HOST}/slow`, () => {
+      sent = true
+      return new Promise<never>(() => {})
+    }))
+    const task = uploadFile({ url: `${HOST}/slow`, file: new Blob(['x']), name: 'file' })
+    await vi.waitFor(() => expect(sent).toBe(true), { timeout: 2000, interval: 5 })
+    task.abort()
+    task.abort()
+    expect(callsInFlight()).toBe(0)
   })
 })

@@ -1,5 +1,6 @@
 import { NETWORK_TIMEOUT, parseBody } from './http'
 import { settle, type Callbacks, type Outcome } from './types'
+import { tracked } from './inFlight'
 
 export interface UploadProgress {
   progress: number
@@ -40,7 +41,11 @@ async function blobOf(file: Blob | string): Promise<Blob> {
 export function uploadFile(opts: UploadOptions): UploadTask {
   const listeners: Array<(event: UploadProgress) => void> = []
   const xhr = new XMLHttpRequest()
-  const finish = (outcome: Outcome<UploadResult>) => settle(opts, outcome)
+  const done = tracked()
+  const finish = (outcome: Outcome<UploadResult>) => {
+    settle(opts, outcome)
+    done()
+  }
   blobOf(opts.file)
     .then((blob) => {
       const form = new FormData()
@@ -61,7 +66,10 @@ export function uploadFile(opts: UploadOptions): UploadTask {
     .catch((error: unknown) => finish({ ok: false, error: { errMsg: `uploadFile:fail ${String(error)}` } }))
   return {
     onProgressUpdate: (listener) => listeners.push(listener),
-    abort: () => xhr.abort(),
+    abort: () => {
+      xhr.abort()
+      done()
+    },
   }
 }
 
@@ -89,6 +97,7 @@ export function createDownload(url: string, opts: { method?: 'GET'; timeout?: nu
   const emit = () => listeners.forEach((listener) => listener({ ...task }))
   const run = async () => {
     const timer = setTimeout(() => controller.abort(), opts.timeout ?? NETWORK_TIMEOUT)
+    const done = tracked()
     try {
       const response = await fetch(url, { method: opts.method ?? 'GET', signal: controller.signal })
       task.status = response.status
@@ -116,6 +125,7 @@ export function createDownload(url: string, opts: { method?: 'GET'; timeout?: nu
       emit()
     } finally {
       clearTimeout(timer)
+      done()
     }
   }
   return {
@@ -131,10 +141,12 @@ export interface DownloadResult {
 }
 
 export function downloadFile(opts: { url: string } & Callbacks<DownloadResult>): void {
+  const done = tracked()
   fetch(opts.url)
     .then(async (response): Promise<DownloadResult> => ({ statusCode: response.status, tempFilePath: URL.createObjectURL(await response.blob()) }))
     .then(
       (value) => settle(opts, { ok: true, value }),
       (error: unknown) => settle(opts, { ok: false, error: { errMsg: `downloadFile:fail ${String(error)}` } }),
     )
+    .finally(done)
 }

@@ -1,14 +1,24 @@
-import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
 import type { Component } from 'vue'
 import { server } from '~mock/node'
+import { API_BASE } from '~mock/kit'
 import { mountPage } from './page'
+import { settled } from './settled'
 
-/** Lets the stand-in's replies and the rendering after them settle. */
-export async function settled(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 15))
-    await flushPromises()
-  }
+export { settled }
+
+/**
+ * Keeps back the stand-in's replies to a path until `release`, so that a test can act while they
+ * are on their way; `settled()` waits for them, so release them first.
+ */
+export function holdReplies(path: string): () => void {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  // answering nothing hands the call on to the stand-in's own handler
+  server.use(http.all(API_BASE + path, async () => {
+    await gate
+  }))
+  return release
 }
 
 /**

@@ -4,6 +4,7 @@ import { parseUrl } from '@/platform/testing'
 import { standin } from '~mock/node'
 import { findUser, issueLogin } from '~mock/db'
 import { toggleShopFocus } from '@/api/shop'
+import { settled } from '@/test/calls'
 import {
   FEED, categoryLabel, chipIcon, chipRows, feedRoute, isSoldOut, keepShopUserId, useAmoySearch, useLanding, useMarket,
   type TopNav,
@@ -118,7 +119,7 @@ describe('market feeds', () => {
     await rest()
     await market.tabClick({ name: '热门', id: FEED.hotGoods })
     await late
-    await rest(320)
+    await settled()
     const hot = market.goods.value.map((row) => row.goods_id)
     expect(hot).toHaveLength(10)
     expect(standin.calls(NEW)).toHaveLength(1)

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, previewImage, setStorageSync, showToast, stopPullDownRefresh } from '@/platform'
 import { server, standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { API_BASE } from '~mock/kit'
 import { releasedPosts } from '~mock/posts/state'
 import { mountShown, recordQueries, settled } from '@/test/calls'
+import { loadSanitizer } from '@/core/sanitize'
 import { sourceLabel } from './logic'
 import PostFeed from './dynamic.vue'
 
@@ -47,6 +49,9 @@ describe('post feed', () => {
     const posts = wrapper.findAll('[data-testid="post"]')
     expect(posts).toHaveLength(10)
     expect(posts[0]!.text()).toContain('我的新作品')
+    // the text shows once the sanitiser's chunk has loaded
+    await loadSanitizer()
+    await flushPromises()
     expect(posts[0]!.get('.uni-dynamic-line-feed').text()).toContain('第二行')
     expect(posts[0]!.find('.feed__pictures').exists()).toBe(false)
     // three pictures carry the count badge, one does not

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showToast, switchTab } from '@/platform'
 import { standin } from '~mock/node'
 import { museumData } from '~mock/museum/handlers'
 import { toastTitles } from '@/test/spyPlatform'
 import { mountPage } from '@/test/page'
 import ExploreNew from './explore-new.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => {
   const spied = (await import('@/test/spyPlatform')).spyPlatform(await importOriginal())
@@ -14,10 +14,7 @@ vi.mock('@/platform', async (importOriginal) => {
 
 beforeEach(() => vi.clearAllMocks())
 
-async function arrived(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
-}
+const arrived = settled
 
 async function open() {
   const mounted = await mountPage(ExploreNew, { route: 'pages/explore-new/explore-new' })

@@ -7,6 +7,7 @@ import { mountPage } from '@/test/page'
 import { getCategoryShops } from '@/api/explore'
 import Explore from './explore.vue'
 import { createExplore } from './logic'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 vi.mock('@/api/explore', async (importOriginal) => {
@@ -18,10 +19,7 @@ const ROUTE = 'pages/explore/explore'
 
 beforeEach(() => vi.clearAllMocks())
 
-async function arrived(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
-}
+const arrived = settled
 
 async function open() {
   const mounted = await mountPage(Explore, { route: ROUTE })

@@ -5,6 +5,7 @@ import { standin } from '~mock/node'
 import { DEMO_TOKEN, issueLogin, findUser } from '~mock/db'
 import { home as homeDb } from '~mock/home/handlers'
 import { SLOW_FIRST_PAGE_MS, createHomeData } from './data'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
@@ -13,9 +14,9 @@ vi.mock('@/platform', async (original) => {
 
 const HOT = '/v1/apis/home_list'
 
-async function settled(): Promise<void> {
+async function arrived(): Promise<void> {
   await vi.waitFor(() => expect(standin.log.length).toBeGreaterThan(0))
-  await new Promise((resolve) => setTimeout(resolve, 30))
+  await settled()
 }
 
 describe('home data', () => {
@@ -28,7 +29,7 @@ describe('home data', () => {
     const home = createHomeData()
     home.load()
     await vi.waitFor(() => expect(home.hot.state.rows).toHaveLength(10))
-    await settled()
+    await arrived()
     expect(home.state.banners).toHaveLength(homeDb.banners.length)
     expect(home.state.notices.map((n) => n.id)).toEqual([501, 502, 503, 504, 505])
     expect(home.state.recommended[0]?.homepage_cover).toBe('https://oss.vorra.test/b2c/goods/cover1.png')
@@ -49,7 +50,7 @@ describe('home data', () => {
       await vi.waitFor(() => expect(home.hot.state.rows).toHaveLength(rows))
     }
     home.reachBottom()
-    await settled()
+    await arrived()
     expect(standin.calls(HOT)).toHaveLength(4)
     expect(new Set(home.hot.state.rows.map((row) => row.id)).size).toBe(27)
   })
@@ -109,7 +110,7 @@ describe('home data', () => {
     home.moveScout()
     home.moveScout()
     await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/amoy/scouts/index' }))
-    await settled()
+    await arrived()
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(standin.calls('/api/lanji/v1/scout/index')).toHaveLength(1)
   })
@@ -122,7 +123,7 @@ describe('home data', () => {
     expect(parseUrl(vi.mocked(navigateTo).mock.calls[0]![0].url)).toEqual({ route: 'pages/amoy/scouts/born', query: { type: 'home' } })
     standin.failNext('/api/lanji/v1/scout/index', { status: 500 })
     home.moveScout()
-    await settled()
+    await arrived()
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
   })

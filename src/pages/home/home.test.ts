@@ -8,6 +8,7 @@ import { home as homeDb } from '~mock/home/handlers'
 import { mountPage } from '@/test/page'
 import { fetchVersionManifest } from '@/api/update'
 import Home from './home.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/api/update', async (original) => {
   const actual = await original<typeof import('@/api/update')>()
@@ -20,8 +21,7 @@ async function mountHome() {
   const asked = standin.calls('/v1/apis/home_list').length
   const mounted = await mountPage(Home, { route: ROUTE })
   await vi.waitFor(() => expect(standin.calls('/v1/apis/home_list')).toHaveLength(asked + 1))
-  await new Promise((resolve) => setTimeout(resolve, 30))
-  await flushPromises()
+  await settled()
   return mounted
 }
 

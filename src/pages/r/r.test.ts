@@ -113,11 +113,16 @@ describe('the claim-by-code page', () => {
   it('leaving before the 500 ms are up replaces nothing', async () => {
     signIn()
     const { wrapper, page } = await open({ id: '31', code: 'Q&1' })
-    await wrapper.get('.code-claim__button').trigger('click')
-    await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['领取成功']))
-    page.emit('unload')
-    await new Promise((resolve) => setTimeout(resolve, 700))
-    expect(redirectTo).not.toHaveBeenCalled()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await wrapper.get('.code-claim__button').trigger('click')
+      await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['领取成功']))
+      page.emit('unload')
+      await vi.advanceTimersByTimeAsync(700)
+      expect(redirectTo).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a code taken already shows "藏品已被领取" and forgets the record', async () => {

@@ -34,7 +34,7 @@ describe('the listing form', () => {
     const price = form.get<HTMLInputElement>('[aria-label="藏品价格"] input')
     await price.setValue(typed)
     await price.trigger('blur')
-    await settled(1)
+    await settled()
     expect(price.element.value).toBe(held)
     expect(form.find('.listing__error').exists()).toBe(false)
   })
@@ -48,7 +48,7 @@ describe('the listing form', () => {
   it('the preview shows the shop\'s units sold; a failed shop load is toasted', async () => {
     const form = await open()
     await form.get('.listing__preview').trigger('click')
-    await settled(1)
+    await settled()
     expect(document.querySelector('[data-testid="preview"]')?.textContent).toContain('销量：36件')
     form.unmount()
 

@@ -4,7 +4,7 @@ import { parseUrl } from '@/platform/testing'
 import { standin } from '~mock/node'
 import { findUser, issueLogin } from '~mock/db'
 import { scouts } from '~mock/amoy/scouts'
-import { recordQueries } from '@/test/calls'
+import { holdReplies, recordQueries } from '@/test/calls'
 import { until } from '@/test/fakeTime'
 import { JOIN_DELAY, plainYuan, useScoutDashboard, useScoutJoin, useScoutRelation } from './logic'
 
@@ -154,11 +154,11 @@ describe('the dashboard', () => {
 
   it('the pull-down stops once the totals or the month have answered, before the slower one', async () => {
     const dashboard = useScoutDashboard(undefined)
-    standin.delayNext(INDEX, 200)
+    const release = holdReplies(INDEX)
     const refreshing = dashboard.refresh()
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(stopPullDownRefresh).toHaveBeenCalledTimes(1))
     expect(dashboard.state.info).toBeNull()
+    release()
     await refreshing
     expect(dashboard.state.info?.invite_code).toBe('SC10003')
   })

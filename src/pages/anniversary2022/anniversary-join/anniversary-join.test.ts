@@ -157,7 +157,7 @@ describe('"update"', () => {
     standin.delayNext('/v1/apis/ranking/activity/index', 120)
     bus.$emit('update')
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
-    await settled(12)
+    await settled()
     expect(rows(wrapper).map((r) => r.find('.board__text').text())).not.toContain('星河战队')
     expect(wrapper.find('[data-testid="rank-bar"]').text()).toContain('未上榜')
   })

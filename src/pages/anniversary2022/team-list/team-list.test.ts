@@ -65,7 +65,7 @@ describe('share sheet', () => {
     standin.delayNext('/v1/apis/ranking/share_invite', 60)
     await wrapper.find('button[aria-label="分享"]').trigger('click')
     expect(copyButton().disabled).toBe(true)
-    await settled(8)
+    await settled()
     copyButton().click()
     expect(vi.mocked(setClipboardData).mock.calls.map(([o]) => o.data))
       .toEqual(['https://h5.vorra.test/pages/anniversary2022/create-join/create-join?type=2&invite_code=T8K2'])

@@ -6,6 +6,7 @@ import { shops } from '~mock/shop/handlers'
 import { mountPage } from '@/test/page'
 import { toastTitles } from '@/test/spyPlatform'
 import ExploreSearch from './explore-search.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
@@ -25,11 +26,6 @@ const tiles = (wrapper: Wrapper) => wrapper.findAll('[data-testid="goods-tile"]'
 const names = (wrapper: Wrapper) => tiles(wrapper).map((tile) => tile.find('h3').text())
 const asked = () => standin.calls(SEARCH).map((call) => call.query ?? {})
 const tab = (wrapper: Wrapper, label: string) => wrapper.findAll('[role="tab"]').find((button) => button.text() === label)!
-
-async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
-}
 
 describe('goods and shop search', () => {
   it('lists goods at once with an empty name and sort 1, and pages to the end', async () => {
@@ -100,8 +96,8 @@ describe('goods and shop search', () => {
     const { wrapper } = await mountPage(ExploreSearch, { route: 'pages/details/explore-search/explore-search', query: { searchName: '' } })
     await tab(wrapper, '店铺').trigger('click')
     await vi.waitFor(() => expect(wrapper.findAll('[data-testid="shop-row"]')).toHaveLength(4))
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    await flushPromises()
+    // the late goods reply has come by now
+    await settled()
     expect(standin.calls(SEARCH)).toHaveLength(2)
     expect(wrapper.findAll('[data-testid="shop-row"]')).toHaveLength(4)
     expect(tiles(wrapper)).toHaveLength(0)

@@ -46,10 +46,10 @@ describe('entropy goods detail', () => {
     setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
     const { wrapper } = await open('6001')
     await wrapper.get('.entropy-detail__buy').trigger('click')
-    await settled(1)
+    await settled()
     expect(document.querySelector('[data-testid="quantity"]')!.textContent).toBe('0')
     sheetConfirm().click()
-    await settled(1)
+    await settled()
     expect(toastTitles(showToast)).toContain('不能购买')
     expect(standin.calls(ORDERS)).toHaveLength(0)
 
@@ -57,14 +57,14 @@ describe('entropy goods detail', () => {
     const [question] = vi.mocked(showModal).mock.calls.at(-1)!
     expect(question).toMatchObject({ title: '突破限购', content: '限购次数增加，完成购买后消耗“青铜面具”藏品X1' })
     question.success?.({ confirm: true, cancel: false })
-    await settled(1)
+    await settled()
     expect(document.querySelector('[data-testid="quantity"]')!.textContent).toBe('1')
   })
 
   it('hands the chosen game to the game page', async () => {
     const { wrapper } = await open('6001')
     await wrapper.get('.entropy-detail__game').trigger('click')
-    await settled(1)
+    await settled()
     ;[...document.querySelectorAll<HTMLButtonElement>('.game-sheet button')].find((b) => b.textContent === '确认')!.click()
     const url = vi.mocked(navigateTo).mock.calls.at(-1)![0].url
     expect(url.startsWith('/pages/web-view-game/web-view-game?data=')).toBe(true)
@@ -74,9 +74,9 @@ describe('entropy goods detail', () => {
   it('signed out, "确认" relaunches on the password sign-in with no order call', async () => {
     const { wrapper } = await open('6004')
     await wrapper.get('.entropy-detail__buy').trigger('click')
-    await settled(1)
+    await settled()
     sheetConfirm().click()
-    await settled(1)
+    await settled()
     expect(vi.mocked(reLaunch).mock.calls[0]![0].url).toBe('/pages/login-password/login-password')
     expect(standin.calls(ORDERS)).toHaveLength(0)
   })

@@ -65,7 +65,7 @@ describe('older entropy detail', () => {
     standin.delayNext(ORDER_INFO, 60)
     await buy.trigger('click')
     await buy.trigger('click')
-    await settled(8)
+    await settled()
     expect(standin.calls(ORDER_INFO)).toHaveLength(1)
     expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/details/my-entropy-detail-pay/my-entropy-detail-pay?id=6001&amount=1')
 

@@ -8,6 +8,7 @@ import { mountPage } from '@/test/page'
 import { toastTitles } from '@/test/spyPlatform'
 import { shopIdOf } from './logic'
 import Shop from './shop.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
@@ -143,8 +144,8 @@ describe('shop front', () => {
     await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await vi.waitFor(() => expect(tiles(wrapper)).toHaveLength(10))
     const bySales = tiles(wrapper).map((tile) => tile.find('h3').text())
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    await flushPromises()
+    // the late first page has come by now
+    await settled()
     expect(tiles(wrapper).map((tile) => tile.find('h3').text())).toEqual(bySales)
     expect(bySales[0]).not.toBe(shops.goods[7]!.name)
 

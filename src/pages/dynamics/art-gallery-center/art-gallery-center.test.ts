@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { navigateTo, showLoading, showToast } from '@/platform'
 import { standin } from '~mock/node'
 import { museumData } from '~mock/museum/handlers'
 import { toastTitles } from '@/test/spyPlatform'
 import { mountPage } from '@/test/page'
 import Gallery from './art-gallery-center.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
@@ -13,10 +13,7 @@ const ROUTE = 'pages/dynamics/art-gallery-center/art-gallery-center'
 
 beforeEach(() => vi.clearAllMocks())
 
-async function arrived(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
-}
+const arrived = settled
 
 async function open() {
   const mounted = await mountPage(Gallery, { route: ROUTE })

@@ -6,6 +6,7 @@ import { navigateBack, setStorageSync, showToast } from '@/platform'
 import { chooseAndUploadImage } from '@/composables/chooseImage'
 import { toastTitles } from '@/test/spyPlatform'
 import { useDynamicPublish } from './logic'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 vi.mock('@/composables/chooseImage', async (importOriginal) => ({
@@ -65,7 +66,7 @@ describe('publishing a post', () => {
     const page = await openedPage()
     Object.assign(page.state, { title, content })
     page.handleRelease()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settled()
     expect(toastTitles(showToast)).toEqual([toast])
     expect(releases()).toEqual([])
   })

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { navigateTo, setNavigationBarTitle, showToast } from '@/platform'
 import { standin } from '~mock/node'
 import { museumData } from '~mock/museum/handlers'
@@ -7,15 +6,13 @@ import { toastTitles } from '@/test/spyPlatform'
 import { mountPage } from '@/test/page'
 import Hall from './explore-collection-hall.vue'
 import Ranking from '../explore-ranking/explore-ranking.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 beforeEach(() => vi.clearAllMocks())
 
-async function arrived(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
-}
+const arrived = settled
 
 describe('museum page', () => {
   const ROUTE = 'pages/dynamics/explore-collection-hall/explore-collection-hall'

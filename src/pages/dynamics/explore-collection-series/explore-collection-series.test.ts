@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, navigateTo, setNavigationBarTitle, setStorageSync, showModal, showToast, switchTab } from '@/platform'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
@@ -10,6 +9,7 @@ import { toastTitles } from '@/test/spyPlatform'
 import { mountPage } from '@/test/page'
 import { createGoodsTap } from './logic'
 import SeriesPage from './explore-collection-series.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
@@ -67,10 +67,7 @@ describe('series goods tap', () => {
   })
 })
 
-async function arrived(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
-}
+const arrived = settled
 
 describe('series page', () => {
   it('loads the series of its query under its name and pages through 13 goods', async () => {

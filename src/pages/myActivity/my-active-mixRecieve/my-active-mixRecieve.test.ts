@@ -44,7 +44,7 @@ describe('the consume-to-claim page', () => {
     await vi.waitFor(() => expect(toastTitles(showToast)).toContain('领取成功'))
     // the reload is still on its way: a tap now would send the spent serials again
     await claimButton(wrapper).trigger('click')
-    await settled(12)
+    await settled()
     await claimButton(wrapper).trigger('click')
     await settled()
     const bodies = standin.calls(RECEIVE).map((entry) => entry.body)

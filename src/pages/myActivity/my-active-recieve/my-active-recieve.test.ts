@@ -66,7 +66,7 @@ describe('the condition-claim page', () => {
     await vi.waitFor(() => expect(toastTitles(showToast)).toEqual(['领取成功！']))
     // the reload is still on its way
     await view.get('.claim-button').trigger('click')
-    await settled(12)
+    await settled()
     expect(off(view)).toBe(true)
     await view.get('.claim-button').trigger('click')
     await settled()

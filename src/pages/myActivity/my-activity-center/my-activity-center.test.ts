@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, hideLoading, showToast, switchTab } from '@/platform'
 import { standin } from '~mock/node'
 import { mountPage } from '@/test/page'
 import { activities } from '~mock/activity/handlers'
 import ActivityCentre from './my-activity-center.vue'
+import { settled } from '@/test/calls'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
@@ -15,8 +15,7 @@ const ROUTE = 'pages/myActivity/my-activity-center/my-activity-center'
 
 async function arrived(): Promise<void> {
   await vi.waitFor(() => expect(standin.log.length).toBeGreaterThan(0))
-  await new Promise((resolve) => setTimeout(resolve, 20))
-  await flushPromises()
+  await settled()
 }
 
 describe('activity centre', () => {

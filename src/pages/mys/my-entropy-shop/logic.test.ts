@@ -4,7 +4,8 @@ import { setStorageSync, showToast } from '@/platform'
 import { standin } from '~mock/node'
 import { DEMO_TOKEN } from '~mock/db'
 import { entropy } from '~mock/entropy/state'
-import { mountShown, settled } from '@/test/calls'
+import { holdReplies, mountShown, settled } from '@/test/calls'
+import { mountPage } from '@/test/page'
 import { toastTitles } from '@/test/spyPlatform'
 import Shop from './my-entropy-shop.vue'
 import { giftCheck } from './logic'
@@ -68,19 +69,22 @@ describe('entropy shop', () => {
   })
 
   it('bound 0 until the goods arrive; one gift per tap; a refused gift keeps the dialog and releases the lock', async () => {
-    standin.delayNext(LIST, 200)
-    const { wrapper } = await mountShown(Shop, ROUTE)
+    const release = holdReplies(LIST)
+    const { wrapper, page } = await mountPage(Shop, { route: ROUTE, attachTo: document.body })
+    page.emit('show')
+    await flushPromises()
     await wrapper.findAll('button').find((b) => b.text() === '赠送熵')!.trigger('click')
     await fillGift('13800000003', '5')
     confirm()
     expect(toastTitles(showToast)).toEqual(['请填写正确的数量'])
-    await settled(16)
+    release()
+    await settled()
 
     await fillGift('13800000002', '5')
     standin.delayNext(PRESENT, 60)
     confirm()
     confirm()
-    await settled(8)
+    await settled()
     expect(standin.calls(PRESENT)).toHaveLength(1)
     expect(standin.calls(PRESENT)[0]!.body).toEqual({ phone: '13800000002', quantity: 5 })
     expect(toastTitles(showToast)).toContain('该用户未拥有熵卡')

@@ -22,7 +22,7 @@ const opened = () => vi.mocked(platform.navigateTo).mock.calls.map(([options]) =
 async function openedHome() {
   const home = createWalletHome({ now: NOW })
   await home.loadFirst()
-  await settled(1)
+  await settled()
   return home
 }
 

@@ -23,7 +23,7 @@ beforeEach(() => {
 describe('the form', () => {
   it('filled from a paid fee it asks no identity and waits for the tick; untoggling disarms it', async () => {
     const page = createRegistration(HAND_OVER)
-    await settled(1)
+    await settled()
     expect(standin.calls('/v1/apis/user_identity')).toHaveLength(0)
     expect(page.state.form).toMatchObject({ cust_name: '林晓', card_id: '6222020200112233445', mobile_id: '13800000001' })
     expect(page.state.isAdopt).toBe(false)
@@ -35,7 +35,7 @@ describe('the form', () => {
 
   it.each([undefined, '{"cust_name":', 'null'])('with formData %s it starts from the identity record', async (formData) => {
     const page = createRegistration(formData)
-    await settled(1)
+    await settled()
     expect(page.state.form).toEqual({ cust_name: '林晓', identity_code: '110101199003071234', card_id: '', mobile_id: '' })
     page.toggleAgreement()
     page.state.form.card_id = '6222020200112233445'

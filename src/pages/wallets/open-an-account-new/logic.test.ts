@@ -82,7 +82,7 @@ describe('the fee and its code', () => {
     const fee = await filledPage(3)
     opening.set(10001, 'rebind')
     await fee.password.onInput('135790')
-    await settled(1)
+    await settled()
     const sent = standin.calls(FEE)[0]!.body as Record<string, unknown>
     expect(Object.keys(sent).sort()).toEqual(['card_id', 'p_id', 'type', 'verifyCode'])
     expect(sent).toMatchObject({ type: 2, p_id: 0, card_id: '6222020200112233445', verifyCode: expect.stringMatching(/^vc_/) })

@@ -8,7 +8,7 @@ import { loadSanitizer } from '@/core/sanitize'
 import { settled } from '@/test/calls'
 import { mountPage } from '@/test/page'
 import { toastTitles } from '@/test/spyPlatform'
-import TypeD from '../my-active-type-d/my-active-type-d.vue'
+import TypeD from '../../my-active-type-d/my-active-type-d.vue'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
@@ -57,12 +57,12 @@ describe('the synthesis screen', () => {
     await view.findAll('[data-testid="material"]')[0]!.trigger('click')
     expect(serialRows().map((row) => row.getAttribute('aria-selected'))).toEqual(['true', 'true', 'false', 'false'])
     serialRows()[2]!.click()
-    await settled(1)
+    await settled()
     expect(document.querySelector('[data-testid="serial"]')).toBeNull()
     await view.findAll('[data-testid="material"]')[0]!.trigger('click')
     expect(serialRows().map((row) => row.getAttribute('aria-selected'))).toEqual(['false', 'true', 'true', 'false'])
     serialRows()[1]!.click()
-    await settled(1)
+    await settled()
     expect(serialRows()).toHaveLength(4)
     expect(view.get('.synthesis__go').classes()).not.toContain('synthesis__go--on')
     view.unmount()

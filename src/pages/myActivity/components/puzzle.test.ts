@@ -7,8 +7,8 @@ import { DEMO_TOKEN } from '~mock/db'
 import { settled } from '@/test/calls'
 import { mountPage } from '@/test/page'
 import { toastTitles } from '@/test/spyPlatform'
-import TrioPage from './my-active-detail/my-active-detail.vue'
-import RepeatPage from './my-active-detail-type-three/my-active-detail-type-three.vue'
+import TrioPage from '../my-active-detail/my-active-detail.vue'
+import RepeatPage from '../my-active-detail-type-three/my-active-detail-type-three.vue'
 import { canOpenTab, exchangeButton, openingTab, type PuzzleTab } from './puzzle'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
