@@ -111,3 +111,8 @@ export async function scrollToEnd(page: Page, body: Locator = topPage(page).loca
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 }
+
+/** The rows a long list of the top page holds, rendered near the screen or not. */
+export function loadedRows(page: Page): Locator {
+  return topPage(page).locator('[data-rows]')
+}

@@ -125,3 +125,12 @@ export function rowWindow(count: number, columns: number, offsets: readonly numb
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
 }
+
+/** A row's view worked out once per row object: a row that stays rendered keeps its view. */
+export function viewOnce<T extends object, V>(make: (row: T) => V): (row: T) => V {
+  const views = new WeakMap<T, V>()
+  return (row) => {
+    if (!views.has(row)) views.set(row, make(row))
+    return views.get(row) as V
+  }
+}
