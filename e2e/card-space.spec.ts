@@ -179,4 +179,14 @@ test('a long collectible space loads page after page, keeps its rows and shows t
   await middle.locator('img').first().click()
   await expect.poll(() => currentRoute(page)).toBe('pages/mys/my-card-detail/my-card-detail')
   await expect(topPage(page)).toContainText('数字藏品·第20号')
+
+  // back on the list, a pull-down starts it again from its first page
+  await page.evaluate(() => window.__vorra!.platform.navigateBack())
+  await expect.poll(() => currentRoute(page)).toBe(SPACE)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await page.evaluate(() => window.__vorra!.platform.startPullDownRefresh())
+  await expect(list).toHaveAttribute('data-rows', '10')
+  await expect(rows(page).first()).toHaveText(first)
+  await scrollToEnd(page)
+  await expect(list).toHaveAttribute('data-rows', '20')
 })
