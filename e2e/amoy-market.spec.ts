@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callsSettled, currentRoute, openApp, scrollToEnd, topPage } from './support'
+import { callsSettled, currentRoute, loadedRows, openApp, scrollToEnd, topPage } from './support'
 
 const NEW = '/api/lanji/v1/index/goods_new'
 const HOT = '/api/lanji/v1/index/goods_hot'
@@ -30,13 +30,13 @@ test('the market opens on 上新, pages on, restarts per chip and never shows a 
   const market = topPage(page)
   await expect(market.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
   await expect(market.getByRole('tab', { name: '上新' })).toHaveAttribute('aria-selected', 'true')
-  await expect(market.getByTestId('goods-tile')).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
   // the own shop's avatar, not the invitation
   await expect(market.getByRole('button', { name: '我的店铺' })).toBeVisible()
   await expect(market.getByText('零门槛入驻')).toHaveCount(0)
 
   await scrollToEnd(page)
-  await expect(market.getByTestId('goods-tile')).toHaveCount(20)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '20')
   expect(await pagesAsked(page, NEW)).toEqual(['1', '2'])
 
   // a failed page leaves the skeleton over the rows; the next bottom asks it again and the rows come back
@@ -47,13 +47,13 @@ test('the market opens on 上新, pages on, restarts per chip and never shows a 
   await expect(market.getByTestId('goods-tile')).toHaveCount(0)
   await expect(market.getByText('暂无数据')).toHaveCount(0)
   await scrollToEnd(page)
-  await expect(market.getByTestId('goods-tile')).toHaveCount(25)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '25')
   expect(await pagesAsked(page, NEW)).toEqual(['1', '2', '3', '3'])
 
   // from the top: a feed that renders with its end in view asks for its next page by itself
   await market.locator('.vr-page__body').evaluate((el) => el.scrollTo(0, 0))
   await market.getByRole('tab', { name: '热门' }).click()
-  await expect(market.getByTestId('goods-tile')).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
   await expect(market.getByTestId('goods-tile').first().getByTestId('sold-out')).toBeVisible()
   expect(await pagesAsked(page, HOT)).toEqual(['1'])
   await market.getByRole('tab', { name: '潮品' }).click()
@@ -65,7 +65,7 @@ test('the market opens on 上新, pages on, restarts per chip and never shows a 
   await page.evaluate((p) => window.__standin!.delayNext(p, 1500), NEW)
   await market.getByRole('tab', { name: '上新' }).click()
   await market.getByRole('tab', { name: '热门' }).click()
-  await expect(market.getByTestId('goods-tile')).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
   const hotNames = await market.getByTestId('goods-tile').locator('h3').allTextContents()
   // the late reply of the other tab has come and been handled: it may not replace the hot tiles
   await callsSettled(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, loadedRows, openApp, signInAsOwner, toast, topPage } from './support'
 
 function calls(page: Page, path: string): Promise<unknown[]> {
   return page.evaluate((p) => window.__standin!.calls(p).filter((entry) => entry.method === 'POST').map((entry) => entry.body), path)
@@ -11,7 +11,7 @@ async function toCheckout(page: Page): Promise<void> {
   const centre = topPage(page)
   await expect(centre.getByRole('heading', { name: 'c2m专区' })).toBeVisible()
   await expect(centre.getByTestId('c2m-categories').getByRole('button', { name: '服饰' })).toBeVisible()
-  await expect(centre.getByTestId('c2m-tile')).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
   await expect(centre.getByTestId('c2m-tile').nth(1)).toContainText('最低到手价:￥79.20')
 
   await centre.getByTestId('c2m-tile').nth(1).click()
@@ -137,5 +137,5 @@ test('bad input: a hand-over that is no JSON and a dead network show a toast and
   await openApp(page, '/pages/c2m/c2m-center/c2m-center')
   await expect(toast(page, '页面加载失败，请稍后再试')).toBeVisible()
   await topPage(page).getByTestId('c2m-categories').getByRole('button', { name: '服饰' }).click()
-  await expect(topPage(page).getByTestId('c2m-tile')).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, signInAsOwner, toast, topPage } from './support'
+import { currentRoute, nextFrames, openApp, scrollToEnd, signInAsDemo, signInAsOwner, toast, topPage } from './support'
 
 const SPACE = 'pages/mys/my-card/my-card'
 
@@ -134,4 +134,59 @@ test('the filter drawer refuses a negative price and filters in one request', as
   await expect(rows(page)).toContainText('敦煌飞天·版权')
   const calls = await page.evaluate(() => window.__standin!.calls('/v1/apis/user_cards_v2').map((c) => c.query))
   expect(calls.slice(before)).toEqual([expect.objectContaining({ categoryId: '2', priceMin: '' })])
+})
+
+test('a long collectible space loads page after page, keeps its rows and shows the first row again at the top', async ({ page }) => {
+  await signInAsDemo(page)
+  await openApp(page, '/pages/my/my')
+  // 45 cards more than the seed: five pages of ten
+  await page.evaluate(() => window.__standin!.fillHoldings(10001, 45))
+  await topPage(page).getByText('藏品空间').click()
+  await expect.poll(() => currentRoute(page)).toBe(SPACE)
+  const list = topPage(page).locator('[data-rows]')
+  await expect(list).toHaveAttribute('data-rows', '10')
+  const first = (await rows(page).first().textContent())!
+
+  for (const loaded of ['20', '30', '40', '50']) {
+    await scrollToEnd(page)
+    await expect(list).toHaveAttribute('data-rows', loaded)
+  }
+  // an empty sixth page ends the list: the end asks for nothing more
+  await scrollToEnd(page)
+  await expect.poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/user_cards_v2').length)).toBe(6)
+  await scrollToEnd(page)
+  await nextFrames(page)
+  await expect(rows(page).last()).toContainText('数字藏品·第45号')
+  // the rows far above the screen are not rendered
+  expect(await rows(page).count()).toBeLessThan(50)
+  const pages = await page.evaluate(() => window.__standin!.calls('/v1/apis/user_cards_v2').map((c) => c.query!.page))
+  expect(pages).toEqual(['1', '2', '3', '4', '5', '6'])
+
+  const body = topPage(page).locator('.vr-page__body')
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  // a row met half way down is still the row that opens
+  const middle = rows(page).filter({ hasText: '数字藏品·第20号' })
+  await expect(middle).toBeVisible()
+  const index = Number(await middle.getAttribute('data-index'))
+  expect(index).toBeGreaterThan(10)
+
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await expect(rows(page).first()).toBeVisible()
+  await expect(rows(page).first()).toHaveText(first)
+  await expect(rows(page).first()).toHaveAttribute('data-index', '0')
+
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  await middle.locator('img').first().click()
+  await expect.poll(() => currentRoute(page)).toBe('pages/mys/my-card-detail/my-card-detail')
+  await expect(topPage(page)).toContainText('数字藏品·第20号')
+
+  // back on the list, a pull-down starts it again from its first page
+  await page.evaluate(() => window.__vorra!.platform.navigateBack())
+  await expect.poll(() => currentRoute(page)).toBe(SPACE)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await page.evaluate(() => window.__vorra!.platform.startPullDownRefresh())
+  await expect(list).toHaveAttribute('data-rows', '10')
+  await expect(rows(page).first()).toHaveText(first)
+  await scrollToEnd(page)
+  await expect(list).toHaveAttribute('data-rows', '20')
 })

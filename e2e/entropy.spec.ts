@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, toast, topPage } from './support'
+import { currentRoute, loadedRows, openApp, signInAsDemo, toast, topPage } from './support'
 
 function dialog(page: Page, name: string) {
   return page.getByRole('dialog', { name })
@@ -63,7 +63,7 @@ test.describe('the entropy account of the demo user', () => {
 
     await centre.getByRole('button', { name: '进入熵城' }).click()
     const shop = topPage(page)
-    await expect(shop.getByTestId('entropy-tile')).toHaveCount(10)
+    await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
     await expect(shop.getByTestId('entropy-tile').nth(1)).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2} 开放兑换/)
     await expect(shop.getByTestId('entropy-tile').first()).toContainText('已开放兑换')
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsOwner, toast, topPage, scrollToEnd } from './support'
+import { currentRoute, loadedRows, openApp, signInAsOwner, toast, topPage, scrollToEnd } from './support'
 
 function asked(page: Page, path: string) {
   return page.evaluate((p) => window.__standin!.calls(p).map((entry) => ({ ...entry.query, ...(entry.body as Record<string, unknown>) })), path)
@@ -23,7 +23,7 @@ test('the trade records list their kinds, search from page 1 and open a record w
   await expect.poll(() => currentRoute(page)).toBe('pages/mys/my-history/my-history')
   const list = topPage(page)
   const rows = list.getByTestId('record-row')
-  await expect(rows).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
   await expect(rows.nth(0).getByTestId('record-kind')).toHaveText('购买')
   await expect(rows.nth(1).getByTestId('record-kind')).toHaveText('售出')
   // a gift shows no price; one received in entropy shows it with the entropy icon
@@ -31,7 +31,7 @@ test('the trade records list their kinds, search from page 1 and open a record w
   await expect(rows.nth(4).getByTestId('record-price').getByAltText('熵')).toBeVisible()
   // the next page at the bottom; a hostile name is text
   await scrollToEnd(page, list.locator('.vr-page__body'))
-  await expect(rows).toHaveCount(20)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '20')
   await expect(list.getByText('<img src=x onerror="window.__hostile=1">危险名称')).toBeVisible()
   expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined()
 

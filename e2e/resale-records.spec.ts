@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { callsSettled, currentRoute, nextFrames, openApp, scrollToEnd, signInAsDemo, topPage } from './support'
+import { callsSettled, currentRoute, loadedRows, nextFrames, openApp, scrollToEnd, signInAsDemo, topPage } from './support'
 
 const LIST = '/v1/apis/v2/resell_order_list'
 
@@ -12,7 +12,7 @@ test('the resale records page both sides, search from page 1 and open a detail w
   await openApp(page, '/pages/myResaleMarket/my-resale-market-history-new/my-resale-market-history-new')
   const list = topPage(page)
   const rows = list.getByTestId('order-row')
-  await expect(rows).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
   await expect(rows.nth(0)).toContainText('未付款')
   await expect(rows.nth(1)).toContainText('已付款')
   // an open edition has no "限量" line
@@ -20,9 +20,9 @@ test('the resale records page both sides, search from page 1 and open a detail w
   await expect(rows.nth(4)).toContainText('限量500张')
 
   await scrollToEnd(page)
-  await expect(rows).toHaveCount(20)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '20')
   await scrollToEnd(page)
-  await expect(rows).toHaveCount(25)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '25')
   await scrollToEnd(page)
   // the scroll is handled and what it asked answered: the end of the list asks no fourth page
   await nextFrames(page)
@@ -30,12 +30,12 @@ test('the resale records page both sides, search from page 1 and open a detail w
   expect((await asked(page)).map((query) => query.page)).toEqual(['1', '2', '3'])
 
   await list.getByRole('tab', { name: '我卖出的' }).click()
-  await expect(rows).toHaveCount(8)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '8')
   expect((await asked(page)).at(-1)).toMatchObject({ type: '2', page: '1', name: '' })
   await list.getByRole('tab', { name: '我买到的' }).click()
   await list.getByPlaceholder('搜索名称').fill('白泽')
   await list.getByRole('button', { name: '搜索' }).click()
-  await expect(rows).toHaveCount(5)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '5')
   expect((await asked(page)).at(-1)).toMatchObject({ type: '1', page: '1', name: '白泽' })
 
   // the first 白泽 order was paid from the balance with a packet

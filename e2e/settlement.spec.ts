@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsDemo, topPage, scrollToEnd } from './support'
+import { currentRoute, loadedRows, openApp, signInAsDemo, topPage, scrollToEnd } from './support'
 
 const ACCOUNT = '/v1/apis/sande/v2/resell_wallet_card'
 const CENTRE = 'pages/mys/my-settlement/my-settlement'
@@ -56,7 +56,7 @@ test('pays the proceeds out to the bound Alipay account and finds the payout fir
   await expect(rows.first().getByAltText('支付宝')).toBeVisible()
   for (const count of [20, 26]) {
     await scrollToEnd(page)
-    await expect(rows).toHaveCount(count)
+    await expect(loadedRows(page)).toHaveAttribute('data-rows', String(count))
   }
   await expect(topPage(page).getByText('没有更多了')).toBeVisible()
   await expect(topPage(page).getByText('打款失败').first()).toBeVisible()

@@ -150,3 +150,8 @@ export async function timeFromToastToPage(page: Page, text: string, route: strin
     return seen.toast === undefined || seen.page === undefined ? Number.NaN : seen.page - seen.toast
   })
 }
+
+/** The rows a long list of the top page holds, rendered near the screen or not. */
+export function loadedRows(page: Page): Locator {
+  return topPage(page).locator('[data-rows]')
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, topPage } from './support'
+import { currentRoute, loadedRows, openApp, topPage } from './support'
 
 const OWNER_TOKEN = 'vt_demo_owner_0123456789abcdef0123456789abcdef012'
 const LIST = '/v1/apis/user/wallet/list'
@@ -28,7 +28,7 @@ test('10003 opens 我的钱包: the figures, the month in yuan, more rows on scr
   await expect(wallet.locator('[data-test=wallet-amount]')).toHaveText('￥1288.00')
   await expect(wallet.locator('[data-test=wallet-can-amount]')).toContainText('1000.00')
   const rows = wallet.locator('[data-test=bill-rows]').locator('.bill__row')
-  await expect(rows).toHaveCount(10)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '10')
   // 12345 fen, going out
   await expect(rows.first()).toContainText('支出')
   await expect(rows.first()).toContainText('￥123.45')
@@ -36,9 +36,11 @@ test('10003 opens 我的钱包: the figures, the month in yuan, more rows on scr
   await expect(wallet.getByText('仅展示当月最新账单')).toBeVisible()
 
   await wallet.locator('[data-test=bill-rows]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows).toHaveCount(20)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '20')
   await wallet.locator('[data-test=bill-rows]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(rows).toHaveCount(25)
+  await expect(loadedRows(page)).toHaveAttribute('data-rows', '25')
+  // the box renders the rows near its own view, not all of them
+  expect(await rows.count()).toBeLessThan(25)
   expect((await billQueries(page)).map((q) => q.page)).toEqual(['1', '2', '3'])
 
   // February 2024 from the month picker

@@ -17,6 +17,7 @@ import { c2mControl } from './c2m/data'
 import { forge } from './amoy/forge'
 import { bills } from './amoy/bills'
 import { scouts } from './amoy/scouts'
+import { fillHoldings } from './holdings/store'
 
 // what tests reach as window.__standin beside the switches, one line each
 const reachable = {
@@ -39,6 +40,7 @@ const reachable = {
   forge,
   bills,
   scouts,
+  fillHoldings,
 }
 
 declare global {

@@ -198,21 +198,29 @@ async function measureLongList(browser, base, standin, signIn) {
   await page.locator(CARD_ROW).first().waitFor({ timeout: 60_000 })
   await page.waitForLoadState('networkidle')
   const body = '.vr-page__body'
-  const rowCount = () => page.locator(CARD_ROW).count()
+  // the rows loaded: a list that renders only the rows near the screen tells them in `data-rows`
+  const rowCount = () => page.evaluate((row) => {
+    const list = document.querySelector('[data-rows]')
+    return list ? Number(list.getAttribute('data-rows')) : document.querySelectorAll(row).length
+  }, CARD_ROW)
   // scrolls to the end and resolves with the time until the frame after more rows are in
   const nextPage = () => page.evaluate(({ body, row }) => new Promise((resolve) => {
-    const before = document.querySelectorAll(row).length
+    const loaded = () => {
+      const list = document.querySelector('[data-rows]')
+      return list ? Number(list.getAttribute('data-rows')) : document.querySelectorAll(row).length
+    }
+    const before = loaded()
     const scroller = document.querySelector(body)
     // reach-bottom fires when the end comes near again: step away from it first
     scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - 400
     scroller.addEventListener('scroll', () => requestAnimationFrame(() => {
       const start = performance.now()
       const observer = new MutationObserver(() => {
-        if (document.querySelectorAll(row).length <= before) return
+        if (loaded() <= before) return
         observer.disconnect()
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)))
       })
-      observer.observe(scroller, { childList: true, subtree: true })
+      observer.observe(scroller, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows'] })
       scroller.scrollTop = scroller.scrollHeight
     }), { once: true })
   }), { body, row: CARD_ROW })
