@@ -115,7 +115,8 @@ export default tseslint.config(
   })),
   {
     files: ['src/pages/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
+    // the page loaders (the first screens' and the page map) load the pages themselves
+    ignores: ['**/*.test.ts', 'src/pages/index.ts', 'src/pages/pageMap.ts'],
     plugins: { layers: { rules: { 'page-boundaries': pageBoundaries } } },
     rules: { 'layers/page-boundaries': 'error' },
   },

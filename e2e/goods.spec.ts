@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, signInAsOwner, topPage } from './support'
+import { callsSettled, currentRoute, openApp, signInAsOwner, topPage } from './support'
 
 function calls(page: Page, path: string): Promise<number> {
   return page.evaluate((p) => window.__standin!.calls(p).length, path)
@@ -55,7 +55,10 @@ test('a home tile opens the rights goods; plus rises freely to 4, typing 7 asks 
   await page.evaluate(() => { window.__standin!.delay = 400 })
   await buy.getByRole('button', { name: '确认' }).dblclick()
   await expect.poll(() => currentRoute(page)).toBe('pages/details/detail-pay/detail-pay')
-  expect(await calls(page, '/v1/apis/goods_orders')).toBe(1)
+  // one order call from the detail, and the checkout's own as it loads
+  await expect.poll(() => calls(page, '/v1/apis/goods_orders')).toBe(2)
+  await callsSettled(page)
+  expect(await calls(page, '/v1/apis/goods_orders')).toBe(2)
   expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.query }))).toEqual({ id: '1002', amount: '6', from: '' })
 })
 

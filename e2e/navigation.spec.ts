@@ -94,3 +94,15 @@ test('a pushed page whose settings table failed to load offers the retry, then s
   await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('发布作品')
   await expect(topPage(page).locator('.van-nav-bar').getByRole('button', { name: '发布' })).toBeVisible()
 })
+
+test('a pushed page whose page map failed to load offers the retry, then opens', async ({ page }) => {
+  let blocked = true
+  await page.context().route(/\/assets\/pageMap-[\w-]+\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  await openApp(page, '/pages/home/home')
+  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/dynamics/dynamic-publish/dynamic-publish' }))
+  const failed = topPage(page).getByText('页面加载失败，请稍后再试')
+  await expect(failed).toBeVisible()
+  blocked = false
+  await failed.click()
+  await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('发布作品')
+})

@@ -4,8 +4,8 @@ import App from './App.vue'
 import * as platform from '@/platform'
 import { call } from '@/core/request'
 import { DEFAULT_WINDOW, ENTRY_PAGE, ROUTES, TAB_BAR, loadRouteSettings } from './routes'
-import { installPageCalls, loadPageCalls } from './pageOpening'
-import { loadPage, placeholder } from './pages'
+import { afterPageCalls, installPageCalls, loadPageCalls } from './pageOpening'
+import { loadPage, loadPageMap, placeholder } from './pages'
 import { installPageMixin } from '@/composables/mixin'
 import { configureCustomerService } from '@/composables/customerService'
 import { installSignInPage } from '@/composables/signInPage'
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     // a handle for browser tests and trying things in the console
     window.__vorra = { platform, testing, call }
   }
-  platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage, placeholder, loadSettings: loadRouteSettings })
+  platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage: (route) => afterPageCalls(loadPage(route)), placeholder, loadSettings: loadRouteSettings })
   installSignInPage()
   // the goods list is on its way while the home tab's code loads
   prefetchFirstPage(window.location.hash)
@@ -43,11 +43,12 @@ async function main(): Promise<void> {
   installPageCalls()
   // production builds start from the worker's cache on the next visit
   platform.registerAppWorker()
-  // the pages' main calls start at the tap and a pushed page's settings come with its code: their
-  // small tables come once the first screen is idle
+  // the pages' main calls start at the tap, and a pushed page's code and settings come when it is
+  // pushed: their small tables come once the first screen is idle
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
   idle(() => {
     void loadPageCalls().catch(() => {})
+    void loadPageMap().catch(() => {})
     void platform.settleRoutes().catch(() => {})
   })
 }

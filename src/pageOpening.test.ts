@@ -84,4 +84,21 @@ describe('opening a page starts its main calls at the tap', () => {
     await settled()
     expect(standin.calls(GOODS)).toHaveLength(1)
   })
+
+  it('a page opened before the table is in loads after the table has started its call, so it does not ask again', async () => {
+    vi.resetModules()
+    const fresh = await import('./pageOpening')
+    const { takeEarly } = await import('@/core/prefetch')
+    const { goodsCall } = await import('@/pages/details/detail/early')
+    const startedWhenLoaded: boolean[] = []
+    const loader = vi.fn(async () => {
+      startedWhenLoaded.push(takeEarly(goodsCall('1002').key) !== undefined)
+      return { default: {} }
+    })
+    fresh.startPageCallAt(PAGE.detail, { id: '1002' })
+    await fresh.afterPageCalls(loader)()
+    expect(startedWhenLoaded).toEqual([true])
+    // with the table in, the loader runs at once, the same wrapper each time
+    expect(fresh.afterPageCalls(loader)).toBe(fresh.afterPageCalls(loader))
+  })
 })

@@ -1,4 +1,4 @@
-import { setPageOpening, type Query } from '@/platform'
+import { setPageOpening, type PageLoader, type Query } from '@/platform'
 
 // The pages' main calls start as the container opens their page, before the page's code loads.
 // Their table is a chunk apart from the entry, fetched once the first screen is idle; an opening
@@ -36,4 +36,19 @@ export function startPageCallAt(route: string, query: Query): void {
 /** Lets the container start each page's main call as it opens the page: pushes and tab switches alike. */
 export function installPageCalls(): void {
   setPageOpening(startPageCallAt)
+}
+
+const waiting = new WeakMap<PageLoader, PageLoader>()
+
+/**
+ * The page's loader, waiting first for the table when it is on its way: an opening before the table
+ * came starts its call once the table is in, and the page must not make the call itself before that.
+ */
+export function afterPageCalls(loader: PageLoader): PageLoader {
+  let wrapped = waiting.get(loader)
+  if (!wrapped) {
+    wrapped = () => (table || !loading ? loader() : pageCallsSettled().then(loader))
+    waiting.set(loader, wrapped)
+  }
+  return wrapped
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ROUTES } from '@/routes'
-import { loadPage } from './index'
+import { ENTRY_PAGE, ROUTES, TAB_BAR } from '@/routes'
+import { FIRST_PAGES, loadPage } from './index'
+import { PAGE_MODULES } from './pageMap'
 
 // page files are named after their folder: src/pages/X/Y/Y.vue or src/pages/Y/Y.vue
 const pageFiles = Object.keys(import.meta.glob('./**/*.vue'))
@@ -19,13 +20,16 @@ describe('pages and routes', () => {
   })
 
   it('every route has its page file', () => {
-    expect(ROUTES.map((row) => row.path.replace(/^\//, '')).filter((route) => !loadPage(route))).toEqual([])
+    expect(ROUTES.map((row) => row.path.replace(/^\/pages\//, '')).filter((route) => !PAGE_MODULES[`./${route}.vue`])).toEqual([])
+  })
+
+  it('the entry carries the loaders of the splash page and the tabs, and no other', () => {
+    expect([...FIRST_PAGES].sort()).toEqual([ENTRY_PAGE, ...TAB_BAR.list.map((tab) => tab.pagePath)].sort())
   })
 
   it.each(pageFiles)('%s loads', async (route) => {
     const loader = loadPage(route)
-    expect(loader).toBeDefined()
-    const mod = await loader!()
+    const mod = await loader()
     expect(mod.default).toBeTruthy()
   })
 })

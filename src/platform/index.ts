@@ -35,6 +35,7 @@ export {
 export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkState, type NetworkState } from './network'
 export { preloadPage } from './preload'
+export { loadChunk } from './chunks'
 export { deploymentState, registerAppWorker, reloadToNewDeployment, type DeploymentState } from './serviceWorker'
 export { networkGuard, type NetworkGuard } from './plugins/networkGuard'
 export { scanner, ScanError, type Scanner, type ScanOptions, type ScanResult } from './plugins/scanner'
