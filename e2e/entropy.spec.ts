@@ -23,7 +23,7 @@ test.describe('the entropy account of the demo user', () => {
     await expect(centre.getByTestId('entropy-total')).toHaveText('1280')
     await expect(centre.getByText('固定熵:1194')).toBeVisible()
     await expect(centre.getByText('时效熵:86')).toBeVisible()
-    await expect(centre.getByText(/^将于\d{4}-\d{2}-\d{2}过期：30熵$/)).toBeVisible()
+    await expect(centre.getByText(/^\s*将于\d{4}-\d{2}-\d{2}过期：30熵\s*$/)).toBeVisible()
     await expect(centre.getByTestId('fixed-tasks').getByRole('heading')).toHaveText('固定熵任务(今日获取12/50)')
     await expect(centre.getByTestId('timed-tasks').getByRole('heading')).toHaveText('时效熵任务(今日获取3/20)')
     // the last type-11 rule holds, and its counter stops at the ceiling
