@@ -18,7 +18,7 @@ shards(12).forEach((routes, i) => {
     const findings: Finding[] = []
     for (const route of routes) {
       const shown = await openRoute(page, route)
-      findings.push(...await audit(page, shown ?? route))
+      findings.push(...(await audit(page, shown ?? route)))
     }
     expect(findings, report(findings)).toEqual([])
   })
@@ -31,7 +31,7 @@ shards(6).forEach((routes, i) => {
       const shown = await openRoute(page, route)
       // pages that ask for a session send the visitor to sign in, audited once
       if (shown === LOGIN && route !== LOGIN) continue
-      findings.push(...await audit(page, shown ?? route))
+      findings.push(...(await audit(page, shown ?? route)))
     }
     expect(findings, report(findings)).toEqual([])
   })

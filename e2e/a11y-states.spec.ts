@@ -6,7 +6,9 @@ import { leaveAndReturn, openApp, signInAsOwner, topPage } from './support'
 // the filter drawer and the toasts.
 
 async function openAddress(page: Page, address: string): Promise<void> {
-  await page.evaluate((hash) => { window.location.hash = hash }, `#${address}`)
+  await page.evaluate((hash) => {
+    window.location.hash = hash
+  }, `#${address}`)
   await expect(topPage(page)).toHaveAttribute('data-route', address.slice(1).split('?')[0]!)
 }
 
@@ -27,7 +29,9 @@ test.beforeEach(async ({ page }) => {
   await openApp(page, '/pages/home/home')
 })
 
-test('checkout: the password box is a modal dialog with the focus in its input; Escape closes it and the focus is back on "立即支付"', async ({ page }) => {
+test('checkout: the password box is a modal dialog with the focus in its input; Escape closes it and the focus is back on "立即支付"', async ({
+  page,
+}) => {
   await openAddress(page, '/pages/details/detail-pay/detail-pay?id=2001&amount=1')
   await expectNoFinding(page, 'checkout')
   const pay = topPage(page).getByRole('button', { name: '立即支付' })
@@ -66,7 +70,15 @@ test('checkout: the risk warning is a dialog with the focus', async ({ page }) =
 
 test('outside payment: the result question is a named modal dialog that keeps Tab inside', async ({ page }) => {
   await page.evaluate(() => {
-    window.__standin!.payReply = { type: 5, url: 'https://cashier.vorra.test/gw', charset: 'UTF-8', extend: '', sign: 's', signType: 'RSA', data: '{"order_no":"1"}' }
+    window.__standin!.payReply = {
+      type: 5,
+      url: 'https://cashier.vorra.test/gw',
+      charset: 'UTF-8',
+      extend: '',
+      sign: 's',
+      signType: 'RSA',
+      data: '{"order_no":"1"}',
+    }
   })
   await openAddress(page, '/pages/details/detail-pay/detail-pay?id=3201&amount=1')
   await topPage(page).getByRole('button', { name: '立即支付' }).click()

@@ -136,7 +136,9 @@ test('an account without collectibles is closed by the sixth digit and can no lo
 })
 
 test.describe('on an Android phone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' })
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
 
   test('a new WeChat user binds a phone and lands on the home tab; the identity number stays out of the address', async ({ page }) => {
     await openApp(page, '/pages/login-wechat/login-wechat')
@@ -160,12 +162,14 @@ test.describe('on an Android phone', () => {
     await expect(toast(page, '登录成功')).toBeVisible()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
     const bodies = await page.evaluate(() => window.__standin!.calls('/v1/apis/program_register').map((c) => c.body))
-    expect(bodies).toEqual([expect.objectContaining({ id_card: '11010519491231002X', openid: 'oWxNew0001', unionid: 'uWxNew0001', invite_code: '' })])
+    expect(bodies).toEqual([
+      expect.objectContaining({ id_card: '11010519491231002X', openid: 'oWxNew0001', unionid: 'uWxNew0001', invite_code: '' }),
+    ])
     expect(page.url()).not.toContain('11010519491231002')
     expect(await page.evaluate(() => JSON.stringify(window.sessionStorage))).not.toContain('11010519491231002')
   })
 
-  test('the SMS page\'s WeChat entry sends an unbound WeChat user to registration', async ({ page }) => {
+  test("the SMS page's WeChat entry sends an unbound WeChat user to registration", async ({ page }) => {
     await openApp(page, SMS_LOGIN)
     await page.getByRole('button', { name: '微信登录' }).click()
     await expect(toast(page, '请先注册')).toBeVisible()

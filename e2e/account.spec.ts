@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, openApp, PNG, signInAsDemo, toast, topPage, scrollToEnd } from './support'
 
 function calls(page: Page, path: string, method = 'GET'): Promise<unknown[]> {
-  return page.evaluate(([p, m]) => window.__standin!.calls(p!).filter((c) => c.method === m).map((c) => c.body), [path, method])
+  return page.evaluate(
+    ([p, m]) =>
+      window
+        .__standin!.calls(p!)
+        .filter((c) => c.method === m)
+        .map((c) => c.body),
+    [path, method],
+  )
 }
 
 async function openMyTab(page: Page): Promise<void> {
@@ -78,7 +85,9 @@ test('messages load more at the bottom and are marked read', async ({ page }) =>
   await expect(list.getByLabel('未读')).toHaveCount(0)
 
   await rows.filter({ hasText: '已售出' }).first().click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail')
+  await expect
+    .poll(() => currentRoute(page))
+    .toBe('pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail')
   expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().pop()!.query)).toMatchObject({ active: '2' })
 
   // the header's back arrow goes to the my tab

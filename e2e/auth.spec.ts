@@ -120,7 +120,9 @@ test('a dead network shows its toast, keeps the fields, and a second tap during 
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue('Vorra@2026')
   expect(await currentRoute(page)).toBe('pages/login-password/login-password')
 
-  await page.evaluate(() => { window.__standin!.delay = 800 })
+  await page.evaluate(() => {
+    window.__standin!.delay = 800
+  })
   await page.getByRole('button', { name: '立即登录' }).dblclick()
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
@@ -139,11 +141,15 @@ test('a sign-in pushed over the claim page relaunches on the claim with the kept
 })
 
 test.describe('on an Android phone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' })
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
 
   test('a known WeChat account signs in without the tick and lands on the home tab', async ({ page }) => {
     await openApp(page, LOGIN)
-    await page.evaluate(() => { window.__vorra!.testing.wechatState.code = 'wx-code-10001' })
+    await page.evaluate(() => {
+      window.__vorra!.testing.wechatState.code = 'wx-code-10001'
+    })
     await expect(page.getByText('快速登录')).toBeVisible()
     await page.getByRole('button', { name: '微信登录' }).click()
     await expect(toast(page, '登录成功')).toBeVisible()

@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, loadedRows, openApp, signInAsOwner, toast, topPage } from './support'
 
 function calls(page: Page, path: string): Promise<unknown[]> {
-  return page.evaluate((p) => window.__standin!.calls(p).filter((entry) => entry.method === 'POST').map((entry) => entry.body), path)
+  return page.evaluate(
+    (p) =>
+      window
+        .__standin!.calls(p)
+        .filter((entry) => entry.method === 'POST')
+        .map((entry) => entry.body),
+    path,
+  )
 }
 
 /** From the home tab's entrance to the checkout of a token of the group of three. */

@@ -12,6 +12,10 @@ test('the scan page films a claim code in its own area and opens the claim page 
   await expect.poll(() => currentRoute(page)).toBe('pages/r/r')
   expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().at(-1)!.options)).toEqual({ id: '12', code: 'AB34' })
   // the scan page stays below, its camera stopped
-  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => p.route))).toEqual(['pages/home/home', 'pages/scan-code/scan-code', 'pages/r/r'])
+  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => p.route))).toEqual([
+    'pages/home/home',
+    'pages/scan-code/scan-code',
+    'pages/r/r',
+  ])
   await expect(topPage(page).locator('video')).toHaveCount(0)
 })

@@ -64,19 +64,29 @@ test('a copyright item hands its four keys to the market tab; the share link ope
   await page.getByRole('button', { name: '分享' }).click()
   await page.getByRole('menuitem', { name: '微信', exact: true }).click()
   const shared = await page.evaluate(() => window.__vorra!.testing.shareState.wechat.map((one) => ({ href: one.href, title: one.title })))
-  expect(shared).toEqual([{
-    href: 'https://h5.vorra.test/pages/mys/my-card-detail/my-card-detail?theType=1&id=10001004&share=1',
-    title: '我刚刚在Vorra查看数字藏品【敦煌飞天·版权】',
-  }])
+  expect(shared).toEqual([
+    {
+      href: 'https://h5.vorra.test/pages/mys/my-card-detail/my-card-detail?theType=1&id=10001004&share=1',
+      title: '我刚刚在Vorra查看数字藏品【敦煌飞天·版权】',
+    },
+  ])
   await view.getByRole('button', { name: '看看寄售市场行情' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/explore-market-new/explore-market-new')
-  const kept = () => page.evaluate(() => {
-    const read = window.__vorra!.platform.getStorageSync
-    return { cardBuy: read('cardBuy'), screenId: read('screenId'), screenCopyright: read('screenCopyright'), screenItemId: read('screenItemId') }
-  })
+  const kept = () =>
+    page.evaluate(() => {
+      const read = window.__vorra!.platform.getStorageSync
+      return {
+        cardBuy: read('cardBuy'),
+        screenId: read('screenId'),
+        screenCopyright: read('screenCopyright'),
+        screenItemId: read('screenItemId'),
+      }
+    })
   // the market tab takes "cardBuy" on show and keeps the series keys until it is hidden
   await expect.poll(kept).toEqual({ cardBuy: undefined, screenId: 2, screenCopyright: 1, screenItemId: 6102 })
-  await expect.poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/resells').some((entry) => entry.query?.is_copyright === '1'))).toBe(true)
+  await expect
+    .poll(() => page.evaluate(() => window.__standin!.calls('/v1/apis/resells').some((entry) => entry.query?.is_copyright === '1')))
+    .toBe(true)
   expect(await calls(page, '/v1/apis/resell_info')).toBe(0)
 
   await openApp(page, `${CERTIFICATE}?theType=1&id=10001006&share=1`)
@@ -84,7 +94,8 @@ test('a copyright item hands its four keys to the market tab; the share link ope
   await expect(shareMode.getByRole('heading', { name: '熵光宝盒' })).toBeVisible()
   await expect(shareMode.getByRole('button', { name: '查看链上信息' })).toBeVisible()
   await expect(shareMode.getByRole('button', { name: '看看寄售市场行情' })).toBeVisible()
-  for (const hidden of ['开启盲盒', '未锁定', '手机号赠送好友']) await expect(shareMode.getByRole('button', { name: hidden })).toHaveCount(0)
+  for (const hidden of ['开启盲盒', '未锁定', '手机号赠送好友'])
+    await expect(shareMode.getByRole('button', { name: hidden })).toHaveCount(0)
 })
 
 test('games open only on the game hosts', async ({ page }) => {
@@ -113,14 +124,21 @@ test('the scanned certificate: a delivery, a rescan to a token, an unknown text'
   await expect(view.getByText('收货信息')).toBeVisible()
   await expect(view.getByText('用户未填写收货地址')).toBeVisible()
 
-  await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://h5.vorra.test/pages/goods-detail/goods-detail?key=QC-TOKEN&from=x' }))
+  await page.evaluate(() =>
+    window.__vorra!.testing.feedScanner({ text: 'https://h5.vorra.test/pages/goods-detail/goods-detail?key=QC-TOKEN&from=x' }),
+  )
   await view.getByRole('button', { name: '扫码' }).click()
   await expect(view.getByRole('heading', { name: '瑞兽白泽' })).toBeVisible()
   await expect(view.getByText('白泽吟 - 澜起乐团')).toBeVisible()
   await expect(view.getByRole('button', { name: '查看链上信息' })).toHaveCount(0)
-  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/collection/info').map((entry) => entry.query?.qc_code))).toEqual(['QC-NOADDR', 'QC-TOKEN'])
+  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/collection/info').map((entry) => entry.query?.qc_code))).toEqual([
+    'QC-NOADDR',
+    'QC-TOKEN',
+  ])
 
-  await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://evil.test/pages/goods-detail/goods-detail?key=QC-DELIVERY' }))
+  await page.evaluate(() =>
+    window.__vorra!.testing.feedScanner({ text: 'https://evil.test/pages/goods-detail/goods-detail?key=QC-DELIVERY' }),
+  )
   await view.getByRole('button', { name: '扫码' }).click()
   await expect(toast(page, '无法识别')).toBeVisible()
   await expect(view.getByRole('heading', { name: '瑞兽白泽' })).toBeVisible()

@@ -10,7 +10,9 @@ async function openAddress(page: Page, address: string): Promise<void> {
 }
 
 function payCalls(page: Page): Promise<number> {
-  return page.evaluate(() => window.__standin!.log.filter((entry) => /goods_place_order|user_unpaid_order_pay|order\/pay\/b2c/.test(entry.path)).length)
+  return page.evaluate(
+    () => window.__standin!.log.filter((entry) => /goods_place_order|user_unpaid_order_pay|order\/pay\/b2c/.test(entry.path)).length,
+  )
 }
 
 test.beforeEach(async ({ page }) => {
@@ -58,10 +60,18 @@ test('card: "请输入验证码" with the countdown, 123456 pays', async ({ page
   expect(confirms).toEqual([expect.objectContaining({ p_id: 502, verify_code: '123456' })])
 })
 
-test('Alipay order with a cashier reply: the cashier opens outside with encoded params, and on return the result question', async ({ page }) => {
+test('Alipay order with a cashier reply: the cashier opens outside with encoded params, and on return the result question', async ({
+  page,
+}) => {
   await page.evaluate(() => {
     window.__standin!.payReply = {
-      type: 5, url: 'https://cashier.vorra.test/gw', charset: 'UTF-8', extend: '', sign: 'a+b/c=&d#e', signType: 'RSA', data: '{"order_no":"1"}',
+      type: 5,
+      url: 'https://cashier.vorra.test/gw',
+      charset: 'UTF-8',
+      extend: '',
+      sign: 'a+b/c=&d#e',
+      signType: 'RSA',
+      data: '{"order_no":"1"}',
     }
   })
   await openAddress(page, '/pages/details/detail-pay/detail-pay?id=3201&amount=1')
@@ -72,7 +82,15 @@ test('Alipay order with a cashier reply: the cashier opens outside with encoded 
   expect(opened).toContain('?params=%7B%22charset%22')
   expect(opened).toContain('a%2Bb%2Fc%3D%26d%23e')
   const params = JSON.parse(new URL(opened).searchParams.get('params')!)
-  expect(params).toEqual({ charset: 'UTF-8', extend: '', sign: 'a+b/c=&d#e', signType: 'RSA', type: 5, url: 'https://cashier.vorra.test/gw', data: { order_no: '1' } })
+  expect(params).toEqual({
+    charset: 'UTF-8',
+    extend: '',
+    sign: 'a+b/c=&d#e',
+    signType: 'RSA',
+    type: 5,
+    url: 'https://cashier.vorra.test/gw',
+    data: { order_no: '1' },
+  })
 
   await leaveAndReturn(page)
   const dialog = page.locator('.van-dialog')

@@ -17,13 +17,17 @@ async function openFromCentre(page: Page, title: string): Promise<void> {
   await openApp(page, CENTRE)
   const tiles = topPage(page).getByTestId('activity-tile')
   await expect(tiles).toHaveCount(10)
-  await topPage(page).locator('.vr-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await topPage(page)
+    .locator('.vr-page__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(tiles).toHaveCount(20)
   await tiles.filter({ hasText: title }).first().click()
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => { (window as unknown as { __hostile?: number }).__hostile = undefined })
+  await page.addInitScript(() => {
+    ;(window as unknown as { __hostile?: number }).__hostile = undefined
+  })
 })
 
 test.describe('signed in', () => {
@@ -31,7 +35,9 @@ test.describe('signed in', () => {
     await signInAsDemo(page)
   })
 
-  test('a consume claim: preselected serials, at most two of a material, one claim per tap and no spent serial claimed again', async ({ page }) => {
+  test('a consume claim: preselected serials, at most two of a material, one claim per tap and no spent serial claimed again', async ({
+    page,
+  }) => {
     await openFromCentre(page, '消耗藏品领取')
     await expect.poll(() => currentRoute(page)).toBe('pages/myActivity/my-active-mixRecieve/my-active-mixRecieve')
     const claim = topPage(page).getByRole('button', { name: '立即领取' })
@@ -78,23 +84,32 @@ test.describe('signed in', () => {
 
     await sheet.getByTestId('buy-row').nth(2).getByRole('button', { name: '购买' }).dblclick()
     await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new')
-    expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ id: '50303', type: 'good' })
+    expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({
+      id: '50303',
+      type: 'good',
+    })
     const batch = await page.evaluate(() => window.__vorra!.platform.getStorageSync('batchItem'))
     expect(batch).toEqual([expect.objectContaining({ id: 50303, good_number: '#0022', price: '119.00' })])
     const stack = await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => p.route))
     expect(stack.filter((route) => route.includes('pay-new'))).toHaveLength(1)
   })
 
-  test('the invitation claim shows its progress, runs none of its rules\' markup and "去邀请" opens the poster with the own code', async ({ page }) => {
+  test('the invitation claim shows its progress, runs none of its rules\' markup and "去邀请" opens the poster with the own code', async ({
+    page,
+  }) => {
     await openApp(page, '/pages/my/my')
-    await expect.poll(() => page.evaluate(() => window.__vorra!.platform.getStorageSync<{ invite_code?: string }>('user_data')?.invite_code)).toBe('VR10001')
+    await expect
+      .poll(() => page.evaluate(() => window.__vorra!.platform.getStorageSync<{ invite_code?: string }>('user_data')?.invite_code))
+      .toBe('VR10001')
     await openFromCentre(page, '条件领取')
     await expect(topPage(page).getByText('邀请好友人数：5/3')).toBeVisible()
     await expect(topPage(page).getByText('每位收藏家每个活动限领一次')).toBeVisible()
     expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
     await topPage(page).getByRole('button', { name: '去邀请' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/mys/my-invitation-new/my-invitation-new')
-    expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ invitationCode: 'VR10001' })
+    expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({
+      invitationCode: 'VR10001',
+    })
   })
 
   test('a condition claim refused by a dead network says so and sends nothing by itself', async ({ page }) => {
@@ -120,7 +135,10 @@ test.describe('signed in', () => {
     expect(await page.evaluate(() => window.__standin!.log.filter((entry) => entry.path.includes('/activity/')).length)).toBe(0)
 
     await openApp(page, '/pages/r/r?id=31&code=a%2Fb')
-    await expect.poll(async () => (await page.evaluate(() => window.__standin!.log.map((entry) => entry.path))).filter((path) => path.includes('/judge/')))
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => window.__standin!.log.map((entry) => entry.path))).filter((path) => path.includes('/judge/')),
+      )
       .toEqual(['/v1/apis/activity/judge/31/a%2Fb'])
   })
 })

@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, openApp, signInAsDemo, signInAsOwner, toast, topPage } from './support'
 
 function bodies(page: Page, path: string) {
-  return page.evaluate((p) => window.__standin!.calls(p).map((entry) => ({ ...entry.query, ...(entry.body as Record<string, unknown>) })), path)
+  return page.evaluate(
+    (p) => window.__standin!.calls(p).map((entry) => ({ ...entry.query, ...(entry.body as Record<string, unknown>) })),
+    path,
+  )
 }
 
 function dialog(page: Page, text: string) {
@@ -21,7 +24,9 @@ test('a pending direct order: placed from the banner, paid outside to the Alipay
   await expect(order.locator('.direct__bar s')).toHaveText('￥2.90')
   await expect(order.locator('.direct__bar')).toContainText('限免')
 
-  await page.evaluate(() => { window.__standin!.delay = 300 })
+  await page.evaluate(() => {
+    window.__standin!.delay = 300
+  })
   await order.getByRole('button', { name: '立即支付' }).dblclick()
   await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm')
   expect(await bodies(page, '/v1/apis/resell_unpaid_order_place')).toEqual([{ pay_type: '2', channel: expect.any(String) }])
@@ -58,7 +63,9 @@ test('the seller confirms a paid order in the older records; it reads "已售出
   await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail')
   const detail = topPage(page)
   await detail.getByRole('button', { name: '我已收到钱款，确认交易' }).click()
-  await page.evaluate(() => { window.__standin!.delay = 300 })
+  await page.evaluate(() => {
+    window.__standin!.delay = 300
+  })
   await dialog(page, '您确定您已收到钱款，完成交易！').getByRole('button', { name: '确定' }).dblclick()
   await expect(detail.getByText('已售出')).toBeVisible()
   await expect(detail.getByText('再次可交易时间：')).toBeVisible()
@@ -86,7 +93,9 @@ test('a failed placing toasts and leads to 我的 a second later', async ({ page
   await signInAsDemo(page)
   await openApp(page, '/pages/my/my')
   await page.evaluate(() => window.__standin!.directTrade.startPending(10001, 0))
-  await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay?source=2' }))
+  await page.evaluate(() =>
+    window.__vorra!.platform.navigateTo({ url: '/pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay?source=2' }),
+  )
   await expect(topPage(page).getByText('未下单')).toBeVisible()
   await page.evaluate(() => window.__standin!.failNext('/v1/apis/resell_unpaid_order_place', { network: true }))
   await topPage(page).getByRole('button', { name: '立即支付' }).click()

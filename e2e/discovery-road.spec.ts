@@ -17,7 +17,9 @@ test.beforeEach(async ({ page }) => {
   await signInAsDemo(page)
 })
 
-test('a notice of the home roll or of 动态 opens as itself under 论坛, cleaned and counted; back, only that card lost its NEW', async ({ page }) => {
+test('a notice of the home roll or of 动态 opens as itself under 论坛, cleaned and counted; back, only that card lost its NEW', async ({
+  page,
+}) => {
   const dialogs: string[] = []
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message())
@@ -90,7 +92,9 @@ test('a post published by its address leads the feed, which takes a like on it',
   await expect(detail.getByText('浏览数：0')).toBeVisible()
 })
 
-test('the home entrances: 活动中心 lands on 活动, 数字艺术 on a museum and its series, search on a shop to follow and its goods', async ({ page }) => {
+test('the home entrances: 活动中心 lands on 活动, 数字艺术 on a museum and its series, search on a shop to follow and its goods', async ({
+  page,
+}) => {
   await openApp(page, '/pages/home/home')
   await topPage(page).getByRole('img', { name: '活动中心' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/dynamic-new-a/dynamic-new-a')

@@ -112,11 +112,12 @@ test.describe('the entropy account of the demo user', () => {
     // ten short rows leave the end in view: the container asks for page 2, which is short and the last
     await expect(rows).toHaveCount(12)
     await expect(topPage(page).getByText('没有更多了')).toBeVisible()
-    const pages = await page.evaluate(() => window.__standin!.calls('/v1/apis/entropy/user_invite_list').map((entry) => entry.body ?? entry.query))
+    const pages = await page.evaluate(() =>
+      window.__standin!.calls('/v1/apis/entropy/user_invite_list').map((entry) => entry.body ?? entry.query),
+    )
     expect(pages).toHaveLength(2)
   })
 })
-
 
 test.describe('entropy pages under bad input', () => {
   test('hostile names and descriptions stay inert on both entropy details', async ({ page }) => {

@@ -5,10 +5,13 @@ import { openApp, signInAsOwner } from './support'
 // Every route of the app, opened one after the other in one browser page, signed in as the
 // shop owner: no picture, sound, font or static file any page asks for may go unanswered.
 
-const ROUTES = [...readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8').matchAll(/route: '(pages\/[^']+)'/g)].map((match) => match[1]!)
+const ROUTES = [...readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8').matchAll(/route: '(pages\/[^']+)'/g)].map(
+  (match) => match[1]!,
+)
 
 // the stand-in's game pages lie under its own origin
-const game = (origin: string) => encodeURIComponent(JSON.stringify({ name: '飞天寻宝', url: `${origin}/standin-web/games/treasure?goods=1002` }))
+const game = (origin: string) =>
+  encodeURIComponent(JSON.stringify({ name: '飞天寻宝', url: `${origin}/standin-web/games/treasure?goods=1002` }))
 
 /** The query a route is opened with, where it shows nothing without one. */
 const QUERIES: Record<string, string> = {
@@ -69,7 +72,10 @@ const WATCHED = new Set(['image', 'media', 'font', 'stylesheet', 'script'])
 /** What a broken address looks like to the walker; empty when the request is fine. */
 function fault(request: Request, status: number | null, failure: string | null): string {
   const url = request.url()
-  const watched = WATCHED.has(request.resourceType()) || /\/static\//.test(url) || (request.resourceType() === 'document' && request.frame().parentFrame() !== null)
+  const watched =
+    WATCHED.has(request.resourceType()) ||
+    /\/static\//.test(url) ||
+    (request.resourceType() === 'document' && request.frame().parentFrame() !== null)
   if (!watched) return ''
   if (status === 404) return `404 ${url}`
   // a page left while its pictures load aborts them: that is no fault of the address
@@ -80,10 +86,15 @@ function fault(request: Request, status: number | null, failure: string | null):
 async function settle(inFlight: () => number): Promise<void> {
   // the network has nothing open on three looks in a row: the page asked for what it shows
   let quiet = 0
-  await expect.poll(() => {
-    quiet = inFlight() === 0 ? quiet + 1 : 0
-    return quiet
-  }, { intervals: [60], timeout: 15_000 }).toBeGreaterThanOrEqual(3)
+  await expect
+    .poll(
+      () => {
+        quiet = inFlight() === 0 ? quiet + 1 : 0
+        return quiet
+      },
+      { intervals: [60], timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(3)
 }
 
 /** The walk is cut into a few stretches, each its own test, so that workers share it. */

@@ -14,7 +14,9 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-test('the explore stack swiped either way changes the name under it, a tap opens that goods; a category without shops has no data', async ({ page }) => {
+test('the explore stack swiped either way changes the name under it, a tap opens that goods; a category without shops has no data', async ({
+  page,
+}) => {
   await openApp(page, '/pages/explore/explore')
   const explore = topPage(page)
   const name = explore.getByTestId('goods-name')

@@ -4,7 +4,9 @@ import { PNG, addPicture, currentRoute, openApp, signInAsOwner, toast, topPage }
 const MB = 1024 * 1024
 
 async function stack(page: Page) {
-  return page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((p) => `${p.route}?${new URLSearchParams(p.query as Record<string, string>)}`))
+  return page.evaluate(() =>
+    window.__vorra!.platform.getCurrentPages().map((p) => `${p.route}?${new URLSearchParams(p.query as Record<string, string>)}`),
+  )
 }
 
 function calls(page: Page, path: string) {

@@ -48,7 +48,10 @@ test('a call that meets an expired session refreshes and repeats unseen', async 
     return {
       userId: reply.data.user_id,
       refreshes: standin.calls('/login/replace_token').length - refreshesBefore,
-      mine: standin.calls('/v1/apis/mine').slice(mineBefore).map((c) => c.authorization),
+      mine: standin
+        .calls('/v1/apis/mine')
+        .slice(mineBefore)
+        .map((c) => c.authorization),
       stored: JSON.parse(window.localStorage.getItem('login_data')!).v.access_token as string,
     }
   })

@@ -9,7 +9,9 @@ function sheet(page: Page) {
   return page.getByRole('region', { name: '购买' })
 }
 
-test('a home tile opens the rights goods; plus rises freely to 4, typing 7 asks for each unit past it; 确认 opens the checkout once', async ({ page }) => {
+test('a home tile opens the rights goods; plus rises freely to 4, typing 7 asks for each unit past it; 确认 opens the checkout once', async ({
+  page,
+}) => {
   await signInAsOwner(page, { profile: true })
   await openApp(page, '/pages/home/home')
   await topPage(page).getByTestId('goods-tile').filter({ hasText: '敦煌飞天 首发纪念版' }).click()
@@ -52,14 +54,20 @@ test('a home tile opens the rights goods; plus rises freely to 4, typing 7 asks 
   await expect(quantity).toHaveValue('6')
 
   // a double tap while the order call runs sends one
-  await page.evaluate(() => { window.__standin!.delay = 400 })
+  await page.evaluate(() => {
+    window.__standin!.delay = 400
+  })
   await buy.getByRole('button', { name: '确认' }).dblclick()
   await expect.poll(() => currentRoute(page)).toBe('pages/details/detail-pay/detail-pay')
   // one order call from the detail, and the checkout's own as it loads
   await expect.poll(() => calls(page, '/v1/apis/goods_orders')).toBe(2)
   await callsSettled(page)
   expect(await calls(page, '/v1/apis/goods_orders')).toBe(2)
-  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.query }))).toEqual({ id: '1002', amount: '6', from: '' })
+  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.query }))).toEqual({
+    id: '1002',
+    amount: '6',
+    from: '',
+  })
 })
 
 test('signed out, 确认 relaunches on the password sign-in with no order call', async ({ page }) => {
@@ -82,7 +90,9 @@ test('the seller gets "无法购买自己的商品" and no order call; the favou
   expect(await calls(page, '/v1/apis/goods_orders')).toBe(0)
   await sheet(page).getByRole('button', { name: '关闭' }).click()
 
-  await page.evaluate(() => { window.__standin!.delay = 300 })
+  await page.evaluate(() => {
+    window.__standin!.delay = 300
+  })
   const favourite = detail.getByRole('button', { name: '收藏' })
   await favourite.dblclick()
   await expect(page.getByText('收藏成功')).toBeVisible()
@@ -104,7 +114,9 @@ test('a hostile name shows as text and hostile details are sanitised', async ({ 
   const detail = topPage(page)
   await expect(detail.getByTestId('goods-name')).toHaveText('<img src=x onerror="window.__hostile=1">危险名称')
   await expect(detail.getByText('链接')).toBeVisible()
-  await expect(detail.locator('.content-item__html [onerror], .content-item__html script, .content-item__html [href^="javascript"]')).toHaveCount(0)
+  await expect(
+    detail.locator('.content-item__html [onerror], .content-item__html script, .content-item__html [href^="javascript"]'),
+  ).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined()
 })
 

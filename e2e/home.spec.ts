@@ -84,19 +84,21 @@ test('an activity banner tapped while signed out leads to sign-in', async ({ pag
 })
 
 test.describe('on an Android phone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' })
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  })
 
   test('a scanned claim link opens the claim page; a foreign text is not followed', async ({ page }) => {
-  await signInAsDemo(page)
-  await openApp(page, HOME)
-  await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://evil.test/pages/r/r?id=1&code=2' }))
-  await topPage(page).getByRole('button', { name: '扫码' }).click()
-  await expect(page.locator('.van-toast').filter({ hasText: '无法识别' })).toBeVisible()
-  await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34&next=x' }))
-  await topPage(page).getByRole('button', { name: '扫码' }).click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/r/r')
-  await expect(topPage(page).getByRole('button', { name: '立即领取' })).toBeVisible()
-  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ id: '12', code: 'AB34' })
+    await signInAsDemo(page)
+    await openApp(page, HOME)
+    await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://evil.test/pages/r/r?id=1&code=2' }))
+    await topPage(page).getByRole('button', { name: '扫码' }).click()
+    await expect(page.locator('.van-toast').filter({ hasText: '无法识别' })).toBeVisible()
+    await page.evaluate(() => window.__vorra!.testing.feedScanner({ text: 'https://h5.vorra.test/pages/r/r?id=12&code=AB34&next=x' }))
+    await topPage(page).getByRole('button', { name: '扫码' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/r/r')
+    await expect(topPage(page).getByRole('button', { name: '立即领取' })).toBeVisible()
+    expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ id: '12', code: 'AB34' })
   })
 })
 

@@ -44,10 +44,14 @@ test('the poster draws from 我的; a save is counted once, a refused album asks
   await expect(toast(page, '图片保存成功')).toBeVisible()
   await expect.poll(() => shareCalls(page)).toBe(1)
 
-  await page.evaluate(() => { window.__vorra!.testing.albumState.outcome = 'deny' })
+  await page.evaluate(() => {
+    window.__vorra!.testing.albumState.outcome = 'deny'
+  })
   await topPage(page).getByRole('button', { name: '立即邀请' }).click()
   await expect(toast(page, '请允许访问相册后重试')).toBeVisible()
-  await page.evaluate(() => { window.__vorra!.testing.albumState.outcome = 'fail' })
+  await page.evaluate(() => {
+    window.__vorra!.testing.albumState.outcome = 'fail'
+  })
   await topPage(page).getByRole('button', { name: '立即邀请' }).click()
   await expect.poll(() => page.evaluate(() => window.__vorra!.testing.albumState.saves.length)).toBe(3)
   expect(await shareCalls(page)).toBe(1)
@@ -60,8 +64,9 @@ test('the link page copies the invitation link and counts it', async ({ page, co
   await expect(topPage(page).getByAltText('邀请海报')).toBeVisible()
   await topPage(page).getByRole('button', { name: '立即邀请' }).click()
   await expect(toast(page, '邀请链接已复制，请手动分享给好友！')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText()))
-    .toBe('https://h5.vorra.test/pages/home/home?data=%7B%22invitationCode%22%3A%22VR10001%22%7D')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://h5.vorra.test/pages/home/home?data=%7B%22invitationCode%22%3A%22VR10001%22%7D',
+  )
   await expect.poll(() => shareCalls(page)).toBe(1)
 })
 
@@ -87,7 +92,9 @@ async function addPicture(page: Page, name: string): Promise<void> {
 }
 
 function pictureSources(page: Page): Promise<string[]> {
-  return topPage(page).getByRole('img', { name: '反馈图片' }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
+  return topPage(page)
+    .getByRole('img', { name: '反馈图片' })
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
 }
 
 test('feedback from 设置: a fourth picture replaces the third, a failed upload changes nothing, one submission', async ({ page }) => {
@@ -119,15 +126,19 @@ test('feedback from 设置: a fourth picture replaces the third, a failed upload
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toBe('pages/myPerson/my-set/my-set')
   const sent = await page.evaluate(() => window.__standin!.calls('/v1/apis/set_feedback').map((call) => call.body))
-  expect(sent).toEqual([{
-    category: '功能建议',
-    content: '希望增加夜间模式',
-    contact_way: '13800000001',
-    image: four.map((src) => src.replace(/^.*?(b2c\/upload\/)/, '$1')),
-  }])
+  expect(sent).toEqual([
+    {
+      category: '功能建议',
+      content: '希望增加夜间模式',
+      contact_way: '13800000001',
+      image: four.map((src) => src.replace(/^.*?(b2c\/upload\/)/, '$1')),
+    },
+  ])
 })
 
-test('the residence form by its address: refusals, a dead network keeps the fields, then 申请成功 and the status page', async ({ page }) => {
+test('the residence form by its address: refusals, a dead network keeps the fields, then 申请成功 and the status page', async ({
+  page,
+}) => {
   await signInAsDemo(page)
   await openApp(page, '/pages/mys/my-application-for-residence/my-application-for-residence')
   const form = topPage(page)
@@ -141,8 +152,9 @@ test('the residence form by its address: refusals, a dead network keeps the fiel
   await form.getByRole('button', { name: '发送验证码' }).dblclick()
   await expect(toast(page, '验证码发送成功')).toBeVisible()
   await expect(form.getByRole('button', { name: /^\d+秒$/ })).toBeDisabled()
-  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/send_sms').map((call) => call.body)))
-    .toEqual([{ phone: '13800000001', type: 6 }])
+  expect(await page.evaluate(() => window.__standin!.calls('/v1/apis/send_sms').map((call) => call.body))).toEqual([
+    { phone: '13800000001', type: 6 },
+  ])
   await form.getByPlaceholder('请输入验证码').fill('123456')
   await form.getByPlaceholder(/请您简要说明一下您的申请理由/).fill('五年插画创作经历')
   await form.getByRole('button', { name: '确定' }).click()

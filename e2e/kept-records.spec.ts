@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test'
 import { currentRoute, loadedRows, openApp, signInAsOwner, toast, topPage, scrollToEnd } from './support'
 
 function asked(page: Page, path: string) {
-  return page.evaluate((p) => window.__standin!.calls(p).map((entry) => ({ ...entry.query, ...(entry.body as Record<string, unknown>) })), path)
+  return page.evaluate(
+    (p) => window.__standin!.calls(p).map((entry) => ({ ...entry.query, ...(entry.body as Record<string, unknown>) })),
+    path,
+  )
 }
 
 async function swipeLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
@@ -60,7 +63,9 @@ test('a favourite is removed by swiping: "确定删除？", the row id sent, the
   const first = await rows.nth(0).locator('.goods__name').textContent()
 
   await swipeLeft(page, rows.nth(0))
-  await page.evaluate(() => { window.__standin!.delay = 300 })
+  await page.evaluate(() => {
+    window.__standin!.delay = 300
+  })
   await topPage(page).getByRole('button', { name: '删除' }).first().click()
   const dialog = page.locator('.van-dialog:visible', { hasText: '确定删除？' })
   await dialog.getByRole('button', { name: '确定' }).click()
@@ -73,7 +78,9 @@ test('a favourite is removed by swiping: "确定删除？", the row id sent, the
   await expect(rows).toHaveCount(10)
 
   // the goods detail opens with the goods id; back, the list is asked afresh
-  await page.evaluate(() => { window.__standin!.delay = 0 })
+  await page.evaluate(() => {
+    window.__standin!.delay = 0
+  })
   const before = (await asked(page, '/v1/apis/user_collect_list')).length
   await rows.nth(0).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/details/detail/detail')

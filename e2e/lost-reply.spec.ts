@@ -26,10 +26,13 @@ async function rebuild(page: Page): Promise<void> {
 
 /** The server acts on the next call of `pay` and its reply is lost; so is the next answer of `state`. */
 async function loseReply(page: Page, pay: string, state: string): Promise<void> {
-  await page.evaluate(([payPath, statePath]) => {
-    window.__standin!.loseReplyNext(payPath!)
-    window.__standin!.failNext(statePath!, { network: true })
-  }, [pay, state])
+  await page.evaluate(
+    ([payPath, statePath]) => {
+      window.__standin!.loseReplyNext(payPath!)
+      window.__standin!.failNext(statePath!, { network: true })
+    },
+    [pay, state],
+  )
 }
 
 function count(page: Page, path: string): Promise<number> {
@@ -67,7 +70,10 @@ async function payLosingReply(page: Page, pay: ReturnType<Page['getByRole']>, af
 async function toResaleCheckout(page: Page, ids: number[]): Promise<void> {
   await page.evaluate((tokens) => {
     const rows = tokens.map((id) => window.__standin!.resale.tokens.find((token) => token.id === id)!)
-    window.localStorage.setItem('batchItem', JSON.stringify({ v: rows.map((row) => ({ id: row.id, price: row.price_fen / 100, good_number: row.good_number })) }))
+    window.localStorage.setItem(
+      'batchItem',
+      JSON.stringify({ v: rows.map((row) => ({ id: row.id, price: row.price_fen / 100, good_number: row.good_number })) }),
+    )
   }, ids)
   await push(page, `/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=${ids[0]}&type=good`)
 }
@@ -87,7 +93,9 @@ for (const after of ['retry', 'reload'] as const) {
       await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
       expect(await count(page, '/v1/apis/goods_orders')).toBe(1)
       expect(await count(page, '/v1/apis/v3/goods_place_order')).toBe(1)
-      const paid = await page.evaluate(() => window.__standin!.orders.rows.filter((row) => row.status === 'paid').map((row) => row.price_fen))
+      const paid = await page.evaluate(() =>
+        window.__standin!.orders.rows.filter((row) => row.status === 'paid').map((row) => row.price_fen),
+      )
       expect(paid).toHaveLength(1)
       expect(await ledger(page, 10003)).toBe(before - paid[0]!)
     })

@@ -113,7 +113,9 @@ test('a seeded card and series hand-over act once', async ({ page }) => {
   await callsSettled(page)
   expect((await queries(page, '/v1/apis/resells')).length).toBe(asked)
   await expect(tiles(page)).toHaveCount(1)
-  expect(await page.evaluate(() => ['screenItemId', 'screenId', 'screenCopyright'].map((key) => window.__vorra!.platform.getStorageSync(key)))).toEqual([undefined, undefined, undefined])
+  expect(
+    await page.evaluate(() => ['screenItemId', 'screenId', 'screenCopyright'].map((key) => window.__vorra!.platform.getStorageSync(key))),
+  ).toEqual([undefined, undefined, undefined])
 })
 
 test('two copyright items in batch mode open the checkout with their rows', async ({ page }) => {
@@ -132,14 +134,24 @@ test('two copyright items in batch mode open the checkout with their rows', asyn
     query: { ...window.__vorra!.platform.getCurrentPages().pop()!.query },
     rows: (window.__vorra!.platform.getStorageSync('batchItem') as Array<{ id: number; price: number }>).map((row) => [row.id, row.price]),
   }))
-  expect(handed).toEqual({ query: { id: '6204', type: 'right' }, rows: [[6204, 66], [6201, 199]] })
+  expect(handed).toEqual({
+    query: { id: '6204', type: 'right' },
+    rows: [
+      [6204, 66],
+      [6201, 199],
+    ],
+  })
 })
 
-test('the tap on 市场 asks its listings before the tab\'s code is in; the tab shows them, and shows them again without asking', async ({ page }) => {
+test("the tap on 市场 asks its listings before the tab's code is in; the tab shows them, and shows them again without asking", async ({
+  page,
+}) => {
   await openApp(page, '/pages/home/home')
   await expect(page.getByTestId('goods-tile').first()).toBeVisible()
   // the table of the pages' calls comes once the first screen is idle
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/pageCalls')))).toBe(true)
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/pageCalls'))))
+    .toBe(true)
   // the tab's code waits until its first listings have been asked
   let asked = false
   await page.context().route(/\/explore-market-new-[^/]*\.js$/, async (route) => {

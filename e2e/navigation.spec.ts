@@ -50,9 +50,11 @@ test('signed out, 我的 leads to sign-in, and back from there to 首页', async
 
 test('a page with a private query keeps it out of the address and session storage, and a reload drops it', async ({ page }) => {
   await openSettings(page)
-  await page.evaluate(() => window.__vorra!.platform.navigateTo({
-    url: `/pages/login-register/login-register?info=${encodeURIComponent(JSON.stringify({ openid: 'oSecret42', unionid: 'uSecret42' }))}`,
-  }))
+  await page.evaluate(() =>
+    window.__vorra!.platform.navigateTo({
+      url: `/pages/login-register/login-register?info=${encodeURIComponent(JSON.stringify({ openid: 'oSecret42', unionid: 'uSecret42' }))}`,
+    }),
+  )
   await expect.poll(() => currentRoute(page)).toBe('pages/login-register/login-register')
   expect(page.url()).not.toContain('info')
   expect(page.url()).not.toContain('Secret42')
@@ -82,7 +84,9 @@ test('a page whose code failed to load once loads on the next tap', async ({ pag
 
 test('a pushed page whose settings table failed to load offers the retry, then shows its title and button', async ({ page }) => {
   let blocked = true
-  await page.context().route(/\/assets\/routeSettings-[\w-]+\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  await page
+    .context()
+    .route(/\/assets\/routeSettings-[\w-]+\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
   await openApp(page, '/pages/home/home')
   await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/dynamics/dynamic-publish/dynamic-publish' }))
   const failed = topPage(page).getByText('页面加载失败，请稍后再试')
@@ -97,7 +101,9 @@ test('a pushed page whose settings table failed to load offers the retry, then s
 
 test('a pushed page whose page map failed to load offers the retry, then opens', async ({ page }) => {
   let blocked = true
-  await page.context().route(/\/assets\/pageMap-[\w-]+\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
+  await page
+    .context()
+    .route(/\/assets\/pageMap-[\w-]+\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()))
   await openApp(page, '/pages/home/home')
   await page.evaluate(() => window.__vorra!.platform.navigateTo({ url: '/pages/dynamics/dynamic-publish/dynamic-publish' }))
   const failed = topPage(page).getByText('页面加载失败，请稍后再试')

@@ -82,6 +82,9 @@ test('a cashier web view shows the cashier and refuses a foreign address', async
   expect(page.url()).not.toContain('evil.test')
 
   const cashier = await page.evaluate(() => `${window.location.origin}/standin-web/cashier/pay.html?order=1`)
-  await page.evaluate((url) => window.__vorra!.platform.navigateTo({ url: `/pages/web-view-h5-pay/web-view-h5-pay?url=${encodeURIComponent(url)}` }), cashier)
+  await page.evaluate(
+    (url) => window.__vorra!.platform.navigateTo({ url: `/pages/web-view-h5-pay/web-view-h5-pay?url=${encodeURIComponent(url)}` }),
+    cashier,
+  )
   await expect(topPage(page).frameLocator('iframe').getByRole('heading', { name: '收银台' })).toBeVisible()
 })

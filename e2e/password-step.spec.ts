@@ -25,7 +25,9 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a double tap on 立即支付 of a resumed order leaves the popup open; the password pays it', async ({ page }) => {
-  await page.evaluate(() => { window.__standin!.db.users.find((user) => user.user_id === 10003)!.unpaid_order = { source: 1 } })
+  await page.evaluate(() => {
+    window.__standin!.db.users.find((user) => user.user_id === 10003)!.unpaid_order = { source: 1 }
+  })
   await push(page, '/pages/details/detail-pay/detail-pay?source=1')
   const pay = topPage(page).getByRole('button', { name: '立即支付' })
   await expect(pay).toBeEnabled()

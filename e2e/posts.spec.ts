@@ -5,10 +5,14 @@ const PUBLISH = 'pages/dynamics/dynamic-publish/dynamic-publish'
 const DETAIL = 'pages/dynamics/dynamic-detail/dynamic-detail'
 
 function pictureSources(page: Page): Promise<string[]> {
-  return topPage(page).getByRole('img', { name: '作品图片' }).evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
+  return topPage(page)
+    .getByRole('img', { name: '作品图片' })
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))
 }
 
-test('publishes from its address: an empty title is refused, a fourth picture replaces the third, the topic is sent, then back', async ({ page }) => {
+test('publishes from its address: an empty title is refused, a fourth picture replaces the third, the topic is sent, then back', async ({
+  page,
+}) => {
   await signInAsDemo(page)
   await openApp(page, `/${PUBLISH}`)
   const form = topPage(page)
@@ -36,7 +40,9 @@ test('publishes from its address: an empty title is refused, a fourth picture re
   await topic.click()
   await expect(topic).toHaveAttribute('aria-pressed', 'true')
   const topicName = (await topic.textContent())!.trim().replace(/^#/, '')
-  const topics = await page.evaluate(() => window.__vorra!.call<{ result: Array<{ id: number; name: string }> }>('/v1/apis/dynamic_topic', {}))
+  const topics = await page.evaluate(() =>
+    window.__vorra!.call<{ result: Array<{ id: number; name: string }> }>('/v1/apis/dynamic_topic', {}),
+  )
   const topicId = topics.data.result.find((row) => row.name === topicName)!.id
 
   await publish.click()
@@ -45,12 +51,14 @@ test('publishes from its address: an empty title is refused, a fourth picture re
   // alone on the stack, back leads to the home tab
   await expect.poll(() => currentRoute(page)).toBe('pages/home/home')
   const sent = await page.evaluate(() => window.__standin!.calls('/v1/apis/dynamic_release').map((call) => call.body))
-  expect(sent).toEqual([{
-    topic_id: topicId,
-    title: '我的第一件藏品',
-    content: '第一行\n第二行',
-    image: shown.map((src) => src.replace(/^.*?(b2c\/upload\/)/, '$1')),
-  }])
+  expect(sent).toEqual([
+    {
+      topic_id: topicId,
+      title: '我的第一件藏品',
+      content: '第一行\n第二行',
+      image: shown.map((src) => src.replace(/^.*?(b2c\/upload\/)/, '$1')),
+    },
+  ])
 })
 
 test('a hostile post by its address shows cleaned text, its pictures and the view count, and runs nothing', async ({ page }) => {

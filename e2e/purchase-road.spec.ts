@@ -12,7 +12,11 @@ function title(page: Page) {
 }
 
 function payCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__standin!.log.map((entry) => entry.path).filter((path) => /goods_place_order|user_unpaid_order_pay|order\/pay\/b2c|quick\/confirm/.test(path)))
+  return page.evaluate(() =>
+    window
+      .__standin!.log.map((entry) => entry.path)
+      .filter((path) => /goods_place_order|user_unpaid_order_pay|order\/pay\/b2c|quick\/confirm/.test(path)),
+  )
 }
 
 /** Opens a goods from a home tile. */
@@ -109,7 +113,13 @@ test.describe('signed in with an opened wallet', () => {
   test('an Alipay goods with a cashier reply opens the cashier outside; on return both answers lead to the my tab', async ({ page }) => {
     await page.evaluate(() => {
       window.__standin!.payReply = {
-        type: 5, url: 'https://cashier.vorra.test/gw', charset: 'UTF-8', extend: '', sign: 's+g/n=&x#1', signType: 'RSA', data: '{"order_no":"9"}',
+        type: 5,
+        url: 'https://cashier.vorra.test/gw',
+        charset: 'UTF-8',
+        extend: '',
+        sign: 's+g/n=&x#1',
+        signType: 'RSA',
+        data: '{"order_no":"9"}',
       }
     })
     for (const answer of ['支付成功', '支付失败']) {
@@ -190,7 +200,7 @@ test.describe('signed in with an opened wallet', () => {
     await page.evaluate(() => window.__vorra!.platform.switchTab({ url: '/pages/my/my' }))
     await expect(topPage(page).getByText('澜集店主')).toBeVisible()
     await page.evaluate(() => window.__vorra!.platform.switchTab({ url: '/pages/home/home' }))
-    await openTile(page, (await page.evaluate(() => window.__standin!.goods.rows.find((goods) => goods.id === 2010)!.name)))
+    await openTile(page, await page.evaluate(() => window.__standin!.goods.rows.find((goods) => goods.id === 2010)!.name))
     await topPage(page).getByRole('button', { name: '立即购买' }).click()
     await sheet(page).getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '无法购买自己的商品')).toBeVisible()

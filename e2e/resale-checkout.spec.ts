@@ -37,7 +37,12 @@ test('three tokens bought together from the balance, one lost to another buyer o
     await expect(mark(page, serial)).toHaveAttribute('aria-checked', 'true')
   }
   // taken meanwhile: the server says no and nothing is chosen
-  await page.evaluate(() => window.__standin!.failNext('/api/v1/resell/order/can_by', { status: 200, body: { code: 200, msg: 'success', data: { can_buy: false } } }))
+  await page.evaluate(() =>
+    window.__standin!.failNext('/api/v1/resell/order/can_by', {
+      status: 200,
+      body: { code: 200, msg: 'success', data: { can_buy: false } },
+    }),
+  )
   await mark(page, '#0014').click()
   await expect(toast(page, '已被抢先下单')).toBeVisible()
   await expect(mark(page, '#0014')).toHaveAttribute('aria-checked', 'false')
@@ -58,7 +63,9 @@ test('three tokens bought together from the balance, one lost to another buyer o
   await expect(checkout.getByText('余额支付(可用：￥1288.00)')).toBeVisible()
   await expect(checkout.locator('.resale-pay__red')).toHaveCount(0)
 
-  await page.evaluate(() => { window.__standin!.resaleOrders.loseNext = 1 })
+  await page.evaluate(() => {
+    window.__standin!.resaleOrders.loseNext = 1
+  })
   const pay = checkout.getByRole('button', { name: '立即支付' })
   await pay.click()
   await typeInto(page, '请输入交易密码', '135790')
@@ -68,9 +75,14 @@ test('three tokens bought together from the balance, one lost to another buyer o
   await expect(checkout.locator('.resale-pay__line--lost')).toContainText('#0013')
   await expect(page.getByText('本次成功购买2个，被抢单1个')).toBeVisible()
   await expect(pay).toBeDisabled()
-  expect(await calls(page, '/api/v1/resell/order/batch_buy')).toEqual([expect.objectContaining({
-    pay_type: 13, pay_kind: 1, p_id: null, order_item: [{ goods_id: 5001 }, { goods_id: 5002 }, { goods_id: 5003 }],
-  })])
+  expect(await calls(page, '/api/v1/resell/order/batch_buy')).toEqual([
+    expect.objectContaining({
+      pay_type: 13,
+      pay_kind: 1,
+      p_id: null,
+      order_item: [{ goods_id: 5001 }, { goods_id: 5002 }, { goods_id: 5003 }],
+    }),
+  ])
   await page.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
 })
@@ -136,7 +148,9 @@ test('an order whose card payment was left stays unpaid: 我的 shows the banner
 })
 
 test('from the banner on 我的: a pending resale order is paid, a creator-shop order is cancelled', async ({ page }) => {
-  await page.evaluate(() => { window.__standin!.db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 3 } })
+  await page.evaluate(() => {
+    window.__standin!.db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 3 }
+  })
   await openAddress(page, '/pages/my/my')
   await topPage(page).getByText('您当前有一笔订单未支付').click()
   await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new')
@@ -151,7 +165,9 @@ test('from the banner on 我的: a pending resale order is paid, a creator-shop 
   expect(await calls(page, '/v1/apis/material')).toHaveLength(asked)
   await expect.poll(() => currentRoute(page)).toBe('pages/my/my')
 
-  await page.evaluate(() => { window.__standin!.db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 4 } })
+  await page.evaluate(() => {
+    window.__standin!.db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 4 }
+  })
   await openAddress(page, '/pages/home/home')
   await openAddress(page, '/pages/my/my')
   await topPage(page).getByText('您当前有一笔订单未支付').click()

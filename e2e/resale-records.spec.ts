@@ -40,7 +40,9 @@ test('the resale records page both sides, search from page 1 and open a detail w
 
   // the first 白泽 order was paid from the balance with a packet
   await rows.nth(0).click()
-  await expect.poll(() => currentRoute(page)).toBe('pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail')
+  await expect
+    .poll(() => currentRoute(page))
+    .toBe('pages/myResaleMarket/my-resale-market-history-new-detail/my-resale-market-history-new-detail')
   const detail = topPage(page)
   await expect(detail.getByText('卖家昵称：')).toBeVisible()
   await expect(detail.getByText('红包支付：')).toBeVisible()

@@ -54,7 +54,10 @@ test('search from the home tab, sort by price, find a shop, follow it and browse
 
   await tiles.first().click()
   await expect.poll(() => currentRoute(page)).toBe('pages/details/detail/detail')
-  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.options }))).toEqual({ type: 'detail', id: '3001' })
+  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().at(-1)!.options }))).toEqual({
+    type: 'detail',
+    id: '3001',
+  })
 })
 
 test('a late reply of an older tab does not replace the newer list', async ({ page }) => {

@@ -38,7 +38,12 @@ test('submits the real-name form and finds it under review', async ({ page }) =>
   await expect(again.getByRole('button', { name: '正在审核中...' })).toBeVisible()
   await expect(again.getByText('注：审核中依旧可以修改实名信息。')).toBeVisible()
   await expect(again.getByPlaceholder('请输入真实姓名')).toHaveValue('林间')
-  const posted = await page.evaluate(() => window.__standin!.calls('/v1/apis/user_identity').filter((c) => c.method === 'POST').map((c) => c.body))
+  const posted = await page.evaluate(() =>
+    window
+      .__standin!.calls('/v1/apis/user_identity')
+      .filter((c) => c.method === 'POST')
+      .map((c) => c.body),
+  )
   expect(posted).toEqual([{ name: '林间', id_card: '11010519491231002X' }])
 })
 
@@ -128,8 +133,15 @@ test('keeps an Alipay payee code with its uploaded QR picture', async ({ page })
   await expect(picture).toHaveAttribute('src', /b2c\/upload\/.+\.png$/)
   await form.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
-  const saved = await page.evaluate(() => window.__standin!.calls('/v1/apis/user_wallet').filter((c) => c.method === 'POST').map((c) => c.body))
-  expect(saved).toEqual([{ name: '林间', account: '林间', phone: '13800000001', type: 1, qr_code: expect.stringMatching(/^b2c\/upload\/.+\.png$/) }])
+  const saved = await page.evaluate(() =>
+    window
+      .__standin!.calls('/v1/apis/user_wallet')
+      .filter((c) => c.method === 'POST')
+      .map((c) => c.body),
+  )
+  expect(saved).toEqual([
+    { name: '林间', account: '林间', phone: '13800000001', type: 1, qr_code: expect.stringMatching(/^b2c\/upload\/.+\.png$/) },
+  ])
   await expect(picture).toHaveAttribute('src', /b2c\/upload\/.+\.png$/)
 })
 

@@ -13,7 +13,7 @@ test.beforeEach(async ({ page }) => {
   await signInAsOwner(page)
 })
 
-test('the owner\'s tabs filter the goods with their badges, and the buttons lead on', async ({ page }) => {
+test("the owner's tabs filter the goods with their badges, and the buttons lead on", async ({ page }) => {
   await openApp(page, '/pages/amoy/seller/seller?type=into')
   await expect(topPage(page).getByTestId('shop-name')).toHaveText('青山数字艺术馆')
   await expect(topPage(page).getByText('￥19.99')).toBeVisible()
@@ -34,7 +34,10 @@ test('the owner\'s tabs filter the goods with their badges, and the buttons lead
   await topPage(page).getByRole('tab', { name: '被驳回' }).click()
   await cards(page).first().getByRole('button', { name: '去修改' }).click()
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/goods/create')
-  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({ type: 'create', id: '5007' })
+  expect(await page.evaluate(() => ({ ...window.__vorra!.platform.getCurrentPages().pop()!.query }))).toEqual({
+    type: 'create',
+    id: '5007',
+  })
   await page.goBack()
 
   await topPage(page).getByRole('tab', { name: '已审核' }).click()
@@ -66,16 +69,20 @@ test('opened with type=top it scrolls to the goods, and its back arrow pushes th
     window.__vorra!.platform.reLaunch({ url: '/pages/amoy/seller/seller?type=top' })
   })
   await expect(cards(page)).toHaveCount(10)
-  await expect.poll(() => topPage(page).evaluate((element) => {
-    const scroller = window.__vorra!.platform.getCurrentPages().pop()!
-    return (scroller as unknown as { scrollEl: HTMLElement | null }).scrollEl?.scrollTop ?? element.scrollTop
-  })).toBeGreaterThan(500)
+  await expect
+    .poll(() =>
+      topPage(page).evaluate((element) => {
+        const scroller = window.__vorra!.platform.getCurrentPages().pop()!
+        return (scroller as unknown as { scrollEl: HTMLElement | null }).scrollEl?.scrollTop ?? element.scrollTop
+      }),
+    )
+    .toBeGreaterThan(500)
   await topPage(page).getByTestId('seller-back').click()
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/index/index')
   expect(await stack(page)).toEqual(['pages/amoy/seller/seller', 'pages/amoy/index/index'])
 })
 
-test('the shop avatar stands whole over the cover band, on the owner\'s page and a visitor\'s', async ({ page }) => {
+test("the shop avatar stands whole over the cover band, on the owner's page and a visitor's", async ({ page }) => {
   for (const address of ['/pages/amoy/seller/seller?type=into', '/pages/amoy/seller/seller?shopId=302']) {
     await openApp(page, address)
     const avatar = topPage(page).locator('.seller-info__avatar')
@@ -90,7 +97,7 @@ test('the shop avatar stands whole over the cover band, on the owner\'s page and
   }
 })
 
-test('the owner\'s goods on sale open their goods detail, and it stays', async ({ page }) => {
+test("the owner's goods on sale open their goods detail, and it stays", async ({ page }) => {
   await openApp(page, '/pages/amoy/seller/seller?type=into')
   await topPage(page).getByRole('tab', { name: '已审核' }).click()
   const onSale = cards(page).filter({ has: page.locator('.seller-goods__badge', { hasText: '已上架' }) })

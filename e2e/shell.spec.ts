@@ -9,7 +9,9 @@ function splashPage(page: Page) {
   return page.locator(`.vr-page[data-route="${SPLASH}"]`)
 }
 
-test('the first start shows the fetched splash, counts down to the home tab; the second shows the kept picture at once', async ({ page }) => {
+test('the first start shows the fetched splash, counts down to the home tab; the second shows the kept picture at once', async ({
+  page,
+}) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await openApp(page)
@@ -60,14 +62,24 @@ const OPENED = [
   { address: '/pages/mys/my-card-detail/my-card-detail?id=7&from=list', title: '溯源凭证', bar: 'rgb(247, 247, 249)', query: ['id', '7'] },
   { address: '/pages/mys/my-card-extract/my-card-extract?amount=10', title: '提取', bar: 'rgb(247, 247, 249)', query: ['amount', '10'] },
   { address: '/pages/mys/my-card-help/my-card-help?type=2', title: '操作说明', bar: 'rgb(255, 255, 255)', query: ['type', '2'] },
-  { address: '/pages/details/my-entropy-detail-pay/my-entropy-detail-pay?order=%E8%AE%A2%E5%8D%95%201', title: '支付订单', bar: 'rgb(255, 255, 255)', query: ['order', '订单 1'] },
+  {
+    address: '/pages/details/my-entropy-detail-pay/my-entropy-detail-pay?order=%E8%AE%A2%E5%8D%95%201',
+    title: '支付订单',
+    bar: 'rgb(255, 255, 255)',
+    query: ['order', '订单 1'],
+  },
   { address: '/pages/c2m/c2m-goods-pay/c2m-goods-pay?id=3', title: '支付订单', bar: 'rgb(255, 255, 255)', query: ['id', '3'] },
 ].filter((route) => unbuilt(route.address))
 
-const OWN_HEADER = ['/pages/amoy/seller/edit', '/pages/amoy/scouts/relation', '/pages/c2m/c2m-center/c2m-center', '/pages/amoy/order/order'].filter(unbuilt)
+const OWN_HEADER = [
+  '/pages/amoy/seller/edit',
+  '/pages/amoy/scouts/relation',
+  '/pages/c2m/c2m-center/c2m-center',
+  '/pages/amoy/order/order',
+].filter(unbuilt)
 
 for (const route of OPENED) {
-  test(`opened by address, ${route.address.split("?")[0]} shows its placeholder and bar colour, and gets its query`, async ({ page }) => {
+  test(`opened by address, ${route.address.split('?')[0]} shows its placeholder and bar colour, and gets its query`, async ({ page }) => {
     await openApp(page, route.address)
     const top = topPage(page)
     await expect(top.locator('.van-nav-bar__title')).toHaveText(route.title)
@@ -119,7 +131,7 @@ test('the publish and certificate bars carry their buttons: a filled 发布 and 
   await expect(share.locator('svg path').first()).toBeVisible()
 })
 
-test('an agreement web view shows the stand-in page of the operator\'s site', async ({ page }) => {
+test("an agreement web view shows the stand-in page of the operator's site", async ({ page }) => {
   await openApp(page, `/pages/web-view-privacy-agreement/web-view-privacy-agreement?title=${encodeURIComponent('隐私政策')}`)
   const frame = topPage(page).frameLocator('iframe')
   await expect(frame.getByRole('heading', { name: '隐私政策' })).toBeVisible()

@@ -49,7 +49,10 @@ test('a scout link survives the sign-in and opens the shop with its code', async
 
 test('the in-app application page of a shop owner gives way to the seller centre', async ({ page }) => {
   await page.addInitScript(() => {
-    window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: 'vt_demo_owner_0123456789abcdef0123456789abcdef012', user_id: 10003 } }))
+    window.localStorage.setItem(
+      'login_data',
+      JSON.stringify({ v: { access_token: 'vt_demo_owner_0123456789abcdef0123456789abcdef012', user_id: 10003 } }),
+    )
   })
   await openApp(page, '/pages/amoy/scouts/into?code=SC10003')
   await topPage(page).getByRole('button', { name: '成为澜集主' }).last().click()

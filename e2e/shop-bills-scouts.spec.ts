@@ -21,7 +21,9 @@ async function pickMonth(page: Page, year: string, month: string): Promise<void>
 test('the owner reads a month of income and the orders from the seller centre', async ({ page }) => {
   await signInAsOwner(page)
   await openApp(page, '/pages/amoy/seller/seller?type=into')
-  await topPage(page).getByRole('button', { name: /本月收益/ }).click()
+  await topPage(page)
+    .getByRole('button', { name: /本月收益/ })
+    .click()
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/seller/bill')
   const bill = topPage(page)
   await expect(bill.getByText('累计收益 ￥19.99')).toBeVisible()
@@ -38,13 +40,20 @@ test('the owner reads a month of income and the orders from the seller centre', 
   await expect(bill.locator('.bill-item')).toHaveCount(4)
   await expect(bill.locator('.bill-item').first()).toContainText('寄售版税')
   await expect(bill.locator('.bill-item').first()).toContainText('版权收入￥')
-  await expect(bill.locator('.bill-item').first().getByText(/^版权收入￥/)).toHaveCSS('color', 'rgb(207, 51, 54)')
+  await expect(
+    bill
+      .locator('.bill-item')
+      .first()
+      .getByText(/^版权收入￥/),
+  ).toHaveCSS('color', 'rgb(207, 51, 54)')
   expect((await calls(page, LIST)).at(-1)!.body).toMatchObject({ day_time_month: '2025-03-01 00:00:00', way_types: [10], page: 1 })
   expect(await calls(page, SUMMARY)).toHaveLength(summaries.length)
 
   await page.goBack()
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/seller/seller')
-  await topPage(page).getByRole('button', { name: /本月订单/ }).click()
+  await topPage(page)
+    .getByRole('button', { name: /本月订单/ })
+    .click()
   await expect.poll(() => currentRoute(page)).toBe('pages/amoy/order/order')
   const orders = topPage(page).locator('.order-item')
   await expect(orders).toHaveCount(10)
@@ -98,7 +107,9 @@ test('a scout sees six avatars and pages through 25 linked shops', async ({ page
   await expect(rows).toHaveCount(10)
   await expect(rows.nth(4)).toContainText('暂无名称')
   for (const count of [20, 25]) {
-    await topPage(page).locator('.relation__area').evaluate((area) => area.scrollTo(0, area.scrollHeight))
+    await topPage(page)
+      .locator('.relation__area')
+      .evaluate((area) => area.scrollTo(0, area.scrollHeight))
     await expect(rows).toHaveCount(count)
   }
   await rows.first().getByRole('button', { name: '查看澜集主信息' }).click()

@@ -47,7 +47,9 @@ async function expectDarkAndReadable(box: Locator): Promise<void> {
   expect(look.height).toBeGreaterThan(20)
 }
 
-test('toasts and the loading indicator stay dark and readable, and the typeface stays, after the pages that bring Vant popups in', async ({ page }) => {
+test('toasts and the loading indicator stay dark and readable, and the typeface stays, after the pages that bring Vant popups in', async ({
+  page,
+}) => {
   await openApp(page, LOGIN)
   expect(await bodyFont(page)).toBe(APP_FONT)
   await signIn(page, '13800000003', 'Vorra@2026')
@@ -77,10 +79,12 @@ async function expectFingerSized(control: Locator): Promise<void> {
   const box = (await control.boundingBox())!
   expect(box.width, 'width').toBeGreaterThanOrEqual(44)
   expect(box.height, 'height').toBeGreaterThanOrEqual(44)
-  expect(await control.evaluate((el) => {
-    const rect = el.getBoundingClientRect()
-    return el.contains(document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2))
-  })).toBe(true)
+  expect(
+    await control.evaluate((el) => {
+      const rect = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2))
+    }),
+  ).toBe(true)
 }
 
 function labelled(page: Page, label: string): Locator {
@@ -88,7 +92,9 @@ function labelled(page: Page, label: string): Locator {
 }
 
 test.describe('on an Android phone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36' })
+  test.use({
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  })
 
   test('the small controls take taps on at least 44×44 px', async ({ page }) => {
     const open = async (route: string) => {
@@ -151,7 +157,8 @@ test('the my tab is grey down to the tab bar, and a success toast keeps its text
     let el = document.elementFromPoint(bar.x + bar.width / 2, bar.top - 2)
     while (el) {
       const style = getComputedStyle(el)
-      if (style.backgroundImage !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)') return `${style.backgroundColor} ${style.backgroundImage}`
+      if (style.backgroundImage !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)')
+        return `${style.backgroundColor} ${style.backgroundImage}`
       el = el.parentElement
     }
     return ''

@@ -35,10 +35,13 @@ export const OWNER_TOKEN = 'vt_demo_owner_0123456789abcdef0123456789abcdef012'
 
 /** Signs in as the shop owner 10003 without the sign-in page; `profile`: the my tab has stored the profile already. */
 export async function signInAsOwner(page: Page, { profile = false } = {}): Promise<void> {
-  await page.addInitScript(({ token, profile }) => {
-    window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: token, user_id: 10003 } }))
-    if (profile) window.localStorage.setItem('user_data', JSON.stringify({ v: { user_id: 10003, nick_name: '澜集店主' } }))
-  }, { token: OWNER_TOKEN, profile })
+  await page.addInitScript(
+    ({ token, profile }) => {
+      window.localStorage.setItem('login_data', JSON.stringify({ v: { access_token: token, user_id: 10003 } }))
+      if (profile) window.localStorage.setItem('user_data', JSON.stringify({ v: { user_id: 10003, nick_name: '澜集店主' } }))
+    },
+    { token: OWNER_TOKEN, profile },
+  )
 }
 
 /** A toast showing this text. */
@@ -71,7 +74,9 @@ export async function addPicture(page: Page, name: string): Promise<void> {
 /** On a drawn invitation poster: "立即邀请" → "保存到相册" refused (nothing posted), then allowed (one share_invite). */
 export async function savePosterRefusedThenAllowed(page: Page): Promise<void> {
   const save = async (outcome: 'deny' | 'success') => {
-    await page.evaluate((value) => { window.__vorra!.testing.albumState.outcome = value }, outcome)
+    await page.evaluate((value) => {
+      window.__vorra!.testing.albumState.outcome = value
+    }, outcome)
     await topPage(page).getByRole('button', { name: '立即邀请' }).click()
     await topPage(page).getByRole('menuitem', { name: '保存到相册' }).click()
   }
@@ -117,9 +122,16 @@ export async function nextFrames(page: Page): Promise<void> {
  * and handled, so a call that should not have gone out would be in the stand-in's log by now.
  */
 export async function callsSettled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => new Promise<number>((resolve) => {
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__vorra!.testing.callsInFlight())))
-  }))).toBe(0)
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__vorra!.testing.callsInFlight())))
+          }),
+      ),
+    )
+    .toBe(0)
 }
 
 /** Every picture in the element has loaded or failed, and its load or error handlers would have run. */
@@ -133,22 +145,27 @@ export async function picturesSettled(page: Page, within: Locator): Promise<void
  * function it gives reads the milliseconds between the two, as the page saw them rather than as polls found them.
  */
 export async function timeFromToastToPage(page: Page, text: string, route: string): Promise<() => Promise<number>> {
-  await page.evaluate(({ text, route }) => {
-    const seen: { toast?: number; page?: number } = {}
-    ;(window as unknown as { __toastToPage?: typeof seen }).__toastToPage = seen
-    const shows = (selector: string, test: (el: Element) => boolean) => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && test(el))
-    const observer = new MutationObserver(() => {
-      const now = performance.now()
-      if (seen.toast === undefined && shows('.van-toast', (el) => el.textContent?.includes(text) ?? false)) seen.toast = now
-      if (seen.page === undefined && shows('.vr-page', (el) => el.getAttribute('data-route') === route)) seen.page = now
-      if (seen.toast !== undefined && seen.page !== undefined) observer.disconnect()
+  await page.evaluate(
+    ({ text, route }) => {
+      const seen: { toast?: number; page?: number } = {}
+      ;(window as unknown as { __toastToPage?: typeof seen }).__toastToPage = seen
+      const shows = (selector: string, test: (el: Element) => boolean) =>
+        [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0 && test(el))
+      const observer = new MutationObserver(() => {
+        const now = performance.now()
+        if (seen.toast === undefined && shows('.van-toast', (el) => el.textContent?.includes(text) ?? false)) seen.toast = now
+        if (seen.page === undefined && shows('.vr-page', (el) => el.getAttribute('data-route') === route)) seen.page = now
+        if (seen.toast !== undefined && seen.page !== undefined) observer.disconnect()
+      })
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
+    },
+    { text, route },
+  )
+  return () =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { __toastToPage: { toast?: number; page?: number } }).__toastToPage
+      return seen.toast === undefined || seen.page === undefined ? Number.NaN : seen.page - seen.toast
     })
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
-  }, { text, route })
-  return () => page.evaluate(() => {
-    const seen = (window as unknown as { __toastToPage: { toast?: number; page?: number } }).__toastToPage
-    return seen.toast === undefined || seen.page === undefined ? Number.NaN : seen.page - seen.toast
-  })
 }
 
 /** The rows a long list of the top page holds, rendered near the screen or not. */

@@ -29,7 +29,9 @@ test.beforeEach(async ({ page }) => {
   await signInAsDemo(page)
 })
 
-test('from the activity centre: medals and the join column; an unverified user is sent to the real-name page, a verified one applies once', async ({ page }) => {
+test('from the activity centre: medals and the join column; an unverified user is sent to the real-name page, a verified one applies once', async ({
+  page,
+}) => {
   await openApp(page, '/pages/myActivity/my-activity-center/my-activity-center')
   await actAs(page, 10002)
   // the team event is on the second page of the list
@@ -107,8 +109,9 @@ test('the personal tab and a member board with its share link', async ({ page, c
   await topPage(page).getByRole('button', { name: '分享' }).click()
   await page.getByRole('button', { name: '🔗 复制链接' }).click()
   await expect(toast(page, '复制成功')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText()))
-    .toBe('https://h5.vorra.test/pages/anniversary2022/create-join/create-join?type=2&invite_code=T8K2')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'https://h5.vorra.test/pages/anniversary2022/create-join/create-join?type=2&invite_code=T8K2',
+  )
 })
 
 test('a team name with "&", "#" and markup opens its own member board', async ({ page }) => {
@@ -119,7 +122,9 @@ test('a team name with "&", "#" and markup opens its own member board', async ({
   await expect(topPage(page).getByTestId('board-row')).toContainText(['夜行人'])
 })
 
-test('an invitation link signed out: sign in, then the code is in the form and the application leads to the main page', async ({ page }) => {
+test('an invitation link signed out: sign in, then the code is in the form and the application leads to the main page', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('team-e2e-cleared')) {
       localStorage.removeItem('login_data')

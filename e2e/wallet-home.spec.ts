@@ -99,9 +99,13 @@ test('a card hand-over stays out of the address, history and session storage', a
   await openWallet(page)
   const card = '6222020200112233445'
   const identity = '11010519491231002X'
-  await page.evaluate(({ card, identity }) => window.__vorra!.platform.navigateTo({
-    url: `/pages/wallets/pay-verification-code/pay-verification-code?type=1&payData=${encodeURIComponent(JSON.stringify({ trade_no: 'T1', identity_code: identity, card_id: card }))}`,
-  }), { card, identity })
+  await page.evaluate(
+    ({ card, identity }) =>
+      window.__vorra!.platform.navigateTo({
+        url: `/pages/wallets/pay-verification-code/pay-verification-code?type=1&payData=${encodeURIComponent(JSON.stringify({ trade_no: 'T1', identity_code: identity, card_id: card }))}`,
+      }),
+    { card, identity },
+  )
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/pay-verification-code/pay-verification-code')
   for (const secret of [card, identity]) {
     expect(page.url()).not.toContain(secret)

@@ -65,7 +65,9 @@ test('"充值" of 50 yuan: the code page, 123456, "充值成功", back to the wa
   expect(confirmed).toHaveLength(1)
   expect(confirmed[0]).toMatchObject({ amount: 50, p_id: 502, verify_code: '123456' })
   expect(confirmed[0]).not.toHaveProperty('card_id')
-  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((one) => one.route))).not.toContain('pages/wallets/wallet-recharge/wallet-recharge')
+  expect(await page.evaluate(() => window.__vorra!.platform.getCurrentPages().map((one) => one.route))).not.toContain(
+    'pages/wallets/wallet-recharge/wallet-recharge',
+  )
 
   // the wallet home does not reload by itself
   await expect(topPage(page).locator('[data-test=wallet-amount]')).toHaveText('￥1288.00')
@@ -98,7 +100,12 @@ test('"提现" asks for the transaction password, a wrong one is forgotten, the 
   await password.locator('input').pressSequentially('135790')
   await expect(toast(page, '提现成功')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toBe(WALLET)
-  const sent = await page.evaluate(() => window.__standin!.calls('/v1/apis/user/wallet/balance').filter((entry) => entry.method === 'POST').map((entry) => entry.body))
+  const sent = await page.evaluate(() =>
+    window
+      .__standin!.calls('/v1/apis/user/wallet/balance')
+      .filter((entry) => entry.method === 'POST')
+      .map((entry) => entry.body),
+  )
   expect(sent).toEqual([expect.objectContaining({ p_id: 501, amount: 100 })])
   await page.evaluate(() => window.__vorra!.platform.startPullDownRefresh())
   await expect(topPage(page).locator('[data-test=wallet-amount]')).toHaveText('￥1188.00')
@@ -127,7 +134,9 @@ test('the add-card form: "下一步" waits for every field and the tick, the pas
   await page.locator('.trade-password-popup').filter({ hasText: '请输入交易密码' }).locator('input').pressSequentially('135790')
   await expect.poll(() => currentRoute(page)).toBe(CODE_PAGE)
   const codeCall = await page.evaluate(() => window.__standin!.calls('/v1/apis/user/pay/quick/code').map((entry) => entry.body))
-  expect(codeCall).toEqual([expect.objectContaining({ card_id: CARD_NUMBER, identity_code: IDENTITY, cust_name: '林间', mobile_id: '13900001111', p_id: 0 })])
+  expect(codeCall).toEqual([
+    expect.objectContaining({ card_id: CARD_NUMBER, identity_code: IDENTITY, cust_name: '林间', mobile_id: '13900001111', p_id: 0 }),
+  ])
 
   await topPage(page).locator('input').pressSequentially('123456')
   await topPage(page).getByRole('button', { name: '下一步' }).click()

@@ -18,10 +18,13 @@ async function expectNoSecrets(page: Page): Promise<void> {
 async function startAs(page: Page, state: string, extra: Record<string, number> = {}): Promise<void> {
   await signInAsDemo(page)
   await openApp(page, '/pages/my/my')
-  await page.evaluate(({ state, extra }) => {
-    window.__standin!.opening.ready(10001)
-    window.__standin!.opening.set(10001, state as 'none', extra)
-  }, { state, extra })
+  await page.evaluate(
+    ({ state, extra }) => {
+      window.__standin!.opening.ready(10001)
+      window.__standin!.opening.set(10001, state as 'none', extra)
+    },
+    { state, extra },
+  )
 }
 
 async function typeCard(page: Page): Promise<void> {
@@ -85,7 +88,9 @@ test('no wallet: the 5001 toast, "立即开户", the read-only identity, the car
   await expect.poll(() => currentRoute(page)).toBe('pages/wallets/input-verification-code/input-verification-code')
 })
 
-test('renew (5021): the fee page with a pasted card and phone, the code page with the hand-over, the prefilled registration, the wallet home', async ({ page }) => {
+test('renew (5021): the fee page with a pasted card and phone, the code page with the hand-over, the prefilled registration, the wallet home', async ({
+  page,
+}) => {
   await startAs(page, 'renew')
   await topPage(page).getByText('我的钱包').click()
   await expect(toast(page, '请开通新的钱包账户')).toBeVisible()

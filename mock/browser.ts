@@ -90,7 +90,7 @@ export async function startStandin(): Promise<void> {
   if (keepsThroughReload(flags)) {
     const saved = flags.has('standin_reset') ? null : window.sessionStorage.getItem(KEPT_KEY)
     window.sessionStorage.removeItem(KEPT_KEY)
-    if (saved && !restoreState(saved)) console.warn('the stand-in\'s kept data was unreadable: starting from the seed')
+    if (saved && !restoreState(saved)) console.warn("the stand-in's kept data was unreadable: starting from the seed")
     keepThroughReload()
   }
   const worker = setupWorker(...handlers)

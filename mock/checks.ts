@@ -37,7 +37,13 @@ export function isIdNumber(text: string): boolean {
   if (text.length === 18) {
     const body = text.slice(0, 17)
     const last = text[17]
-    return allDigits(body) && (allDigits(last) || last === 'X') && text[0] !== '0' && text[6] !== '0' && isMonthDay(text.slice(10, 12), text.slice(12, 14))
+    return (
+      allDigits(body) &&
+      (allDigits(last) || last === 'X') &&
+      text[0] !== '0' &&
+      text[6] !== '0' &&
+      isMonthDay(text.slice(10, 12), text.slice(12, 14))
+    )
   }
   if (text.length === 15 && allDigits(text)) return text[0] !== '0' && isMonthDay(text.slice(8, 10), text.slice(10, 12))
   const CAPITALS = LETTERS.slice(26)

@@ -33,20 +33,47 @@ export interface MockSession {
 function seedUsers(): MockUser[] {
   return [
     {
-      user_id: 10001, phone: '13800000001', password: 'Vorra@2026', nick_name: '林间收藏家',
-      avatar_url: 'b2c/avatar/a1.png', pendant_image: '', imprint_image: '', signature: '一期一会',
-      invite_code: 'VR10001', second_factor: false, is_shop: false, is_scout: false,
+      user_id: 10001,
+      phone: '13800000001',
+      password: 'Vorra@2026',
+      nick_name: '林间收藏家',
+      avatar_url: 'b2c/avatar/a1.png',
+      pendant_image: '',
+      imprint_image: '',
+      signature: '一期一会',
+      invite_code: 'VR10001',
+      second_factor: false,
+      is_shop: false,
+      is_scout: false,
       wx_openid: 'oWx10001',
     },
     {
-      user_id: 10002, phone: '13800000002', password: 'Vorra@2026', nick_name: '夜航船',
-      avatar_url: 'b2c/avatar/a2.png', pendant_image: '', imprint_image: '', signature: '',
-      invite_code: 'VR10002', second_factor: true, is_shop: false, is_scout: false,
+      user_id: 10002,
+      phone: '13800000002',
+      password: 'Vorra@2026',
+      nick_name: '夜航船',
+      avatar_url: 'b2c/avatar/a2.png',
+      pendant_image: '',
+      imprint_image: '',
+      signature: '',
+      invite_code: 'VR10002',
+      second_factor: true,
+      is_shop: false,
+      is_scout: false,
     },
     {
-      user_id: 10003, phone: '13800000003', password: 'Vorra@2026', nick_name: '澜集店主',
-      avatar_url: 'b2c/avatar/a3.png', pendant_image: '', imprint_image: '', signature: '造物者',
-      invite_code: 'VR10003', second_factor: false, is_shop: true, is_scout: true,
+      user_id: 10003,
+      phone: '13800000003',
+      password: 'Vorra@2026',
+      nick_name: '澜集店主',
+      avatar_url: 'b2c/avatar/a3.png',
+      pendant_image: '',
+      imprint_image: '',
+      signature: '造物者',
+      invite_code: 'VR10003',
+      second_factor: false,
+      is_shop: true,
+      is_scout: true,
     },
   ]
 }
@@ -72,7 +99,9 @@ export function findUser(userId: number): MockUser | undefined {
 function randomHex(length: number): string {
   const bytes = new Uint8Array(Math.ceil(length / 2))
   crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('').slice(0, length)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0'))
+    .join('')
+    .slice(0, length)
 }
 
 /** Opens a session and gives the record the back end sends as `LoginData`. */

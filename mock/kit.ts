@@ -68,7 +68,9 @@ async function bodyOf(request: Request): Promise<Record<string, unknown>> {
 }
 
 function faultReply(fault: Fault): Response {
-  return 'network' in fault ? HttpResponse.error() : HttpResponse.json(fault.body ?? { code: fault.status, msg: 'error' }, { status: fault.status })
+  return 'network' in fault
+    ? HttpResponse.error()
+    : HttpResponse.json(fault.body ?? { code: fault.status, msg: 'error' }, { status: fault.status })
 }
 
 /** A back-end endpoint of the stand-in under the API base. */
@@ -90,7 +92,7 @@ export function api(method: 'get' | 'post' | 'delete', path: string, handle: Han
     const session = token ? db.sessions.get(token) : undefined
     if (token && (!session || session.expired) && path !== '/login/replace_token') return HttpResponse.json(fail(401, '登录已过期'))
     if (needsSession && !token) return HttpResponse.json(fail(401, '请先登录'))
-    const user = session && !session.expired ? findUser(session.user_id) ?? null : null
+    const user = session && !session.expired ? (findUser(session.user_id) ?? null) : null
     const stringParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))
     const reply = await handle({ request, user, token, body, query, params: stringParams })
     // the call was carried out; only its reply goes missing

@@ -21,7 +21,9 @@ function webBase(value: string | undefined): string {
 
 /** A game base given as a path lies on the app's own origin like the web bases; any other must be https. */
 function gameBases(value: string | undefined): string[] {
-  return text(value).split(',').map((base) => base.trim())
+  return text(value)
+    .split(',')
+    .map((base) => base.trim())
     .filter((base) => base.startsWith('https://') || base.startsWith('/'))
     .map((base) => (base.startsWith('/') ? `${webBase(base)}/` : base))
 }

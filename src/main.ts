@@ -30,7 +30,15 @@ async function main(): Promise<void> {
     // a handle for browser tests and trying things in the console
     window.__vorra = { platform, testing, call }
   }
-  platform.registerApp({ routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage: (route) => afterPageCalls(loadPage(route)), placeholder, loadSettings: loadRouteSettings })
+  platform.registerApp({
+    routes: [...ROUTES],
+    tabBar: TAB_BAR,
+    entry: ENTRY_PAGE,
+    window: DEFAULT_WINDOW,
+    loadPage: (route) => afterPageCalls(loadPage(route)),
+    placeholder,
+    loadSettings: loadRouteSettings,
+  })
   installSignInPage()
   // the goods list is on its way while the home tab's code loads
   prefetchFirstPage(window.location.hash)

@@ -10,7 +10,7 @@ const GOODS = '/v1/apis/goods_info'
 
 beforeEach(() => dropPrefetched())
 
-describe('a push starts its page\'s main call', () => {
+describe("a push starts its page's main call", () => {
   it('the goods detail takes the reply asked at the tap once; a second load asks again', async () => {
     startPageCall(PAGE.detail, { type: 'detail', id: '1002' })
     const first = await takeCall(goodsCall('1002'))
@@ -20,7 +20,7 @@ describe('a push starts its page\'s main call', () => {
     expect(standin.calls(GOODS)).toHaveLength(2)
   })
 
-  it('a failed early reply falls back to the page\'s own call', async () => {
+  it("a failed early reply falls back to the page's own call", async () => {
     standin.failNext(GOODS, { network: true })
     startPageCall(PAGE.detail, { id: '1002' })
     const reply = await takeCall(goodsCall('1002'))
@@ -28,7 +28,7 @@ describe('a push starts its page\'s main call', () => {
     expect(standin.calls(GOODS)).toHaveLength(2)
   })
 
-  it('a refused early reply is the page\'s answer: it is not asked again', async () => {
+  it("a refused early reply is the page's answer: it is not asked again", async () => {
     startPageCall(PAGE.myResaleMarketDetail, { goodId: '1002' })
     await expect(takeCall(resaleCall({ goodId: '1002' }))).rejects.toMatchObject({ kind: 'refusal', msg: '该藏品暂无寄售' })
     expect(standin.calls('/v1/apis/resell_info')).toHaveLength(1)

@@ -30,7 +30,11 @@ export async function pageCallsSettled(): Promise<void> {
 /** Starts the main call of a page about to open, when it has one. */
 export function startPageCallAt(route: string, query: Query): void {
   if (table) table.startPageCall(route, query)
-  else loadPageCalls().then((loaded) => loaded.startPageCall(route, query), () => {})
+  else
+    loadPageCalls().then(
+      (loaded) => loaded.startPageCall(route, query),
+      () => {},
+    )
 }
 
 /** Lets the container start each page's main call as it opens the page: pushes and tab switches alike. */

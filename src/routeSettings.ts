@@ -56,10 +56,13 @@ const SETTINGS = {
   myEntropyDetailNew: { title: '商品详情' },
   dynamicDetailCommit: { title: '评论' },
   dynamicDetail: { title: '详情' },
-  dynamicPublish: { title: '发布作品', titleButtons: [
-    // white text on a black pill: the bar itself is white
-    { text: '发布', color: '#FFFFFF', fontSize: '13px', width: '50px', float: 'right', background: '#000' },
-  ] },
+  dynamicPublish: {
+    title: '发布作品',
+    titleButtons: [
+      // white text on a black pill: the bar itself is white
+      { text: '发布', color: '#FFFFFF', fontSize: '13px', width: '50px', float: 'right', background: '#000' },
+    ],
+  },
   exploreCollectionHall: { title: '藏品馆' },
   exploreCollectionSeries: { title: '系列馆' },
   exploreRanking: { title: '排行榜' },
@@ -67,9 +70,10 @@ const SETTINGS = {
   myApplicationForResidence: { title: '达人入驻' },
   myApplyCode: { title: '二维码' },
   myCard: { title: '藏品空间', ownHeader: true, pullDown: true },
-  myCardDetail: { title: '溯源凭证', titleButtons: [
-    { text: '\ue608', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: '23px', color: '#000', float: 'right' },
-  ] },
+  myCardDetail: {
+    title: '溯源凭证',
+    titleButtons: [{ text: '\ue608', fontSrc: '/static/iconfont/iconfont.ttf', fontSize: '23px', color: '#000', float: 'right' }],
+  },
   myCardExtract: { title: '提取' },
   myCardHelp: { title: '操作说明' },
   myCardResale: { title: '发布寄售' },

@@ -4,7 +4,19 @@ import { getAppInfo, getCurrentPages, PageInstance, registerApp, settleRoutes } 
 import { stackState } from '@/platform/router'
 import PageHost from '@/platform/PageHost.vue'
 import { registerTestApp } from '@/test/page'
-import { DEFAULT_WINDOW, ENTRY_PAGE, PAGE, ROUTES, TAB_BAR, buildUrl, loadRouteSettings, navigateTo, reLaunch, redirectTo, switchTab } from './routes'
+import {
+  DEFAULT_WINDOW,
+  ENTRY_PAGE,
+  PAGE,
+  ROUTES,
+  TAB_BAR,
+  buildUrl,
+  loadRouteSettings,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from './routes'
 import ROUTE_SETTINGS from './routeSettings'
 import { version } from '../package.json'
 
@@ -25,25 +37,41 @@ describe('route table', () => {
     expect(first.sort()).toEqual([ENTRY_PAGE, ...TAB_BAR.list.map((item) => item.pagePath)].sort())
     // a late row's own settings would be overwritten by the table's
     for (const row of ROUTES.filter((item) => item.lateSettings)) {
-      expect({ title: row.title, ownHeader: row.ownHeader, pullDown: row.pullDown, buttons: row.titleButtons, bar: row.barBackground }, row.path)
-        .toEqual({ title: '', ownHeader: false, pullDown: false, buttons: undefined, bar: undefined })
+      expect(
+        { title: row.title, ownHeader: row.ownHeader, pullDown: row.pullDown, buttons: row.titleButtons, bar: row.barBackground },
+        row.path,
+      ).toEqual({ title: '', ownHeader: false, pullDown: false, buttons: undefined, bar: undefined })
     }
     expect(Object.keys(ROUTE_SETTINGS).filter((route) => first.includes(route))).toEqual([])
   })
 
   it('marks the tab bar pages, and no other, as tabs', () => {
-    expect(ROUTES.filter((row) => row.tab).map((row) => row.path.slice(1)).sort()).toEqual(TAB_BAR.list.map((item) => item.pagePath).sort())
+    expect(
+      ROUTES.filter((row) => row.tab)
+        .map((row) => row.path.slice(1))
+        .sort(),
+    ).toEqual(TAB_BAR.list.map((item) => item.pagePath).sort())
   })
 
   it('renders no system bar on an own-header page and a titled one elsewhere', async () => {
     // the bar alone: no page code is loaded
     registerApp({
-      routes: [...ROUTES], tabBar: TAB_BAR, entry: ENTRY_PAGE, window: DEFAULT_WINDOW, loadPage: () => undefined,
-      placeholder: () => new Promise(() => {}), loadSettings: loadRouteSettings,
+      routes: [...ROUTES],
+      tabBar: TAB_BAR,
+      entry: ENTRY_PAGE,
+      window: DEFAULT_WINDOW,
+      loadPage: () => undefined,
+      placeholder: () => new Promise(() => {}),
+      loadSettings: loadRouteSettings,
     })
     await settleRoutes()
     for (const row of ROUTES) {
-      const page = new PageInstance(row.path.slice(1), {}, row, { title: row.title, frontColor: '#000000', backgroundColor: '#FFFFFF', duration: 0 })
+      const page = new PageInstance(row.path.slice(1), {}, row, {
+        title: row.title,
+        frontColor: '#000000',
+        backgroundColor: '#FFFFFF',
+        duration: 0,
+      })
       const wrapper = mount(PageHost, { props: { page, visible: true } })
       // the bar's code is fetched with the first page that has one
       await vi.waitFor(() => expect(wrapper.find('.vr-page__bar').exists(), row.path).toBe(!row.ownHeader))
@@ -76,7 +104,9 @@ describe('route table', () => {
 
   it('keeps the query of identity, token and hand-over pages private', () => {
     const privateRoutes = ROUTES.filter((row) => row.privateQuery).map((row) => row.path.slice(1))
-    expect(privateRoutes).toEqual(expect.arrayContaining([PAGE.loginRegister, PAGE.loginWechatPhone, PAGE.webViewActive, PAGE.receivingAddressAdd]))
+    expect(privateRoutes).toEqual(
+      expect.arrayContaining([PAGE.loginRegister, PAGE.loginWechatPhone, PAGE.webViewActive, PAGE.receivingAddressAdd]),
+    )
   })
 
   it('takes the version from the package: name and code', () => {

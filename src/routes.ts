@@ -1,6 +1,14 @@
 import {
-  buildUrl as buildAddress, navigateTo as pushPage, redirectTo as replacePage, reLaunch as relaunchAt,
-  switchTab as showTab, type NavigateOptions, type RouteRow, type RouteSettings, type TabBarConfig, type TabBarItem,
+  buildUrl as buildAddress,
+  navigateTo as pushPage,
+  redirectTo as replacePage,
+  reLaunch as relaunchAt,
+  switchTab as showTab,
+  type NavigateOptions,
+  type RouteRow,
+  type RouteSettings,
+  type TabBarConfig,
+  type TabBarItem,
   type WindowDefaults,
 } from '@/platform'
 
@@ -220,7 +228,12 @@ export const TAB_BAR: TabBarConfig & { list: TabItem[] } = {
   height: 50,
   list: [
     { text: '首页', pagePath: PAGE.home, iconPath: 'static/tab/icon-home.png', selectedIconPath: 'static/tab/icon-home2.png' },
-    { text: '市场', pagePath: PAGE.exploreMarketNew, iconPath: 'static/tab/icon-market.png', selectedIconPath: 'static/tab/icon-market1.png' },
+    {
+      text: '市场',
+      pagePath: PAGE.exploreMarketNew,
+      iconPath: 'static/tab/icon-market.png',
+      selectedIconPath: 'static/tab/icon-market1.png',
+    },
     { text: '动态', pagePath: PAGE.dynamicNewA, iconPath: 'static/tab/icon-dynamic.png', selectedIconPath: 'static/tab/icon-dynamic1.png' },
     { text: '我的', pagePath: PAGE.my, iconPath: 'static/tab/icon-my.png', selectedIconPath: 'static/tab/icon-my1.png' },
   ],

@@ -22,7 +22,8 @@ function staticPaths(text: string): string[] {
 
 describe('static files', () => {
   it('finds the paths a source names, not those of the picture host', () => {
-    const text = "icon: '/static/share/more.png', tab: 'static/tab/icon-my.png', url(/static/a.png), `${imageUrlPrefix}b2c/app/static/sscode.jpg`"
+    const text =
+      "icon: '/static/share/more.png', tab: 'static/tab/icon-my.png', url(/static/a.png), `${imageUrlPrefix}b2c/app/static/sscode.jpg`"
     expect(staticPaths(text)).toEqual(['static/share/more.png', 'static/tab/icon-my.png', 'static/a.png'])
   })
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import { API_BASE, HOME, OSS_BASE, cachedAddresses, firstTileShows, workerControls } from './support'
 
 test.describe('the installable app', () => {
-  test('meets Chromium\'s install criteria: manifest, icons and an active worker', async ({ page, context, baseURL }) => {
+  test("meets Chromium's install criteria: manifest, icons and an active worker", async ({ page, context, baseURL }) => {
     await page.goto('/')
     await workerControls(page)
     const cdp = await context.newCDPSession(page)

@@ -88,10 +88,14 @@ export const handlers = [
     const rows = accountOf(user.user_id).messages
     return ok({ ...paged(rows, query.page, query.page_size), no_read_count: rows.filter((row) => row.status === 0).length })
   }),
-  api('post', '/v1/apis/resell_notify_read', ({ user, body }) => (user ? markRead(accountOf(user.user_id).messages, body.id) : fail(401, '请先登录'))),
+  api('post', '/v1/apis/resell_notify_read', ({ user, body }) =>
+    user ? markRead(accountOf(user.user_id).messages, body.id) : fail(401, '请先登录'),
+  ),
   api('post', '/v1/apis/resell_notify_batch_read', ({ user }) => {
     if (!user) return fail(401, '请先登录')
-    accountOf(user.user_id).messages.forEach((row) => { row.status = 1 })
+    accountOf(user.user_id).messages.forEach((row) => {
+      row.status = 1
+    })
     return ok(null)
   }),
   api('get', '/v1/apis/resell_notify_count_unread', ({ user }) => {
@@ -103,7 +107,9 @@ export const handlers = [
     const rows = accountOf(user.user_id).notices.map(({ pendant_image: _p, ...row }) => row)
     return ok(paged(rows, query.page, query.page_size))
   }),
-  api('post', '/v1/apis/notify_read', ({ user, body }) => (user ? markRead(accountOf(user.user_id).notices, body.id) : fail(401, '请先登录'))),
+  api('post', '/v1/apis/notify_read', ({ user, body }) =>
+    user ? markRead(accountOf(user.user_id).notices, body.id) : fail(401, '请先登录'),
+  ),
 
   api('get', '/v1/apis/user_pendant', ({ user }) => {
     if (!user) return fail(401, '请先登录')
@@ -154,7 +160,7 @@ export const handlers = [
     const record = accountOf(user.user_id)
     const saved: ReceivingAddress = { ...body, name, phone, address }
     // the back end numbers the address the first time it is saved
-    if (saved.id === undefined) saved.id = record.address?.id ?? 100 + user.user_id % 100
+    if (saved.id === undefined) saved.id = record.address?.id ?? 100 + (user.user_id % 100)
     record.address = saved
     return ok(null, '修改成功')
   }),
@@ -171,7 +177,10 @@ export const handlers = [
     const record = accountOf(user.user_id)
     if (record.chain.some((row) => row.nft === nft)) return fail(400, '该钱包地址已存在')
     const status = Number(body.status) === 1 ? 1 : 0
-    if (status === 1) record.chain.forEach((row) => { row.status = 0 })
+    if (status === 1)
+      record.chain.forEach((row) => {
+        row.status = 0
+      })
     record.chain.push({ nft, status })
     return ok(null)
   }),

@@ -1,6 +1,4 @@
-import type {
-  ChainAddressEntry, ImprintItem, PendantItem, ReceivingAddress, ResaleMessage, WalletBalance,
-} from '@/api/account'
+import type { ChainAddressEntry, ImprintItem, PendantItem, ReceivingAddress, ResaleMessage, WalletBalance } from '@/api/account'
 import { keepState, onReset } from '../control'
 import { OSS_BASE } from '../kit'
 
@@ -56,23 +54,32 @@ function seedMessages(): ResaleMessage[] {
       avatar_url: orderType === 3 ? '' : picture(`b2c/avatar/a${(i % 3) + 1}.png`),
       pendant_image: i % 4 === 0 ? PENDANTS[0]!.image : '',
       nick_name: orderType === 3 ? 'Vorra官方' : NICKS[i % NICKS.length]!,
-      content: orderType === 1 ? `您购买的藏品 #${100 + i} 已到账` : orderType === 2 ? `您寄售的藏品 #${100 + i} 已售出` : `系统公告第 ${i + 1} 期：平台维护通知`,
+      content:
+        orderType === 1
+          ? `您购买的藏品 #${100 + i} 已到账`
+          : orderType === 2
+            ? `您寄售的藏品 #${100 + i} 已售出`
+            : `系统公告第 ${i + 1} 期：平台维护通知`,
       create_at: stamp(i === 0 ? 0 : i * i * 37),
     } as ResaleMessage
   })
 }
 
 function seedNotices(): ResaleMessage[] {
-  return Array.from({ length: 12 }, (_, i) => ({
-    id: 7000 + i,
-    status: i < 2 ? 0 : 1,
-    order_type: (i % 3) + 1,
-    order_id: 8000 + i,
-    avatar_url: picture(`b2c/avatar/a${(i % 3) + 1}.png`),
-    nick_name: NICKS[i % NICKS.length]!,
-    content: `订单 ${8000 + i} 状态已更新`,
-    create_at: stamp(i * 600 + 5),
-  } as ResaleMessage))
+  return Array.from(
+    { length: 12 },
+    (_, i) =>
+      ({
+        id: 7000 + i,
+        status: i < 2 ? 0 : 1,
+        order_type: (i % 3) + 1,
+        order_id: 8000 + i,
+        avatar_url: picture(`b2c/avatar/a${(i % 3) + 1}.png`),
+        nick_name: NICKS[i % NICKS.length]!,
+        content: `订单 ${8000 + i} 状态已更新`,
+        create_at: stamp(i * 600 + 5),
+      }) as ResaleMessage,
+  )
 }
 
 function seedRecord(userId: number): AccountRecord {
@@ -94,7 +101,14 @@ function seedRecord(userId: number): AccountRecord {
       ...base,
       covers: [picture('b2c/account/cover-1.png'), picture('b2c/account/cover-2.png'), picture('b2c/account/cover-3.png')],
       integral: 1280,
-      wallet: { amount: '0.00', is_status: false, red_packet: [{ can_use: true, price: 500 }, { can_use: false, price: 300 }] },
+      wallet: {
+        amount: '0.00',
+        is_status: false,
+        red_packet: [
+          { can_use: true, price: 500 },
+          { can_use: false, price: 300 },
+        ],
+      },
       messages: seedMessages(),
       notices: seedNotices(),
       ownedPendants: [11, 12],
@@ -110,7 +124,16 @@ function seedRecord(userId: number): AccountRecord {
       covers: [picture('b2c/account/cover-2.png')],
       integral: 56,
       // the resale checkout's red packets: 新人红包 and 回馈红包 usable, 满减红包 and 节日红包 not
-      wallet: { amount: '1288.00', is_status: true, red_packet: [{ can_use: true, price: 300 }, { can_use: true, price: 500 }, { can_use: false, price: 2000 }, { can_use: false, price: 800 }] },
+      wallet: {
+        amount: '1288.00',
+        is_status: true,
+        red_packet: [
+          { can_use: true, price: 300 },
+          { can_use: true, price: 500 },
+          { can_use: false, price: 2000 },
+          { can_use: false, price: 800 },
+        ],
+      },
       address: { id: 7, name: '王澜', phone: '13800000003', address: '上海市浦东新区世纪大道 100 号 8 楼' },
     }
   }

@@ -1,6 +1,4 @@
-import type {
-  DrawRecord, ExchangeActivity, ExchangeGroup, ExchangeInfo, GiveAwayRank, PuzzleGoods, PuzzleRecord,
-} from '@/api/campaigns'
+import type { DrawRecord, ExchangeActivity, ExchangeGroup, ExchangeInfo, GiveAwayRank, PuzzleGoods, PuzzleRecord } from '@/api/campaigns'
 import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, type Ctx } from '../kit'
 
@@ -80,9 +78,10 @@ function progressOf(userId: number, activityId: number, seed: PuzzleSeed): Puzzl
   if (!byActivity) puzzles.progress.set(userId, (byActivity = new Map()))
   let progress = byActivity.get(activityId)
   if (!progress) {
-    progress = userId === DEMO_USER
-      ? { invites: seed.demo.invites, own: [...seed.demo.own], exchanged: [...seed.demo.exchanged] }
-      : { invites: 0, own: seed.goods.map(() => 0), exchanged: seed.goods.map(() => false) }
+    progress =
+      userId === DEMO_USER
+        ? { invites: seed.demo.invites, own: [...seed.demo.own], exchanged: [...seed.demo.exchanged] }
+        : { invites: 0, own: seed.goods.map(() => 0), exchanged: seed.goods.map(() => false) }
     byActivity.set(activityId, progress)
   }
   return progress
@@ -114,7 +113,8 @@ function exchangePuzzle(ctx: Ctx) {
   const [activityId, seed] = [Number(found[0]), found[1]]
   const index = seed.goods.findIndex((goods) => goods.id === goodsId)
   const progress = progressOf(userOf(ctx), activityId, seed)
-  if (seed.type === 1 && index > 0 && [1, 3].every((done) => puzzleState(seed, progress, index - 1) !== done)) return fail(500, '请先完成上一个藏品的兑换')
+  if (seed.type === 1 && index > 0 && [1, 3].every((done) => puzzleState(seed, progress, index - 1) !== done))
+    return fail(500, '请先完成上一个藏品的兑换')
   switch (puzzleState(seed, progress, index)) {
     case 1:
       return fail(500, '该藏品您已兑换过了')
@@ -184,7 +184,9 @@ const PRIZES: Record<number, Record<number, PrizeSeed>> = {
 function group(activityId: number, id: number, sub: number[]): ExchangeGroup {
   const prize = PRIZES[activityId]![id]!
   return {
-    id, title: prize.title, cover: prize.cover,
+    id,
+    title: prize.title,
+    cover: prize.cover,
     sub: sub.map((subId) => ({ id: subId, title: PRIZES[activityId]![subId]!.title, cover: PRIZES[activityId]![subId]!.cover })),
   }
 }
@@ -212,7 +214,16 @@ const exchanges = {
 function heldBy(userId: number): Map<number, number> {
   let held = exchanges.held.get(userId)
   if (!held) {
-    held = new Map(userId === DEMO_USER ? [[2001, 2], [2002, 2], [2003, 2], [2004, 0]] : [])
+    held = new Map(
+      userId === DEMO_USER
+        ? [
+            [2001, 2],
+            [2002, 2],
+            [2003, 2],
+            [2004, 0],
+          ]
+        : [],
+    )
     exchanges.held.set(userId, held)
   }
   return held
@@ -233,7 +244,9 @@ function exchangeInfo(ctx: Ctx) {
   const sub = prize.seed.set.map((id) => ({ id, ...MATERIALS[id]!, have_num: held.get(id) ?? 0 }))
   const info: ExchangeInfo = {
     list: {
-      title: prize.seed.title, cover: prize.seed.cover, sub,
+      title: prize.seed.title,
+      cover: prize.seed.cover,
+      sub,
       only: exchanges.only.get(prize.key) ?? 0,
       is_have: sub.every((entry) => entry.have_num > 0) ? 1 : 0,
     },
@@ -266,14 +279,20 @@ interface DrawSeed extends Omit<DrawRecord, 'UserAlreadyLotsTimes'> {
 
 const DRAW_SEEDS: Record<number, DrawSeed> = {
   106: {
-    Title: '新春抽签', STime: '2026-01-20 10:00:00', ETime: '2026-02-10 22:00:00', Image: pic('draw.svg'),
+    Title: '新春抽签',
+    STime: '2026-01-20 10:00:00',
+    ETime: '2026-02-10 22:00:00',
+    Image: pic('draw.svg'),
     Desc: '<p>1、活动期间每位用户可获得<b>3次</b>抽签机会。</p><p>2、中签用户将获得限量藏品「春山图」优先购资格，奖励在活动结束后发放。</p>',
     UserTotalLotsTimes: 3,
     script: [{ won: true, msg: '获得「春山图」优先购资格一次' }, { won: false }],
     demoUsed: 0,
   },
   144: {
-    Title: '元宵抽签', STime: '2026-02-12 10:00:00', ETime: '2026-02-20 22:00:00', Image: pic('draw.svg'),
+    Title: '元宵抽签',
+    STime: '2026-02-12 10:00:00',
+    ETime: '2026-02-20 22:00:00',
+    Image: pic('draw.svg'),
     Desc: '<p>抽签说明</p><img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">详情</a>',
     UserTotalLotsTimes: '3',
     script: [{ won: false }],
@@ -305,23 +324,38 @@ function drawOnce(ctx: Ctx) {
   if (used >= Number(seed.UserTotalLotsTimes)) return fail(500, '您的抽签次数已用完')
   draws.used.set(`${userOf(ctx)}:${id}`, used + 1)
   const outcome = seed.script[used % seed.script.length]!
-  return ok({ IsLots: outcome.won, Msg: outcome.won ? outcome.msg ?? '' : '' })
+  return ok({ IsLots: outcome.won, Msg: outcome.won ? (outcome.msg ?? '') : '' })
 }
 
 // ---------- give-away ranking ----------
 
 const RANK: GiveAwayRank['list'] = [
-  ['山间小鹿', '139****2231', 328], ['拾光者', '186****0917', 305], ['青柠', '151****7765', 288], ['北岛', '137****4420', 260],
-  ['阿鹿', '188****3018', 241], ['木子', '135****9982', 217], ['海盐', '177****6603', 199], ['林间收藏家', '138****0001', 186],
-  ['夜航船', '138****0002', 150], ['远山', '159****1147', 121], ['云起', '136****5530', 98], ['星河', '182****7071', 76],
+  ['山间小鹿', '139****2231', 328],
+  ['拾光者', '186****0917', 305],
+  ['青柠', '151****7765', 288],
+  ['北岛', '137****4420', 260],
+  ['阿鹿', '188****3018', 241],
+  ['木子', '135****9982', 217],
+  ['海盐', '177****6603', 199],
+  ['林间收藏家', '138****0001', 186],
+  ['夜航船', '138****0002', 150],
+  ['远山', '159****1147', 121],
+  ['云起', '136****5530', 98],
+  ['星河', '182****7071', 76],
 ].map(([nickname, phone, score]) => ({ nickname: String(nickname), phone: String(phone), score: Number(score) }))
 
 const SCORES: Record<number, number> = { 10001: 186, 10002: 150 }
 
 onReset(() => {
-  puzzles.stock = new Map(Object.values(PUZZLE_SEEDS).flatMap((seed) => seed.goods.map((goods) => [goods.id, goods.stock] as [number, number])))
+  puzzles.stock = new Map(
+    Object.values(PUZZLE_SEEDS).flatMap((seed) => seed.goods.map((goods) => [goods.id, goods.stock] as [number, number])),
+  )
   puzzles.progress = new Map()
-  exchanges.only = new Map(Object.entries(PRIZES).flatMap(([activityId, prizes]) => Object.entries(prizes).map(([goodId, prize]) => [`${activityId}:${goodId}`, prize.only] as [string, number])))
+  exchanges.only = new Map(
+    Object.entries(PRIZES).flatMap(([activityId, prizes]) =>
+      Object.entries(prizes).map(([goodId, prize]) => [`${activityId}:${goodId}`, prize.only] as [string, number]),
+    ),
+  )
   exchanges.held = new Map()
   draws.used = new Map()
 })

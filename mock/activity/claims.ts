@@ -57,10 +57,26 @@ const MATERIALS: Record<number, MockMaterial> = {
   504: { id: 504, goods_name: '漆器·朱砂', goods_image: picture('material-4'), need_num: 1 },
 }
 
-function claim(id: number, title: string, receive_type: number, rule: unknown, progress: MockClaim['progress'], window = OPEN, extra: Partial<MockClaim> = {}): MockClaim {
+function claim(
+  id: number,
+  title: string,
+  receive_type: number,
+  rule: unknown,
+  progress: MockClaim['progress'],
+  window = OPEN,
+  extra: Partial<MockClaim> = {},
+): MockClaim {
   return {
-    id, activity_id: 9000 + id, title, receive_type, receive_rule: typeof rule === 'string' ? rule : JSON.stringify(rule),
-    ...window, receive_explain: EXPLAIN, prize: receive_type === 1 ? PRIZE_PICTURES : PRIZE, progress, ...extra,
+    id,
+    activity_id: 9000 + id,
+    title,
+    receive_type,
+    receive_rule: typeof rule === 'string' ? rule : JSON.stringify(rule),
+    ...window,
+    receive_explain: EXPLAIN,
+    prize: receive_type === 1 ? PRIZE_PICTURES : PRIZE,
+    progress,
+    ...extra,
   }
 }
 
@@ -106,12 +122,24 @@ export const claimState: ClaimState = { claims: [], holdings: new Map(), used: n
 onReset(() => {
   claimState.claims = seedClaims()
   claimState.holdings = new Map([
-    [10001, new Map([[501, cards(501, 6)], [502, cards(502, 3)], [503, cards(503, 1)]])],
+    [
+      10001,
+      new Map([
+        [501, cards(501, 6)],
+        [502, cards(502, 3)],
+        [503, cards(503, 1)],
+      ]),
+    ],
   ])
   // one serial of the first material has already served the claim
   claimState.used = new Set(['114:T501-1'])
   claimState.claimed = new Set(['10001:208'])
-  claimState.codes = new Map([['31/Q&1', {}], ['31/a/b', {}], ['12/AB34', {}], ['31/TAKEN', { taken_by: 10003 }]])
+  claimState.codes = new Map([
+    ['31/Q&1', {}],
+    ['31/a/b', {}],
+    ['12/AB34', {}],
+    ['31/TAKEN', { taken_by: 10003 }],
+  ])
 })
 keepState('activity/claims:claimState', claimState)
 
@@ -162,14 +190,20 @@ function ruleOf(row: MockClaim): Record<string, unknown> {
 function conditionHolds(row: MockClaim): boolean {
   const rule = ruleOf(row)
   const enough = (need: unknown, have: unknown): boolean => need !== undefined && Number(have ?? 0) >= Number(need)
-  const both = (kind: unknown, count: boolean, amount: boolean): boolean => (Number(kind) === 2 ? count && amount : Number(kind) === 1 && (count || amount))
+  const both = (kind: unknown, count: boolean, amount: boolean): boolean =>
+    Number(kind) === 2 ? count && amount : Number(kind) === 1 && (count || amount)
   const p = row.progress
   switch (row.receive_type) {
-    case 2: return enough(rule.sign_day, p.sign_day)
-    case 3: return enough(rule.invite_num, p.invite_num)
-    case 4: return both(rule.shop_type, enough(rule.shop_num, p.shop_info?.num), enough(rule.shop_money, p.shop_info?.money))
-    case 5: return both(rule.resell_type, enough(rule.resell_num, p.resell_info?.num), enough(rule.resell_money, p.resell_info?.money))
-    default: return false
+    case 2:
+      return enough(rule.sign_day, p.sign_day)
+    case 3:
+      return enough(rule.invite_num, p.invite_num)
+    case 4:
+      return both(rule.shop_type, enough(rule.shop_num, p.shop_info?.num), enough(rule.shop_money, p.shop_info?.money))
+    case 5:
+      return both(rule.resell_type, enough(rule.resell_num, p.resell_info?.num), enough(rule.resell_money, p.resell_info?.money))
+    default:
+      return false
   }
 }
 
@@ -180,7 +214,8 @@ function windowOpen(row: MockClaim): boolean {
 
 function consume(row: MockClaim, userId: number, body: Record<string, unknown>) {
   const codes = body.consume_goods_code
-  if (!Array.isArray(codes) || !codes.every((code) => typeof code === 'string') || new Set(codes).size !== codes.length) return fail(500, '请选择要消耗的藏品')
+  if (!Array.isArray(codes) || !codes.every((code) => typeof code === 'string') || new Set(codes).size !== codes.length)
+    return fail(500, '请选择要消耗的藏品')
   const materials = row.materials ?? []
   const total = materials.reduce((sum, material) => sum + Number(material.need_num), 0)
   if (Number(body.consume_num) !== total || codes.length !== total) return fail(500, '消耗数量不正确')
@@ -218,7 +253,13 @@ function receive({ user, body }: Ctx) {
 }
 
 const SELLERS = [
-  { user_id: 10002, nick_name: '夜航船', avatar_url: `${OSS_BASE}b2c/avatar/a2.png`, pendant_image: `${OSS_BASE}b2c/account/pendant-1.png`, imprint_image: `${OSS_BASE}b2c/account/imprint-1.png` },
+  {
+    user_id: 10002,
+    nick_name: '夜航船',
+    avatar_url: `${OSS_BASE}b2c/avatar/a2.png`,
+    pendant_image: `${OSS_BASE}b2c/account/pendant-1.png`,
+    imprint_image: `${OSS_BASE}b2c/account/imprint-1.png`,
+  },
   { user_id: 10003, nick_name: '澜集店主', avatar_url: `${OSS_BASE}b2c/avatar/a3.png`, pendant_image: '', imprint_image: '' },
   { user_id: 10001, nick_name: '林间收藏家', avatar_url: `${OSS_BASE}b2c/avatar/a1.png`, pendant_image: '', imprint_image: '' },
 ]

@@ -67,12 +67,16 @@ export function activityInfo(row: MockActivity): ActivityInfo {
   return info
 }
 
-export function findActivity(where: Partial<Pick<MockActivity, 'category' | 'type' | 'join_type' | 'receive_type'>>): MockActivity | undefined {
+export function findActivity(
+  where: Partial<Pick<MockActivity, 'category' | 'type' | 'join_type' | 'receive_type'>>,
+): MockActivity | undefined {
   return activities.rows.find((row) => Object.entries(where).every(([key, value]) => row[key as keyof MockActivity] === value))
 }
 
 export const handlers = [
-  api('get', '/v1/apis/activity/center/list', ({ query }) => ok(paged(activities.rows.map(activityInfo), query.page, query.page_size)), { auth: false }),
+  api('get', '/v1/apis/activity/center/list', ({ query }) => ok(paged(activities.rows.map(activityInfo), query.page, query.page_size)), {
+    auth: false,
+  }),
   ...synthesisHandlers,
   ...campaignHandlers,
   ...claimHandlers,

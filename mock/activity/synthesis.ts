@@ -45,51 +45,118 @@ interface MockSynthesis {
   required?: Array<{ goods: number; need: number | string }>
 }
 
-const RULES = '<p>1. 合成将<b>销毁</b>所选材料藏品，合成成功后目标藏品将发放至“我的藏品”。</p><p>2. 每次合成消耗的材料以页面所示为准，合成次数用完即止。</p>'
+const RULES =
+  '<p>1. 合成将<b>销毁</b>所选材料藏品，合成成功后目标藏品将发放至“我的藏品”。</p><p>2. 每次合成消耗的材料以页面所示为准，合成次数用完即止。</p>'
 
 function seed(): MockSynthesis[] {
   return [
     {
-      id: 107, title: '合成·青铜纪', join_type: 1, join_goods_id: 901, number: 50, used_number: 12,
+      id: 107,
+      title: '合成·青铜纪',
+      join_type: 1,
+      join_goods_id: 901,
+      number: 50,
+      used_number: 12,
       target: { name: '青铜纪·饕餮', image: `${picture('target1')},${picture('target7')}` },
-      join_explain: RULES, materials: [{ goods: 201 }, { goods: 202 }, { goods: 206 }],
+      join_explain: RULES,
+      materials: [{ goods: 201 }, { goods: 202 }, { goods: 206 }],
       tiers: { counts: [2, 3, 5], chances: [30, 50, 90] },
     },
     {
-      id: 108, title: '合成·白银纪', join_type: 2, join_goods_id: 902, number: 80, used_number: 20,
-      target: { name: '白银纪·玉龙', image: picture('target2') }, join_explain: RULES,
+      id: 108,
+      title: '合成·白银纪',
+      join_type: 2,
+      join_goods_id: 902,
+      number: 80,
+      used_number: 20,
+      target: { name: '白银纪·玉龙', image: picture('target2') },
+      join_explain: RULES,
       materials: [{ goods: 201 }, { goods: 202 }, { goods: 203 }],
     },
     {
-      id: 109, title: '合成·黄金纪', join_type: 3, join_goods_id: 903, number: 60, used_number: 5, consume_number: 2,
-      target: { name: '黄金纪·冠冕', image: picture('target3') }, join_explain: RULES,
+      id: 109,
+      title: '合成·黄金纪',
+      join_type: 3,
+      join_goods_id: 903,
+      number: 60,
+      used_number: 5,
+      consume_number: 2,
+      target: { name: '黄金纪·冠冕', image: picture('target3') },
+      join_explain: RULES,
       materials: [{ goods: 201 }, { goods: 203 }, { goods: 204 }, { goods: 206 }],
     },
     {
-      id: 110, title: '合成·铂金纪', join_type: 4, join_goods_id: 904, number: 100, used_number: 37,
-      target: { name: '铂金纪·明镜', image: picture('target4') }, join_explain: RULES,
-      materials: [{ goods: 201, consume: '2' }, { goods: 202, consume: 1 }, { goods: 203, consume: 1 }, { goods: 204, consume: 1 }, { goods: 205, consume: 1 }],
+      id: 110,
+      title: '合成·铂金纪',
+      join_type: 4,
+      join_goods_id: 904,
+      number: 100,
+      used_number: 37,
+      target: { name: '铂金纪·明镜', image: picture('target4') },
+      join_explain: RULES,
+      materials: [
+        { goods: 201, consume: '2' },
+        { goods: 202, consume: 1 },
+        { goods: 203, consume: 1 },
+        { goods: 204, consume: 1 },
+        { goods: 205, consume: 1 },
+      ],
       required: [{ goods: 301, need: 1 }],
     },
     {
-      id: 111, title: '合成·钻石纪', join_type: 5, join_goods_id: 905, number: 30, used_number: 3,
-      target: { name: '钻石纪·星辉', image: picture('target5') }, join_explain: RULES,
-      materials: [{ goods: 204, consume: 1 }, { goods: 207, consume: 1 }], required: [{ goods: 301, need: '1' }],
+      id: 111,
+      title: '合成·钻石纪',
+      join_type: 5,
+      join_goods_id: 905,
+      number: 30,
+      used_number: 3,
+      target: { name: '钻石纪·星辉', image: picture('target5') },
+      join_explain: RULES,
+      materials: [
+        { goods: 204, consume: 1 },
+        { goods: 207, consume: 1 },
+      ],
+      required: [{ goods: 301, need: '1' }],
     },
     {
-      id: 112, title: '合成·星耀纪', join_type: 6, join_goods_id: 906, number: 20, used_number: 0,
-      target: { name: '星耀纪·天穹', image: picture('target6') }, join_explain: RULES,
+      id: 112,
+      title: '合成·星耀纪',
+      join_type: 6,
+      join_goods_id: 906,
+      number: 20,
+      used_number: 0,
+      target: { name: '星耀纪·天穹', image: picture('target6') },
+      join_explain: RULES,
       materials: [201, 202, 203, 204, 205, 206, 207].map((goods) => ({ goods, consume: 1 })),
     },
     {
-      id: 131, title: '合成·铂金纪·典藏', join_type: 4, join_goods_id: 907, number: 10, used_number: 2,
-      target: { name: '铂金纪·典藏', image: picture('target7') }, join_explain: RULES,
-      materials: [{ goods: 202, consume: 1 }, { goods: 207, consume: 1 }],
-      required: [{ goods: 301, need: 1 }, { goods: 302, need: '1' }],
+      id: 131,
+      title: '合成·铂金纪·典藏',
+      join_type: 4,
+      join_goods_id: 907,
+      number: 10,
+      used_number: 2,
+      target: { name: '铂金纪·典藏', image: picture('target7') },
+      join_explain: RULES,
+      materials: [
+        { goods: 202, consume: 1 },
+        { goods: 207, consume: 1 },
+      ],
+      required: [
+        { goods: 301, need: 1 },
+        { goods: 302, need: '1' },
+      ],
     },
     {
-      id: 132, title: '合成·未知纪', join_type: 7, join_goods_id: 908, number: 1, used_number: 0,
-      target: { name: '未知纪', image: picture('target7') }, join_explain: RULES, materials: [],
+      id: 132,
+      title: '合成·未知纪',
+      join_type: 7,
+      join_goods_id: 908,
+      number: 1,
+      used_number: 0,
+      target: { name: '未知纪', image: picture('target7') },
+      join_explain: RULES,
+      materials: [],
     },
   ]
 }
@@ -101,11 +168,14 @@ function seedHoldings(userId: number): Map<number, SynthesisSerial[]> {
   const held = new Map<number, SynthesisSerial[]>()
   for (const [goods, count] of Object.entries(HELD)) {
     const id = Number(goods)
-    held.set(id, Array.from({ length: count }, (_, i) => ({
-      GoodsCode: `0x${userId.toString(16)}${id}${String(i + 1).padStart(4, '0')}`,
-      GoodsNumber: `${String(i * 7 + 3).padStart(4, '0')}/1000`,
-      GoodsName: `${GOODS[id]!.name}#${String(i * 7 + 3).padStart(4, '0')}`,
-    })))
+    held.set(
+      id,
+      Array.from({ length: count }, (_, i) => ({
+        GoodsCode: `0x${userId.toString(16)}${id}${String(i + 1).padStart(4, '0')}`,
+        GoodsNumber: `${String(i * 7 + 3).padStart(4, '0')}/1000`,
+        GoodsName: `${GOODS[id]!.name}#${String(i * 7 + 3).padStart(4, '0')}`,
+      })),
+    )
   }
   return held
 }
@@ -191,7 +261,9 @@ function takeByTier(row: MockSynthesis, userId: number, count: unknown): string 
   const byGoods = new Map<number, string[]>()
   let left = n
   for (const use of row.materials) {
-    const codes = heldBy(userId, use.goods).slice(0, left).map((serial) => serial.GoodsCode)
+    const codes = heldBy(userId, use.goods)
+      .slice(0, left)
+      .map((serial) => serial.GoodsCode)
     byGoods.set(use.goods, codes)
     left -= codes.length
   }
@@ -206,7 +278,11 @@ function join({ user, body }: Ctx) {
   const taken = row.join_type === 1 ? takeByTier(row, user!.user_id, body.ConsumeNum) : takeCodes(row, user!.user_id, body.ConsumeGoodsCode)
   if (typeof taken === 'string') return fail(500, taken)
   const held = synthesis.holdings.get(user!.user_id)!
-  for (const [goods, codes] of taken) held.set(goods, held.get(goods)!.filter((serial) => !codes.includes(serial.GoodsCode)))
+  for (const [goods, codes] of taken)
+    held.set(
+      goods,
+      held.get(goods)!.filter((serial) => !codes.includes(serial.GoodsCode)),
+    )
   row.used_number += 1
   return ok(null, '合成成功')
 }

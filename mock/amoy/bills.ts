@@ -47,9 +47,27 @@ function thisMonth(): string {
 /** Months of user 10003's log; `total_price` is the running total, not the tiles' sum. */
 function seedMonths(): Map<string, BillMonth> {
   return new Map([
-    [thisMonth(), { summary: { total_price: 1999, small_shop_price: 1200, copyright_price: 350, count_b2c_order: 8 }, entries: entries(thisMonth(), 5, 1999) }],
-    ['2025-03', { summary: { total_price: 88800, small_shop_price: 52000, copyright_price: 8650, count_b2c_order: 14 }, entries: entries('2025-03', 14, 1999) }],
-    ['2025-02', { summary: { total_price: 28150, small_shop_price: 9900, copyright_price: 0, count_b2c_order: 3 }, entries: entries('2025-02', 3, 3300) }],
+    [
+      thisMonth(),
+      {
+        summary: { total_price: 1999, small_shop_price: 1200, copyright_price: 350, count_b2c_order: 8 },
+        entries: entries(thisMonth(), 5, 1999),
+      },
+    ],
+    [
+      '2025-03',
+      {
+        summary: { total_price: 88800, small_shop_price: 52000, copyright_price: 8650, count_b2c_order: 14 },
+        entries: entries('2025-03', 14, 1999),
+      },
+    ],
+    [
+      '2025-02',
+      {
+        summary: { total_price: 28150, small_shop_price: 9900, copyright_price: 0, count_b2c_order: 3 },
+        entries: entries('2025-02', 3, 3300),
+      },
+    ],
   ])
 }
 
@@ -96,7 +114,9 @@ export const handlers = [
     const page = positive(body.pageNO)
     const size = positive(body.pageSize)
     if (!page || !size || typeof body.goods_name !== 'string') return fail(422, '参数错误')
-    const rows = (bills.orders.get(user!.user_id) ?? []).filter((row) => matches(body.goods_name, row.goods_name, row.goods_codes, row.order_item_no))
+    const rows = (bills.orders.get(user!.user_id) ?? []).filter((row) =>
+      matches(body.goods_name, row.goods_name, row.goods_codes, row.order_item_no),
+    )
     return ok({ data: rows.slice((page - 1) * size, page * size) })
   }),
   api('post', '/api/lanji/v1/shop/account_log/month_list', ({ user, body }) => {
@@ -108,8 +128,9 @@ export const handlers = [
     const waysOk = Array.isArray(ways) && ways.length > 0 && ways.every((way) => way === 10 || way === 11)
     if (!month) return fail(422, '月份格式错误')
     if (!page || !size || !waysOk || typeof body.goods_name !== 'string') return fail(422, '参数错误')
-    const rows = (bills.months.get(user!.user_id)?.get(month)?.entries ?? [])
-      .filter((row) => (ways as number[]).includes(row.way_type) && matches(body.goods_name, row.goods_name))
+    const rows = (bills.months.get(user!.user_id)?.get(month)?.entries ?? []).filter(
+      (row) => (ways as number[]).includes(row.way_type) && matches(body.goods_name, row.goods_name),
+    )
     return ok({ data: rows.slice((page - 1) * size, page * size) })
   }),
 ]

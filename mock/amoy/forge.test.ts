@@ -7,7 +7,10 @@ import { seller } from './seller'
 import { forge } from './forge'
 
 async function reply(path: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  return call(path, data, method).then((r) => ({ code: r.code, msg: r.msg, data: r.data }), (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }))
+  return call(path, data, method).then(
+    (r) => ({ code: r.code, msg: r.msg, data: r.data }),
+    (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }),
+  )
 }
 
 async function proof(): Promise<string> {
@@ -25,7 +28,9 @@ describe('the forge stand-in', () => {
     const before = pay.ledger.get(10003)!
     expect((await reply('/api/lanji/v1/goods/pay', { ...fee, pay_type: 2, verify_code: await proof() })).code).toBe(200)
     expect(pay.ledger.get(10003)).toBe(before - 40000)
-    expect(await reply('/api/lanji/v1/goods/pay', { ...fee, pay_type: 2, verify_code: await proof() })).toMatchObject({ msg: '锻造费用已支付' })
+    expect(await reply('/api/lanji/v1/goods/pay', { ...fee, pay_type: 2, verify_code: await proof() })).toMatchObject({
+      msg: '锻造费用已支付',
+    })
     expect(pay.ledger.get(10003)).toBe(before - 40000)
   })
 

@@ -68,15 +68,32 @@ function seedEntry(goods: CreatorGoods): ForgeEntry {
   const music = goods.id % 3 === 0
   return {
     record: {
-      id: goods.id, sample_file: `${OSS_BASE}b2c/upload/source${goods.id}.${music ? 'mp3' : 'png'}`, stock: goods.stock,
-      file_type: music ? 2 : 1, name: goods.name, cover: goods.cover, copyright: 1, status: goods.status,
-      fee_max_file_size: 20 * MB, ...(rejected ? { audit_reason: '源文件不清晰，请重新上传' } : {}),
+      id: goods.id,
+      sample_file: `${OSS_BASE}b2c/upload/source${goods.id}.${music ? 'mp3' : 'png'}`,
+      stock: goods.stock,
+      file_type: music ? 2 : 1,
+      name: goods.name,
+      cover: goods.cover,
+      copyright: 1,
+      status: goods.status,
+      fee_max_file_size: 20 * MB,
+      ...(rejected ? { audit_reason: '源文件不清晰，请重新上传' } : {}),
     },
     size: 12 * MB,
     listing: {
-      id: goods.id, price: goods.status === 26 ? '39.90' : 0, type: 0, can_resell: 1, can_send: 0,
-      biz_category_id: goods.status === 26 ? 2 : 0, music_name: '', music_author: '', music_audition_seconds: 0,
-      image: '', details: '', copyright_images: '', ...(goods.status === 26 ? { audit_reason: '轮播图不清晰' } : {}),
+      id: goods.id,
+      price: goods.status === 26 ? '39.90' : 0,
+      type: 0,
+      can_resell: 1,
+      can_send: 0,
+      biz_category_id: goods.status === 26 ? 2 : 0,
+      music_name: '',
+      music_author: '',
+      music_audition_seconds: 0,
+      image: '',
+      details: '',
+      copyright_images: '',
+      ...(goods.status === 26 ? { audit_reason: '轮播图不清晰' } : {}),
     },
     paid: 0,
   }
@@ -165,12 +182,25 @@ export const handlers = [
     if (size === null) return fail(400, '锻造文件不存在')
     const id = forge.nextId++
     const record: ForgeRecord = {
-      id, sample_file: String(body.sample_file), stock: Number(body.stock), file_type: Number(body.file_type), name: String(body.name),
-      cover: String(body.cover), copyright: 1, status: 10, fee_max_file_size: 200 * MB,
+      id,
+      sample_file: String(body.sample_file),
+      stock: Number(body.stock),
+      file_type: Number(body.file_type),
+      name: String(body.name),
+      cover: String(body.cover),
+      copyright: 1,
+      status: 10,
+      fee_max_file_size: 200 * MB,
     }
     forge.entries.set(id, { record, size, listing: { id, price: 0, type: 0, can_resell: 1, can_send: 0, biz_category_id: 0 }, paid: 0 })
     seller.goods.get(user!.user_id)?.unshift({
-      id, cover: record.cover, name: record.name, created_at: new Date().toISOString().slice(0, 19).replace('T', ' '), price: 0, stock: record.stock, status: 10,
+      id,
+      cover: record.cover,
+      name: record.name,
+      created_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      price: 0,
+      stock: record.stock,
+      status: 10,
     })
     return ok({ id })
   }),
@@ -225,8 +255,14 @@ export const handlers = [
     })
     const n = pay.nextTrade++
     const trade: QuickTrade = {
-      trade_no: `FT${entry.record.id}${String(n).padStart(4, '0')}`, mer_trace: `FM${Date.now().toString(36)}${n}`,
-      user_id: user!.user_id, order_id: Number(entry.record.id), p_id: null, price_fen: fee, code_sent: false, done: false,
+      trade_no: `FT${entry.record.id}${String(n).padStart(4, '0')}`,
+      mer_trace: `FM${Date.now().toString(36)}${n}`,
+      user_id: user!.user_id,
+      order_id: Number(entry.record.id),
+      p_id: null,
+      price_fen: fee,
+      code_sent: false,
+      done: false,
       settle: () => settleFee(user!, entry),
     }
     pay.trades.push(trade)
@@ -261,7 +297,14 @@ export const handlers = [
     const texts = ['image', 'name', 'intro', 'promise'].map((field) => body[field])
     if (texts.some((text) => typeof text !== 'string' || !text)) return fail(400, '店铺信息不完整')
     if ([...String(body.name)].length > 15 || [...String(body.intro)].length > 100) return fail(400, '店铺信息过长')
-    seller.profiles.set(user!.user_id, { ...profile, image: body.image, name: body.name, intro: body.intro, promise: String(body.promise), is_audit: 0 })
+    seller.profiles.set(user!.user_id, {
+      ...profile,
+      image: body.image,
+      name: body.name,
+      intro: body.intro,
+      promise: String(body.promise),
+      is_audit: 0,
+    })
     profileEdits.set(user!.user_id, monthNow())
     return ok(null)
   }),

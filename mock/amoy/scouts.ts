@@ -43,15 +43,20 @@ export const scouts = {
 }
 
 onReset(() => {
-  scouts.records = new Map([[10003, {
-    links: linkedShops(25),
-    total_order_num: 128,
-    total_price: 1250,
-    months: new Map([
-      [thisMonth(), { order_num: 3, month_price: 0, invite_num: 2 }],
-      ['2023-03', { order_num: 9, month_price: 1999, invite_num: 4 }],
-    ]),
-  }]])
+  scouts.records = new Map([
+    [
+      10003,
+      {
+        links: linkedShops(25),
+        total_order_num: 128,
+        total_price: 1250,
+        months: new Map([
+          [thisMonth(), { order_num: 3, month_price: 0, invite_num: 2 }],
+          ['2023-03', { order_num: 9, month_price: 1999, invite_num: 4 }],
+        ]),
+      },
+    ],
+  ])
 })
 keepState('amoy/scouts:scouts', scouts)
 

@@ -11,15 +11,30 @@ import { goodsSources } from '../goods/sources'
 // the seller centre: the owners' shop records, profiles, goods by review state and month figures
 
 /** 81 characters: the header folds it. */
-export const OWNER_INTRO = '青山数字艺术馆专注于把传统山水画意转化为数字藏品，每一件作品都由馆内画师手绘线稿，再经三维建模与动态渲染完成。我们相信东方美学可以在链上长久流传，欢迎收藏交流吧！'
+export const OWNER_INTRO =
+  '青山数字艺术馆专注于把传统山水画意转化为数字藏品，每一件作品都由馆内画师手绘线稿，再经三维建模与动态渲染完成。我们相信东方美学可以在链上长久流传，欢迎收藏交流吧！'
 /** 80 characters: shown whole (shop 302). */
-export const SHOP_302_INTRO = '澜起文创以城市记忆为题，记录街巷、桥梁与老字号的故事，把日常风景做成可以收藏的数字作品。每一季推出一个城市系列，限量发行，附赠实体明信片，欢迎关注我们的新作品。'
+export const SHOP_302_INTRO =
+  '澜起文创以城市记忆为题，记录街巷、桥梁与老字号的故事，把日常风景做成可以收藏的数字作品。每一季推出一个城市系列，限量发行，附赠实体明信片，欢迎关注我们的新作品。'
 
 /** The owner's goods: one of each status the app knows, then one it does not (99). */
 const STATUSES = [0, 1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 25, 26, 99]
 const NAMES = [
-  '远山如黛', '春江花月', '松风竹韵', '渔舟唱晚', '梅影横斜', '高山流水', '秋水长天', '云海日出',
-  '烟雨楼台', '空山新雨', '江南三月', '大漠孤烟', '枫桥夜泊', '平沙落雁', '星落千帆',
+  '远山如黛',
+  '春江花月',
+  '松风竹韵',
+  '渔舟唱晚',
+  '梅影横斜',
+  '高山流水',
+  '秋水长天',
+  '云海日出',
+  '烟雨楼台',
+  '空山新雨',
+  '江南三月',
+  '大漠孤烟',
+  '枫桥夜泊',
+  '平沙落雁',
+  '星落千帆',
 ]
 
 /** Which statuses each review tab (`show_status`) holds; 0 holds all. */
@@ -60,10 +75,23 @@ export const seller = {
 
 onReset(() => {
   const shop301 = shops.list.find((shop) => shop.id === 301)!
-  seller.shops = new Map([[10003, {
-    shop_id: 301, user_id: 10003, phone: '13800000003', name: shop301.name, image: shop301.image, intro: OWNER_INTRO,
-    shop_number: shop301.shop_number, goods_sale_count: shop301.goods_sale_count, goods_count: 36, focus: shop301.focus,
-  }]])
+  seller.shops = new Map([
+    [
+      10003,
+      {
+        shop_id: 301,
+        user_id: 10003,
+        phone: '13800000003',
+        name: shop301.name,
+        image: shop301.image,
+        intro: OWNER_INTRO,
+        shop_number: shop301.shop_number,
+        goods_sale_count: shop301.goods_sale_count,
+        goods_count: 36,
+        focus: shop301.focus,
+      },
+    ],
+  ])
   shop301.intro = OWNER_INTRO
   const shop302 = shops.list.find((shop) => shop.id === 302)
   if (shop302) shop302.intro = SHOP_302_INTRO
@@ -80,8 +108,16 @@ export function ownShopOf(user: MockUser | null): OwnShop | null {
   let shop = seller.shops.get(user.user_id)
   if (!shop) {
     shop = {
-      shop_id: user.user_id - 1000, user_id: user.user_id, phone: user.phone, name: '', image: '', intro: '',
-      shop_number: String(88000 + user.user_id - 1000), goods_sale_count: 0, goods_count: 0, focus: 0,
+      shop_id: user.user_id - 1000,
+      user_id: user.user_id,
+      phone: user.phone,
+      name: '',
+      image: '',
+      intro: '',
+      shop_number: String(88000 + user.user_id - 1000),
+      goods_sale_count: 0,
+      goods_count: 0,
+      focus: 0,
     }
     seller.shops.set(user.user_id, shop)
   }
@@ -126,7 +162,11 @@ goodsSources.push((id) => {
     const row = rows.find((goods) => goods.id === id && (goods.status === 1 || goods.status === 26))
     if (!row) continue
     const shopId = Number(seller.shops.get(userId)?.shop_id) || 301
-    return { ...plain(row.id, row.name, (row.id % 12) + 1, shopId, String(row.price), Number(row.stock), 0), cover: row.cover, user_id: userId }
+    return {
+      ...plain(row.id, row.name, (row.id % 12) + 1, shopId, String(row.price), Number(row.stock), 0),
+      cover: row.cover,
+      user_id: userId,
+    }
   }
   return undefined
 })

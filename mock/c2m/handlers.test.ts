@@ -12,7 +12,10 @@ const PLACE = '/v1/apis/delivery/order/place'
 const FORM = { id: 7002, c_id: 10003001, sku: '典雅黑,M', channel: 7 }
 
 async function reply(path: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  return call(path, data, method).then((r) => ({ code: r.code, msg: r.msg, data: r.data }), (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }))
+  return call(path, data, method).then(
+    (r) => ({ code: r.code, msg: r.msg, data: r.data }),
+    (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }),
+  )
 }
 
 async function proof(): Promise<string> {
@@ -32,14 +35,18 @@ describe('stand-in custom orders', () => {
       card: { goods_name: '千里江山·青绿', goods_number: '0012/1000' },
       address: { address: expect.stringContaining('上海') },
     })
-    expect((await reply(PLACE, { id: 7002, c_id: 10003007, sku: '典雅黑,M' }, 'GET')).data).toMatchObject({ goods: { price: '99.00', discount: '' } })
+    expect((await reply(PLACE, { id: 7002, c_id: 10003007, sku: '典雅黑,M' }, 'GET')).data).toMatchObject({
+      goods: { price: '99.00', discount: '' },
+    })
     expect(await reply(PLACE, { id: 7002, c_id: 10003001, sku: '典雅黑' }, 'GET')).toMatchObject({ msg: '请选择必选参数' })
   })
 
   it('the balance form: a different price is refused, the proof is spent once, fen are deducted, the record joins', async () => {
     const before = pay.ledger.get(10003)!
     const records = c2m.orders.get(10003)?.length ?? 0
-    expect(await reply(PLACE, { ...FORM, see_order_price: 99, pay_kind: 1, verify_code: await proof() })).toMatchObject({ msg: '订单金额已变化，请重新下单' })
+    expect(await reply(PLACE, { ...FORM, see_order_price: 99, pay_kind: 1, verify_code: await proof() })).toMatchObject({
+      msg: '订单金额已变化，请重新下单',
+    })
     const code = await proof()
     expect((await reply(PLACE, { ...FORM, see_order_price: 79.2, pay_kind: 1, verify_code: code })).code).toBe(200)
     expect(await reply(PLACE, { ...FORM, see_order_price: 79.2, pay_kind: 1, verify_code: code })).toMatchObject({ code: 400 })
@@ -64,8 +71,12 @@ describe('stand-in custom orders', () => {
   })
 
   it('coupon lists: the wallet filter and the exchange replies', async () => {
-    const all = (await reply('/v1/apis/delivery/coupon/user/list', { page: 1, page_size: 10, status: 0 }, 'GET')).data as { result: Array<{ status: number }> }
-    const expired = (await reply('/v1/apis/delivery/coupon/user/list', { page: 1, page_size: 10, status: 2 }, 'GET')).data as { result: Array<{ status: number }> }
+    const all = (await reply('/v1/apis/delivery/coupon/user/list', { page: 1, page_size: 10, status: 0 }, 'GET')).data as {
+      result: Array<{ status: number }>
+    }
+    const expired = (await reply('/v1/apis/delivery/coupon/user/list', { page: 1, page_size: 10, status: 2 }, 'GET')).data as {
+      result: Array<{ status: number }>
+    }
     expect(new Set(all.result.map((row) => row.status))).toEqual(new Set([1, 2, 3]))
     expect(expired.result.map((row) => row.status)).toEqual([2])
     expect(await reply('/v1/apis/delivery/coupon/receive', { id: 806 })).toMatchObject({ code: 400 })

@@ -12,7 +12,11 @@ const NO_WALLET = fail(5001, '您还未开通钱包，请先开户')
 
 function tile(goods: MockC2mGoods) {
   return {
-    id: goods.id, name: goods.name, image: c2mPicture(goods.id), price: goods.price, sold: goods.sold,
+    id: goods.id,
+    name: goods.name,
+    image: c2mPicture(goods.id),
+    price: goods.price,
+    sold: goods.sold,
     discount: goods.empower.map(({ name, c2m_discount }) => ({ name, c2m_discount })),
   }
 }
@@ -28,12 +32,21 @@ function publicCoupon(coupon: MockCoupon, status = coupon.status): C2mCoupon {
 
 /** Tokens the user may have made into goods: held, not locked, no unopened box. */
 function customisable(user: MockUser): HoldingCard[] {
-  return holdingsOf(user.user_id).cards.filter((card) => card.state === 'held' && card.is_lock === 0 && card.is_box === 0 && !c2m.customised.has(card.id))
+  return holdingsOf(user.user_id).cards.filter(
+    (card) => card.state === 'held' && card.is_lock === 0 && card.is_box === 0 && !c2m.customised.has(card.id),
+  )
 }
 
 function cardRow(card: HoldingCard, count: number): CustomisableCard {
   const goods = goodsOfCard(card)
-  return { id: card.id, good_id: card.good_id, good_cover: goods?.cover ?? '', name: goods?.name ?? '', count, good_number: count === 1 ? card.good_number : '' }
+  return {
+    id: card.id,
+    good_id: card.good_id,
+    good_cover: goods?.cover ?? '',
+    name: goods?.name ?? '',
+    count,
+    good_number: count === 1 ? card.good_number : '',
+  }
 }
 
 /** The options text the goods accepts: one option per group, joined by ",". */
@@ -66,7 +79,14 @@ function quote(user: MockUser, form: Record<string, unknown>): Quote | string {
   const grants = card ? goods.empower.filter((entry) => entry.goods_id === card.good_id).map((entry) => entry.c2m_discount) : []
   const percent = grants.length ? Math.min(...grants) : null
   const discounted = percent === null ? listFen : Math.floor((listFen * percent + 50) / 100)
-  return { goods, sku: String(form.sku), card, listFen, priceFen: discounted > 0 ? discounted : listFen, discount: percent && percent > 0 ? percent : null }
+  return {
+    goods,
+    sku: String(form.sku),
+    card,
+    listFen,
+    priceFen: discounted > 0 ? discounted : listFen,
+    discount: percent && percent > 0 ? percent : null,
+  }
 }
 
 function addRecord(user: MockUser, q: Quote): void {
@@ -75,9 +95,16 @@ function addRecord(user: MockUser, q: Quote): void {
   const rows = c2m.orders.get(user.user_id) ?? []
   if (q.card) c2m.customised.add(q.card.id)
   rows.unshift({
-    image: c2mPicture(q.goods.id), name: q.goods.name, category_name: CATEGORIES.find((row) => row.id === q.goods.category_id)?.name ?? '',
-    sku: q.sku, goods_name: goodsOfToken?.name ?? '', goods_number: q.card?.good_number ?? '', price: yuanOf(q.priceFen),
-    receiver_name: address?.name ?? '', receiver_phone: address?.phone ?? '', receiver_address: address?.address ?? '',
+    image: c2mPicture(q.goods.id),
+    name: q.goods.name,
+    category_name: CATEGORIES.find((row) => row.id === q.goods.category_id)?.name ?? '',
+    sku: q.sku,
+    goods_name: goodsOfToken?.name ?? '',
+    goods_number: q.card?.good_number ?? '',
+    price: yuanOf(q.priceFen),
+    receiver_name: address?.name ?? '',
+    receiver_phone: address?.phone ?? '',
+    receiver_address: address?.address ?? '',
   })
   c2m.orders.set(user.user_id, rows)
 }
@@ -94,8 +121,13 @@ export const handlers = [
     const goods = findGoods(query.id)
     if (!goods) return fail(400, '商品不存在')
     return ok({
-      id: goods.id, name: goods.name, price: goods.price, details: goods.details, type: goods.type,
-      image: [c2mPicture(goods.id), c2mPicture(goods.id + 1), c2mPicture(goods.id + 2)], sku: JSON.stringify(goods.groups),
+      id: goods.id,
+      name: goods.name,
+      price: goods.price,
+      details: goods.details,
+      type: goods.type,
+      image: [c2mPicture(goods.id), c2mPicture(goods.id + 1), c2mPicture(goods.id + 2)],
+      sku: JSON.stringify(goods.groups),
     })
   }),
 
@@ -106,7 +138,7 @@ export const handlers = [
   }),
 
   api('get', '/v1/apis/delivery/coupon/list', ({ user, query }) => {
-    const held = new Set((user ? c2m.wallets.get(user.user_id) ?? [] : []).map((row) => row.coupon_id))
+    const held = new Set((user ? (c2m.wallets.get(user.user_id) ?? []) : []).map((row) => row.coupon_id))
     const rows = c2m.coupons.map((coupon) => ({ ...publicCoupon(coupon), is_receive: coupon.is_receive || (held.has(coupon.id) ? 1 : 0) }))
     return ok(paged(rows, query.page, query.page_size))
   }),
@@ -164,7 +196,9 @@ export const handlers = [
 
   api('get', '/v1/apis/delivery/card/list/goods_id', ({ user, query }) => {
     if (!user) return fail(401, '请先登录')
-    const rows = customisable(user).filter((card) => card.good_id === num(query.goodId)).map((card) => cardRow(card, 1))
+    const rows = customisable(user)
+      .filter((card) => card.good_id === num(query.goodId))
+      .map((card) => cardRow(card, 1))
     return ok(paged(rows, query.page, query.page_size))
   }),
 
@@ -174,14 +208,23 @@ export const handlers = [
     if (typeof q === 'string') return fail(400, q)
     const address = accountOf(user.user_id).address ?? { name: '', phone: '', address: '' }
     const token = q.card ? goodsOfCard(q.card) : undefined
-    const granted = q.discount === null ? undefined : q.goods.empower.find((entry) => entry.c2m_discount === q.discount && entry.goods_id === q.card?.good_id)
+    const granted =
+      q.discount === null
+        ? undefined
+        : q.goods.empower.find((entry) => entry.c2m_discount === q.discount && entry.goods_id === q.card?.good_id)
     return ok({
       address,
       card: { goods_name: token?.name ?? '', goods_number: q.card?.good_number ?? '' },
       goods: {
-        id: q.goods.id, image: c2mPicture(q.goods.id), name: q.goods.name, sku: String(query.sku), goods_price: q.goods.price,
-        price: yuanOf(q.priceFen), discount: q.discount === null ? '' : q.discount / 100,
-        discount_price: q.discount === null ? '' : yuanOf(q.listFen - q.priceFen), empower_goods_name: granted?.name ?? '',
+        id: q.goods.id,
+        image: c2mPicture(q.goods.id),
+        name: q.goods.name,
+        sku: String(query.sku),
+        goods_price: q.goods.price,
+        price: yuanOf(q.priceFen),
+        discount: q.discount === null ? '' : q.discount / 100,
+        discount_price: q.discount === null ? '' : yuanOf(q.listFen - q.priceFen),
+        empower_goods_name: granted?.name ?? '',
       },
     })
   }),
@@ -208,8 +251,14 @@ export const handlers = [
     if (card === null) return fail(400, '请选择银行卡')
     const n = pay.nextTrade++
     const trade = {
-      trade_no: `QC${q.goods.id}${String(n).padStart(4, '0')}`, mer_trace: `MC${Date.now().toString(36)}${n}`,
-      user_id: user.user_id, order_id: 0, p_id: card, price_fen: q.priceFen, code_sent: false, done: false,
+      trade_no: `QC${q.goods.id}${String(n).padStart(4, '0')}`,
+      mer_trace: `MC${Date.now().toString(36)}${n}`,
+      user_id: user.user_id,
+      order_id: 0,
+      p_id: card,
+      price_fen: q.priceFen,
+      code_sent: false,
+      done: false,
       settle: () => {
         if (q.card && c2m.customised.has(q.card.id)) return fail(400, '该藏品已定制')
         addRecord(user, q)

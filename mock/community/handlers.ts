@@ -72,15 +72,29 @@ function rowsFor(query: Record<string, string>, user: MockUser | null): NoticeIt
 const open = { auth: false }
 
 export const handlers = [
-  api('get', '/v1/apis/dynamic_topic', ({ query }) =>
-    // the publishing page asks without paging fields and gets every column
-    ok(query.page === undefined ? { result: community.columns, counts: community.columns.length } : paged(community.columns, query.page, query.page_size)), open),
+  api(
+    'get',
+    '/v1/apis/dynamic_topic',
+    ({ query }) =>
+      // the publishing page asks without paging fields and gets every column
+      ok(
+        query.page === undefined
+          ? { result: community.columns, counts: community.columns.length }
+          : paged(community.columns, query.page, query.page_size),
+      ),
+    open,
+  ),
 
-  api('get', '/v1/apis/dynamic', ({ query, user }) => {
-    const rows = rowsFor(query, user)
-    const granted = query.is_sign === '1' ? signIn(user) : null
-    return ok({ ...paged(rows, query.page, query.page_size), sign: granted ? 1 : 0, ...(granted ? { sign_info: granted } : {}) })
-  }, open),
+  api(
+    'get',
+    '/v1/apis/dynamic',
+    ({ query, user }) => {
+      const rows = rowsFor(query, user)
+      const granted = query.is_sign === '1' ? signIn(user) : null
+      return ok({ ...paged(rows, query.page, query.page_size), sign: granted ? 1 : 0, ...(granted ? { sign_info: granted } : {}) })
+    },
+    open,
+  ),
 
   api('post', '/v1/apis/dynamic_like', ({ body, user }) => {
     const id = typeof body.id === 'string' && /^[1-9]\d*$/.test(body.id) ? Number(body.id) : 0

@@ -3,13 +3,39 @@ import type { DynamicTopic, NoticeItem } from '@/api/posts'
 import { OSS_BASE } from '../kit'
 
 // the same columns the publishing page offers as topics
-export const COLUMN_NAMES = ['官方公告', '新品速递', '藏家说', '数字艺术', '国潮', '音乐藏品', '摄影', '二创', '活动', '问答', '晒单', '闲聊']
+export const COLUMN_NAMES = [
+  '官方公告',
+  '新品速递',
+  '藏家说',
+  '数字艺术',
+  '国潮',
+  '音乐藏品',
+  '摄影',
+  '二创',
+  '活动',
+  '问答',
+  '晒单',
+  '闲聊',
+]
 
 export function seedColumns(): DynamicTopic[] {
   return COLUMN_NAMES.map((name, i) => ({ id: i + 1, name }))
 }
 
-const SUBJECTS = ['千里江山·青绿', '敦煌飞天', '宋瓷雅集', '山海经·白泽', '长安十二时辰', '赛博锦鲤', '星河漫游者', '水墨熊猫', '故宫瑞兽', '霓虹山水', '青铜面具', '月下听风']
+const SUBJECTS = [
+  '千里江山·青绿',
+  '敦煌飞天',
+  '宋瓷雅集',
+  '山海经·白泽',
+  '长安十二时辰',
+  '赛博锦鲤',
+  '星河漫游者',
+  '水墨熊猫',
+  '故宫瑞兽',
+  '霓虹山水',
+  '青铜面具',
+  '月下听风',
+]
 const NOTICE_KINDS = ['发售公告', '空投名单公示', '合成规则说明', '优先购名单公布', '上链进度通知', '权益发放说明']
 
 /** A notice column: 1 holds 23 notices (three pages), 2 holds 7, 3 to 11 one or two each, 12 none. */

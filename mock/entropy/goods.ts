@@ -13,8 +13,20 @@ export interface MockEntropyGoods extends EntropyGoodsTile {
 const DAY = 86400_000
 
 function seedEntropyGoods(now: number): MockEntropyGoods[] {
-  const names = ['熵城·青铜面具', '熵城·敦煌飞天', '熵城·宋瓷雅集', '熵城·白泽', '熵城·山海图', '熵城·九色鹿',
-    '熵城·锦鲤', '熵城·瑞兽', '熵城·千里江山', '熵城·凤鸣', '熵城·墨竹', '<img src=x onerror="window.__hostile=1">熵城·危险名称']
+  const names = [
+    '熵城·青铜面具',
+    '熵城·敦煌飞天',
+    '熵城·宋瓷雅集',
+    '熵城·白泽',
+    '熵城·山海图',
+    '熵城·九色鹿',
+    '熵城·锦鲤',
+    '熵城·瑞兽',
+    '熵城·千里江山',
+    '熵城·凤鸣',
+    '熵城·墨竹',
+    '<img src=x onerror="window.__hostile=1">熵城·危险名称',
+  ]
   return names.map((name, i) => ({
     id: 6001 + i,
     name,
@@ -37,9 +49,12 @@ export const entropyShop = {
 /** Pieces of the goods the user has taken: paid exchanges, plus the seeded one of 6005. */
 export function exchangedOf(goodsId: number, userId: number): number {
   const seeded = goodsId === 6005 ? 1 : 0
-  return seeded + orders.rows
-    .filter((order) => order.user_id === userId && order.goods_id === goodsId && order.status === 'paid')
-    .reduce((sum, order) => sum + order.amount, 0)
+  return (
+    seeded +
+    orders.rows
+      .filter((order) => order.user_id === userId && order.goods_id === goodsId && order.status === 'paid')
+      .reduce((sum, order) => sum + order.amount, 0)
+  )
 }
 
 export function findEntropyGoods(id: unknown): MockEntropyGoods | undefined {
@@ -86,21 +101,29 @@ function catalogueRow(goods: MockEntropyGoods, i: number): MockGoods {
   if (goods.id === 6001) {
     // limit used up, one type-4 right: the quantity starts at 0 and each plus asks
     Object.assign(row, {
-      limit_num: 2, base_used: 2,
+      limit_num: 2,
+      base_used: 2,
       user_equity_limit_revision: [{ type: 4, equity_name: '青铜面具', equity_can_use: 2 }],
-      equity: [{ type: 3, equity_name: '宋瓷雅集', equity_discount: 8 }, { type: 5, equity_name: '青铜面具', equity_times: 2, equity_limit: 10 }],
+      equity: [
+        { type: 3, equity_name: '宋瓷雅集', equity_discount: 8 },
+        { type: 5, equity_name: '青铜面具', equity_times: 2, equity_limit: 10 },
+      ],
       user_equity_class: {
         fold_up: [{ equity_name: '宋瓷雅集', equity_discount: 8, equity_price: '16' }],
         priority_purchase: [],
         break_limit: [{ equity_name: '青铜面具', equity_hold_num: 2, equity_times: 2, equity_limit: 10 }],
       },
-      music_file: CLIP, music_name: '熵之歌', music_author: '青山乐坊', music_audition_seconds: '1,6',
+      music_file: CLIP,
+      music_name: '熵之歌',
+      music_author: '青山乐坊',
+      music_audition_seconds: '1,6',
       trial_extra: JSON.stringify([{ name: '熵城寻宝', url: gameUrl('treasure?goods=6001') }]),
     })
   }
   if (goods.id === 6004) row.user_equity = { equity_price: '30' }
   if (goods.id === 6012) {
-    row.details = '<p>介绍</p><img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">链接</a>'
+    row.details =
+      '<p>介绍</p><img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">链接</a>'
   }
   return row
 }

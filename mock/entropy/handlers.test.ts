@@ -5,7 +5,11 @@ import { postGoodsOrder } from '@/api/goods'
 import { DEMO_TOKEN } from '../db'
 import { entropy } from './state'
 
-const refusal = (promise: Promise<unknown>) => promise.then(() => 'accepted', (failure: { msg: string }) => failure.msg)
+const refusal = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'accepted',
+    (failure: { msg: string }) => failure.msg,
+  )
 
 beforeEach(() => {
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })

@@ -71,19 +71,25 @@ export const handlers = [
     state.fix += reward
     state.fix_today += reward
     entropy.book(user!.user_id, { title: '填写邀请码', type: 1, integral: reward, integral_type: 1, intro: '' })
-    entropy.of(inviter.user_id).invites.unshift({ nick_name: user!.nick_name, create_at: stampOf(Date.now()), integral: 10, integral_type: 1 })
+    entropy
+      .of(inviter.user_id)
+      .invites.unshift({ nick_name: user!.nick_name, create_at: stampOf(Date.now()), integral: 10, integral_type: 1 })
     return ok(null)
   }),
 
   api('get', '/v1/apis/integral_task_log', ({ user, query }) => ok(paged(entropy.of(user!.user_id).log, query.page, query.page_size))),
 
   // a bare array, page by page
-  api('get', '/v1/apis/entropy/user_invite_list', ({ user, query }) => ok(paged(entropy.of(user!.user_id).invites, query.page, query.page_size).result)),
+  api('get', '/v1/apis/entropy/user_invite_list', ({ user, query }) =>
+    ok(paged(entropy.of(user!.user_id).invites, query.page, query.page_size).result),
+  ),
 
-  api('get', '/v1/apis/integral_goods_list', ({ user, query }) => ok({
-    ...paged(entropyShop.goods.map(tileOf), query.page, query.page_size),
-    integral: entropy.of(user!.user_id).fix,
-  })),
+  api('get', '/v1/apis/integral_goods_list', ({ user, query }) =>
+    ok({
+      ...paged(entropyShop.goods.map(tileOf), query.page, query.page_size),
+      integral: entropy.of(user!.user_id).fix,
+    }),
+  ),
 
   api('post', '/v1/apis/integral_present', ({ user, body }) => {
     const state = entropy.of(user!.user_id)
@@ -98,7 +104,13 @@ export const handlers = [
     if (quantity > state.fix) return fail(400, '固定熵不足')
     state.fix -= quantity
     receiver.fix += quantity
-    entropy.book(user!.user_id, { title: '赠送熵', type: 0, integral: quantity, integral_type: 1, intro: `赠送给${phone.slice(0, 3)}****${phone.slice(-4)}` })
+    entropy.book(user!.user_id, {
+      title: '赠送熵',
+      type: 0,
+      integral: quantity,
+      integral_type: 1,
+      intro: `赠送给${phone.slice(0, 3)}****${phone.slice(-4)}`,
+    })
     entropy.book(target.user_id, { title: '获赠熵', type: 1, integral: quantity, integral_type: 1, intro: '' })
     return ok(null)
   }),

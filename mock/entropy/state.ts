@@ -43,25 +43,51 @@ export const TASKS: EntropyTask[] = [
   { type: 1, integral_type: 1, title: '每日签到', integral: 2 },
   { type: 9, integral_type: 1, title: '邀请好友注册', integral: 10 },
   { type: 10, integral_type: 1, title: '填写邀请码', integral: 5 },
-  { type: 11, integral_type: 1, title: '寄售市场购买藏品', integral: 0, rule: JSON.stringify({ buy_entropy: 1, sell_entropy: 1, entropy_ceil: 10 }) },
+  {
+    type: 11,
+    integral_type: 1,
+    title: '寄售市场购买藏品',
+    integral: 0,
+    rule: JSON.stringify({ buy_entropy: 1, sell_entropy: 1, entropy_ceil: 10 }),
+  },
   { type: 14, integral_type: 1, title: '持有藏品签到', integral: 0, rule: HOLDINGS },
   { type: 12, integral_type: 2, title: '首发购买藏品', integral: 3 },
   { type: 13, integral_type: 2, title: '分享藏品给好友', integral: 1 },
   // the last rule of a type holds for every task of it
-  { type: 11, integral_type: 2, title: '寄售市场交易藏品', integral: 0, rule: JSON.stringify({ buy_entropy: 2, sell_entropy: 1, entropy_ceil: 20 }) },
+  {
+    type: 11,
+    integral_type: 2,
+    title: '寄售市场交易藏品',
+    integral: 0,
+    rule: JSON.stringify({ buy_entropy: 2, sell_entropy: 1, entropy_ceil: 20 }),
+  },
   { type: 15, integral_type: 2, title: '持有限定藏品签到', integral: 0, rule: '[]' },
   { type: 16, integral_type: 3, title: '社区创作任务', integral: 4 },
 ]
 
 const LOG_TITLES: Array<[string, number, number, string]> = [
-  ['每日签到', 1, 1, ''], ['固定熵转时效熵', 0, 1, '兑换'], ['固定熵转时效熵', 1, 2, '兑换'], ['兑换藏品', 0, 2, '熵城'],
-  ['持有藏品签到', 1, 1, ''], ['邀请好友注册', 1, 1, '好友：夜航船'], ['赠送熵', 0, 1, '赠送给138****0003'], ['分享藏品给好友', 1, 2, ''],
+  ['每日签到', 1, 1, ''],
+  ['固定熵转时效熵', 0, 1, '兑换'],
+  ['固定熵转时效熵', 1, 2, '兑换'],
+  ['兑换藏品', 0, 2, '熵城'],
+  ['持有藏品签到', 1, 1, ''],
+  ['邀请好友注册', 1, 1, '好友：夜航船'],
+  ['赠送熵', 0, 1, '赠送给138****0003'],
+  ['分享藏品给好友', 1, 2, ''],
 ]
 
 function seedLog(now: number): EntropyLogRow[] {
   return Array.from({ length: 25 }, (_, i) => {
     const [title, type, kind, intro] = LOG_TITLES[i % LOG_TITLES.length]!
-    const row: EntropyLogRow = { title, type, integral: 2 + (i % 7) * 3, integral_type: kind, intro, create_at: stampOf(now - i * 3600_000 * 5), extend_type: 0 }
+    const row: EntropyLogRow = {
+      title,
+      type,
+      integral: 2 + (i % 7) * 3,
+      integral_type: kind,
+      intro,
+      create_at: stampOf(now - i * 3600_000 * 5),
+      extend_type: 0,
+    }
     if (title === '持有藏品签到') {
       row.extend_type = 2
       row.extends = JSON.stringify([
@@ -81,30 +107,66 @@ const FRIENDS = ['晚风', '青柠', '听雨', '北辰', '白露', '半夏', '�
 
 function seedInvites(now: number): EntropyInviteRow[] {
   return FRIENDS.map((name, i) => ({
-    nick_name: name, create_at: stampOf(now - (i + 1) * 86400_000), integral: 10, integral_type: i === 11 ? 0 : (i % 3 === 2 ? 2 : 1),
+    nick_name: name,
+    create_at: stampOf(now - (i + 1) * 86400_000),
+    integral: 10,
+    integral_type: i === 11 ? 0 : i % 3 === 2 ? 2 : 1,
   }))
 }
 
 function seedState(now: number, patch: Partial<EntropyState> = {}): EntropyState {
   return {
-    fix: 1194, time: 86, expire_total: 30, expiration_time: Math.floor(now / 1000) + 7 * 86400,
-    fix_today: 12, time_today: 3, setting: { ...SETTING }, tasks: TASKS.map((task) => ({ ...task })),
-    sign_days: 6, goods_sign_total: 4, resell_total: 25, turns: 1, turned: 20, invited_by: null, card: true,
-    log: seedLog(now), invites: seedInvites(now), ...patch,
+    fix: 1194,
+    time: 86,
+    expire_total: 30,
+    expiration_time: Math.floor(now / 1000) + 7 * 86400,
+    fix_today: 12,
+    time_today: 3,
+    setting: { ...SETTING },
+    tasks: TASKS.map((task) => ({ ...task })),
+    sign_days: 6,
+    goods_sign_total: 4,
+    resell_total: 25,
+    turns: 1,
+    turned: 20,
+    invited_by: null,
+    card: true,
+    log: seedLog(now),
+    invites: seedInvites(now),
+    ...patch,
   }
 }
 
 /** Account fixtures for the branches of the entropy centre, set per user with `entropy.use`. */
 export const ENTROPY_VARIANTS = {
-  noSetting: (state: EntropyState) => { state.setting = null },
-  turnsClosed: (state: EntropyState) => { state.setting = { ...SETTING, turn_num: 0 } },
-  ceilClosed: (state: EntropyState) => { state.setting = { ...SETTING, turn_entropy_ceil: 0 } },
-  turnsUnlimited: (state: EntropyState) => { state.setting = { ...SETTING, turn_num: -1 } },
-  turnsUsedUp: (state: EntropyState) => { state.turns = SETTING.turn_num },
-  balanceBase: (state: EntropyState) => { state.setting = { ...SETTING, turn_entropy_ceil: -1 } },
-  noCeilings: (state: EntropyState) => { state.setting = { ...SETTING, fixed_entropy_ceil: -1, aging_entropy_ceil: -1 } },
-  fixedOnly: (state: EntropyState) => { state.tasks = state.tasks.filter((task) => task.integral_type === 1) },
-  nothingExpires: (state: EntropyState) => { state.expire_total = 0; state.expiration_time = 0 },
+  noSetting: (state: EntropyState) => {
+    state.setting = null
+  },
+  turnsClosed: (state: EntropyState) => {
+    state.setting = { ...SETTING, turn_num: 0 }
+  },
+  ceilClosed: (state: EntropyState) => {
+    state.setting = { ...SETTING, turn_entropy_ceil: 0 }
+  },
+  turnsUnlimited: (state: EntropyState) => {
+    state.setting = { ...SETTING, turn_num: -1 }
+  },
+  turnsUsedUp: (state: EntropyState) => {
+    state.turns = SETTING.turn_num
+  },
+  balanceBase: (state: EntropyState) => {
+    state.setting = { ...SETTING, turn_entropy_ceil: -1 }
+  },
+  noCeilings: (state: EntropyState) => {
+    state.setting = { ...SETTING, fixed_entropy_ceil: -1, aging_entropy_ceil: -1 }
+  },
+  fixedOnly: (state: EntropyState) => {
+    state.tasks = state.tasks.filter((task) => task.integral_type === 1)
+  },
+  nothingExpires: (state: EntropyState) => {
+    state.expire_total = 0
+    state.expiration_time = 0
+  },
 } satisfies Record<string, (state: EntropyState) => void>
 
 export type EntropyVariant = keyof typeof ENTROPY_VARIANTS
@@ -115,7 +177,17 @@ export const entropy = {
   of(userId: number): EntropyState {
     let state = this.accounts.get(userId)
     if (!state) {
-      state = seedState(Date.now(), { fix: 0, time: 0, expire_total: 0, expiration_time: 0, turns: 0, turned: 0, card: false, log: [], invites: [] })
+      state = seedState(Date.now(), {
+        fix: 0,
+        time: 0,
+        expire_total: 0,
+        expiration_time: 0,
+        turns: 0,
+        turned: 0,
+        card: false,
+        log: [],
+        invites: [],
+      })
       this.accounts.set(userId, state)
     }
     return state

@@ -6,7 +6,10 @@ import { findOrder, pendingOrderOf, type MockOrder } from '../goods/orders'
 // over the first-sale orders of the goods area, and the face verification.
 
 /** Goods whose pay call asks for a face check (`face_verify` 0 or 2) until one was opened for the order. */
-export const FACE_DEMANDS = new Map<number, 0 | 2>([[3201, 0], [3202, 2]])
+export const FACE_DEMANDS = new Map<number, 0 | 2>([
+  [3201, 0],
+  [3202, 2],
+])
 
 /** Switches: the app's payment rows, and whether the server counts an opened face verification as passed. */
 export const faceSwitch = {
@@ -42,7 +45,9 @@ function refusalOf(order: MockOrder | undefined, userId: number) {
 }
 
 export const handlers = [
-  api('get', '/version_miniprograme', () => ok({ data: { isShowAliPay_app: faceSwitch.alipay, isShowWechatPay_app: faceSwitch.wechat } }), { auth: false }),
+  api('get', '/version_miniprograme', () => ok({ data: { isShowAliPay_app: faceSwitch.alipay, isShowWechatPay_app: faceSwitch.wechat } }), {
+    auth: false,
+  }),
 
   api('post', '/v1/apis/goods_place_order', ({ user, body }) => {
     const order = findOrder(body.id)

@@ -51,15 +51,18 @@ function stamp(daysFromNow: number): string {
 }
 
 function describe(name: string, n: number): string {
-  return `<p style="width: 750px;color:#333;">《${name}》以数字技术重现经典意象，每一份都拥有独立编号与链上凭证。</p>`
-    + `<img src="${picture(coverKey(n + 1))}" width="690" height="690" style="width:690px;"><br/>`
-    + '<p>藏品权益：持有者可参与后续空投与线下展览。</p>'
+  return (
+    `<p style="width: 750px;color:#333;">《${name}》以数字技术重现经典意象，每一份都拥有独立编号与链上凭证。</p>` +
+    `<img src="${picture(coverKey(n + 1))}" width="690" height="690" style="width:690px;"><br/>` +
+    '<p>藏品权益：持有者可参与后续空投与线下展览。</p>'
+  )
 }
 
 export function plain(id: number, name: string, coverIndex: number, shopId: number, price: string, stock: number, sold: number): MockGoods {
   const shop = SHOPS[shopId] ?? SHOPS[301]!
   return {
-    id, name,
+    id,
+    name,
     cover: picture(coverKey(coverIndex)),
     images: [picture(coverKey(coverIndex)), picture(coverKey(coverIndex + 5))],
     details: describe(name, coverIndex),
@@ -68,7 +71,8 @@ export function plain(id: number, name: string, coverIndex: number, shopId: numb
     user_id: 20000 + shopId,
     price,
     original_price: (Number(price) + 20).toFixed(2),
-    stock, sold,
+    stock,
+    sold,
     is_sold_out: sold >= stock ? 1 : 0,
     user_equity: null,
     limit_num: 10,
@@ -112,9 +116,9 @@ const GAMES = JSON.stringify([
 
 /** Goods of the home lists, the shop fronts and the explore stacks, then the fixtures opened by address (pay channels, hostile text). */
 function seedCatalogue(): MockGoods[] {
-  const rows = [...home.recommended, ...home.hot].map((tile, i) => plain(
-    tile.id, tile.name, i, tile.shop_id ?? 301 + (i % 4), Number(tile.price).toFixed(2), tile.stock, tile.sold ?? 0,
-  ))
+  const rows = [...home.recommended, ...home.hot].map((tile, i) =>
+    plain(tile.id, tile.name, i, tile.shop_id ?? 301 + (i % 4), Number(tile.price).toFixed(2), tile.stock, tile.sold ?? 0),
+  )
   // the shop fronts' goods, which the search finds too, and the explore stacks' goods
   for (const shop of shops.list) {
     for (const tile of shop.goods) rows.push(plain(tile.id, tile.name, tile.id - 3001, shop.id, String(tile.price), tile.stock, tile.sold))
@@ -128,30 +132,45 @@ function seedCatalogue(): MockGoods[] {
   }
   // the purchase allowance of the rights example: 2 left, 2 more free, then one A and two B
   edit(1002, {
-    limit_num: 5, base_used: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: BREAK_RIGHTS,
+    limit_num: 5,
+    base_used: 3,
+    remaining_no_consumption_times: 2,
+    user_equity_limit_revision: BREAK_RIGHTS,
     equity: RIGHTS,
     user_equity_class: {
       fold_up: [{ equity_name: '宋瓷雅集', equity_discount: 8, equity_price: '103.20' }],
       priority_purchase: [{ equity_name: '青铜面具', equity_at: stamp(-1) }],
       break_limit: [{ equity_name: '山海经·白泽', equity_hold_num: 2, equity_times: 2, equity_limit: 10 }],
     },
-    music_file: CLIP, music_name: '飞天谣', music_author: '敦煌新韵乐团', music_audition_seconds: '2,8',
-    trial_extra: GAMES, can_send: 1,
+    music_file: CLIP,
+    music_name: '飞天谣',
+    music_author: '敦煌新韵乐团',
+    music_audition_seconds: '2,8',
+    trial_extra: GAMES,
+    can_send: 1,
   })
   edit(1003, { user_equity: { equity_price: '127.20' }, equity: [RIGHTS[1]!], category_id: 99 })
   edit(1004, { create_at: undefined })
   edit(2001, { music_file: CLIP, music_name: '青绿山水', music_author: '青山乐坊', music_audition_seconds: '1,6' })
   edit(2004, { limit_num: 0 })
   edit(2006, {
-    limit_num: 2, base_used: 2,
+    limit_num: 2,
+    base_used: 2,
     user_equity_limit_revision: [{ type: 4, equity_name: '敦煌飞天', equity_can_use: 2 }],
   })
   edit(2007, { limit_at: stamp(2), equity: [RIGHTS[0]!] })
   edit(2008, { trial_extra: GAMES })
   edit(2009, {
-    from: 'small_shop', limit_num: 1, base_used: 1, stock: 30, sold: 6,
+    from: 'small_shop',
+    limit_num: 1,
+    base_used: 1,
+    stock: 30,
+    sold: 6,
     details: [coverKey(3), coverKey(4), coverKey(5)].map(picture).join(','),
-    music_file: CLIP, music_name: '小店物语', music_author: '墨问', music_audition_seconds: '6',
+    music_file: CLIP,
+    music_name: '小店物语',
+    music_author: '墨问',
+    music_audition_seconds: '6',
   })
   // listed by the shop owner of the seeded accounts
   edit(2010, { user_id: 10003 })
@@ -171,7 +190,8 @@ function seedCatalogue(): MockGoods[] {
   channels.forEach(([id, label, patch], i) => rows.push({ ...plain(id, `支付通道·${label}`, i, 302, '9.90', 500, 10), ...patch }))
   rows.push({
     ...plain(3301, '<img src=x onerror="window.__hostile=1">危险名称', 2, 303, '1.00', 10, 0),
-    details: '<p>介绍</p><img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">链接</a>',
+    details:
+      '<p>介绍</p><img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script><a href="javascript:window.__hostile=1">链接</a>',
   })
   return rows
 }

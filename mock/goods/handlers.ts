@@ -14,12 +14,17 @@ function infoFor(goods: MockGoods, userId: number | undefined): GoodsInfo {
 }
 
 export const handlers = [
-  api('get', '/v1/apis/goods_info', ({ query, user }) => {
-    const goods = findGoods(query.id)
-    if (!goods) return fail(1027, '商品不存在')
-    if (goods.removed) return fail(1027, '商品已下架')
-    return ok(infoFor(goods, user?.user_id))
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/goods_info',
+    ({ query, user }) => {
+      const goods = findGoods(query.id)
+      if (!goods) return fail(1027, '商品不存在')
+      if (goods.removed) return fail(1027, '商品已下架')
+      return ok(infoFor(goods, user?.user_id))
+    },
+    { auth: false },
+  ),
 
   api('post', '/v1/apis/goods_orders', ({ body, user }) => (user ? placeOrder(user, body.id, body.amount) : fail(401, '请先登录'))),
 
@@ -34,5 +39,4 @@ export const handlers = [
     else mine.add(goods.id)
     return ok(null)
   }),
-
 ]

@@ -35,9 +35,12 @@ function refuse(msg: string): ApiReply<null> {
 
 /** Units this user has bought of the goods: the seeded count plus paid orders. */
 export function usedOf(goods: MockGoods, userId: number): number {
-  return goods.base_used + orders.rows
-    .filter((order) => order.user_id === userId && order.goods_id === goods.id && order.status === 'paid')
-    .reduce((sum, order) => sum + order.amount, 0)
+  return (
+    goods.base_used +
+    orders.rows
+      .filter((order) => order.user_id === userId && order.goods_id === goods.id && order.status === 'paid')
+      .reduce((sum, order) => sum + order.amount, 0)
+  )
 }
 
 export interface RightsLeft {
@@ -52,7 +55,7 @@ export function rightsLeft(goods: MockGoods, userId: number): RightsLeft {
   let overflow = Math.max(0, used - goods.limit_num)
   const rights = goods.user_equity_limit_revision ?? []
   const hasFree = rights.some((entry) => entry.type === 5)
-  const seededFree = hasFree ? goods.remaining_no_consumption_times ?? 0 : 0
+  const seededFree = hasFree ? (goods.remaining_no_consumption_times ?? 0) : 0
   const takenFree = Math.min(overflow, seededFree)
   overflow -= takenFree
   const revisions = rights.map((entry) => {
@@ -61,7 +64,11 @@ export function rightsLeft(goods: MockGoods, userId: number): RightsLeft {
     overflow -= taken
     return { ...entry, equity_can_use: entry.equity_can_use - taken }
   })
-  return { used_num: used, remaining_no_consumption_times: (goods.remaining_no_consumption_times ?? 0) - takenFree, user_equity_limit_revision: revisions }
+  return {
+    used_num: used,
+    remaining_no_consumption_times: (goods.remaining_no_consumption_times ?? 0) - takenFree,
+    user_equity_limit_revision: revisions,
+  }
 }
 
 /** How many more units the server lets this user buy; creator-shop goods go by stock alone. */
@@ -95,7 +102,9 @@ export function placeOrder(user: MockUser, goodsId: unknown, amount: unknown): A
   const mine = orders.rows.filter((order) => order.user_id === user.user_id && order.goods_id === goods.id && order.status === 'pending')
   const same = mine.find((order) => order.amount === count)
   if (same) return ok(publicOrder(same))
-  mine.forEach((order) => { order.status = 'cancelled' })
+  mine.forEach((order) => {
+    order.status = 'cancelled'
+  })
 
   // entropy goods cost whole entropy: kept in the fen fields unscaled
   const unitFen = goods.entropy ? entropyUnit(goods) : fenOf(unitPrice(goods))
@@ -154,10 +163,22 @@ export function settleOrder(order: MockOrder, status: Exclude<OrderStatus, 'pend
     goods.sold += order.amount
     if (goods.sold >= goods.stock) goods.is_sold_out = 1
     // the bought tokens join the buyer's collectible space
-    addPurchasedCards(order.user_id, {
-      id: goods.id, name: goods.name, cover: goods.cover, price: String(order.goods_price),
-      category_id: Number(goods.category_id) || 1, shop_name: goods.shop_name, shop_image: goods.shop_image, stock: goods.stock,
-    }, order.amount, order.id, goods.sold - order.amount + 1)
+    addPurchasedCards(
+      order.user_id,
+      {
+        id: goods.id,
+        name: goods.name,
+        cover: goods.cover,
+        price: String(order.goods_price),
+        category_id: Number(goods.category_id) || 1,
+        shop_name: goods.shop_name,
+        shop_image: goods.shop_image,
+        stock: goods.stock,
+      },
+      order.amount,
+      order.id,
+      goods.sold - order.amount + 1,
+    )
   }
   return ok(null)
 }

@@ -21,16 +21,34 @@ const HOSTILE_CONTENT = [
 function seedGuides(): GuideArticle[] {
   return [
     {
-      id: 5, name: '藏品寄售指南', name_color: '#1F6FEB', image: `${OSS_BASE}b2c/app/static/guide-1.png`, status: 1,
-      title: '如何寄售你的数字藏品', content: '<p>第一步：进入我的藏品。</p><p>第二步：选择寄售。</p>', create_at: '2026-03-02 10:00:00',
+      id: 5,
+      name: '藏品寄售指南',
+      name_color: '#1F6FEB',
+      image: `${OSS_BASE}b2c/app/static/guide-1.png`,
+      status: 1,
+      title: '如何寄售你的数字藏品',
+      content: '<p>第一步：进入我的藏品。</p><p>第二步：选择寄售。</p>',
+      create_at: '2026-03-02 10:00:00',
     },
     {
-      id: HOSTILE_ARTICLE, name: '新手攻略', name_color: '#D4380D', image: `${OSS_BASE}b2c/app/static/guide-2.png`, status: 1,
-      title: '新手必读', content: HOSTILE_CONTENT, create_at: '2026-02-18 09:30:00',
+      id: HOSTILE_ARTICLE,
+      name: '新手攻略',
+      name_color: '#D4380D',
+      image: `${OSS_BASE}b2c/app/static/guide-2.png`,
+      status: 1,
+      title: '新手必读',
+      content: HOSTILE_CONTENT,
+      create_at: '2026-02-18 09:30:00',
     },
     {
-      id: 8, name: '旧版活动说明', name_color: '#666666', image: `${OSS_BASE}b2c/app/static/guide-1.png`, status: 0,
-      title: '已下线的活动说明', content: '<p>该活动已结束。</p>', create_at: '2025-12-01 08:00:00',
+      id: 8,
+      name: '旧版活动说明',
+      name_color: '#666666',
+      image: `${OSS_BASE}b2c/app/static/guide-1.png`,
+      status: 0,
+      title: '已下线的活动说明',
+      content: '<p>该活动已结束。</p>',
+      create_at: '2025-12-01 08:00:00',
     },
   ]
 }
@@ -61,8 +79,11 @@ export const handlers = [
     if (!Array.isArray(body.image) || !body.image.every((key) => typeof key === 'string')) return fail(400, '图片参数错误')
     if (!['投诉反馈', 'BUG反馈', '功能建议'].includes(text(body.category))) return fail(400, '反馈类别错误')
     helpState.feedback.push({
-      user_id: user.user_id, category: text(body.category), content: text(body.content), contact_way: text(body.contact_way),
-      image: [...body.image as string[]],
+      user_id: user.user_id,
+      category: text(body.category),
+      content: text(body.content),
+      contact_way: text(body.contact_way),
+      image: [...(body.image as string[])],
     })
     return ok(null, '提交成功')
   }),
@@ -70,8 +91,12 @@ export const handlers = [
   api('post', '/v1/apis/apply_shop', ({ body, user }) => {
     if (!user) return fail(401, '请先登录')
     const application: ShopApplication = {
-      name: text(body.name), actual_name: text(body.actual_name), phone: text(body.phone),
-      code: text(body.code), describe: text(body.describe), id_card: text(body.id_card),
+      name: text(body.name),
+      actual_name: text(body.actual_name),
+      phone: text(body.phone),
+      code: text(body.code),
+      describe: text(body.describe),
+      id_card: text(body.id_card),
     }
     if (Object.values(application).some((field) => !field.trim())) return fail(400, '请完整填写申请信息')
     if (!isIdNumber(application.id_card.toUpperCase())) return fail(400, '身份证号码有误')

@@ -5,7 +5,10 @@ import { DEMO_TOKEN } from '../db'
 import { holdingsOf } from './store'
 
 async function reply(path: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  return call(path, data, method).then((r) => ({ code: r.code, msg: r.msg, data: r.data }), (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }))
+  return call(path, data, method).then(
+    (r) => ({ code: r.code, msg: r.msg, data: r.data }),
+    (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }),
+  )
 }
 
 const card = (userId: number, id: number) => holdingsOf(userId).cards.find((one) => one.id === id)!
@@ -36,7 +39,7 @@ describe('stand-in certificate calls', () => {
 
   it.each([
     ['an unregistered phone', 10001001, '13900000000', '送你', '该手机号未注册'],
-    ['the giver\'s own phone', 10001001, '13800000001', '送你', '不能赠送给自己'],
+    ["the giver's own phone", 10001001, '13800000001', '送你', '不能赠送给自己'],
     ['a locked card', 10001005, '13800000002', '送你', '商品已锁定，不能进行赠送！'],
     ['goods that cannot be given', 10001006, '13800000002', '送你', '该藏品不支持赠送'],
   ])('a gift to %s is refused', async (_case, id, phone, remark, msg) => {
@@ -51,7 +54,10 @@ describe('stand-in certificate calls', () => {
   })
 
   it('opens a blind box once', async () => {
-    expect(await reply('/v1/apis/card_open_box', { id: 10001006 })).toMatchObject({ code: 200, data: { message: '恭喜获得「熵光宝盒·隐藏款」一份' } })
+    expect(await reply('/v1/apis/card_open_box', { id: 10001006 })).toMatchObject({
+      code: 200,
+      data: { message: '恭喜获得「熵光宝盒·隐藏款」一份' },
+    })
     expect(await reply('/v1/apis/card_open_box', { id: 10001006 })).toMatchObject({ code: 400, msg: '盲盒已开启' })
   })
 

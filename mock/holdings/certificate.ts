@@ -3,7 +3,16 @@ import { SMS_CODE } from '../auth/handlers'
 import { db, findUser } from '../db'
 import { api, fail, ok, OSS_BASE } from '../kit'
 import {
-  chainAddressOf, findCard, giveCard, goodsOfCard, holdingsOf, openBox, setGone, setLock, type HoldingCard, type HoldingGoods,
+  chainAddressOf,
+  findCard,
+  giveCard,
+  goodsOfCard,
+  holdingsOf,
+  openBox,
+  setGone,
+  setLock,
+  type HoldingCard,
+  type HoldingGoods,
 } from './store'
 
 // The certificate of a held card and what it offers (lock, gift, blind box),
@@ -15,13 +24,31 @@ const CONTRACT = '0x5f3c1a9e2b7d4c8e0a6f1b3d9c2e7a4b8d0f6c1e'
 
 function certificateOf(card: HoldingCard, item: HoldingGoods): CardCertificate {
   return {
-    id: card.id, name: item.name, cover: item.cover, grade: item.grade || '',
-    creator: item.creator, owner: findUser(card.user_id)?.nick_name ?? '',
-    good_number: card.good_number, content_hash: card.content_hash, nft_id: card.nft_id, token_id: card.token_id,
-    casting_time: card.casting_time, media_url: CONTRACT, chain: '文昌链', casting_platform: 'Vorra',
-    is_lock: card.is_lock, is_box: card.is_box, is_present: item.is_present, is_copyright: item.is_copyright,
-    is_file: item.goods_files.length ? 1 : 0, goods_files: item.goods_files, music_file: item.music_file,
-    file_type: item.file_type, extra: item.extra, good_id: item.id, goods_category_id: item.category_id,
+    id: card.id,
+    name: item.name,
+    cover: item.cover,
+    grade: item.grade || '',
+    creator: item.creator,
+    owner: findUser(card.user_id)?.nick_name ?? '',
+    good_number: card.good_number,
+    content_hash: card.content_hash,
+    nft_id: card.nft_id,
+    token_id: card.token_id,
+    casting_time: card.casting_time,
+    media_url: CONTRACT,
+    chain: '文昌链',
+    casting_platform: 'Vorra',
+    is_lock: card.is_lock,
+    is_box: card.is_box,
+    is_present: item.is_present,
+    is_copyright: item.is_copyright,
+    is_file: item.goods_files.length ? 1 : 0,
+    goods_files: item.goods_files,
+    music_file: item.music_file,
+    file_type: item.file_type,
+    extra: item.extra,
+    good_id: item.id,
+    goods_category_id: item.category_id,
   }
 }
 
@@ -48,7 +75,16 @@ function scannedRecord(code: string): ScannedRecord | undefined {
     case 'QC-TOKEN':
       return { ...token, source: 1 }
     case 'QC-SINGLE':
-      return { ...token, source: 1, nft_id: '', is_file: 0, goods_files: [], music_file: `${OSS_BASE}b2c/goods/clip.wav`, music_name: '青绿山水', music_author: '青山乐坊' }
+      return {
+        ...token,
+        source: 1,
+        nft_id: '',
+        is_file: 0,
+        goods_files: [],
+        music_file: `${OSS_BASE}b2c/goods/clip.wav`,
+        music_name: '青绿山水',
+        music_author: '青山乐坊',
+      }
     case 'QC-DELIVERY':
       return { source: 2, receiver_name: '林间', receiver_phone: '13800000001', receiver_address: '浙江省杭州市西湖区文三路 1 号' }
     case 'QC-NOADDR':
@@ -61,10 +97,18 @@ function scannedRecord(code: string): ScannedRecord | undefined {
 function goodInfoOf(item: HoldingGoods): CardGoodInfo {
   return {
     images: [item.cover, `${OSS_BASE}b2c/goods/cover7.png`, `${OSS_BASE}b2c/goods/cover8.png`],
-    price: item.price, original_price: (Number(item.price) * 1.2).toFixed(2), sold: 326, name: item.name,
-    shop_id: item.shop_id, shop_image: item.shop_image, shop_name: item.shop_name, shop_sold: 1280, shop_score: 4,
-    details: `<p style="width: 720px;">${item.name}，数字藏品。</p><img src="${item.cover}" width="600" style="height:300px"><br/>`
-      + '<img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script>',
+    price: item.price,
+    original_price: (Number(item.price) * 1.2).toFixed(2),
+    sold: 326,
+    name: item.name,
+    shop_id: item.shop_id,
+    shop_image: item.shop_image,
+    shop_name: item.shop_name,
+    shop_sold: 1280,
+    shop_score: 4,
+    details:
+      `<p style="width: 720px;">${item.name}，数字藏品。</p><img src="${item.cover}" width="600" style="height:300px"><br/>` +
+      '<img src="x" onerror="window.__hostile=1"><script>window.__hostile=1</script>',
     music_file: item.music_file || item.goods_files[0]?.url || '',
     music_audition_seconds: '1,4',
     music_name: item.goods_files[0]?.name ?? item.name,
@@ -120,10 +164,15 @@ export const handlers = [
     return ok({ message: `恭喜获得「${own.item.name}·隐藏款」一份` })
   }),
 
-  api('get', '/v1/apis/collection/info', ({ query }) => {
-    const record = scannedRecord(String(query.qc_code ?? ''))
-    return record ? ok(record) : fail(400, '溯源码无效')
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/collection/info',
+    ({ query }) => {
+      const record = scannedRecord(String(query.qc_code ?? ''))
+      return record ? ok(record) : fail(400, '溯源码无效')
+    },
+    { auth: false },
+  ),
 
   api('get', '/v1/apis/user_card_good_info', ({ user, query }) => {
     const own = ownCard(user!.user_id, query.id)
@@ -133,7 +182,11 @@ export const handlers = [
   api('post', '/v1/apis/user_card_extract_info', ({ user, body }) => {
     const cards = extractable(user!.user_id, body.ids)
     if (typeof cards === 'string') return fail(400, cards)
-    return ok({ nft: chainAddressOf(user!.user_id), phone: maskedPhone(user!.phone), card: cards.map(({ good_number, token_id }) => ({ good_number, token_id })) })
+    return ok({
+      nft: chainAddressOf(user!.user_id),
+      phone: maskedPhone(user!.phone),
+      card: cards.map(({ good_number, token_id }) => ({ good_number, token_id })),
+    })
   }),
 
   api('post', '/v1/apis/user_extract_card', ({ user, body }) => {

@@ -2,8 +2,18 @@ import type { ApiReply } from '@/core/reply'
 import { api, fail, ok, paged } from '../kit'
 import { spendVerifyCode, STALE_CODE } from '../security/handlers'
 import {
-  bindChainAddress, chainAddressOf, findCard, goodsOfCard, holdings, listCards, newBatch, putOnSale, setGone, takeDown,
-  type HoldingCard, type HoldingGoods,
+  bindChainAddress,
+  chainAddressOf,
+  findCard,
+  goodsOfCard,
+  holdings,
+  listCards,
+  newBatch,
+  putOnSale,
+  setGone,
+  takeDown,
+  type HoldingCard,
+  type HoldingGoods,
 } from './store'
 import { handlers as recordHandlers } from './records'
 import { handlers as keptHandlers } from './kept'
@@ -90,8 +100,7 @@ function nameMatches(item: HoldingGoods, name: unknown): boolean {
 
 /** The held tab groups a goods' cards in one row; listings are one row each. */
 function rowsOf(userId: number, category: 1 | 2, name: unknown): Array<Record<string, unknown>> {
-  const cards = listCards(userId, category === 1 ? 'held' : 'on_sale')
-    .filter((card) => nameMatches(goodsOfCard(card)!, name))
+  const cards = listCards(userId, category === 1 ? 'held' : 'on_sale').filter((card) => nameMatches(goodsOfCard(card)!, name))
   if (category === 2) return cards.map((card) => row(card, goodsOfCard(card)!, 1))
   const groups = new Map<number, HoldingCard[]>()
   for (const card of cards) groups.set(card.good_id, [...(groups.get(card.good_id) ?? []), card])
@@ -108,13 +117,18 @@ function filtered(userId: number, category: 1 | 2, query: Record<string, string>
   const max = numberOrNull(query.priceMax)
   const shopId = numberOrNull(query.shopId)
   const categoryId = numberOrNull(query.categoryId)
-  const priceOf = (card: HoldingCard) => category === 2 ? yuan(card.resell_price) : yuan(goodsOfCard(card)!.current_price || goodsOfCard(card)!.price)
+  const priceOf = (card: HoldingCard) =>
+    category === 2 ? yuan(card.resell_price) : yuan(goodsOfCard(card)!.current_price || goodsOfCard(card)!.price)
   let cards = listCards(userId, category === 1 ? 'held' : 'on_sale').filter((card) => {
     const item = goodsOfCard(card)!
     const price = priceOf(card)
-    return nameMatches(item, query.name)
-      && (min === null || price >= min) && (max === null || price <= max)
-      && (shopId === null || item.shop_id === shopId) && (categoryId === null || item.category_id === categoryId)
+    return (
+      nameMatches(item, query.name) &&
+      (min === null || price >= min) &&
+      (max === null || price <= max) &&
+      (shopId === null || item.shop_id === shopId) &&
+      (categoryId === null || item.category_id === categoryId)
+    )
   })
   const priceSort = Number(query.priceSort)
   const newSort = Number(query.newGoodsSort)
@@ -199,7 +213,7 @@ function authorisedEntries(userId: number, body: Record<string, unknown>): Price
 /** Lists the cards at their prices; a waived goods books no fee. */
 function book(priced: PricedCard[], batchOf: (card: HoldingCard) => number): void {
   for (const { card, price, fee } of priced) {
-    putOnSale(card, price.toFixed(2), batchOf(card), goodsOfCard(card)!.service_price_waiver ? 0 : fee ?? 0)
+    putOnSale(card, price.toFixed(2), batchOf(card), goodsOfCard(card)!.service_price_waiver ? 0 : (fee ?? 0))
   }
 }
 
@@ -207,7 +221,8 @@ function book(priced: PricedCard[], batchOf: (card: HoldingCard) => number): voi
 export function holdingsResellInfo(query: Record<string, string>): ApiReply {
   const goodsId = Number(query.goods_id ?? query.id)
   const item = holdings.goods.get(goodsId)
-  const listed = [...holdings.users.values()].flatMap((mine) => mine.cards)
+  const listed = [...holdings.users.values()]
+    .flatMap((mine) => mine.cards)
     .filter((card) => card.good_id === goodsId && card.state === 'on_sale')
   if (!item || !listed.length) return fail(400, '该藏品暂无寄售')
   const lowest = Math.min(...listed.map((card) => yuan(card.resell_price)))
@@ -232,7 +247,13 @@ export const handlers = [
   api('get', '/v1/apis/user_cards_goods_list', ({ user, query }) => {
     const goodId = Number(query.goodId)
     const cards = listCards(user!.user_id, 'held').filter((card) => card.good_id === goodId)
-    return ok(paged(cards.map((card) => row(card, goodsOfCard(card)!, 1)), query.page, query.page_size))
+    return ok(
+      paged(
+        cards.map((card) => row(card, goodsOfCard(card)!, 1)),
+        query.page,
+        query.page_size,
+      ),
+    )
   }),
 
   api('post', '/v1/apis/user_withdraw_card', ({ user, body }) => {

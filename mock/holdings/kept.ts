@@ -22,8 +22,14 @@ function favouriteRow(goodsId: number): FavouriteGoods | null {
   const goods = findGoods(goodsId)
   if (!goods) return null
   return {
-    id: FAVOURITE_BASE + goods.id, goods_id: goods.id, shop_name: goods.shop_name, cover: goods.cover, name: goods.name,
-    sold: goods.sold, price: goods.price, original_price: goods.original_price,
+    id: FAVOURITE_BASE + goods.id,
+    goods_id: goods.id,
+    shop_name: goods.shop_name,
+    cover: goods.cover,
+    name: goods.name,
+    sold: goods.sold,
+    price: goods.price,
+    original_price: goods.original_price,
   }
 }
 
@@ -31,14 +37,22 @@ function followRow(shopId: number): FollowedShop | null {
   const shop = findShop(shopId)
   if (!shop) return null
   return {
-    id: FOLLOW_BASE + shop.id, shop_id: shop.id, image: shop.image, name: shop.name, focus: followers(shop), sold: shop.sold,
+    id: FOLLOW_BASE + shop.id,
+    shop_id: shop.id,
+    image: shop.image,
+    name: shop.name,
+    focus: followers(shop),
+    sold: shop.sold,
     good_cover: shop.goods.slice(0, 3).map((row) => ({ id: row.id, cover: row.cover })),
   }
 }
 
 /** Newest first: a Set keeps the order things were added in. */
 function newestFirst<T>(ids: Set<number> | undefined, row: (id: number) => T | null): T[] {
-  return [...(ids ?? [])].reverse().map(row).filter((found): found is T => found !== null)
+  return [...(ids ?? [])]
+    .reverse()
+    .map(row)
+    .filter((found): found is T => found !== null)
 }
 
 /** The kept id behind a row id, when the row is this user's. */

@@ -21,7 +21,7 @@ function record(n: number, patch: Partial<CardRecord>): CardRecord {
     good_shop_name: SHOPS[n % SHOPS.length],
     good_cover: `${OSS_BASE}b2c/goods/cover${(n % 12) + 1}.png`,
     good_name: NAMES[n % NAMES.length],
-    grade: (n % 4) || '',
+    grade: n % 4 || '',
     good_stock: 1000,
     good_number: 100 + n,
     good_price: '29.90',
@@ -42,7 +42,12 @@ function seed(): CardRecord[] {
   const kinds: Partial<CardRecord>[] = [
     { type: 1, pay_type: 13, collection_type: 1, red_packet_price: '5.00', user_price: '24.90' },
     { type: 2, pay_type: 9, collection_type: 1, remark: '转让给朋友', good_price: '88.00', user_price: '88.00' },
-    { type: 3, token_id: '0x8f3a91c2', wallet_address: '0x71C7656EC7ab88b098defB751B7401B5f6d8976F', nft: '0x3fC91A3afd70395Cd496C647d5a6CC9D4B2b7FAD' },
+    {
+      type: 3,
+      token_id: '0x8f3a91c2',
+      wallet_address: '0x71C7656EC7ab88b098defB751B7401B5f6d8976F',
+      nft: '0x3fC91A3afd70395Cd496C647d5a6CC9D4B2b7FAD',
+    },
     { type: 4, good_price: '' },
     { type: 5, source: 4, good_price: '300' },
     { type: 6, good_price: '19.90' },
@@ -65,7 +70,10 @@ export const cardRecords = {
 
 onReset(() => {
   const rows = seed()
-  cardRecords.byUser = new Map([[10001, rows], [10003, rows.map((row) => ({ ...row }))]])
+  cardRecords.byUser = new Map([
+    [10001, rows],
+    [10003, rows.map((row) => ({ ...row }))],
+  ])
 })
 keepState('holdings/records:cardRecords', cardRecords)
 

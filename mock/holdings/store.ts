@@ -103,12 +103,30 @@ function cover(n: number): string {
 
 function goods(id: number, name: string, coverNo: number, shopId: keyof typeof SHOP, patch: Partial<HoldingGoods>): HoldingGoods {
   return {
-    id, name, cover: cover(coverNo), category_id: 1, is_copyright: 0, goods_type: 0,
-    price: '99.00', current_price: '', fluctuation: '0', grade: 0,
-    shop_id: shopId, shop_name: SHOP[shopId].name, shop_image: OSS_BASE + SHOP[shopId].image,
-    service_price_rate: 2.5, service_rate: 2.5, service_price_waiver: 0,
-    creator: SHOP[shopId].name, file_type: 0, music_file: '', goods_files: [], extra: '',
-    is_present: 1, is_box: 0, stock: 1000,
+    id,
+    name,
+    cover: cover(coverNo),
+    category_id: 1,
+    is_copyright: 0,
+    goods_type: 0,
+    price: '99.00',
+    current_price: '',
+    fluctuation: '0',
+    grade: 0,
+    shop_id: shopId,
+    shop_name: SHOP[shopId].name,
+    shop_image: OSS_BASE + SHOP[shopId].image,
+    service_price_rate: 2.5,
+    service_rate: 2.5,
+    service_price_waiver: 0,
+    creator: SHOP[shopId].name,
+    file_type: 0,
+    music_file: '',
+    goods_files: [],
+    extra: '',
+    is_present: 1,
+    is_box: 0,
+    stock: 1000,
     ...patch,
   }
 }
@@ -117,16 +135,26 @@ function seedGoods(): HoldingGoods[] {
   return [
     // three cards of it: the group row
     goods(6101, '千里江山·青绿', 1, 301, {
-      price: '100.00', current_price: '168.00', fluctuation: '1', grade: 2, category_id: 1,
-      is_present: 1, file_type: 2, music_file: CLIP,
+      price: '100.00',
+      current_price: '168.00',
+      fluctuation: '1',
+      grade: 2,
+      category_id: 1,
+      is_present: 1,
+      file_type: 2,
+      music_file: CLIP,
     }),
     goods(6102, '敦煌飞天·版权', 2, 303, { is_copyright: 1, price: '300.00', category_id: 2, current_price: '260.00', fluctuation: '0' }),
     goods(6103, '瑞兽白泽', 3, 302, {
-      price: '30.00', service_price_rate: 1.1, service_rate: 1.1, category_id: 3,
+      price: '30.00',
+      service_price_rate: 1.1,
+      service_rate: 1.1,
+      category_id: 3,
       goods_files: [
         { url: CLIP, name: '白泽吟', author: '澜起乐团' },
         { url: CLIP, name: '山海谣', author: '澜起乐团' },
-      ], file_type: 2,
+      ],
+      file_type: 2,
       extra: JSON.stringify([{ name: '瑞兽连连看', url: gameUrl('match?goods=6103') }]),
     }),
     goods(6104, '熵光宝盒', 4, 301, { goods_type: 1, price: '500', current_price: '', is_box: 1, is_present: 0, category_id: 1 }),
@@ -147,16 +175,24 @@ function hex(seed: number, length: number): string {
 
 function makeCard(id: number, userId: number, item: HoldingGoods, serial: number, patch: Partial<HoldingCard> = {}): HoldingCard {
   return {
-    id, user_id: userId, good_id: item.id,
+    id,
+    user_id: userId,
+    good_id: item.id,
     good_number: `${String(serial).padStart(4, '0')}/${item.stock}`,
     token_id: String(100000 + id),
     content_hash: `0x${hex(id, 64)}`,
     nft_id: `0x${hex(id + 7, 40)}`,
     casting_time: 1750000000 + (id % 1000) * 3600,
-    casting: 1, is_lock: 0, is_box: item.is_box,
+    casting: 1,
+    is_lock: 0,
+    is_box: item.is_box,
     deal_price: item.price,
-    state: 'held', resell_price: '', listing_batch: 0, service_fee_fen: 0,
-    codeImg: '', order_id: 0,
+    state: 'held',
+    resell_price: '',
+    listing_batch: 0,
+    service_fee_fen: 0,
+    codeImg: '',
+    order_id: 0,
     ...patch,
   }
 }
@@ -215,9 +251,12 @@ export function goodsOfCard(card: HoldingCard): HoldingGoods | undefined {
 
 /** Cards the user still has, newest first: held ones for 'held', listed ones (also those being taken down) for 'on_sale', both when no tab is given. */
 export function listCards(userId: number, tab?: 'held' | 'on_sale'): HoldingCard[] {
-  const wanted = (card: HoldingCard) => tab === 'held' ? card.state === 'held'
-    : tab === 'on_sale' ? card.state === 'on_sale' || card.state === 'taking_down'
-      : card.state === 'held' || card.state === 'on_sale' || card.state === 'taking_down'
+  const wanted = (card: HoldingCard) =>
+    tab === 'held'
+      ? card.state === 'held'
+      : tab === 'on_sale'
+        ? card.state === 'on_sale' || card.state === 'taking_down'
+        : card.state === 'held' || card.state === 'on_sale' || card.state === 'taking_down'
   return holdingsOf(userId).cards.filter(wanted)
 }
 
@@ -291,7 +330,9 @@ export function addPurchasedCards(
   firstSerial = 1,
 ): HoldingCard[] {
   const known = ensureGoods(item)
-  const added = Array.from({ length: amount }, (_, i) => makeCard(holdings.nextCardId++, userId, known, firstSerial + i, { order_id: orderId }))
+  const added = Array.from({ length: amount }, (_, i) =>
+    makeCard(holdings.nextCardId++, userId, known, firstSerial + i, { order_id: orderId }),
+  )
   holdingsOf(userId).cards.unshift(...added.slice().reverse())
   return added
 }

@@ -4,7 +4,20 @@ import { activityInfo, findActivity } from '../activity/handlers'
 import { ownShopOf } from '../amoy/seller'
 import { api, ok, OSS_BASE, paged } from '../kit'
 
-const NAMES = ['千里江山·青绿', '敦煌飞天', '宋瓷雅集', '山海经·白泽', '长安十二时辰', '赛博锦鲤', '星河漫游者', '水墨熊猫', '故宫瑞兽', '霓虹山水', '青铜面具', '月下听风']
+const NAMES = [
+  '千里江山·青绿',
+  '敦煌飞天',
+  '宋瓷雅集',
+  '山海经·白泽',
+  '长安十二时辰',
+  '赛博锦鲤',
+  '星河漫游者',
+  '水墨熊猫',
+  '故宫瑞兽',
+  '霓虹山水',
+  '青铜面具',
+  '月下听风',
+]
 const LABELS = [
   { name: '限量', background_color: '#FFF1E6', fort_color: '#ED6C00', border_color: '#ED6C00' },
   { name: '音频', background_color: '#EEF4FF', fort_color: '#3D6FE0', border_color: '#3D6FE0' },
@@ -66,7 +79,12 @@ function seedNotices(): NoticeLine[] {
 }
 
 function seedBanners(): BannerItem[] {
-  const banner = (n: number, jump_type: number, extra: Partial<BannerItem> = {}): BannerItem => ({ image: `${OSS_BASE}b2c/home/banner${n}.png`, jump_type, jump_id: 0, ...extra })
+  const banner = (n: number, jump_type: number, extra: Partial<BannerItem> = {}): BannerItem => ({
+    image: `${OSS_BASE}b2c/home/banner${n}.png`,
+    jump_type,
+    jump_id: 0,
+    ...extra,
+  })
   const activity = findActivity({ category: 1, type: 1 })
   return [
     banner(1, 3, { jump_id: 2001 }),
@@ -105,8 +123,13 @@ export const handlers = [
   api('get', '/api/v1/home/recommend_goods', () => ok(home.recommended), open),
   api('get', '/v1/apis/home_list', ({ query }) => ok(paged(home.hot, query.page, query.page_size)), open),
   api('get', '/api/lanji/v1/shop/index', ({ user }) => ok({ shop_info: ownShopOf(user) }), open),
-  api('post', '/v1/apis/delivery/coupon/statistics', () => {
-    home.couponVisits += 1
-    return ok(null)
-  }, open),
+  api(
+    'post',
+    '/v1/apis/delivery/coupon/statistics',
+    () => {
+      home.couponVisits += 1
+      return ok(null)
+    },
+    open,
+  ),
 ]

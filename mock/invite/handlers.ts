@@ -8,8 +8,13 @@ onReset(() => shareCounts.clear())
 keepState('invite/handlers:shareCounts', shareCounts)
 
 export const handlers = [
-  api('post', '/v1/apis/share_invite', ({ user }) => {
-    if (user) shareCounts.set(user.user_id, (shareCounts.get(user.user_id) ?? 0) + 1)
-    return ok(null)
-  }, { auth: false }),
+  api(
+    'post',
+    '/v1/apis/share_invite',
+    ({ user }) => {
+      if (user) shareCounts.set(user.user_id, (shareCounts.get(user.user_id) ?? 0) + 1)
+      return ok(null)
+    },
+    { auth: false },
+  ),
 ]

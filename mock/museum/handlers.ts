@@ -3,12 +3,32 @@ import { keepState, onReset } from '../control'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 
 const MUSEUM_NAMES = [
-  '故宫文创馆', '敦煌艺术馆', '三星堆数字馆', '苏州园林馆', '长安文化馆', '良渚玉器馆',
-  '青花瓷艺馆', '岭南画派馆', '徽州古建馆', '丝路文明馆', '黄河印记馆', '江南丝绸馆',
+  '故宫文创馆',
+  '敦煌艺术馆',
+  '三星堆数字馆',
+  '苏州园林馆',
+  '长安文化馆',
+  '良渚玉器馆',
+  '青花瓷艺馆',
+  '岭南画派馆',
+  '徽州古建馆',
+  '丝路文明馆',
+  '黄河印记馆',
+  '江南丝绸馆',
 ]
 const SERIES_NAMES = [
-  '千里江山系列', '瑞兽系列', '宫灯系列', '飞天系列', '藻井系列', '青铜神树系列',
-  '纵目面具系列', '拙政园系列', '留园系列', '大雁塔系列', '玉琮系列', '缠枝莲系列',
+  '千里江山系列',
+  '瑞兽系列',
+  '宫灯系列',
+  '飞天系列',
+  '藻井系列',
+  '青铜神树系列',
+  '纵目面具系列',
+  '拙政园系列',
+  '留园系列',
+  '大雁塔系列',
+  '玉琮系列',
+  '缠枝莲系列',
 ]
 
 interface MockSeries extends SeriesItem {
@@ -88,44 +108,75 @@ function idOf(query: Record<string, string>): number | null {
 }
 
 export const handlers = [
-  api('get', '/v1/apis/museum/museum_page_list', ({ query }) => ok(paged(museumData.museums, query.page, query.page_size)), { auth: false }),
+  api('get', '/v1/apis/museum/museum_page_list', ({ query }) => ok(paged(museumData.museums, query.page, query.page_size)), {
+    auth: false,
+  }),
 
-  api('get', '/v1/apis/museum/v2/museum_info', ({ query }) => {
-    const id = idOf(query)
-    if (id === null || !museumData.museums.some((museum) => museum.id === id)) return fail(500, '藏品馆不存在')
-    const rows = museumData.series.filter((series) => series.museum_id === id).map(seriesRow)
-    return ok(paged(rows, query.page, query.page_size))
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/museum/v2/museum_info',
+    ({ query }) => {
+      const id = idOf(query)
+      if (id === null || !museumData.museums.some((museum) => museum.id === id)) return fail(500, '藏品馆不存在')
+      const rows = museumData.series.filter((series) => series.museum_id === id).map(seriesRow)
+      return ok(paged(rows, query.page, query.page_size))
+    },
+    { auth: false },
+  ),
 
-  api('get', '/v1/apis/museum/museum_info', ({ query }) => {
-    const museum = museumData.museums.find((row) => row.id === idOf(query))
-    if (!museum) return fail(500, '藏品馆不存在')
-    const rows = museumData.series.filter((series) => series.museum_id === museum.id).map(seriesRow)
-    const { result, counts } = paged(rows, query.page, query.page_size)
-    return ok({
-      picture_src: `${OSS_BASE}b2c/museum/header.svg`,
-      desc: `${museum.name}汇集馆藏珍品的数字艺术系列。`,
-      name: museum.name,
-      category_total: counts,
-      category: result,
-    })
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/museum/museum_info',
+    ({ query }) => {
+      const museum = museumData.museums.find((row) => row.id === idOf(query))
+      if (!museum) return fail(500, '藏品馆不存在')
+      const rows = museumData.series.filter((series) => series.museum_id === museum.id).map(seriesRow)
+      const { result, counts } = paged(rows, query.page, query.page_size)
+      return ok({
+        picture_src: `${OSS_BASE}b2c/museum/header.svg`,
+        desc: `${museum.name}汇集馆藏珍品的数字艺术系列。`,
+        name: museum.name,
+        category_total: counts,
+        category: result,
+      })
+    },
+    { auth: false },
+  ),
 
-  api('get', '/v1/apis/museum/category_info', ({ query }) => {
-    const series = museumData.series.find((row) => row.id === idOf(query))
-    if (!series) return fail(500, '系列不存在')
-    const { result, counts } = paged(series.goods, query.page, query.page_size)
-    return ok({ picture_src: `${OSS_BASE}b2c/museum/header.svg`, desc: series.desc, name: series.name, category_total: counts, category: result })
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/museum/category_info',
+    ({ query }) => {
+      const series = museumData.series.find((row) => row.id === idOf(query))
+      if (!series) return fail(500, '系列不存在')
+      const { result, counts } = paged(series.goods, query.page, query.page_size)
+      return ok({
+        picture_src: `${OSS_BASE}b2c/museum/header.svg`,
+        desc: series.desc,
+        name: series.name,
+        category_total: counts,
+        category: result,
+      })
+    },
+    { auth: false },
+  ),
 
-  api('get', '/v1/apis/museum/museum_list', ({ query }) => {
-    const { result } = paged(museumData.museums, query.page, query.page_size)
-    const list = result.map((museum) => ({
-      ...museum,
-      category: museumData.series.filter((series) => series.museum_id === museum.id).slice(0, 4).map(({ id, img, name }) => ({ id, img, name })),
-    }))
-    return ok({ list })
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/museum/museum_list',
+    ({ query }) => {
+      const { result } = paged(museumData.museums, query.page, query.page_size)
+      const list = result.map((museum) => ({
+        ...museum,
+        category: museumData.series
+          .filter((series) => series.museum_id === museum.id)
+          .slice(0, 4)
+          .map(({ id, img, name }) => ({ id, img, name })),
+      }))
+      return ok({ list })
+    },
+    { auth: false },
+  ),
 
   api('get', '/v1/apis/activity/ranking/info', () => ok(museumData.ranking), { auth: false }),
 ]

@@ -78,10 +78,9 @@ onReset(() => {
   walletHome.records = new Map()
   const now = new Date()
   // 10003: 25 rows this month, none the month before, three in February 2024
-  walletHome.bills = new Map([[10003, [
-    ...rowsOfMonth(10003, now.getFullYear(), now.getMonth() + 1, 25),
-    ...rowsOfMonth(10003, 2024, 2, 3),
-  ]]])
+  walletHome.bills = new Map([
+    [10003, [...rowsOfMonth(10003, now.getFullYear(), now.getMonth() + 1, 25), ...rowsOfMonth(10003, 2024, 2, 3)]],
+  ])
 })
 keepState('pay/bill:walletHome', walletHome)
 
@@ -99,7 +98,9 @@ function billOf(userId: number, start: string, end: string, page: number): Walle
     return day >= from && day <= to
   })
   const ledger = pay.ledger.get(userId) ?? 0
-  const redPacket = (accountOf(userId).wallet.red_packet ?? []).filter((packet) => packet.can_use).reduce((sum, packet) => sum + packet.price, 0)
+  const redPacket = (accountOf(userId).wallet.red_packet ?? [])
+    .filter((packet) => packet.can_use)
+    .reduce((sum, packet) => sum + packet.price, 0)
   return {
     amount: yuanOf(ledger),
     red_packet_money: yuanOf(redPacket),
@@ -122,7 +123,8 @@ export const handlers = [
     const bill = billOf(user!.user_id, start, end, page)
     if (record.state === 'open') return ok(bill)
     const { code, msg } = STATE_REPLY[record.state]
-    if (record.state === 'mismatch') return fail(code, msg, { data: { amount: bill.amount, detail: bill.detail, total: bill.total, is_fee: record.is_fee } })
+    if (record.state === 'mismatch')
+      return fail(code, msg, { data: { amount: bill.amount, detail: bill.detail, total: bill.total, is_fee: record.is_fee } })
     if (record.state === 'move') return fail(code, msg, { data: { amount: bill.amount, detail: bill.detail, total: bill.total } })
     return fail(code, msg)
   }),

@@ -9,7 +9,10 @@ import { pay } from './state'
 const TOKEN = 'vt_pay_standin_10003'
 
 async function reply(path: string, data: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  return call(path, data, method).then((r) => ({ code: r.code, msg: r.msg, data: r.data }), (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }))
+  return call(path, data, method).then(
+    (r) => ({ code: r.code, msg: r.msg, data: r.data }),
+    (f: { code?: number; msg: string }) => ({ code: f.code, msg: f.msg, data: null }),
+  )
 }
 
 async function proof(): Promise<string> {
@@ -35,7 +38,9 @@ describe('stand-in payments', () => {
     expect(pay.ledger.get(10003)).toBe(128800 - 2 * Math.round(Number(findGoods(2001)!.price) * 100))
     expect(await reply('/v1/apis/v3/goods_place_order', form)).toMatchObject({ msg: '订单已支付' })
     const again = order(2001, 1)
-    expect(await reply('/v1/apis/v3/goods_place_order', { ...form, id: again.id, amount: 1 })).toMatchObject({ msg: '交易密码验证已失效，请重新输入' })
+    expect(await reply('/v1/apis/v3/goods_place_order', { ...form, id: again.id, amount: 1 })).toMatchObject({
+      msg: '交易密码验证已失效，请重新输入',
+    })
   })
 
   it.each([
@@ -43,13 +48,29 @@ describe('stand-in payments', () => {
     ['another item count', { amount: 2 }, '购买数量错误'],
   ])('the creator-shop call refuses %s', async (_case, patch, msg) => {
     const placed = order(2009)
-    const form = { goods_id: placed.id, amount: 1, pay_channel: 13, channel: 7, pay_type: 1, money: placed.order_price, verify_code: '', ...patch }
+    const form = {
+      goods_id: placed.id,
+      amount: 1,
+      pay_channel: 13,
+      channel: 7,
+      pay_type: 1,
+      money: placed.order_price,
+      verify_code: '',
+      ...patch,
+    }
     expect(await reply('/api/v1/order/pay/b2c', form)).toMatchObject({ msg })
   })
 
   it('a card payment needs its code, the right SMS code (5003 otherwise) and the order price', async () => {
     const placed = order(2001)
-    const start = await reply('/v1/apis/v3/goods_place_order', { id: placed.id, pay_type: 13, channel: 7, pay_kind: 2, amount: 1, p_id: 501 })
+    const start = await reply('/v1/apis/v3/goods_place_order', {
+      id: placed.id,
+      pay_type: 13,
+      channel: 7,
+      pay_kind: 2,
+      amount: 1,
+      p_id: 501,
+    })
     const handle = start.data as { trade_no: string; mer_trace: string }
     const confirm = { ...handle, p_id: 501, verify_code: '123456', amount: placed.order_price }
     expect(await reply('/v1/apis/user/pay/quick/confirm', confirm)).toMatchObject({ msg: '请先获取验证码' })
@@ -63,11 +84,13 @@ describe('stand-in payments', () => {
   it('without a wallet account the wallet forms answer 5001', async () => {
     db.sessions.set(TOKEN, { user_id: 10001, expired: false })
     const placed = placeOrder(findUser(10001)!, 2001, 1).data!
-    expect(await reply('/v1/apis/v3/goods_place_order', { id: placed.id, pay_type: 13, channel: 7, pay_kind: 2, amount: 1, p_id: 501 })).toMatchObject({ code: 5001 })
+    expect(
+      await reply('/v1/apis/v3/goods_place_order', { id: placed.id, pay_type: 13, channel: 7, pay_kind: 2, amount: 1, p_id: 501 }),
+    ).toMatchObject({ code: 5001 })
   })
 
   it('an order placed and left unpaid raises the my tab banner until it is cancelled', async () => {
-    const banner = async () => ((await reply('/v1/apis/mine', {}, 'GET')).data as { is_order: number; source?: number })
+    const banner = async () => (await reply('/v1/apis/mine', {}, 'GET')).data as { is_order: number; source?: number }
     expect(await banner()).toMatchObject({ is_order: 0 })
     const placed = order(2001)
     expect(await banner()).toMatchObject({ is_order: 1, source: 1 })

@@ -32,7 +32,12 @@ function markPaid(user: MockUser, order: MockOrder): ApiReply {
   if (settled.code !== 200) return settled
   const goods = findGoods(order.goods_id)
   for (let i = 0; i < order.amount; i += 1) {
-    pay.holdings.push({ user_id: user.user_id, goods_id: order.goods_id, order_id: order.id, serial: (goods?.sold ?? 0) - order.amount + i + 1 })
+    pay.holdings.push({
+      user_id: user.user_id,
+      goods_id: order.goods_id,
+      order_id: order.id,
+      serial: (goods?.sold ?? 0) - order.amount + i + 1,
+    })
   }
   accountOf(user.user_id).covers.unshift(order.cover)
   if (user.unpaid_order?.source === 1 && !pendingOrderOf(user.user_id)) user.unpaid_order = null
@@ -53,7 +58,12 @@ function openTrade(user: MockUser, order: MockOrder, pId: number | null): QuickT
   const trade: QuickTrade = {
     trade_no: `QT${order.id}${String(n).padStart(4, '0')}`,
     mer_trace: `MT${Date.now().toString(36)}${n}`,
-    user_id: user.user_id, order_id: order.id, p_id: pId, price_fen: order.price_fen, code_sent: false, done: false,
+    user_id: user.user_id,
+    order_id: order.id,
+    p_id: pId,
+    price_fen: order.price_fen,
+    code_sent: false,
+    done: false,
   }
   pay.trades.push(trade)
   return trade
@@ -64,7 +74,12 @@ function outsideReply(order: MockOrder): PayReply {
   if (standin.payReply) return standin.payReply
   if (order.pay_type === 1 || order.pay_type === 2) return { type: 1, url: `app_id=2026&biz=${order.id}&sign=Qk+/a=` }
   return {
-    type: 5, url: 'https://cashier.vorra.test/gateway', charset: 'UTF-8', extend: '', sign: 'c2ln+bmF/0&x#1=', signType: 'RSA',
+    type: 5,
+    url: 'https://cashier.vorra.test/gateway',
+    charset: 'UTF-8',
+    extend: '',
+    sign: 'c2ln+bmF/0&x#1=',
+    signType: 'RSA',
     data: JSON.stringify({ order_no: String(order.id), amount: order.order_price }),
   }
 }
@@ -100,7 +115,9 @@ function payOrder(user: MockUser, found: MockOrder | undefined, form: PayForm, o
 }
 
 function findTrade(user: MockUser, body: Record<string, unknown>): QuickTrade | undefined {
-  return pay.trades.find((trade) => trade.user_id === user.user_id && trade.trade_no === body.trade_no && trade.mer_trace === body.mer_trace)
+  return pay.trades.find(
+    (trade) => trade.user_id === user.user_id && trade.trade_no === body.trade_no && trade.mer_trace === body.mer_trace,
+  )
 }
 
 /** The user's pending order; the banner's flag without a stored order gets one for its first goods. */

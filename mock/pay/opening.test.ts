@@ -43,7 +43,8 @@ async function bind(path: string, body: Record<string, unknown>): Promise<string
   return String(started.data!.trade_no)
 }
 
-const listCode = async () => (await reply('/v1/apis/user/wallet/list', { page: 1, start_date: '20240201', end_date: '20240229' }, 'GET')).code
+const listCode = async () =>
+  (await reply('/v1/apis/user/wallet/list', { page: 1, start_date: '20240201', end_date: '20240229' }, 'GET')).code
 
 beforeEach(() => {
   standin.reset()
@@ -55,7 +56,9 @@ describe('the wallet state machine', () => {
   it('none: register and the code 1234 open the account and bind the card', async () => {
     expect(await listCode()).toBe(5001)
     const tradeNo = await bind('/v1/apis/user/wallet/register', HOLDER)
-    expect(await reply('/v1/apis/user/wallet/bindcardConfirm', { trade_no: tradeNo, verify_code: '0000' })).toMatchObject({ msg: '验证码错误' })
+    expect(await reply('/v1/apis/user/wallet/bindcardConfirm', { trade_no: tradeNo, verify_code: '0000' })).toMatchObject({
+      msg: '验证码错误',
+    })
     expect((await reply('/v1/apis/user/wallet/bindcardConfirm', { trade_no: tradeNo, verify_code: '1234' })).code).toBe(200)
     expect(await listCode()).toBe(200)
     expect(pay.cards.get(10001)).toEqual([expect.objectContaining({ last_four_cardid: '3445' })])
@@ -66,8 +69,9 @@ describe('the wallet state machine', () => {
     expect(await listCode()).toBe(5021)
     expect(await reply('/v1/apis/user/wallet/register', HOLDER)).toMatchObject({ msg: '请先支付开户服务费' })
     await payFee()
-    expect(await reply('/v1/apis/user/wallet/handling/fee', { type: 2, p_id: 0, card_id: CARD.card_id, verifyCode: await proof() }))
-      .toMatchObject({ msg: '服务费已支付，请勿重复支付' })
+    expect(
+      await reply('/v1/apis/user/wallet/handling/fee', { type: 2, p_id: 0, card_id: CARD.card_id, verifyCode: await proof() }),
+    ).toMatchObject({ msg: '服务费已支付，请勿重复支付' })
     const tradeNo = await bind('/v1/apis/user/wallet/register', HOLDER)
     await reply('/v1/apis/user/wallet/bindcardConfirm', { trade_no: tradeNo, verify_code: '1234' })
     expect(await listCode()).toBe(200)
@@ -88,7 +92,9 @@ describe('the wallet state machine', () => {
     const first = await bind('/v1/apis/user/wallet/register', HOLDER)
     const second = await bind('/v1/apis/user/wallet/bindcardOrder', CARD)
     expect(second).not.toBe(first)
-    expect(await reply('/v1/apis/user/wallet/bindcardConfirm', { trade_no: first, verify_code: '1234' })).toMatchObject({ msg: '绑卡订单已失效，请重新获取验证码' })
+    expect(await reply('/v1/apis/user/wallet/bindcardConfirm', { trade_no: first, verify_code: '1234' })).toMatchObject({
+      msg: '绑卡订单已失效，请重新获取验证码',
+    })
     expect((await reply('/v1/apis/user/wallet/bindcardConfirm', { trade_no: second, verify_code: '1234' })).code).toBe(200)
   })
 

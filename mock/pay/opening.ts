@@ -105,7 +105,12 @@ function feeTrade(user: MockUser): QuickTrade {
   const trade: QuickTrade = {
     trade_no: `FEE${user.user_id}${String(n).padStart(4, '0')}`,
     mer_trace: `MF${Date.now().toString(36)}${n}`,
-    user_id: user.user_id, order_id: 0, p_id: 0, price_fen: FEE_FEN, code_sent: false, done: false,
+    user_id: user.user_id,
+    order_id: 0,
+    p_id: 0,
+    price_fen: FEE_FEN,
+    code_sent: false,
+    done: false,
     settle: () => {
       opening.feePaid.add(user.user_id)
       return ok(null, '支付成功')

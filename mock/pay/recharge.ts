@@ -17,7 +17,13 @@ function book(userId: number, fen: number, out: boolean): void {
   const time = `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
   const rows = walletHome.bills.get(userId) ?? []
   const id = `${userId}-${out ? 'out' : 'in'}-${Date.now()}-${rows.length}`
-  rows.unshift({ id, direct: out ? 'D' : 'C', order_date: `${day} ${time}`, amount: fen, order_id: `W${day.replaceAll('-', '')}${String(rows.length + 1).padStart(4, '0')}` })
+  rows.unshift({
+    id,
+    direct: out ? 'D' : 'C',
+    order_date: `${day} ${time}`,
+    amount: fen,
+    order_id: `W${day.replaceAll('-', '')}${String(rows.length + 1).padStart(4, '0')}`,
+  })
   walletHome.bills.set(userId, rows)
 }
 
@@ -29,7 +35,13 @@ function openRecharge(user: MockUser, fen: number, pId: number, typedCard?: stri
   const trade: QuickTrade = {
     trade_no: `RC${user.user_id}${String(n).padStart(4, '0')}`,
     mer_trace: `MR${Date.now().toString(36)}${n}`,
-    user_id: user.user_id, order_id: 0, p_id: pId, price_fen: fen, code_sent: false, done: false, typedCard,
+    user_id: user.user_id,
+    order_id: 0,
+    p_id: pId,
+    price_fen: fen,
+    code_sent: false,
+    done: false,
+    typedCard,
     settle: () => {
       pay.ledger.set(user.user_id, (pay.ledger.get(user.user_id) ?? 0) + fen)
       book(user.user_id, fen, false)

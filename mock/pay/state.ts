@@ -60,10 +60,15 @@ onReset(() => {
   pay.ledger = new Map()
   // the opened wallet of 10003 starts from its seeded balance
   for (const userId of [10001, 10002, 10003]) pay.ledger.set(userId, fenOf(String(accountOf(userId).wallet.amount)) ?? 0)
-  pay.cards = new Map([[10003, [
-    { id: 501, gate_id: 'ICBC', card_name: '工商银行', last_four_cardid: '3445' },
-    { id: 502, gate_id: 'CMB', card_name: '招商银行', last_four_cardid: '8812' },
-  ]]])
+  pay.cards = new Map([
+    [
+      10003,
+      [
+        { id: 501, gate_id: 'ICBC', card_name: '工商银行', last_four_cardid: '3445' },
+        { id: 502, gate_id: 'CMB', card_name: '招商银行', last_four_cardid: '8812' },
+      ],
+    ],
+  ])
   pay.trades = []
   pay.holdings = []
   pay.nextTrade = 1

@@ -11,7 +11,7 @@ beforeEach(() => {
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
 })
 
-describe('the stand-in\'s posts', () => {
+describe("the stand-in's posts", () => {
   it('keeps a new post first and answers it by its id', async () => {
     uploads.set('b2c/upload/a.png', new Blob(['x']))
     await releaseDynamic({ title: '第一篇', content: '正文', image: [] })

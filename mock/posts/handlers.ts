@@ -12,7 +12,14 @@ export const HOSTILE_POST = 1
 export const LAYOUT_POST = 2
 export const BARE_POST = 3
 
-const TITLES = ['关于《千里江山·青绿》发售时间的公告', '我的第一件数字藏品', '平台交易规则更新说明', '敦煌飞天系列开箱', '春节期间客服服务时间调整', '水墨熊猫 高清细节赏析']
+const TITLES = [
+  '关于《千里江山·青绿》发售时间的公告',
+  '我的第一件数字藏品',
+  '平台交易规则更新说明',
+  '敦煌飞天系列开箱',
+  '春节期间客服服务时间调整',
+  '水墨熊猫 高清细节赏析',
+]
 const NICKS = ['Vorra官方', '青柠', '北岛', '阿鹿', '木子', '海盐']
 const TOPIC_NAMES = ['官方公告', '新品速递', '藏家说', '数字艺术', '国潮', '晒单']
 
@@ -103,11 +110,16 @@ function isText(value: unknown, max = Infinity): value is string {
 }
 
 export const handlers = [
-  api('get', '/v1/apis/dynamic_info', ({ query }) => {
-    const id = Number(query.id)
-    if (!/^\d+$/.test(query.id ?? '') || id <= 0) return fail(400, '动态不存在')
-    return ok(recordOf(id))
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/dynamic_info',
+    ({ query }) => {
+      const id = Number(query.id)
+      if (!/^\d+$/.test(query.id ?? '') || id <= 0) return fail(400, '动态不存在')
+      return ok(recordOf(id))
+    },
+    { auth: false },
+  ),
   api('post', '/v1/apis/dynamic_release', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
     const { title, content, image } = body

@@ -2,9 +2,7 @@ import type { RankingBoardRow } from '@/api/ranking'
 import { standin } from '../control'
 import { api, fail, ok } from '../kit'
 import { recordOf } from '../security/handlers'
-import {
-  ranking, playerOf, ranked, SOLDER_NAME, TEAM_MAX, teamOfUser, teamPoints, WINDOW, type MockTeam,
-} from './state'
+import { ranking, playerOf, ranked, SOLDER_NAME, TEAM_MAX, teamOfUser, teamPoints, WINDOW, type MockTeam } from './state'
 
 const NO_RIGHT = '您不是该战队的队长'
 
@@ -15,7 +13,13 @@ function inWindow(): boolean {
 
 function teamBoard(): RankingBoardRow[] {
   return ranked(ranking.teams, teamPoints).map(({ row, ranking: rank }) => ({
-    id: row.id, name: row.name, ranking: rank, points: teamPoints(row), team_member_num: row.members.length, level: 0, person_goods: [],
+    id: row.id,
+    name: row.name,
+    ranking: rank,
+    points: teamPoints(row),
+    team_member_num: row.members.length,
+    level: 0,
+    person_goods: [],
   }))
 }
 
@@ -26,8 +30,12 @@ function teamRecord(team: MockTeam) {
 
 function personRows(userIds: number[]) {
   return ranked(userIds.map(playerOf), (p) => p.points).map(({ row, ranking: rank }) => ({
-    id: row.user_id, name: row.name, ranking: rank, points: row.points,
-    level: teamOfUser(row.user_id)?.captain === row.user_id ? 1 : 0, person_goods: row.person_goods,
+    id: row.user_id,
+    name: row.name,
+    ranking: rank,
+    points: row.points,
+    level: teamOfUser(row.user_id)?.captain === row.user_id ? 1 : 0,
+    person_goods: row.person_goods,
   }))
 }
 
@@ -36,10 +44,12 @@ function waiting(teamId: number) {
 }
 
 export const handlers = [
-  api('get', '/v1/apis/ranking/activity/index', () => ok({
-    activity: { team_max: TEAM_MAX, solder: [{ name: SOLDER_NAME }, { name: '世界树·繁星' }] },
-    team_board: teamBoard(),
-  })),
+  api('get', '/v1/apis/ranking/activity/index', () =>
+    ok({
+      activity: { team_max: TEAM_MAX, solder: [{ name: SOLDER_NAME }, { name: '世界树·繁星' }] },
+      team_board: teamBoard(),
+    }),
+  ),
 
   api('get', '/v1/apis/ranking/activity/user', ({ user }) => {
     if (!user) return fail(401, '请先登录')
@@ -74,7 +84,9 @@ export const handlers = [
     const mine = rows.find((r) => r.id === user.user_id)
     return ok({
       board_list: rows.map(({ name, ...row }) => ({ ...row, person_name: name })),
-      person_board: mine ? { id: mine.id, name: mine.name, ranking: mine.ranking, points: mine.points } : { id: 0, name: '', ranking: 0, points: 0 },
+      person_board: mine
+        ? { id: mine.id, name: mine.name, ranking: mine.ranking, points: mine.points }
+        : { id: 0, name: '', ranking: 0, points: 0 },
     })
   }),
 

@@ -46,7 +46,14 @@ export const ranking = {
 }
 
 const player = (user_id: number, name: string, points: number, over: Partial<MockPlayer> = {}): MockPlayer => ({
-  user_id, name, points, tree_num: Math.floor(points / 100), person_goods: [], invite_code: `VT${user_id}`, holds_solder: false, ...over,
+  user_id,
+  name,
+  points,
+  tree_num: Math.floor(points / 100),
+  person_goods: [],
+  invite_code: `VT${user_id}`,
+  holds_solder: false,
+  ...over,
 })
 
 onReset(() => {
@@ -107,7 +114,5 @@ export function teamPoints(team: MockTeam): number {
 
 /** Ranks by points, highest first; no points, no rank. */
 export function ranked<T>(rows: T[], points: (row: T) => number): Array<{ row: T; ranking: number }> {
-  return [...rows]
-    .sort((a, b) => points(b) - points(a))
-    .map((row, index) => ({ row, ranking: points(row) > 0 ? index + 1 : 0 }))
+  return [...rows].sort((a, b) => points(b) - points(a)).map((row, index) => ({ row, ranking: points(row) > 0 ? index + 1 : 0 }))
 }

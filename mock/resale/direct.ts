@@ -61,8 +61,14 @@ function stamp(ms: number): string {
 function listing(id: number, sellerId: number, n: number): Listing {
   const names = ['山海经·白泽', '敦煌飞天·乐舞', '宋瓷雅集·汝窑', '<img src=x onerror="window.__hostile=1">夜光杯']
   return {
-    id, seller_id: sellerId, cover: `${OSS_BASE}b2c/goods/cover${(n % 12) + 1}.png`, name: names[n % names.length]!,
-    shop_name: '青山数字艺术馆', good_number: 300 + n, good_stock: n % 5 === 4 ? -1 : 800, goods_price: (58 + n * 10).toFixed(2),
+    id,
+    seller_id: sellerId,
+    cover: `${OSS_BASE}b2c/goods/cover${(n % 12) + 1}.png`,
+    name: names[n % names.length]!,
+    shop_name: '青山数字艺术馆',
+    good_number: 300 + n,
+    good_stock: n % 5 === 4 ? -1 : 800,
+    goods_price: (58 + n * 10).toFixed(2),
   }
 }
 
@@ -82,8 +88,14 @@ export const directTrade = {
 
 function newOrder(buyerId: number, row: Listing, status: number, created: number, payType = 2, keep = true): StoredOrder {
   const order: StoredOrder = {
-    id: directTrade.nextId++, buyer_id: buyerId, seller_id: row.seller_id, listing: row, order_status: status, created,
-    final_pay_type: payType, tradeable_at: status === 3 || status === 4 ? stamp(created + 26 * HOUR) : '',
+    id: directTrade.nextId++,
+    buyer_id: buyerId,
+    seller_id: row.seller_id,
+    listing: row,
+    order_status: status,
+    created,
+    final_pay_type: payType,
+    tradeable_at: status === 3 || status === 4 ? stamp(created + 26 * HOUR) : '',
   }
   if (keep) directTrade.orders.push(order)
   return order
@@ -93,7 +105,11 @@ onReset(() => {
   const now = Date.now()
   directTrade.nextId = 6100
   directTrade.listings = [
-    listing(6001, 10003, 0), listing(6002, 10003, 1), listing(6003, 10001, 2), listing(6004, 10002, 3), listing(6005, 10001, 4),
+    listing(6001, 10003, 0),
+    listing(6002, 10003, 1),
+    listing(6003, 10001, 2),
+    listing(6004, 10002, 3),
+    listing(6005, 10001, 4),
   ]
   directTrade.orders = []
   const [fromOwner, fromOwner2, fromDemo, fromOther, fromDemo2] = directTrade.listings as [Listing, Listing, Listing, Listing, Listing]
@@ -124,7 +140,7 @@ function orderView(order: StoredOrder, forSeller: boolean): DirectTradeOrder {
     id: order.id,
     order_status: order.order_status,
     avatar_url: other ? `${OSS_BASE}${other.avatar_url}` : '',
-    nick_name: forSeller ? buyerName(order) : seller?.nick_name ?? '卖家',
+    nick_name: forSeller ? buyerName(order) : (seller?.nick_name ?? '卖家'),
     cover: order.listing.cover,
     name: order.listing.name,
     shop_name: order.listing.shop_name,
@@ -190,9 +206,16 @@ function place(user: MockUser, order: StoredOrder | undefined, payType: unknown,
 
 function record(order: StoredOrder): DirectTradeRecord {
   return {
-    id: order.id, status: order.order_status, seller_name: sellerOf(order)?.nick_name ?? '卖家', nick_name: buyerName(order),
-    good_cover: order.listing.cover, good_name: order.listing.name, good_stock: order.listing.good_stock,
-    good_number: order.listing.good_number, create_at: stamp(order.created), order_price: order.listing.goods_price,
+    id: order.id,
+    status: order.order_status,
+    seller_name: sellerOf(order)?.nick_name ?? '卖家',
+    nick_name: buyerName(order),
+    good_cover: order.listing.cover,
+    good_name: order.listing.name,
+    good_stock: order.listing.good_stock,
+    good_number: order.listing.good_number,
+    create_at: stamp(order.created),
+    order_price: order.listing.goods_price,
   }
 }
 
@@ -215,7 +238,9 @@ export const handlers = [
     return place(user, order && order.id === body.id ? order : undefined, body.pay_type, body.channel)
   }),
 
-  api('get', '/v1/apis/resell_unpaid_order_place', ({ user, query }) => (user ? place(user, pendingOf(user.user_id), query.pay_type, query.channel) : fail(401, '请先登录'))),
+  api('get', '/v1/apis/resell_unpaid_order_place', ({ user, query }) =>
+    user ? place(user, pendingOf(user.user_id), query.pay_type, query.channel) : fail(401, '请先登录'),
+  ),
 
   api('post', '/v1/apis/resell_order_status', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
@@ -225,7 +250,8 @@ export const handlers = [
     if (body.status === 2) {
       if (order.buyer_id !== user.user_id) return fail(403, '无权操作该订单')
       if (order.order_status !== 1) return fail(400, '订单状态已变更')
-      if (kind === null || !(WALLETS[order.seller_id] ?? []).some((wallet) => wallet.type === kind)) return fail(400, '卖家未绑定该收款方式')
+      if (kind === null || !(WALLETS[order.seller_id] ?? []).some((wallet) => wallet.type === kind))
+        return fail(400, '卖家未绑定该收款方式')
       order.order_status = 2
       order.final_pay_type = kind
       syncBanner(user.user_id)

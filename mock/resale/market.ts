@@ -2,9 +2,7 @@ import { http, HttpResponse } from 'msw'
 import type { ResellItem } from '@/api/market'
 import { api, fail, ok, OSS_BASE, paged } from '../kit'
 import { CATEGORIES } from '../goods/catalogue'
-import {
-  SERIES, SHOPS, canBuy, copyrightMarketRow, followsOf, goodsMarketRow, resale, toggleFollow, type ResaleGoods,
-} from './store'
+import { SERIES, SHOPS, canBuy, copyrightMarketRow, followsOf, goodsMarketRow, resale, toggleFollow, type ResaleGoods } from './store'
 
 // The market tab's endpoints: the listing browser, its filter lists, the
 // availability check of a token and the follow list.
@@ -93,30 +91,51 @@ const BANNERS = [1, 2, 3].map((n) => ({ image: `${OSS_BASE}b2c/home/banner${n}.p
 export const handlers = [
   api('get', '/v1/apis/resell_banner', () => ok(BANNERS), { auth: false }),
 
-  api('get', '/v1/apis/resells', ({ query, user }) => {
-    const wrong = queryError(query)
-    if (wrong) return fail(500, wrong)
-    return ok(paged(marketRows(query, user?.user_id ?? 0), query.page, query.page_size))
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/resells',
+    ({ query, user }) => {
+      const wrong = queryError(query)
+      if (wrong) return fail(500, wrong)
+      return ok(paged(marketRows(query, user?.user_id ?? 0), query.page, query.page_size))
+    },
+    { auth: false },
+  ),
 
   // without a collection: every series of the app, for the goods description
-  api('get', '/v1/apis/v2/category_shop_list', ({ query }) => {
-    if (blank(query.is_copyright)) return ok({ category_list: [...CATEGORIES, ...SERIES.map(({ id, name }) => ({ id, name }))] })
-    if (query.is_copyright !== '0' && query.is_copyright !== '1') return fail(500, '参数错误')
-    const copyright = Number(query.is_copyright)
-    const shops = new Set(resale.goods.filter((item) => item.is_copyright === copyright).map((item) => item.shop_id))
-    return ok({
-      shop_list: SHOPS.filter((shop) => shops.has(shop.id)),
-      category_list: SERIES.filter((series) => series.is_copyright === copyright).map(({ id, name }) => ({ id, name })),
-    })
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/v2/category_shop_list',
+    ({ query }) => {
+      if (blank(query.is_copyright)) return ok({ category_list: [...CATEGORIES, ...SERIES.map(({ id, name }) => ({ id, name }))] })
+      if (query.is_copyright !== '0' && query.is_copyright !== '1') return fail(500, '参数错误')
+      const copyright = Number(query.is_copyright)
+      const shops = new Set(resale.goods.filter((item) => item.is_copyright === copyright).map((item) => item.shop_id))
+      return ok({
+        shop_list: SHOPS.filter((shop) => shops.has(shop.id)),
+        category_list: SERIES.filter((series) => series.is_copyright === copyright).map(({ id, name }) => ({ id, name })),
+      })
+    },
+    { auth: false },
+  ),
 
-  api('get', '/v1/apis/v2/category_grade_list', ({ query }) => {
-    const series = idFilter(query.category_id)
-    if (series === undefined) return fail(500, '参数错误')
-    const grades = [...new Set(resale.goods.filter((item) => item.is_copyright === 1 && item.grade && (!series || item.category_id === series)).map((item) => item.grade))]
-    return grades.length ? ok({ grade_list: grades.map((grade) => ({ grade })) }) : ok(null)
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/v2/category_grade_list',
+    ({ query }) => {
+      const series = idFilter(query.category_id)
+      if (series === undefined) return fail(500, '参数错误')
+      const grades = [
+        ...new Set(
+          resale.goods
+            .filter((item) => item.is_copyright === 1 && item.grade && (!series || item.category_id === series))
+            .map((item) => item.grade),
+        ),
+      ]
+      return grades.length ? ok({ grade_list: grades.map((grade) => ({ grade })) }) : ok(null)
+    },
+    { auth: false },
+  ),
 
   api('post', '/api/v1/resell/order/can_by', ({ body, user }) => {
     const id = body.resell_tokens_id
@@ -140,13 +159,23 @@ export const handlers = [
 ]
 
 const RESOURCE_HOST = import.meta.env.VITE_RESOURCE_HOST.replace(/\/+$/, '')
-const GRADE_COLOURS: Record<string, string> = { SS: '#c0392b', S: '#ed6c00', A: '#3d6df2', B: '#27ae60', 1: '#8e6bd8', 2: '#ed6c00', 3: '#c0392b' }
+const GRADE_COLOURS: Record<string, string> = {
+  SS: '#c0392b',
+  S: '#ed6c00',
+  A: '#3d6df2',
+  B: '#27ae60',
+  1: '#8e6bd8',
+  2: '#ed6c00',
+  3: '#c0392b',
+}
 
 // grade badges of the resource host: a small drawn badge for any grade of letters and digits
-handlers.push(http.get(`${RESOURCE_HOST}/b2c/logo/:file`, ({ params }) => {
-  const grade = String(params.file).replace(/\.png$/, '')
-  if (!/^[A-Za-z0-9]{1,3}$/.test(grade)) return new HttpResponse(null, { status: 404 })
-  const colour = GRADE_COLOURS[grade] ?? '#5b6b82'
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="16"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><rect width="32" height="16" rx="4" fill="${colour}"/><rect width="32" height="8" rx="4" fill="url(#g)"/><text x="16" y="12" font-size="11" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${grade}</text></svg>`
-  return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
-}))
+handlers.push(
+  http.get(`${RESOURCE_HOST}/b2c/logo/:file`, ({ params }) => {
+    const grade = String(params.file).replace(/\.png$/, '')
+    if (!/^[A-Za-z0-9]{1,3}$/.test(grade)) return new HttpResponse(null, { status: 404 })
+    const colour = GRADE_COLOURS[grade] ?? '#5b6b82'
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="16"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".35"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient></defs><rect width="32" height="16" rx="4" fill="${colour}"/><rect width="32" height="8" rx="4" fill="url(#g)"/><text x="16" y="12" font-size="11" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${grade}</text></svg>`
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })
+  }),
+)

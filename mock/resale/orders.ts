@@ -55,10 +55,52 @@ function seedPackets(now: number): MockRedPacket[] {
   const year = new Date(now * 1000).getFullYear()
   const lastYear = Date.UTC(year - 1, 5, 1) / 1000
   return [
-    { id: 901, red_packet_id: 71, red_packet_name: '新人红包', usable: true, price: 300, percent: 50, begin_at: now - DAY, expire_at: now + 30 * DAY, used: false },
-    { id: 902, red_packet_id: 72, red_packet_name: '回馈红包', usable: true, price: 500, percent: 50, begin_at: lastYear, expire_at: now + 60 * DAY, used: false },
-    { id: 903, red_packet_id: 73, red_packet_name: '满减红包', usable: false, price: 2000, percent: 10, begin_at: now - DAY, expire_at: now + 10 * DAY, message: '订单金额未满足使用条件', used: false },
-    { id: 904, red_packet_id: 74, red_packet_name: '节日红包', usable: false, price: 800, percent: 30, begin_at: now + 5 * DAY, expire_at: now + 40 * DAY, message: '尚未到开始时间', used: false },
+    {
+      id: 901,
+      red_packet_id: 71,
+      red_packet_name: '新人红包',
+      usable: true,
+      price: 300,
+      percent: 50,
+      begin_at: now - DAY,
+      expire_at: now + 30 * DAY,
+      used: false,
+    },
+    {
+      id: 902,
+      red_packet_id: 72,
+      red_packet_name: '回馈红包',
+      usable: true,
+      price: 500,
+      percent: 50,
+      begin_at: lastYear,
+      expire_at: now + 60 * DAY,
+      used: false,
+    },
+    {
+      id: 903,
+      red_packet_id: 73,
+      red_packet_name: '满减红包',
+      usable: false,
+      price: 2000,
+      percent: 10,
+      begin_at: now - DAY,
+      expire_at: now + 10 * DAY,
+      message: '订单金额未满足使用条件',
+      used: false,
+    },
+    {
+      id: 904,
+      red_packet_id: 74,
+      red_packet_name: '节日红包',
+      usable: false,
+      price: 800,
+      percent: 30,
+      begin_at: now + 5 * DAY,
+      expire_at: now + 40 * DAY,
+      message: '尚未到开始时间',
+      used: false,
+    },
   ]
 }
 
@@ -79,7 +121,10 @@ onReset(() => {
   const now = Math.floor(Date.now() / 1000)
   resaleOrders.orders = []
   resaleOrders.creator = []
-  resaleOrders.packets = new Map([[10003, seedPackets(now)], [10001, seedPackets(now).slice(0, 1)]])
+  resaleOrders.packets = new Map([
+    [10003, seedPackets(now)],
+    [10001, seedPackets(now).slice(0, 1)],
+  ])
   resaleOrders.nextId = 7001
   resaleOrders.loseNext = 0
   resaleOrders.orderPacket = null
@@ -102,10 +147,21 @@ function publicResaleOrder(order: ResaleOrderRecord): ResellOrder {
   const goods = findGoods(token?.good_id)
   const seller = token ? findSeller(token.seller_id) : undefined
   return {
-    id: order.id, good_id: goods?.good_id, goods_price: yuanOf(order.price_fen), price: yuanOf(order.price_fen), good_number: token?.good_number,
-    cover: goods?.cover, name: goods?.name, shop_name: findShop(goods?.shop_id ?? 0)?.name, avatar_url: seller?.avatar_url, nick_name: seller?.nick_name,
-    red_packet_id: order.red_packet_id, monitor_status: goods?.monitor_status, monitor_msg: goods?.monitor_msg,
-    collection_type: goods?.is_copyright ? 3 : 1, pay_type: 1,
+    id: order.id,
+    good_id: goods?.good_id,
+    goods_price: yuanOf(order.price_fen),
+    price: yuanOf(order.price_fen),
+    good_number: token?.good_number,
+    cover: goods?.cover,
+    name: goods?.name,
+    shop_name: findShop(goods?.shop_id ?? 0)?.name,
+    avatar_url: seller?.avatar_url,
+    nick_name: seller?.nick_name,
+    red_packet_id: order.red_packet_id,
+    monitor_status: goods?.monitor_status,
+    monitor_msg: goods?.monitor_msg,
+    collection_type: goods?.is_copyright ? 3 : 1,
+    pay_type: 1,
   }
 }
 
@@ -116,8 +172,12 @@ function recordTokens(tokenIds: number[]): void {
     const goods = findGoods(token?.good_id)
     if (!token || !goods) continue
     recordBought({
-      name: goods.name, cover: goods.cover, good_number: token.good_number, price_yuan: yuanOf(token.price_fen),
-      seller_name: findSeller(token.seller_id)?.nick_name ?? '', shop_name: findShop(goods.shop_id)?.name ?? '',
+      name: goods.name,
+      cover: goods.cover,
+      good_number: token.good_number,
+      price_yuan: yuanOf(token.price_fen),
+      seller_name: findSeller(token.seller_id)?.nick_name ?? '',
+      shop_name: findShop(goods.shop_id)?.name ?? '',
     })
   }
 }
@@ -141,7 +201,12 @@ function orderFor(user: MockUser, tokenId: number): ResaleOrderRecord | ApiReply
   if (token.state === 'sold' && token.buyer_id === user.user_id) return fail(400, '您已购买该藏品')
   if (takeTokens([tokenId], user.user_id).length) return fail(400, '该藏品已被抢先下单')
   const order: ResaleOrderRecord = {
-    id: resaleOrders.nextId++, user_id: user.user_id, token_id: tokenId, price_fen: token.price_fen, status: 'pending', red_packet_id: resaleOrders.orderPacket,
+    id: resaleOrders.nextId++,
+    user_id: user.user_id,
+    token_id: tokenId,
+    price_fen: token.price_fen,
+    status: 'pending',
+    red_packet_id: resaleOrders.orderPacket,
   }
   resaleOrders.orderPacket = null
   resaleOrders.orders.push(order)
@@ -164,13 +229,37 @@ export function creatorOrder(user: MockUser, name = '批量购买'): CreatorOrde
   if (source !== 4 && source !== 5) return undefined
   const held = resaleOrders.creator.find((row) => row.user_id === user.user_id && row.source === source && row.status === 'pending')
   if (held) return held
-  const rows = source === 4
-    ? [
-        { goods_id: 3401, name: '青简·竹影', sku: '#0031', price_fen: 1200, amount: 1, seller: 10002, cover: `${OSS_BASE}b2c/goods/cover3.png` },
-        { goods_id: 3402, name: '青简·兰亭', sku: '#0047', price_fen: 1850, amount: 1, seller: 10009, cover: `${OSS_BASE}b2c/goods/cover4.png` },
-      ]
-    : [{ goods_id: 3501, name: '星河·晨光', sku: '', price_fen: 990, amount: 3, seller: 10009, cover: `${OSS_BASE}b2c/goods/cover5.png` }]
-  const made: CreatorOrder = { order_no: `LJ${source}${user.user_id}${resaleOrders.nextId++}`, user_id: user.user_id, source, name, rows, status: 'pending' }
+  const rows =
+    source === 4
+      ? [
+          {
+            goods_id: 3401,
+            name: '青简·竹影',
+            sku: '#0031',
+            price_fen: 1200,
+            amount: 1,
+            seller: 10002,
+            cover: `${OSS_BASE}b2c/goods/cover3.png`,
+          },
+          {
+            goods_id: 3402,
+            name: '青简·兰亭',
+            sku: '#0047',
+            price_fen: 1850,
+            amount: 1,
+            seller: 10009,
+            cover: `${OSS_BASE}b2c/goods/cover4.png`,
+          },
+        ]
+      : [{ goods_id: 3501, name: '星河·晨光', sku: '', price_fen: 990, amount: 3, seller: 10009, cover: `${OSS_BASE}b2c/goods/cover5.png` }]
+  const made: CreatorOrder = {
+    order_no: `LJ${source}${user.user_id}${resaleOrders.nextId++}`,
+    user_id: user.user_id,
+    source,
+    name,
+    rows,
+    status: 'pending',
+  }
   resaleOrders.creator.push(made)
   return made
 }
@@ -182,12 +271,23 @@ function creatorTotal(order: CreatorOrder): number {
 function waitePayInfo(order: CreatorOrder): WaitePayInfo {
   if (order.source === 5) {
     return {
-      order_no: order.order_no, order_price: yuanOf(creatorTotal(order)),
-      order_list: order.rows.map((row) => ({ goods_name: row.name, amount: row.amount, goods_price: yuanOf(row.price_fen), goods_id: row.goods_id, cover: row.cover, shop_name: '星河造物' })),
+      order_no: order.order_no,
+      order_price: yuanOf(creatorTotal(order)),
+      order_list: order.rows.map((row) => ({
+        goods_name: row.name,
+        amount: row.amount,
+        goods_price: yuanOf(row.price_fen),
+        goods_id: row.goods_id,
+        cover: row.cover,
+        shop_name: '星河造物',
+      })),
     }
   }
   return {
-    order_no: order.order_no, order_price: creatorTotal(order), shop_info: { name: '青简艺术' }, goods_info: { name: order.name },
+    order_no: order.order_no,
+    order_price: creatorTotal(order),
+    shop_info: { name: '青简艺术' },
+    goods_info: { name: order.name },
     OrderItem: order.rows.map((row) => {
       const seller = findSeller(row.seller)
       return {
@@ -222,8 +322,15 @@ function ownCard(user: MockUser, pId: unknown): number | null {
 function quickTrade(user: MockUser, card: number, priceFen: number | null, settle: () => ApiReply): QuickPayHandle {
   const n = pay.nextTrade++
   const trade = {
-    trade_no: `RT${user.user_id}${String(n).padStart(4, '0')}`, mer_trace: `RM${Date.now().toString(36)}${n}`,
-    user_id: user.user_id, order_id: 0, p_id: card, price_fen: priceFen, code_sent: false, done: false, settle,
+    trade_no: `RT${user.user_id}${String(n).padStart(4, '0')}`,
+    mer_trace: `RM${Date.now().toString(36)}${n}`,
+    user_id: user.user_id,
+    order_id: 0,
+    p_id: card,
+    price_fen: priceFen,
+    code_sent: false,
+    done: false,
+    settle,
   }
   pay.trades.push(trade)
   return { trade_no: trade.trade_no, mer_trace: trade.mer_trace }
@@ -240,9 +347,16 @@ function packetRows(userId: number, priceFen: number) {
     .map((packet) => {
       const usable = packet.usable && packet.begin_at <= now
       return {
-        id: packet.id, red_packet_id: packet.red_packet_id, red_packet_name: packet.red_packet_name, can_use: usable,
-        can_use_price: usable ? deductionOf(packet, priceFen) : 0, price: packet.price, percent: packet.percent,
-        begin_at: packet.begin_at, expire_at: packet.expire_at, ...(packet.message ? { message: packet.message } : {}),
+        id: packet.id,
+        red_packet_id: packet.red_packet_id,
+        red_packet_name: packet.red_packet_name,
+        can_use: usable,
+        can_use_price: usable ? deductionOf(packet, priceFen) : 0,
+        price: packet.price,
+        percent: packet.percent,
+        begin_at: packet.begin_at,
+        expire_at: packet.expire_at,
+        ...(packet.message ? { message: packet.message } : {}),
       }
     })
 }
@@ -303,7 +417,11 @@ function batchBuy(user: MockUser, body: Record<string, unknown>): ApiReply {
   resaleOrders.loseNext = 0
   const open = ids.filter((id) => {
     const token = findToken(id)
-    return token && token.seller_id !== user.user_id && (token.state === 'open' || (token.state === 'pending' && token.buyer_id === user.user_id))
+    return (
+      token &&
+      token.seller_id !== user.user_id &&
+      (token.state === 'open' || (token.state === 'pending' && token.buyer_id === user.user_id))
+    )
   })
   const lost = ids.filter((id) => !open.includes(id))
   const totalFen = open.reduce((sum, id) => sum + (findToken(id)?.price_fen ?? 0), 0)
@@ -392,7 +510,9 @@ export const handlers = [
 
   api('post', '/api/v1/order/waite_pay/cancel', ({ user, body }) => {
     if (!user) return fail(401, '请先登录')
-    const order = resaleOrders.creator.find((row) => row.user_id === user.user_id && row.order_no === body.order_no && row.status === 'pending')
+    const order = resaleOrders.creator.find(
+      (row) => row.user_id === user.user_id && row.order_no === body.order_no && row.status === 'pending',
+    )
     if (!order) return fail(400, '订单不存在')
     order.status = 'cancelled'
     clearBanner(user, order.source)

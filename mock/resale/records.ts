@@ -33,7 +33,8 @@ function stamp(n: number): string {
 
 function order(id: number, side: 1 | 2, n: number): StoredOrder {
   return {
-    id, side,
+    id,
+    side,
     seller_name: PEOPLE[n % PEOPLE.length]!,
     buyer_name: PEOPLE[(n + 1) % PEOPLE.length]!,
     shop_name: '青山数字艺术馆',
@@ -41,7 +42,7 @@ function order(id: number, side: 1 | 2, n: number): StoredOrder {
     order_status: n === 6 ? 7 : n % 6,
     cover: `${OSS_BASE}b2c/goods/cover${(n % 12) + 1}.png`,
     name: NAMES[n % NAMES.length],
-    grade: (n % 3) || '',
+    grade: n % 3 || '',
     good_stock: n % 7 === 3 ? -1 : 500,
     good_number: 200 + n,
     goods_price: '99.00',
@@ -70,19 +71,49 @@ keepState('resale/records:resaleRecords', resaleRecords)
 
 function row(stored: StoredOrder): ResellOrderRow {
   return {
-    id: stored.id, seller_name: stored.seller_name, nick_name: stored.buyer_name, status: stored.order_status,
-    good_cover: stored.cover, good_name: stored.name, grade: stored.grade, good_stock: stored.good_stock,
-    good_number: stored.good_number, create_at: stored.create_at, order_price: stored.goods_price,
+    id: stored.id,
+    seller_name: stored.seller_name,
+    nick_name: stored.buyer_name,
+    status: stored.order_status,
+    good_cover: stored.cover,
+    good_name: stored.name,
+    grade: stored.grade,
+    good_stock: stored.good_stock,
+    good_number: stored.good_number,
+    create_at: stored.create_at,
+    order_price: stored.goods_price,
   }
 }
 
 /** A purchase paid on the resale checkout joins the buyer's records, newest first. */
-export function recordBought(row: { name: string; cover: string; good_number: string; price_yuan: string; seller_name: string; shop_name: string }): void {
+export function recordBought(row: {
+  name: string
+  cover: string
+  good_number: string
+  price_yuan: string
+  seller_name: string
+  shop_name: string
+}): void {
   const id = nextRecord++
   resaleRecords.orders.unshift({
-    id, side: 1, seller_name: row.seller_name, buyer_name: '', shop_name: row.shop_name, order_status: 1, cover: row.cover, name: row.name,
-    grade: '', good_stock: 500, good_number: row.good_number, goods_price: row.price_yuan, order_no: `RS2026${String(300000 + id)}`,
-    create_at: stamp(0), type: 1, remark: '', collection_type: 1, pay_type: 13,
+    id,
+    side: 1,
+    seller_name: row.seller_name,
+    buyer_name: '',
+    shop_name: row.shop_name,
+    order_status: 1,
+    cover: row.cover,
+    name: row.name,
+    grade: '',
+    good_stock: 500,
+    good_number: row.good_number,
+    goods_price: row.price_yuan,
+    order_no: `RS2026${String(300000 + id)}`,
+    create_at: stamp(0),
+    type: 1,
+    remark: '',
+    collection_type: 1,
+    pay_type: 13,
   })
 }
 

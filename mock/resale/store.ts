@@ -108,9 +108,21 @@ export const SERIES: readonly ResaleSeries[] = [
 
 export const SELLERS: readonly Seller[] = [
   { user_id: 10001, nick_name: '林间收藏家', avatar_url: `${OSS_BASE}b2c/avatar/a1.png`, pendant_image: '', imprint_image: '' },
-  { user_id: 10002, nick_name: '夜航船', avatar_url: `${OSS_BASE}b2c/avatar/a2.png`, pendant_image: `${OSS_BASE}b2c/account/pendant-1.png`, imprint_image: `${OSS_BASE}b2c/account/imprint-1.png` },
+  {
+    user_id: 10002,
+    nick_name: '夜航船',
+    avatar_url: `${OSS_BASE}b2c/avatar/a2.png`,
+    pendant_image: `${OSS_BASE}b2c/account/pendant-1.png`,
+    imprint_image: `${OSS_BASE}b2c/account/imprint-1.png`,
+  },
   { user_id: 10003, nick_name: '澜集店主', avatar_url: `${OSS_BASE}b2c/avatar/a3.png`, pendant_image: '', imprint_image: '' },
-  { user_id: 10009, nick_name: '拾光者', avatar_url: `${OSS_BASE}b2c/account/cover-1.png`, pendant_image: `${OSS_BASE}b2c/account/pendant-2.png`, imprint_image: `${OSS_BASE}b2c/account/imprint-2.png` },
+  {
+    user_id: 10009,
+    nick_name: '拾光者',
+    avatar_url: `${OSS_BASE}b2c/account/cover-1.png`,
+    pendant_image: `${OSS_BASE}b2c/account/pendant-2.png`,
+    imprint_image: `${OSS_BASE}b2c/account/imprint-2.png`,
+  },
 ]
 
 const LABEL_NEW: GoodsLabel = { name: '新品', background_color: '#FFF1E6', fort_color: '#ED6C00', border_color: '#ED6C00' }
@@ -126,34 +138,74 @@ function day(n: number): string {
 
 function goods(good_id: number, name: string, fields: Partial<ResaleGoods>): ResaleGoods {
   return {
-    good_id, name, cover: cover(good_id), images: [cover(good_id), cover(good_id + 1)],
-    is_copyright: 0, good_code: '', category_id: 11, shop_id: 1, recommend: true, grade: '',
-    original_price_fen: 9900, circulate_num: 1000, show_circulate_num: 1,
-    is_digital: 1, is_entity: 0, is_hot: 0, goods_label: [],
+    good_id,
+    name,
+    cover: cover(good_id),
+    images: [cover(good_id), cover(good_id + 1)],
+    is_copyright: 0,
+    good_code: '',
+    category_id: 11,
+    shop_id: 1,
+    recommend: true,
+    grade: '',
+    original_price_fen: 9900,
+    circulate_num: 1000,
+    show_circulate_num: 1,
+    is_digital: 1,
+    is_entity: 0,
+    is_hot: 0,
+    goods_label: [],
     details: `<p>${name}：以数字方式永久珍藏的限量作品。</p><img src="${cover(good_id)}" style="width:640px">`,
-    from: '', music_file: '', music_name: '', music_author: '', music_audition_seconds: '',
-    monitor_status: 0, monitor_msg: '', frozen: false, frozen_time: '', frozen_desc: '',
-    create_at: day(good_id), ...fields,
+    from: '',
+    music_file: '',
+    music_name: '',
+    music_author: '',
+    music_audition_seconds: '',
+    monitor_status: 0,
+    monitor_msg: '',
+    frozen: false,
+    frozen_time: '',
+    frozen_desc: '',
+    create_at: day(good_id),
+    ...fields,
   }
 }
 
 const ORDINARY_NAMES = [
-  '烛龙', '白泽', '九尾狐', '毕方', '当康', '青鸾', '立春·东风', '惊蛰·春雷', '清明·细雨', '谷雨·牡丹', '藻井·莲花', '藻井·飞天', '藻井·三兔', '藻井·祥云',
+  '烛龙',
+  '白泽',
+  '九尾狐',
+  '毕方',
+  '当康',
+  '青鸾',
+  '立春·东风',
+  '惊蛰·春雷',
+  '清明·细雨',
+  '谷雨·牡丹',
+  '藻井·莲花',
+  '藻井·飞天',
+  '藻井·三兔',
+  '藻井·祥云',
 ]
 
 function seedGoods(): ResaleGoods[] {
-  const ordinary = ORDINARY_NAMES.map((name, i) => goods(101 + i, name, {
-    category_id: i < 6 ? 11 : i < 10 ? 12 : 13,
-    shop_id: (i % 3) + 1,
-    // the last one stays out of 推荐, so that list ends before the whole one
-    recommend: i < 13,
-    is_entity: i % 4 === 0 ? 1 : 0,
-    is_hot: i % 5 === 0 ? 1 : 0,
-    goods_label: i % 3 === 0 ? [LABEL_NEW] : i % 3 === 1 ? [LABEL_LIMITED] : [],
-  }))
+  const ordinary = ORDINARY_NAMES.map((name, i) =>
+    goods(101 + i, name, {
+      category_id: i < 6 ? 11 : i < 10 ? 12 : 13,
+      shop_id: (i % 3) + 1,
+      // the last one stays out of 推荐, so that list ends before the whole one
+      recommend: i < 13,
+      is_entity: i % 4 === 0 ? 1 : 0,
+      is_hot: i % 5 === 0 ? 1 : 0,
+      goods_label: i % 3 === 0 ? [LABEL_NEW] : i % 3 === 1 ? [LABEL_LIMITED] : [],
+    }),
+  )
   const byId = new Map(ordinary.map((row) => [row.good_id, row]))
   Object.assign(byId.get(102)!, {
-    music_file: `${OSS_BASE}b2c/goods/clip.wav`, music_name: '白泽·夜曲', music_author: '潮汐乐团', music_audition_seconds: '2,8',
+    music_file: `${OSS_BASE}b2c/goods/clip.wav`,
+    music_name: '白泽·夜曲',
+    music_author: '潮汐乐团',
+    music_audition_seconds: '2,8',
   })
   // risk states: 101 warns before a card payment, 103 blocks a single token; the others carry none
   Object.assign(byId.get(101)!, { monitor_status: 1, monitor_msg: '该藏品近期成交价格波动较大，请确认后再支付' })
@@ -163,7 +215,17 @@ function seedGoods(): ResaleGoods[] {
   Object.assign(byId.get(106)!, { frozen: true, frozen_time: '2027-01-15 00:00:00', frozen_desc: '系列调整中，暂停交易' })
 
   const copyright = [
-    goods(201, '潮汐·第一乐章', { is_copyright: 1, good_code: '880201', category_id: 21, shop_id: 4, grade: 'S', music_file: `${OSS_BASE}b2c/goods/clip.wav`, music_name: '第一乐章', music_author: '潮汐乐团', music_audition_seconds: '0,5' }),
+    goods(201, '潮汐·第一乐章', {
+      is_copyright: 1,
+      good_code: '880201',
+      category_id: 21,
+      shop_id: 4,
+      grade: 'S',
+      music_file: `${OSS_BASE}b2c/goods/clip.wav`,
+      music_name: '第一乐章',
+      music_author: '潮汐乐团',
+      music_audition_seconds: '0,5',
+    }),
     goods(202, '潮汐·第二乐章', { is_copyright: 1, good_code: '880202', category_id: 21, shop_id: 4, grade: 'A' }),
     goods(203, '潮汐·终章', { is_copyright: 1, good_code: '2026012800000000017', category_id: 21, shop_id: 2, grade: 'SS' }),
     goods(204, '远山·晨雾', { is_copyright: 1, good_code: '880204', category_id: 22, shop_id: 4, grade: 'A' }),
@@ -181,9 +243,16 @@ function seedGoods(): ResaleGoods[] {
 
 function token(id: number, good_id: number, serial: number, price_fen: number, seller_id: number, state: TokenState = 'open'): ResaleToken {
   return {
-    id, good_id, good_number: `#${String(serial).padStart(4, '0')}`, price_fen, seller_id, state,
+    id,
+    good_id,
+    good_number: `#${String(serial).padStart(4, '0')}`,
+    price_fen,
+    seller_id,
+    state,
     buyer_id: state === 'pending' || state === 'sold' ? 10009 : null,
-    listed_at: day(id), frozen_time: '', frozen_desc: '',
+    listed_at: day(id),
+    frozen_time: '',
+    frozen_desc: '',
   }
 }
 
@@ -224,10 +293,28 @@ function seedTokens(): ResaleToken[] {
 }
 
 function seedFollows(): Map<number, FollowEntry[]> {
-  const entries = (list: Array<[1 | 2, string]>): FollowEntry[] => list.map(([collect_type, collect_id], i) => ({ collect_type, collect_id, at: 100 - i }))
+  const entries = (list: Array<[1 | 2, string]>): FollowEntry[] =>
+    list.map(([collect_type, collect_id], i) => ({ collect_type, collect_id, at: 100 - i }))
   return new Map([
-    [10001, entries([[1, '101'], [2, '880201'], [2, '2026012800000000017'], [1, '102'], [2, '880207']])],
-    [10003, entries([[1, '101'], [1, '103'], [2, '880202'], [2, '880204']])],
+    [
+      10001,
+      entries([
+        [1, '101'],
+        [2, '880201'],
+        [2, '2026012800000000017'],
+        [1, '102'],
+        [2, '880207'],
+      ]),
+    ],
+    [
+      10003,
+      entries([
+        [1, '101'],
+        [1, '103'],
+        [2, '880202'],
+        [2, '880204'],
+      ]),
+    ],
   ])
 }
 
@@ -273,7 +360,10 @@ export function findCopyright(idOrCode: unknown): { goods: ResaleGoods; token: R
   const byToken = findToken(text)
   const item = byToken ? findGoods(byToken.good_id) : resale.goods.find((row) => row.is_copyright === 1 && row.good_code === text)
   if (!item || item.is_copyright !== 1) return undefined
-  const listing = byToken ?? resale.tokens.find((row) => row.good_id === item.good_id && row.state !== 'sold') ?? resale.tokens.find((row) => row.good_id === item.good_id)
+  const listing =
+    byToken ??
+    resale.tokens.find((row) => row.good_id === item.good_id && row.state !== 'sold') ??
+    resale.tokens.find((row) => row.good_id === item.good_id)
   return listing ? { goods: item, token: listing } : undefined
 }
 
@@ -286,10 +376,14 @@ export function tokensOnSale(goodId: number): ResaleToken[] {
 export function sortTokens(rows: ResaleToken[], sort: unknown): ResaleToken[] {
   const copy = [...rows]
   switch (Number(sort)) {
-    case 2: return copy.sort((a, b) => b.listed_at.localeCompare(a.listed_at) || b.id - a.id)
-    case 3: return copy.sort((a, b) => a.price_fen - b.price_fen || a.id - b.id)
-    case 4: return copy.sort((a, b) => b.price_fen - a.price_fen || a.id - b.id)
-    default: return copy
+    case 2:
+      return copy.sort((a, b) => b.listed_at.localeCompare(a.listed_at) || b.id - a.id)
+    case 3:
+      return copy.sort((a, b) => a.price_fen - b.price_fen || a.id - b.id)
+    case 4:
+      return copy.sort((a, b) => b.price_fen - a.price_fen || a.id - b.id)
+    default:
+      return copy
   }
 }
 
@@ -355,14 +449,28 @@ export function loseToken(tokenId: number): void {
 export function tokenRow(row: ResaleToken, viewer: number): Record<string, unknown> {
   const seller = findSeller(row.seller_id)
   return {
-    id: row.id, good_id: row.good_id, good_number: row.good_number, price: yuanNumber(row.price_fen),
-    avatar_url: seller?.avatar_url ?? '', pendant_image: seller?.pendant_image ?? '', nick_name: seller?.nick_name ?? '',
-    imprint_image: seller?.imprint_image ?? '', is_my: row.seller_id === viewer, pending: row.state === 'pending' ? 1 : 0,
+    id: row.id,
+    good_id: row.good_id,
+    good_number: row.good_number,
+    price: yuanNumber(row.price_fen),
+    avatar_url: seller?.avatar_url ?? '',
+    pendant_image: seller?.pendant_image ?? '',
+    nick_name: seller?.nick_name ?? '',
+    imprint_image: seller?.imprint_image ?? '',
+    is_my: row.seller_id === viewer,
+    pending: row.state === 'pending' ? 1 : 0,
   }
 }
 
 function commonRow(item: ResaleGoods): Pick<ResellItem, 'cover' | 'name' | 'is_digital' | 'is_entity' | 'is_hot' | 'goods_label'> {
-  return { cover: item.cover, name: item.name, is_digital: item.is_digital, is_entity: item.is_entity, is_hot: item.is_hot, goods_label: item.goods_label }
+  return {
+    cover: item.cover,
+    name: item.name,
+    is_digital: item.is_digital,
+    is_entity: item.is_entity,
+    is_hot: item.is_hot,
+    goods_label: item.goods_label,
+  }
 }
 
 /** The market row of an ordinary goods, or undefined when none of its tokens is on sale. */
@@ -370,10 +478,15 @@ export function goodsMarketRow(item: ResaleGoods, viewer: number): ResellItem | 
   const onSale = tokensOnSale(item.good_id)
   if (!onSale.length) return undefined
   return {
-    id: item.good_id, ...commonRow(item), is_copyright: 0,
-    price: yuanNumber(Math.min(...onSale.map((row) => row.price_fen))), stock: onSale.length,
+    id: item.good_id,
+    ...commonRow(item),
+    is_copyright: 0,
+    price: yuanNumber(Math.min(...onSale.map((row) => row.price_fen))),
+    stock: onSale.length,
     is_my: onSale.every((row) => row.seller_id === viewer),
-    frozen_status: item.frozen ? 2 : 1, frozen_time: item.frozen_time, frozen_desc: item.frozen_desc,
+    frozen_status: item.frozen ? 2 : 1,
+    frozen_time: item.frozen_time,
+    frozen_desc: item.frozen_desc,
   }
 }
 
@@ -382,9 +495,16 @@ export function copyrightMarketRow(row: ResaleToken, viewer: number): ResellItem
   const item = findGoods(row.good_id)
   if (!item || row.state === 'sold') return undefined
   return {
-    id: row.id, ...commonRow(item), is_copyright: 1, price: yuanNumber(row.price_fen), good_number: row.good_number,
-    grade: item.grade, is_my: row.seller_id === viewer,
-    frozen_status: row.state === 'frozen' ? 2 : 1, frozen_time: row.frozen_time, frozen_desc: row.frozen_desc,
+    id: row.id,
+    ...commonRow(item),
+    is_copyright: 1,
+    price: yuanNumber(row.price_fen),
+    good_number: row.good_number,
+    grade: item.grade,
+    is_my: row.seller_id === viewer,
+    frozen_status: row.state === 'frozen' ? 2 : 1,
+    frozen_time: row.frozen_time,
+    frozen_desc: row.frozen_desc,
   }
 }
 
@@ -428,7 +548,10 @@ export function followedItem(entry: FollowEntry): FollowedItem | undefined {
     if (!item) return undefined
     const onSale = tokensOnSale(item.good_id)
     return {
-      collect_type: 1, collect_id: item.good_id, goods_id: item.good_id, ...commonRow(item),
+      collect_type: 1,
+      collect_id: item.good_id,
+      goods_id: item.good_id,
+      ...commonRow(item),
       price: onSale.length ? yuanNumber(Math.min(...onSale.map((row) => row.price_fen))) : yuanNumber(item.original_price_fen),
       stock: onSale.length,
     }
@@ -436,10 +559,18 @@ export function followedItem(entry: FollowEntry): FollowedItem | undefined {
   const found = findCopyright(entry.collect_id)
   if (!found) return undefined
   // codes past a safe integer travel as text, so no digit is lost
-  const code = /^\d+$/.test(found.goods.good_code) && Number.isSafeInteger(Number(found.goods.good_code)) ? Number(found.goods.good_code) : found.goods.good_code
+  const code =
+    /^\d+$/.test(found.goods.good_code) && Number.isSafeInteger(Number(found.goods.good_code))
+      ? Number(found.goods.good_code)
+      : found.goods.good_code
   return {
-    collect_type: 2, collect_id: code, good_code: code, title: found.goods.name, ...commonRow(found.goods),
-    price: yuanNumber(found.token.price_fen), good_number: found.token.good_number,
+    collect_type: 2,
+    collect_id: code,
+    good_code: code,
+    title: found.goods.name,
+    ...commonRow(found.goods),
+    price: yuanNumber(found.token.price_fen),
+    good_number: found.token.good_number,
     resell_status: found.token.state === 'open' || found.token.state === 'pending' ? 0 : 1,
   }
 }

@@ -64,10 +64,21 @@ function seed(): Map<number, SecurityRecord> {
   owner.is_identity = 1
   owner.trade_password = '135790'
   owner.alipay = { alipay_no: 'lan@example.com', alipay_name: '沈澜' }
-  owner.bank_card = { name: '沈澜', id_card: '310101199001011234', card_id: '6222020200112233445', tel_no: '13800000003', set_card: 0, money: 0 }
+  owner.bank_card = {
+    name: '沈澜',
+    id_card: '310101199001011234',
+    card_id: '6222020200112233445',
+    tel_no: '13800000003',
+    set_card: 0,
+    money: 0,
+  }
   owner.card_bound = true
   owner.chain_address = '0x7a3b9c2d4e5f60718293a4b5c6d7e8f901234567'
-  return new Map([[10001, plain], [10002, reviewing], [10003, owner]])
+  return new Map([
+    [10001, plain],
+    [10002, reviewing],
+    [10003, owner],
+  ])
 }
 
 export const security = {
@@ -226,7 +237,7 @@ export const handlers = [
       account: text(body.account),
       name: text(body.name),
       phone: text(body.phone),
-      qr_code: key ? OSS_BASE + key.replace(/^\/+/, '') : previous?.qr_code ?? '',
+      qr_code: key ? OSS_BASE + key.replace(/^\/+/, '') : (previous?.qr_code ?? ''),
     })
     return ok(null)
   }),

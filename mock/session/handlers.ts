@@ -11,14 +11,18 @@ export function expectedSign(token: string, timestamp: number): Promise<string> 
 }
 
 export const handlers = [
-  api('post', '/login/replace_token', async ({ token, body }) => {
-    const session = db.sessions.get(token)
-    const user = session && findUser(session.user_id)
-    if (!user) return fail(10049, '请重新登录')
-    const timestamp = Number(body.timestamp)
-    if (!Number.isInteger(timestamp) || body.sign !== (await expectedSign(token, timestamp))) return fail(10049, '签名错误')
-    if (Math.abs(Date.now() - timestamp) > 5 * 60 * 1000) return fail(10049, '请求已过期')
-    return ok(issueLogin(user))
-  }, { auth: false }),
+  api(
+    'post',
+    '/login/replace_token',
+    async ({ token, body }) => {
+      const session = db.sessions.get(token)
+      const user = session && findUser(session.user_id)
+      if (!user) return fail(10049, '请重新登录')
+      const timestamp = Number(body.timestamp)
+      if (!Number.isInteger(timestamp) || body.sign !== (await expectedSign(token, timestamp))) return fail(10049, '签名错误')
+      if (Math.abs(Date.now() - timestamp) > 5 * 60 * 1000) return fail(10049, '请求已过期')
+      return ok(issueLogin(user))
+    },
+    { auth: false },
+  ),
 ]
-

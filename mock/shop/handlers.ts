@@ -11,9 +11,31 @@ export interface MockShop extends Omit<ShopInfo, 'is_focus'> {
 }
 
 const NAMES = [
-  '千里江山·青绿', '敦煌飞天·乐舞', '宋瓷雅集·汝窑', '山海经·白泽', '长安十二时辰', '赛博锦鲤', '星河漫游者',
-  '水墨熊猫', '故宫瑞兽·獬豸', '霓虹山水', '青铜面具', '月下听风', '琉璃灯影', '寒江独钓', '竹林七贤', '玉兔捣药',
-  '西湖烟雨', '雪域神鹿', '丝路驼铃', '凤鸣岐山', '锦绣中华', '墨竹清风', '鎏金时代', '仙鹤祥云', '昆仑秘境',
+  '千里江山·青绿',
+  '敦煌飞天·乐舞',
+  '宋瓷雅集·汝窑',
+  '山海经·白泽',
+  '长安十二时辰',
+  '赛博锦鲤',
+  '星河漫游者',
+  '水墨熊猫',
+  '故宫瑞兽·獬豸',
+  '霓虹山水',
+  '青铜面具',
+  '月下听风',
+  '琉璃灯影',
+  '寒江独钓',
+  '竹林七贤',
+  '玉兔捣药',
+  '西湖烟雨',
+  '雪域神鹿',
+  '丝路驼铃',
+  '凤鸣岐山',
+  '锦绣中华',
+  '墨竹清风',
+  '鎏金时代',
+  '仙鹤祥云',
+  '昆仑秘境',
 ]
 
 /** 25 goods: 7 of shop 301, 10 of 302, 8 of 303; struck prices only sometimes flagged for the search. */
@@ -37,8 +59,17 @@ function seedGoods(): GoodsTileRow[] {
 
 function seedShops(goods: GoodsTileRow[]): MockShop[] {
   const shop = (id: number, name: string, n: number, rest: Partial<MockShop>, rows: GoodsTileRow[], covers: number): MockShop => ({
-    id, name, image: `${OSS_BASE}b2c/shop/avatar${n}.png`, focus: 0, sold: 0, intro: `${name}，专注数字艺术创作。`,
-    goods_sale_count: rows.length, shop_number: String(88000 + id), goods: rows, covers, ...rest,
+    id,
+    name,
+    image: `${OSS_BASE}b2c/shop/avatar${n}.png`,
+    focus: 0,
+    sold: 0,
+    intro: `${name}，专注数字艺术创作。`,
+    goods_sale_count: rows.length,
+    shop_number: String(88000 + id),
+    goods: rows,
+    covers,
+    ...rest,
   })
   return [
     shop(301, '青山数字艺术馆', 1, { score: 3, focus: 128, sold: 860 }, goods.slice(0, 7), 3),
@@ -89,7 +120,11 @@ function sortGoods(rows: GoodsTileRow[], sort: string): GoodsTileRow[] {
 
 function searchRow(shop: MockShop): SearchShop {
   return {
-    id: shop.id, image: shop.image, name: shop.name, focus: followers(shop), sold: shop.sold,
+    id: shop.id,
+    image: shop.image,
+    name: shop.name,
+    focus: followers(shop),
+    sold: shop.sold,
     good_cover: shop.goods.slice(0, shop.covers).map((row) => ({ id: row.id, cover: row.cover })),
   }
 }
@@ -100,26 +135,60 @@ const SORTS = ['0', '1', '2', '3', '4']
 const open = { auth: false }
 
 export const handlers = [
-  api('get', '/v1/apis/explore_search', ({ query }) => {
-    const name = query.name ?? ''
-    if (!SORTS.includes(query.sort ?? '') || !['1', '2'].includes(query.type ?? '')) return fail(422, '参数错误')
-    if (query.type === '2') return ok(paged(shops.list.filter((shop) => shop.name.includes(name)).map(searchRow), query.page, query.page_size))
-    return ok(paged(sortGoods(shops.goods.filter((row) => row.name.includes(name)), query.sort!), query.page, query.page_size))
-  }, open),
-  api('get', '/v1/apis/shop_info', ({ query, user }) => {
-    const shop = findShop(query.id)
-    if (!shop) return fail(404, '店铺不存在')
-    const { goods: _goods, covers: _covers, ...info } = shop
-    const is_focus = user && shops.follows.get(user.user_id)?.has(shop.id) ? 1 : 0
-    return ok<ShopInfo>({ ...info, focus: followers(shop), is_focus })
-  }, open),
-  api('get', '/v1/apis/shop_goods_list', ({ query }) => {
-    const shop = findShop(query.id)
-    if (!shop) return fail(404, '店铺不存在')
-    // the posters ask for the first row without a sort
-    if (query.sort !== undefined && !SORTS.includes(query.sort)) return fail(422, '参数错误')
-    return ok(paged(sortGoods(shop.goods.filter((row) => row.name.includes(query.name ?? '')), query.sort ?? '0'), query.page, query.page_size))
-  }, open),
+  api(
+    'get',
+    '/v1/apis/explore_search',
+    ({ query }) => {
+      const name = query.name ?? ''
+      if (!SORTS.includes(query.sort ?? '') || !['1', '2'].includes(query.type ?? '')) return fail(422, '参数错误')
+      if (query.type === '2')
+        return ok(paged(shops.list.filter((shop) => shop.name.includes(name)).map(searchRow), query.page, query.page_size))
+      return ok(
+        paged(
+          sortGoods(
+            shops.goods.filter((row) => row.name.includes(name)),
+            query.sort!,
+          ),
+          query.page,
+          query.page_size,
+        ),
+      )
+    },
+    open,
+  ),
+  api(
+    'get',
+    '/v1/apis/shop_info',
+    ({ query, user }) => {
+      const shop = findShop(query.id)
+      if (!shop) return fail(404, '店铺不存在')
+      const { goods: _goods, covers: _covers, ...info } = shop
+      const is_focus = user && shops.follows.get(user.user_id)?.has(shop.id) ? 1 : 0
+      return ok<ShopInfo>({ ...info, focus: followers(shop), is_focus })
+    },
+    open,
+  ),
+  api(
+    'get',
+    '/v1/apis/shop_goods_list',
+    ({ query }) => {
+      const shop = findShop(query.id)
+      if (!shop) return fail(404, '店铺不存在')
+      // the posters ask for the first row without a sort
+      if (query.sort !== undefined && !SORTS.includes(query.sort)) return fail(422, '参数错误')
+      return ok(
+        paged(
+          sortGoods(
+            shop.goods.filter((row) => row.name.includes(query.name ?? '')),
+            query.sort ?? '0',
+          ),
+          query.page,
+          query.page_size,
+        ),
+      )
+    },
+    open,
+  ),
   api('post', '/v1/apis/shop_focus', ({ body, user }) => {
     const shop = findShop(body.id)
     if (!shop || !user) return fail(404, '店铺不存在')

@@ -31,11 +31,16 @@ function switchValue(): string | null {
 
 // The first call of every start: signed-out users get it too.
 export const handlers = [
-  api('get', '/v1/apis/screen', () => {
-    const mode = switchValue()
-    if (mode === 'network') return HttpResponse.error()
-    if (mode === 'fail') return fail(500, '服务繁忙，请稍后再试')
-    if (mode === 'none') return ok(null)
-    return ok(splash.record)
-  }, { auth: false }),
+  api(
+    'get',
+    '/v1/apis/screen',
+    () => {
+      const mode = switchValue()
+      if (mode === 'network') return HttpResponse.error()
+      if (mode === 'fail') return fail(500, '服务繁忙，请稍后再试')
+      if (mode === 'none') return ok(null)
+      return ok(splash.record)
+    },
+    { auth: false },
+  ),
 ]

@@ -30,10 +30,27 @@ function offered(): string {
 
 export function manifestRows(): VersionRow[] {
   const version = offered()
-  const note = version === packageVersion ? '<p>修复已知问题</p>' : `<p><strong>${version} 更新内容</strong></p><ul><li>首页体验优化</li><li>修复已知问题</li></ul>`
+  const note =
+    version === packageVersion
+      ? '<p>修复已知问题</p>'
+      : `<p><strong>${version} 更新内容</strong></p><ul><li>首页体验优化</li><li>修复已知问题</li></ul>`
   return [
-    { os: 'android', version, note, min_version: updateSwitch.minVersion, download_url: `${PACKAGES}vorra-${version}.apk`, download_apk: `${PACKAGES}vorra-${version}.wgt` },
-    { os: 'ios', version, note, min_version: updateSwitch.minVersion, download_url: 'https://www.vorra.test/download/ios.html', download_apk: 'https://www.vorra.test/download/ios.html' },
+    {
+      os: 'android',
+      version,
+      note,
+      min_version: updateSwitch.minVersion,
+      download_url: `${PACKAGES}vorra-${version}.apk`,
+      download_apk: `${PACKAGES}vorra-${version}.wgt`,
+    },
+    {
+      os: 'ios',
+      version,
+      note,
+      min_version: updateSwitch.minVersion,
+      download_url: 'https://www.vorra.test/download/ios.html',
+      download_apk: 'https://www.vorra.test/download/ios.html',
+    },
   ]
 }
 
@@ -46,6 +63,9 @@ export const handlers = [
   http.get(`${PACKAGES}:file`, ({ params }) => {
     if (!/\.(apk|wgt)$/.test(String(params.file))) return undefined
     if (updateSwitch.packageStatus !== 200) return new HttpResponse('not found', { status: updateSwitch.packageStatus })
-    return new HttpResponse(PACKAGE, { status: 200, headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(PACKAGE.byteLength) } })
+    return new HttpResponse(PACKAGE, {
+      status: 200,
+      headers: { 'Content-Type': 'application/octet-stream', 'Content-Length': String(PACKAGE.byteLength) },
+    })
   }),
 ]

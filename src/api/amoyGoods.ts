@@ -117,7 +117,6 @@ export function getListing(goodsId: number) {
   return call<GoodsListing | null>('/api/lanji/v1/goods/biz/info', { goods_id: goodsId }, 'GET')
 }
 
-
 export function applyListing(form: ListingForm) {
   return call<unknown>('/api/lanji/v1/goods/biz/update', form, 'POST')
 }

@@ -117,7 +117,6 @@ export function getCardsOfGoods(goodId: number | string, page: number, pageSize:
   return call<CardPage>('/v1/apis/user_cards_goods_list', { goodId, page, page_size: pageSize }, 'GET', { noStore: true })
 }
 
-
 export function withdrawCards(ids: string[]) {
   return call<unknown>('/v1/apis/user_withdraw_card', { ids }, 'POST')
 }

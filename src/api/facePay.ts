@@ -46,4 +46,3 @@ export function payUnpaidOrder(payType: AppPayType, channel: number) {
 export function initFaceVerify(metaInfo: string) {
   return call<{ CertifyId?: unknown }>('/v1/apis/get_initFace_verify', { meta_info: metaInfo }, 'POST')
 }
-

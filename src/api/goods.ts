@@ -99,4 +99,3 @@ export function postGoodsOrder(id: number, amount: number) {
 export function toggleGoodsCollect(id: number | string) {
   return call<null>('/v1/apis/goods_collect', { id: String(id) }, 'POST')
 }
-

@@ -104,7 +104,11 @@ export function getGradeList(categoryId: number | string) {
 
 /** Whether a listed token can still be bought. */
 export function canBuyToken(resellTokensId: number) {
-  return call<{ can_buy?: boolean; is_my?: boolean | number } | null>('/api/v1/resell/order/can_by', { resell_tokens_id: resellTokensId }, 'POST')
+  return call<{ can_buy?: boolean; is_my?: boolean | number } | null>(
+    '/api/v1/resell/order/can_by',
+    { resell_tokens_id: resellTokensId },
+    'POST',
+  )
 }
 
 export function getFollowList(pageNO: number, pageSize: number) {

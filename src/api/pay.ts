@@ -98,7 +98,12 @@ export function sendQuickPayCode(body: QuickPayHandle & { p_id: CardRef } & Part
 
 /** `amount` here is money (yuan), unlike the order-pay calls. */
 export function confirmQuickPay(
-  body: QuickPayHandle & { p_id: CardRef; verify_code: string; amount?: string | number | null; see_order_price?: number } & Partial<QuickPayHolder>,
+  body: QuickPayHandle & {
+    p_id: CardRef
+    verify_code: string
+    amount?: string | number | null
+    see_order_price?: number
+  } & Partial<QuickPayHolder>,
 ) {
   return call<unknown>('/v1/apis/user/pay/quick/confirm', { ...body }, 'POST')
 }

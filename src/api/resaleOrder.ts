@@ -56,7 +56,11 @@ export function getResellInfo(query: { id?: string; goods_id?: string | number }
 }
 
 export function getCollectState(collectId: number | string, collectType: 1 | 2) {
-  return call<{ is_collect?: boolean | number } | null>('/api/v1/user/collect/ok', { collect_id: collectId, collect_type: collectType }, 'POST')
+  return call<{ is_collect?: boolean | number } | null>(
+    '/api/v1/user/collect/ok',
+    { collect_id: collectId, collect_type: collectType },
+    'POST',
+  )
 }
 
 export function getResellTokens(query: { page: number; page_size: number; good_id: number; sort: number }) {
@@ -165,5 +169,9 @@ export interface RedPacket {
 }
 
 export function getOrderRedPackets(body: { goods_id: number; goods_price: number }) {
-  return call<{ order_can_use?: { message?: string }; red_packet_account?: RedPacket[] }>('/api/v1/coupon/red_packet/one_order', { ...body }, 'POST')
+  return call<{ order_can_use?: { message?: string }; red_packet_account?: RedPacket[] }>(
+    '/api/v1/coupon/red_packet/one_order',
+    { ...body },
+    'POST',
+  )
 }

@@ -46,6 +46,12 @@ export function getBillSummary(dayTimeMonth: string) {
 }
 
 /** `day_time_month` is the bare month text. */
-export function getBillList(query: { goods_name: string; way_types: BillWayType[]; day_time_month: string; page: number; page_size: number }) {
+export function getBillList(query: {
+  goods_name: string
+  way_types: BillWayType[]
+  day_time_month: string
+  page: number
+  page_size: number
+}) {
   return call<DataRows<ShopBillEntry> | null>('/api/lanji/v1/shop/account_log/month_list', query, 'POST')
 }

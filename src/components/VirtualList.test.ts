@@ -3,18 +3,30 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import VirtualList from './VirtualList.vue'
 
-interface Row { id: number; name: string }
+interface Row {
+  id: number
+  name: string
+}
 
 const make = (count: number, from = 0): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `第${from + i + 1}行` }))
 
 // a list of 100 px rows in the test DOM's window (768 px high): half a screen is rendered below it
 function mountList(rows: { list: Row[] }) {
-  return mount(defineComponent(() => () => h(VirtualList<Row>, {
-    items: rows.list,
-    itemKey: (row: Row) => row.id,
-    estimate: 100,
-    class: 'rows',
-  }, { default: ({ item, index }: { item: Row; index: number }) => h('p', { 'data-index': index }, item.name) })))
+  return mount(
+    defineComponent(
+      () => () =>
+        h(
+          VirtualList<Row>,
+          {
+            items: rows.list,
+            itemKey: (row: Row) => row.id,
+            estimate: 100,
+            class: 'rows',
+          },
+          { default: ({ item, index }: { item: Row; index: number }) => h('p', { 'data-index': index }, item.name) },
+        ),
+    ),
+  )
 }
 
 describe('VirtualList', () => {

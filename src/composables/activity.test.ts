@@ -42,8 +42,14 @@ describe('activityTarget', () => {
   })
 
   it.each([
-    [activity(1, 6)], [activity(1, 7)], [activity(1, 8)], [activity(1, 10, 7)], [activity(1, 10)],
-    [activity(3, 1)], [activity(0, 1)], [activity('x', 1)],
+    [activity(1, 6)],
+    [activity(1, 7)],
+    [activity(1, 8)],
+    [activity(1, 10, 7)],
+    [activity(1, 10)],
+    [activity(3, 1)],
+    [activity(0, 1)],
+    [activity('x', 1)],
   ])('%o opens nothing', (record) => {
     expect(activityTarget(record)).toEqual({ kind: 'none' })
   })

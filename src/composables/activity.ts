@@ -37,10 +37,7 @@ export const SYNTHESIS: Record<number, PushRoute> = {
 
 /** Where an activity leads: an address, a claim whose page the server decides, a web activity, or nowhere. */
 export type ActivityTarget =
-  | { kind: 'page'; url: Url<PushRoute> }
-  | { kind: 'claim'; id: ActivityInfo['id'] }
-  | { kind: 'web' }
-  | { kind: 'none' }
+  { kind: 'page'; url: Url<PushRoute> } | { kind: 'claim'; id: ActivityInfo['id'] } | { kind: 'web' } | { kind: 'none' }
 
 function inAppTarget(activity: ActivityInfo): ActivityTarget {
   const { id } = activity
@@ -77,7 +74,9 @@ export function activityTarget(activity: ActivityInfo): ActivityTarget {
 
 /** The claim page for the server's `receive_type`. */
 export function claimUrl(id: ActivityInfo['id'], receiveType: number): Url<PushRoute> {
-  return Number(receiveType) === 1 ? buildUrl(PAGE.myActiveMixRecieve, { id }) : buildUrl(PAGE.myActiveRecieve, { id, receive_type: receiveType })
+  return Number(receiveType) === 1
+    ? buildUrl(PAGE.myActiveMixRecieve, { id })
+    : buildUrl(PAGE.myActiveRecieve, { id, receive_type: receiveType })
 }
 
 /** The web activity's parameters, read from storage at the moment of the tap. */

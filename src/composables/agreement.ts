@@ -1,7 +1,6 @@
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { currentH5Link, isAllowedWebAddress, type H5LinkKey } from '@/core/links'
 
-
 /** The agreements a page can open, by the title it passes, and the link each loads. */
 export const AGREEMENT_LINKS = {
   隐私政策: 'yinsiUrl',

@@ -25,7 +25,9 @@ beforeEach(async () => {
   vi.mocked(showToast).mockReset()
   picked = new File([new Uint8Array(1000)], 'p.png', { type: 'image/png' })
   const real = await vi.importActual<typeof import('./chooseImage')>('./chooseImage')
-  vi.mocked(chooseAndUploadImage).mockReset().mockImplementation((credential, opts) => real.chooseAndUploadImage(credential, { ...opts, file: picked }))
+  vi.mocked(chooseAndUploadImage)
+    .mockReset()
+    .mockImplementation((credential, opts) => real.chooseAndUploadImage(credential, { ...opts, file: picked }))
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
 })
 
@@ -42,10 +44,24 @@ describe('the creator-shop pictures', () => {
   })
 
   it.each<[string, () => void, string | null]>([
-    ['a picture above the cap', () => { picked = new File([new Uint8Array(MB + 1)], 'big.png', { type: 'image/png' }) }, '图片大小不能超过1MB'],
-    ['a storage that refuses the upload', () => server.use(http.post(UPLOAD_HOST, () => new HttpResponse(null, { status: 500 }))), '文件上传失败'],
+    [
+      'a picture above the cap',
+      () => {
+        picked = new File([new Uint8Array(MB + 1)], 'big.png', { type: 'image/png' })
+      },
+      '图片大小不能超过1MB',
+    ],
+    [
+      'a storage that refuses the upload',
+      () => server.use(http.post(UPLOAD_HOST, () => new HttpResponse(null, { status: 500 }))),
+      '文件上传失败',
+    ],
     ['a failed credential', () => standin.failNext('/upload/url', { network: true }), '页面加载失败，请稍后再试'],
-    ['a closed picker', () => vi.mocked(chooseAndUploadImage).mockRejectedValueOnce({ errCode: CHOOSE_CANCELLED, errMsg: 'chooseImage:fail cancel' }), null],
+    [
+      'a closed picker',
+      () => vi.mocked(chooseAndUploadImage).mockRejectedValueOnce({ errCode: CHOOSE_CANCELLED, errMsg: 'chooseImage:fail cancel' }),
+      null,
+    ],
   ])('%s: the field stays, the toast says why', async (_name, arrange, text) => {
     arrange()
     const use = vi.fn()

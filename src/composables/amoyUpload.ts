@@ -36,11 +36,14 @@ export function useAmoyUpload(): AmoyUpload {
       return uploadPicture((_key, url) => use(url), { sizeLimitMB: capMB, keyOf: amoyKey })
     },
     async getName(file) {
-      const stored = await underLoading(async () => {
-        const credential = (await getUploadCredential()).data
-        const key = await uploadToObjectStorage(file, credential)
-        return `${credential.host}/${key}`
-      }, { title: '上传中...' })
+      const stored = await underLoading(
+        async () => {
+          const credential = (await getUploadCredential()).data
+          const key = await uploadToObjectStorage(file, credential)
+          return `${credential.host}/${key}`
+        },
+        { title: '上传中...' },
+      )
       if (!stored.ok) return null
       return { url: stored.value, name: file.name, sizeMB: file.size / MB }
     },

@@ -7,7 +7,9 @@ vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatfor
 
 /** limit 5, used 3, two free units, then A (1) and B (2): 4 without a question, 7 in all. */
 const GOODS = {
-  limit_num: 5, used_num: 3, remaining_no_consumption_times: 2,
+  limit_num: 5,
+  used_num: 3,
+  remaining_no_consumption_times: 2,
   user_equity_limit_revision: [
     { type: 5, equity_name: '免消耗', equity_can_use: 0 },
     { type: 4, equity_name: 'A', equity_can_use: 1 },

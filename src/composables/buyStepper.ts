@@ -1,7 +1,15 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { showModal, showToast } from '@/platform'
 import {
-  breakLimitContent, currentInput, handleAdd, handleDel, startState, workOutAllowance, type Allowance, type AllowanceSource, type StepState,
+  breakLimitContent,
+  currentInput,
+  handleAdd,
+  handleDel,
+  startState,
+  workOutAllowance,
+  type Allowance,
+  type AllowanceSource,
+  type StepState,
 } from './purchase'
 
 export interface BuyStepper {

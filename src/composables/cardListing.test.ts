@@ -7,7 +7,15 @@ import { recordOf } from '~mock/security/handlers'
 import { navigateBack, navigateTo, setStorageSync, showModal, showToast } from '@/platform'
 import { toastTitles } from '@/test/spyPlatform'
 import {
-  PARTIAL_EDIT, PRICE_REQUIRED, belowFloor, feeSent, feeShown, nextPrice, parseCardIds, useCardListing, wholePrice,
+  PARTIAL_EDIT,
+  PRICE_REQUIRED,
+  belowFloor,
+  feeSent,
+  feeShown,
+  nextPrice,
+  parseCardIds,
+  useCardListing,
+  wholePrice,
   type ListingMode,
 } from './cardListing'
 
@@ -125,10 +133,15 @@ describe('consignment', () => {
     expect(clearDigits).toHaveBeenCalled()
     await flow.complete('135790')
     expect(flow.state.popupOpen).toBe(false)
-    expect(standin.calls(RESALE).map((entry) => entry.body)).toEqual([{
-      cards: [{ id: '10003001', price: '100', service_rate: 250 }, { id: '10003004', price: '300', service_rate: 750 }],
-      verify_code: expect.stringMatching(/^vc_/),
-    }])
+    expect(standin.calls(RESALE).map((entry) => entry.body)).toEqual([
+      {
+        cards: [
+          { id: '10003001', price: '100', service_rate: 250 },
+          { id: '10003004', price: '300', service_rate: 750 },
+        ],
+        verify_code: expect.stringMatching(/^vc_/),
+      },
+    ])
     expect(findCard(10003, 10003001)).toMatchObject({ state: 'on_sale', resell_price: '100.00' })
     expect(toastTitles(showToast)).toEqual(['寄售成功'])
     await vi.waitFor(() => expect(navigateBack).toHaveBeenCalledTimes(1), { timeout: 1500 })
@@ -157,7 +170,9 @@ describe('consignment', () => {
     const { flow } = await opened('resale', ['10003001'])
     flow.input(0, '100')
     await flow.confirm()
-    expect(vi.mocked(showModal).mock.calls[0]![0].content).toBe('您未设置交易密码，无法寄售藏品，请前往“我的-设置-交易密码”中设置交易密码。')
+    expect(vi.mocked(showModal).mock.calls[0]![0].content).toBe(
+      '您未设置交易密码，无法寄售藏品，请前往“我的-设置-交易密码”中设置交易密码。',
+    )
     answerModal(true)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/myPerson/my-transaction-password/my-transaction-password' })
     expect(standin.calls(COST)).toHaveLength(0)
@@ -172,30 +187,45 @@ describe('consignment', () => {
 
   type Ending = (flow: ReturnType<typeof useCardListing>) => Promise<void>
   const endings: Array<[string, Ending]> = [
-    ['the cost modal cancelled', async (flow) => {
-      await flow.confirm()
-      answerModal(false)
-    }],
-    ['a failed cost call', async (flow) => {
-      standin.failNext(COST, { network: true })
-      await flow.confirm()
-    }],
-    ['the popup closed early', async (flow) => {
-      await flow.confirm()
-      answerModal(true)
-      flow.closedEarly()
-    }],
-    ['a wrong password', async (flow) => {
-      await flow.confirm()
-      answerModal(true)
-      await flow.complete('000000')
-    }],
-    ['a refused consignment', async (flow) => {
-      standin.failNext(RESALE, { status: 200, body: { code: 400, msg: '熵不足', data: null } })
-      await flow.confirm()
-      answerModal(true)
-      await flow.complete('135790')
-    }],
+    [
+      'the cost modal cancelled',
+      async (flow) => {
+        await flow.confirm()
+        answerModal(false)
+      },
+    ],
+    [
+      'a failed cost call',
+      async (flow) => {
+        standin.failNext(COST, { network: true })
+        await flow.confirm()
+      },
+    ],
+    [
+      'the popup closed early',
+      async (flow) => {
+        await flow.confirm()
+        answerModal(true)
+        flow.closedEarly()
+      },
+    ],
+    [
+      'a wrong password',
+      async (flow) => {
+        await flow.confirm()
+        answerModal(true)
+        await flow.complete('000000')
+      },
+    ],
+    [
+      'a refused consignment',
+      async (flow) => {
+        standin.failNext(RESALE, { status: 200, body: { code: 400, msg: '熵不足', data: null } })
+        await flow.confirm()
+        answerModal(true)
+        await flow.complete('135790')
+      },
+    ],
   ]
 
   it.each(endings)('after %s the button takes the next tap', async (_case, end) => {
@@ -227,7 +257,11 @@ describe('consignment', () => {
     const { flow } = await opened('resale', ['10003001'])
     flow.input(0, '19')
     flow.blur(0)
-    expect(vi.mocked(showModal).mock.calls[0]![0]).toMatchObject({ title: '温馨提示', content: '请重新填写价格，价格不能低于成交价的20%', showCancel: false })
+    expect(vi.mocked(showModal).mock.calls[0]![0]).toMatchObject({
+      title: '温馨提示',
+      content: '请重新填写价格，价格不能低于成交价的20%',
+      showCancel: false,
+    })
     answerModal(true)
     expect(flow.state.cards[0]!.price).toBe('0')
   })

@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
 import { hideLoading, navigateBack, showModal, showToast } from '@/platform'
-import {
-  editResaleCards, getCardInfos, getResaleCost, resaleCards, type CardInfo, type CardListing, type CardPrice,
-} from '@/api/cardSpace'
+import { editResaleCards, getCardInfos, getResaleCost, resaleCards, type CardInfo, type CardListing, type CardPrice } from '@/api/cardSpace'
 import { getMaterial } from '@/api/user'
 import { fenToYuan, percentOf, percentOfUp, yuanToFen } from '@/core/money'
 import { isFailure, isRefusal } from '@/core/reply'

@@ -20,17 +20,44 @@ vi.mock('@/platform', async (original) => {
     createAudioPlayer: () => {
       const handlers = new Map<AudioEvent, Array<() => void>>()
       const stub: Stub = {
-        src: '', startTime: 0, autoplay: false, at: 0, length: 0, calls: [],
-        get duration() { return stub.length },
-        get currentTime() { return stub.at },
+        src: '',
+        startTime: 0,
+        autoplay: false,
+        at: 0,
+        length: 0,
+        calls: [],
+        get duration() {
+          return stub.length
+        },
+        get currentTime() {
+          return stub.at
+        },
         paused: true,
-        play() { stub.calls.push('play'); stub.emit('play') },
-        pause() { stub.calls.push('pause'); stub.emit('pause') },
-        stop() { stub.calls.push('stop'); stub.at = 0; stub.emit('stop') },
-        seek(seconds) { stub.at = seconds },
-        on(event, handler) { handlers.set(event, [...(handlers.get(event) ?? []), handler]) },
-        destroy() { stub.calls.push('destroy') },
-        emit(event) { handlers.get(event)?.forEach((handler) => handler()) },
+        play() {
+          stub.calls.push('play')
+          stub.emit('play')
+        },
+        pause() {
+          stub.calls.push('pause')
+          stub.emit('pause')
+        },
+        stop() {
+          stub.calls.push('stop')
+          stub.at = 0
+          stub.emit('stop')
+        },
+        seek(seconds) {
+          stub.at = seconds
+        },
+        on(event, handler) {
+          handlers.set(event, [...(handlers.get(event) ?? []), handler])
+        },
+        destroy() {
+          stub.calls.push('destroy')
+        },
+        emit(event) {
+          handlers.get(event)?.forEach((handler) => handler())
+        },
       }
       stubs.push(stub)
       return stub

@@ -63,7 +63,14 @@ const STEP_MS = 600
 /** The one audio player of a token certificate page, with its time texts and music sheet. */
 export function createCardPlayer(): CardPlayer {
   const state = reactive<CardPlayerState>({
-    is_play: false, all_time: 0, now_time: '0:00', end_time: 0, jindu_width: 0, musicFile: null, isChoose: 0, sheetOpen: false,
+    is_play: false,
+    all_time: 0,
+    now_time: '0:00',
+    end_time: 0,
+    jindu_width: 0,
+    musicFile: null,
+    isChoose: 0,
+    sheetOpen: false,
   })
   let player: AudioPlayer | null = null
   const timers = usePageTimers()
@@ -89,8 +96,13 @@ export function createCardPlayer(): CardPlayer {
 
   const wire = (audio: AudioPlayer) => {
     audio.on('canplay', () => readDuration(audio))
-    audio.on('play', () => { state.is_play = true })
-    for (const event of ['pause', 'stop', 'ended', 'error'] as const) audio.on(event, () => { state.is_play = false })
+    audio.on('play', () => {
+      state.is_play = true
+    })
+    for (const event of ['pause', 'stop', 'ended', 'error'] as const)
+      audio.on(event, () => {
+        state.is_play = false
+      })
     audio.on('timeupdate', () => {
       if (switching) {
         switching = false
@@ -127,7 +139,7 @@ export function createCardPlayer(): CardPlayer {
       state.isChoose = 0
       const first = record.is_file === 1 ? record.goods_files?.[0] : undefined
       state.musicFile = first ?? null
-      const src = first?.url ?? (record.is_file === 1 ? '' : record.music_file ?? '')
+      const src = first?.url ?? (record.is_file === 1 ? '' : (record.music_file ?? ''))
       if (!src) return
       const audio = createAudioPlayer()
       player = audio

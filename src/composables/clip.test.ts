@@ -31,7 +31,7 @@ describe('the goods audio clip', () => {
     audioState.fake = false
   })
 
-  it('stops past the window\'s end with the line near full, and starts over on the next play', async () => {
+  it("stops past the window's end with the line near full, and starts over on the next play", async () => {
     vi.useFakeTimers()
     audioState.fake = true
     audioState.fakeDuration = 20

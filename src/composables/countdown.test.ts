@@ -25,7 +25,12 @@ describe('resend countdown', () => {
     const countdown = createCountdown()
     countdown.start()
     expect(await marks(countdown, [0, 1, 2, 61, 62, 70])).toEqual([
-      [0, '获取验证码'], [1, '60'], [2, '59'], [61, '0'], [62, '获取验证码'], [70, '获取验证码'],
+      [0, '获取验证码'],
+      [1, '60'],
+      [2, '59'],
+      [61, '0'],
+      [62, '获取验证码'],
+      [70, '获取验证码'],
     ])
     expect(countdown.state.counting).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
@@ -37,7 +42,11 @@ describe('resend countdown', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     countdown.start()
     expect(vi.getTimerCount()).toBe(1)
-    expect(await marks(countdown, [1, 61, 62])).toEqual([[1, '60'], [61, '0'], [62, '获取验证码']])
+    expect(await marks(countdown, [1, 61, 62])).toEqual([
+      [1, '60'],
+      [61, '0'],
+      [62, '获取验证码'],
+    ])
   })
 
   it('stop ends the count at once; dispose keeps a later start from counting', async () => {

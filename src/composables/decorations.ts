@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
 import { showToast } from '@/platform'
-import {
-  getImprints, getPendants, setImprint, setPendant, type ImprintItem, type PendantItem,
-} from '@/api/account'
+import { getImprints, getPendants, setImprint, setPendant, type ImprintItem, type PendantItem } from '@/api/account'
 import type { ApiReply } from '@/core/reply'
 import { loadWith, underLoading } from './loading'
 
@@ -42,7 +40,9 @@ export interface DecorationEditor<T> {
 }
 
 /** The pendant and imprint editors: owned items, then the others, a preview and a save. */
-export function createDecorationEditor<T extends Decoration, L extends DecorationLists<T>>(kind: DecorationKind<T, L>): DecorationEditor<T> {
+export function createDecorationEditor<T extends Decoration, L extends DecorationLists<T>>(
+  kind: DecorationKind<T, L>,
+): DecorationEditor<T> {
   const state = reactive({ own: [], others: [], chosen: null, value: 0, canSave: true, saving: false }) as DecorationState<T>
 
   return {
@@ -89,9 +89,19 @@ export function createDecorationEditor<T extends Decoration, L extends Decoratio
 }
 
 export function createPendantEditor(): DecorationEditor<PendantItem> {
-  return createDecorationEditor({ load: getPendants, inUse: (data) => data.site_id, keyOf: (item: PendantItem) => item.good_id, save: setPendant })
+  return createDecorationEditor({
+    load: getPendants,
+    inUse: (data) => data.site_id,
+    keyOf: (item: PendantItem) => item.good_id,
+    save: setPendant,
+  })
 }
 
 export function createImprintEditor(): DecorationEditor<ImprintItem> {
-  return createDecorationEditor({ load: getImprints, inUse: (data) => data.e_id, keyOf: (item: ImprintItem) => item.e_id, save: setImprint })
+  return createDecorationEditor({
+    load: getImprints,
+    inUse: (data) => data.e_id,
+    keyOf: (item: ImprintItem) => item.e_id,
+    save: setImprint,
+  })
 }

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 
 /** The audio clip's window in seconds; creator-shop goods give only the end and start at 0. */
 export function clipWindow(seconds: string | undefined, smallShop: boolean): { start: number; end: number } {
-  const text = smallShop ? `0,${seconds ?? ''}` : seconds ?? ''
+  const text = smallShop ? `0,${seconds ?? ''}` : (seconds ?? '')
   const [start = 0, end = 0] = text.split(',').map((part) => Number.parseInt(part, 10) || 0)
   return { start, end: Math.max(start, end) }
 }

@@ -4,7 +4,13 @@ import { downloadFile, getImageInfo, hideLoading, saveImageToPhotosAlbum, setCli
 import { toastTitles } from '@/test/spyPlatform'
 import { settled } from '@/test/calls'
 import {
-  createLinkCopier, createPosterSaver, drawPoster, invitationLink, isDownloadOk, posterLayout, type PosterDrawing,
+  createLinkCopier,
+  createPosterSaver,
+  drawPoster,
+  invitationLink,
+  isDownloadOk,
+  posterLayout,
+  type PosterDrawing,
 } from './invitation'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -80,12 +86,24 @@ describe('poster drawing', () => {
   })
 
   it.each([
-    ['a status other than 200', () => vi.mocked(downloadFile).mockImplementation((opts) => opts.success?.({ statusCode: 404, tempFilePath: 'blob:x' })), '海报下载失败'],
-    ['a failed download', () => vi.mocked(downloadFile).mockImplementation((opts) => opts.fail?.({ errMsg: 'downloadFile:fail timeout' })), 'downloadFile:fail timeout'],
-    ['a failed size read, msg before errMsg', () => {
-      vi.mocked(downloadFile).mockImplementation((opts) => opts.success?.({ statusCode: 200, tempFilePath: 'blob:x' }))
-      vi.mocked(getImageInfo).mockImplementation((opts) => opts.fail?.({ errMsg: 'getImageInfo:fail', msg: '图片读取失败' } as never))
-    }, '图片读取失败'],
+    [
+      'a status other than 200',
+      () => vi.mocked(downloadFile).mockImplementation((opts) => opts.success?.({ statusCode: 404, tempFilePath: 'blob:x' })),
+      '海报下载失败',
+    ],
+    [
+      'a failed download',
+      () => vi.mocked(downloadFile).mockImplementation((opts) => opts.fail?.({ errMsg: 'downloadFile:fail timeout' })),
+      'downloadFile:fail timeout',
+    ],
+    [
+      'a failed size read, msg before errMsg',
+      () => {
+        vi.mocked(downloadFile).mockImplementation((opts) => opts.success?.({ statusCode: 200, tempFilePath: 'blob:x' }))
+        vi.mocked(getImageInfo).mockImplementation((opts) => opts.fail?.({ errMsg: 'getImageInfo:fail', msg: '图片读取失败' } as never))
+      },
+      '图片读取失败',
+    ],
   ])('%s: its toast, no drawing, the indicator hidden', async (_case, script, toast) => {
     script()
     const d = drawing()
@@ -99,7 +117,10 @@ describe('poster drawing', () => {
 describe('counting shares', () => {
   function albumEnds(outcome: { errMsg?: string }): void {
     vi.mocked(saveImageToPhotosAlbum).mockImplementation((opts) => {
-      setTimeout(() => (outcome.errMsg ? opts.fail?.({ errMsg: outcome.errMsg }) : opts.success?.({ errMsg: 'saveImageToPhotosAlbum:ok' })), 0)
+      setTimeout(
+        () => (outcome.errMsg ? opts.fail?.({ errMsg: outcome.errMsg }) : opts.success?.({ errMsg: 'saveImageToPhotosAlbum:ok' })),
+        0,
+      )
     })
   }
 

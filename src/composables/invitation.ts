@@ -51,11 +51,13 @@ export function drawFailureText(failure: unknown): string {
 }
 
 function download(url: string): Promise<DownloadResult> {
-  return new Promise((resolve, reject) => downloadFile({
-    url,
-    success: (result) => (isDownloadOk(result) ? resolve(result) : reject({ errMsg: '海报下载失败' })),
-    fail: reject,
-  }))
+  return new Promise((resolve, reject) =>
+    downloadFile({
+      url,
+      success: (result) => (isDownloadOk(result) ? resolve(result) : reject({ errMsg: '海报下载失败' })),
+      fail: reject,
+    }),
+  )
 }
 
 function imageInfo(src: string): Promise<ImageInfo> {
@@ -146,19 +148,25 @@ export const SHARE_TITLE = '快来Vorra潮玩数字平台，领福利，抢空�
  */
 export function handleShareCode(code: ShareCode, invitationCode: string): void {
   if (code === 'down') {
-    saveToAlbum(FIXED_POSTER).then(() => {
-      showToast({ title: '图片保存成功', icon: 'success' })
-      reportShare()
-    }, (failure: unknown) => {
-      if (isStorageFailure(failure) && failure.errMsg === ALBUM_DENIED) showToast({ title: '请允许访问相册后重试', icon: 'none' })
-    })
+    saveToAlbum(FIXED_POSTER).then(
+      () => {
+        showToast({ title: '图片保存成功', icon: 'success' })
+        reportShare()
+      },
+      (failure: unknown) => {
+        if (isStorageFailure(failure) && failure.errMsg === ALBUM_DENIED) showToast({ title: '请允许访问相册后重试', icon: 'none' })
+      },
+    )
     return
   }
-  share.shareToWechat({
-    scene: code === 'WXSceneSession' ? 'WXSceneSession' : 'WXSceneTimeline',
-    href: invitationLink(invitationCode),
-    title: SHARE_TITLE,
-    summary: INVITE_LINE,
-    imageUrl: FIXED_POSTER,
-  }, { success: reportShare })
+  share.shareToWechat(
+    {
+      scene: code === 'WXSceneSession' ? 'WXSceneSession' : 'WXSceneTimeline',
+      href: invitationLink(invitationCode),
+      title: SHARE_TITLE,
+      summary: INVITE_LINE,
+      imageUrl: FIXED_POSTER,
+    },
+    { success: reportShare },
+  )
 }

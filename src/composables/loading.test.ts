@@ -16,7 +16,11 @@ function trail(): string[] {
   const calls = [
     ...vi.mocked(showLoading).mock.calls.map((c, i) => [vi.mocked(showLoading).mock.invocationCallOrder[i], shown(c[0])] as const),
     ...vi.mocked(hideLoading).mock.invocationCallOrder.map((order) => [order, 'hide'] as const),
-    ...vi.mocked(showToast).mock.calls.map((c, i) => [vi.mocked(showToast).mock.invocationCallOrder[i], `toast ${c[0].title} ${c[0].duration ?? ''}`.trim()] as const),
+    ...vi
+      .mocked(showToast)
+      .mock.calls.map(
+        (c, i) => [vi.mocked(showToast).mock.invocationCallOrder[i], `toast ${c[0].title} ${c[0].duration ?? ''}`.trim()] as const,
+      ),
   ]
   return calls.sort((a, b) => a[0] - b[0]).map(([, text]) => text)
 }
@@ -47,7 +51,7 @@ describe('a call under the loading indicator', () => {
   })
 })
 
-describe('a page\'s main call under the indicator', () => {
+describe("a page's main call under the indicator", () => {
   const call = (reply: () => Promise<string>) => ({ key: 'goods_info:1', ask: vi.fn(reply) })
 
   beforeEach(() => dropPrefetched())

@@ -78,7 +78,15 @@ describe('message paging', () => {
 
 describe('opening and marking messages', () => {
   const row = (over: Partial<ResaleMessage>): ResaleMessage => ({
-    id: 5000, status: 0, order_type: 3, order_id: 0, avatar_url: '', nick_name: 'Vorra官方', content: '', create_at: '', ...over,
+    id: 5000,
+    status: 0,
+    order_type: 3,
+    order_id: 0,
+    avatar_url: '',
+    nick_name: 'Vorra官方',
+    content: '',
+    create_at: '',
+    ...over,
   })
 
   it('an unread official message loses its dot, is marked read, opens nothing', async () => {

@@ -8,7 +8,6 @@ import { underLoading } from './loading'
 
 export const MESSAGE_PAGE_SIZE = 10
 
-
 /** The order record a resale message opens; official messages open nothing. */
 export function resaleTarget(row: ResaleMessage): Url<PushRoute> | null {
   const type = Number(row.order_type)

@@ -2,8 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, navigateTo, reLaunch, setStorageSync, showToast, switchTab, type NavigateOptions } from '@/platform'
 import { setStorageBackend } from '@/platform/testing'
 import {
-  decideRoute, finishSignIn, PASSWORD_RULES, readPendingClaim, recordedRoute, REGISTER_RULES, runPostSignIn, WECHAT_RULES,
-  type RoutingContext, type RoutingRule,
+  decideRoute,
+  finishSignIn,
+  PASSWORD_RULES,
+  readPendingClaim,
+  recordedRoute,
+  REGISTER_RULES,
+  runPostSignIn,
+  WECHAT_RULES,
+  type RoutingContext,
+  type RoutingRule,
 } from './postSignIn'
 import { createTimers } from '@/core/timers'
 
@@ -26,19 +34,54 @@ const elsewhere: RoutingContext = { recordedRoute: 'pages/login-password/login-p
 
 describe('post-sign-in routing table', () => {
   it.each<[string, readonly RoutingRule[], RoutingContext, Record<string, unknown>, string, string]>([
-    ['claim page beneath', PASSWORD_RULES, onClaimPage, { scoutCode_data: 'S1', resaleShare: { id: 5 } }, 'R1', '/pages/r/r?id=7&code=AB12'],
+    [
+      'claim page beneath',
+      PASSWORD_RULES,
+      onClaimPage,
+      { scoutCode_data: 'S1', resaleShare: { id: 5 } },
+      'R1',
+      '/pages/r/r?id=7&code=AB12',
+    ],
     ['claim page beneath, WeChat', WECHAT_RULES, onClaimPage, {}, 'R1', '/pages/r/r?id=7&code=AB12'],
     ['claim page beneath, registration', REGISTER_RULES, onClaimPage, {}, 'R1', '/pages/r/r?id=7&code=AB12'],
     ['claim kept but the page beneath is not the claim page', PASSWORD_RULES, elsewhere, {}, 'R4', ''],
     ['claim page beneath without a kept claim', PASSWORD_RULES, { recordedRoute: 'pages/r/r', claim: undefined }, {}, 'R4', ''],
-    ['scout code and shared item: scout first', PASSWORD_RULES, elsewhere, { scoutCode_data: 'S1', resaleShare: { id: 5 } }, 'R2', '/pages/amoy/into/into?type=login'],
+    [
+      'scout code and shared item: scout first',
+      PASSWORD_RULES,
+      elsewhere,
+      { scoutCode_data: 'S1', resaleShare: { id: 5 } },
+      'R2',
+      '/pages/amoy/into/into?type=login',
+    ],
     ['empty scout code', PASSWORD_RULES, elsewhere, { scoutCode_data: '' }, 'R4', ''],
     ['scout code at registration', REGISTER_RULES, elsewhere, { scoutCode_data: 'S1' }, 'R4', ''],
     ['scout code at WeChat sign-in', WECHAT_RULES, elsewhere, { scoutCode_data: 'S1' }, 'R4', ''],
     ['ordinary shared item', PASSWORD_RULES, elsewhere, { resaleShare: { id: 5 } }, 'R3', `${DETAIL}?type=resale&is_share=1&id=5`],
-    ['copyright shared item', REGISTER_RULES, elsewhere, { resaleShare: { id: '9', isCopyright: '1' } }, 'R3', `${DETAIL}?isCopyright=1&type=resale&is_share=1&id=9`],
-    ['shared item kept as JSON text', PASSWORD_RULES, elsewhere, { resaleShare: '{"id":3}' }, 'R3', `${DETAIL}?type=resale&is_share=1&id=3`],
-    ['shared id cannot add query keys', PASSWORD_RULES, elsewhere, { resaleShare: { id: '5&type=x' } }, 'R3', `${DETAIL}?type=resale&is_share=1&id=5%26type%3Dx`],
+    [
+      'copyright shared item',
+      REGISTER_RULES,
+      elsewhere,
+      { resaleShare: { id: '9', isCopyright: '1' } },
+      'R3',
+      `${DETAIL}?isCopyright=1&type=resale&is_share=1&id=9`,
+    ],
+    [
+      'shared item kept as JSON text',
+      PASSWORD_RULES,
+      elsewhere,
+      { resaleShare: '{"id":3}' },
+      'R3',
+      `${DETAIL}?type=resale&is_share=1&id=3`,
+    ],
+    [
+      'shared id cannot add query keys',
+      PASSWORD_RULES,
+      elsewhere,
+      { resaleShare: { id: '5&type=x' } },
+      'R3',
+      `${DETAIL}?type=resale&is_share=1&id=5%26type%3Dx`,
+    ],
     ['shared item without id', PASSWORD_RULES, elsewhere, { resaleShare: { isCopyright: '1' } }, 'R4', ''],
     ['shared item at WeChat sign-in', WECHAT_RULES, elsewhere, { resaleShare: { id: 5 } }, 'R4', ''],
     ['nothing kept', PASSWORD_RULES, elsewhere, {}, 'R4', ''],
@@ -55,8 +98,11 @@ describe('post-sign-in routing table', () => {
     setStorageSync('resaleShare', { id: 5 })
     setStorageSync('qrcode_receive', JSON.stringify(claim))
     runPostSignIn(PASSWORD_RULES, elsewhere)
-    expect([getStorageSync('scoutCode_data'), getStorageSync('resaleShare'), getStorageSync('qrcode_receive')])
-      .toEqual(['S1', { id: 5 }, JSON.stringify(claim)])
+    expect([getStorageSync('scoutCode_data'), getStorageSync('resaleShare'), getStorageSync('qrcode_receive')]).toEqual([
+      'S1',
+      { id: 5 },
+      JSON.stringify(claim),
+    ])
   })
 })
 
@@ -89,8 +135,18 @@ describe('what a sign-in page takes on load', () => {
     ['sign-in alone (relaunched)', stack('pages/login-password/login-password'), 1, 'pages/login-password/login-password'],
     ['sign-in pushed by a page', stack('pages/home/home', 'pages/r/r', 'pages/login-password/login-password'), 1, 'pages/r/r'],
     ['registration alone', stack('pages/login-register/login-register'), 2, 'pages/login-register/login-register'],
-    ['registration over a relaunched sign-in', stack('pages/login-password/login-password', 'pages/login-register/login-register'), 2, 'pages/login-password/login-password'],
-    ['registration over sign-in over a page', stack('pages/r/r', 'pages/login-password/login-password', 'pages/login-register/login-register'), 2, 'pages/r/r'],
+    [
+      'registration over a relaunched sign-in',
+      stack('pages/login-password/login-password', 'pages/login-register/login-register'),
+      2,
+      'pages/login-password/login-password',
+    ],
+    [
+      'registration over sign-in over a page',
+      stack('pages/r/r', 'pages/login-password/login-password', 'pages/login-register/login-register'),
+      2,
+      'pages/r/r',
+    ],
   ])('%s', (_name, pages, depth, route) => {
     expect(recordedRoute(pages, depth)).toBe(route)
   })
@@ -137,7 +193,13 @@ describe('storing the session', () => {
 
   it('a stored session is readable at once, then the toast and the routing follow', () => {
     vi.useFakeTimers()
-    finishSignIn({ data: { access_token: 't', user_id: 1 }, toast: '登录成功', rules: PASSWORD_RULES, ctx: elsewhere, timers: createTimers() })
+    finishSignIn({
+      data: { access_token: 't', user_id: 1 },
+      toast: '登录成功',
+      rules: PASSWORD_RULES,
+      ctx: elsewhere,
+      timers: createTimers(),
+    })
     expect(getStorageSync('login_data')).toEqual({ access_token: 't', user_id: 1 })
     expect(showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success' })
     vi.advanceTimersByTime(1500)

@@ -39,10 +39,7 @@ export interface RoutingContext {
 export const HOME_CONTEXT: RoutingContext = { recordedRoute: '', claim: undefined }
 
 export type RoutingDecision =
-  | { rule: 'R1'; url: Url }
-  | { rule: 'R2'; url: Url<PushRoute> }
-  | { rule: 'R3'; detailUrl: Url<PushRoute> }
-  | { rule: 'R4' }
+  { rule: 'R1'; url: Url } | { rule: 'R2'; url: Url<PushRoute> } | { rule: 'R3'; detailUrl: Url<PushRoute> } | { rule: 'R4' }
 
 function idText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
@@ -103,9 +100,7 @@ function sharedResaleUrl(): Url<PushRoute> | undefined {
   const record = recordOf(peekStorage(STORAGE_KEY.resaleShare))
   const id = record ? idText(record.id) : ''
   if (!record || !id) return undefined
-  const query = record.isCopyright
-    ? { isCopyright: '1', type: 'resale', is_share: '1', id }
-    : { type: 'resale', is_share: '1', id }
+  const query = record.isCopyright ? { isCopyright: '1', type: 'resale', is_share: '1', id } : { type: 'resale', is_share: '1', id }
   return buildUrl(PAGE.myResaleMarketDetail, query)
 }
 

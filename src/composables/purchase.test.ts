@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { LimitRevision } from '@/api/goods'
 import {
-  canAdd, canDel, currentInput, handleAdd, handleDel, startState, TOO_FEW, TOO_MANY, workOutAllowance,
-  type Allowance, type StepState,
+  canAdd,
+  canDel,
+  currentInput,
+  handleAdd,
+  handleDel,
+  startState,
+  TOO_FEW,
+  TOO_MANY,
+  workOutAllowance,
+  type Allowance,
+  type StepState,
 } from './purchase'
 
 const A: LimitRevision = { type: 4, equity_name: 'A', equity_can_use: 1 }
@@ -10,7 +19,8 @@ const B: LimitRevision = { type: 4, equity_name: 'B', equity_can_use: 2 }
 const FREE: LimitRevision = { type: 5, equity_name: '免消耗', equity_can_use: 0 }
 
 /** limit 5, used 3, one type-5 right worth 2, then A (1) and B (2). */
-const example = () => workOutAllowance({ limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [FREE, A, B] })
+const example = () =>
+  workOutAllowance({ limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [FREE, A, B] })
 
 /** Presses plus, answering each question; records the names asked. */
 function press(allowance: Allowance, state: StepState, answer: boolean): { state: StepState; asked?: string } {
@@ -22,13 +32,41 @@ function press(allowance: Allowance, state: StepState, answer: boolean): { state
 
 describe('purchase allowance', () => {
   it.each([
-    ['the rights example', { limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [FREE, A, B] }, 4, 7, 1, '1'],
-    ['type 5 counted once however many entries', { limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [FREE, FREE] }, 4, 4, 1, '1'],
-    ['free units without a type-5 entry count nothing', { limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [A] }, 2, 3, 1, '1'],
+    [
+      'the rights example',
+      { limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [FREE, A, B] },
+      4,
+      7,
+      1,
+      '1',
+    ],
+    [
+      'type 5 counted once however many entries',
+      { limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [FREE, FREE] },
+      4,
+      4,
+      1,
+      '1',
+    ],
+    [
+      'free units without a type-5 entry count nothing',
+      { limit_num: 5, used_num: 3, remaining_no_consumption_times: 2, user_equity_limit_revision: [A] },
+      2,
+      3,
+      1,
+      '1',
+    ],
     ['limit used up, no rights', { limit_num: 2, used_num: 2 }, 0, 0, 0, '99'],
     ['used past the limit', { limit_num: 2, used_num: 3 }, 0, 0, 0, '99'],
     ['limit 0', { limit_num: 0, used_num: 0 }, 0, 0, 0, '99'],
-    ['limit used up with a type-4 right of 2', { limit_num: 2, used_num: 2, user_equity_limit_revision: [{ ...A, equity_can_use: 2 }] }, 0, 2, 0, '99'],
+    [
+      'limit used up with a type-4 right of 2',
+      { limit_num: 2, used_num: 2, user_equity_limit_revision: [{ ...A, equity_can_use: 2 }] },
+      0,
+      2,
+      0,
+      '99',
+    ],
     ['creator-shop goods start at 1 whatever the limit', { limit_num: 1, used_num: 1, from: 'small_shop' }, 0, 0, 1, '99'],
   ])('%s', (_case, goods, noConsumption, canBuy, start, addDel) => {
     const allowance = workOutAllowance(goods)
@@ -76,7 +114,11 @@ describe('stepper walk', () => {
   })
 
   it('starting at 0 (limit used up), each plus asks and minus stops at 0', () => {
-    const allowance = workOutAllowance({ limit_num: 2, used_num: 2, user_equity_limit_revision: [{ ...A, equity_name: '敦煌飞天', equity_can_use: 2 }] })
+    const allowance = workOutAllowance({
+      limit_num: 2,
+      used_num: 2,
+      user_equity_limit_revision: [{ ...A, equity_name: '敦煌飞天', equity_can_use: 2 }],
+    })
     let state = startState(allowance)
     expect(state.currentBuyNum).toBe(0)
     expect(canDel(allowance, state)).toBe(false)
@@ -101,7 +143,11 @@ describe('stepper walk', () => {
 
 describe('typed quantity', () => {
   const allowance = example()
-  const at = (currentBuyNum: number, currentEquityIndex = 0, currentEquityUseNum = 0): StepState => ({ currentBuyNum, currentEquityIndex, currentEquityUseNum })
+  const at = (currentBuyNum: number, currentEquityIndex = 0, currentEquityUseNum = 0): StepState => ({
+    currentBuyNum,
+    currentEquityIndex,
+    currentEquityUseNum,
+  })
 
   it.each([
     ['99 with nothing confirmed: the allowance, its toast, and the 3 units past the free ones asked', at(1), '99', 4, TOO_MANY, 3],
@@ -124,7 +170,10 @@ describe('typed quantity', () => {
     // confirmed up to 7, then typed down to 5: one B and one A are no longer taken
     const lowered = currentInput(allowance, at(7, 1, 2), '5').next
     expect(lowered).toEqual({ currentBuyNum: 5, currentEquityIndex: 0, currentEquityUseNum: 1 })
-    expect(press(allowance, lowered, true)).toMatchObject({ asked: 'B', state: { currentBuyNum: 6, currentEquityIndex: 1, currentEquityUseNum: 1 } })
+    expect(press(allowance, lowered, true)).toMatchObject({
+      asked: 'B',
+      state: { currentBuyNum: 6, currentEquityIndex: 1, currentEquityUseNum: 1 },
+    })
     // typed down to the free units: plus asks A again, never past the last right
     const free = currentInput(allowance, at(7, 1, 2), '2').next
     expect(press(allowance, { ...free, currentBuyNum: 4 }, true).asked).toBe('A')

@@ -73,9 +73,7 @@ export function canDel(allowance: Allowance, state: StepState): boolean {
 
 /** What a tap on plus does: rise at once, or ask to consume the named collectible first. */
 export type AddStep =
-  | { kind: 'none' }
-  | { kind: 'add'; next: StepState }
-  | { kind: 'ask'; equityName: string; confirmed: StepState; cancelled: StepState }
+  { kind: 'none' } | { kind: 'add'; next: StepState } | { kind: 'ask'; equityName: string; confirmed: StepState; cancelled: StepState }
 
 export function handleAdd(allowance: Allowance, state: StepState): AddStep {
   if (!canAdd(allowance, state)) return { kind: 'none' }
@@ -108,7 +106,8 @@ export function handleDel(allowance: Allowance, state: StepState): StepState {
   if (!canDel(allowance, state)) return state
   const currentBuyNum = state.currentBuyNum - 1
   if (!allowance.hasRevisions) return { ...state, currentBuyNum }
-  if (state.currentEquityUseNum === 0) return { currentBuyNum, currentEquityIndex: Math.max(0, state.currentEquityIndex - 1), currentEquityUseNum: 0 }
+  if (state.currentEquityUseNum === 0)
+    return { currentBuyNum, currentEquityIndex: Math.max(0, state.currentEquityIndex - 1), currentEquityUseNum: 0 }
   return { ...state, currentBuyNum, currentEquityUseNum: state.currentEquityUseNum - 1 }
 }
 
@@ -139,7 +138,11 @@ export const TOO_FEW = '购买数量至少一件'
  * at the confirmed reach and `ask` says how many more the "突破限购" question
  * must confirm one by one, as plus does. The right position follows the quantity.
  */
-export function currentInput(allowance: Allowance, state: StepState, typed: string | number): { next: StepState; toast?: string; ask: number } {
+export function currentInput(
+  allowance: Allowance,
+  state: StepState,
+  typed: string | number,
+): { next: StepState; toast?: string; ask: number } {
   let quantity = Number.parseInt(String(typed), 10)
   if (!Number.isFinite(quantity)) quantity = 0
   let toast: string | undefined

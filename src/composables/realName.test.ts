@@ -41,13 +41,17 @@ describe('real-name gate', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: target })
   })
 
-  it.each<[IdentityState, boolean]>([[0, false], [1, true], [2, false], [3, false], [4, false]])(
-    'is_identity %i passes: %s', async (state, passes) => {
-      recordOf(10001).is_identity = state
-      await expect(passRealNameGate('series')).resolves.toBe(passes)
-      expect(showModal).toHaveBeenCalledTimes(passes ? 0 : 1)
-    },
-  )
+  it.each<[IdentityState, boolean]>([
+    [0, false],
+    [1, true],
+    [2, false],
+    [3, false],
+    [4, false],
+  ])('is_identity %i passes: %s', async (state, passes) => {
+    recordOf(10001).is_identity = state
+    await expect(passRealNameGate('series')).resolves.toBe(passes)
+    expect(showModal).toHaveBeenCalledTimes(passes ? 0 : 1)
+  })
 
   it('asks the server afresh every time', async () => {
     recordOf(10001).is_identity = 1

@@ -3,7 +3,6 @@ import { PAGE, buildUrl, navigateTo, type PushRoute } from '@/routes'
 import { getIdentity, getMaterial, type UserIdentity } from '@/api/user'
 import { toastRejection } from '@/core/toast'
 
-
 /**
  * Which action is gated: a series item, transfer or consignment of held
  * collectibles, or creating/joining a team of a ranking event.

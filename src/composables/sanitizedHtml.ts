@@ -7,11 +7,15 @@ import { loadSanitizer, sanitizeHtml, sanitizerLoaded } from '@/core/sanitize'
  */
 export function useSanitizedHtml(source: () => unknown): ComputedRef<string> {
   const ready = ref(sanitizerLoaded())
-  watch(source, (html) => {
-    if (ready.value || typeof html !== 'string' || !html) return
-    void loadSanitizer().then(() => {
-      ready.value = true
-    })
-  }, { immediate: true })
+  watch(
+    source,
+    (html) => {
+      if (ready.value || typeof html !== 'string' || !html) return
+      void loadSanitizer().then(() => {
+        ready.value = true
+      })
+    },
+    { immediate: true },
+  )
   return computed(() => (ready.value ? sanitizeHtml(source()) : ''))
 }

@@ -2,7 +2,6 @@ import { ScanError, showToast, type ScanResult } from '@/platform'
 import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
 import { config } from '@/config'
 
-
 /** A scanned text: nothing read, an in-app address to open, or a text we do not follow. */
 export type ScanOutcome = { kind: 'none' } | { kind: 'open'; url: Url<PushRoute> } | { kind: 'unknown' }
 

@@ -42,7 +42,14 @@ describe('SMS code sender', () => {
       now = at
       seen.push([at, sms.state.text])
     }
-    expect(seen).toEqual([[0, '发送验证码'], [1, '60'], [2, '59'], [60, '1'], [61, '0'], [62, '获取验证码']])
+    expect(seen).toEqual([
+      [0, '发送验证码'],
+      [1, '60'],
+      [2, '59'],
+      [60, '1'],
+      [61, '0'],
+      [62, '获取验证码'],
+    ])
     expect(sms.state.counting).toBe(false)
   })
 
@@ -111,8 +118,12 @@ describe('SMS code sender', () => {
 describe('SMS code sender counting with one-shot timers', () => {
   it('shows the count at once, runs 60 to 1 and is ready with its again text at 60 s', async () => {
     const sms = createSmsSender({
-      type: SmsCodeType.ApplyShop, phone: () => '13800000001', readyText: '发送验证码', againText: '获取验证码',
-      format: (n) => `${n}秒`, countdown: 'chain',
+      type: SmsCodeType.ApplyShop,
+      phone: () => '13800000001',
+      readyText: '发送验证码',
+      againText: '获取验证码',
+      format: (n) => `${n}秒`,
+      countdown: 'chain',
     })
     sms.send()
     await until(() => sms.state.counting)
@@ -123,7 +134,12 @@ describe('SMS code sender counting with one-shot timers', () => {
       now = at
       seen.push([at, sms.state.text])
     }
-    expect(seen).toEqual([[0, '60秒'], [1, '59秒'], [59, '1秒'], [60, '获取验证码']])
+    expect(seen).toEqual([
+      [0, '60秒'],
+      [1, '59秒'],
+      [59, '1秒'],
+      [60, '获取验证码'],
+    ])
     expect(sms.state).toMatchObject({ counter: 60, counting: false })
     sms.send()
     await until(() => sms.state.counting)

@@ -70,9 +70,15 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
   // the button shows the countdown's figures
   const state = reactive({
     sending: false,
-    get text() { return countdown.state.text },
-    get counter() { return countdown.state.counter },
-    get counting() { return countdown.state.counting },
+    get text() {
+      return countdown.state.text
+    },
+    get counter() {
+      return countdown.state.counter
+    },
+    get counting() {
+      return countdown.state.counting
+    },
   })
 
   async function sendWith(how: SendOptions): Promise<boolean> {
@@ -83,15 +89,18 @@ export function createSmsSender(options: SmsSenderOptions): SmsSender {
     }
     state.sending = true
     let refusal: { title: string } | undefined
-    const outcome = await underLoading(async () => {
-      const verdict = options.check ? await options.check() : true
-      if (verdict !== true) {
-        refusal = verdict
-        return false
-      }
-      await sendSms(options.phone(), options.type)
-      return true
-    }, { title: '请稍等...', indicator: how.indicator ?? true })
+    const outcome = await underLoading(
+      async () => {
+        const verdict = options.check ? await options.check() : true
+        if (verdict !== true) {
+          refusal = verdict
+          return false
+        }
+        await sendSms(options.phone(), options.type)
+        return true
+      },
+      { title: '请稍等...', indicator: how.indicator ?? true },
+    )
     state.sending = false
     if (refusal) showToast({ title: refusal.title, icon: 'none' })
     if (!outcome.ok || !outcome.value) return false

@@ -4,7 +4,11 @@ import { DEMO_TOKEN } from '~mock/db'
 import { recordOf } from '~mock/security/handlers'
 import { hideLoading, navigateTo, setStorageSync, showLoading, showModal, showToast } from '@/platform'
 import {
-  LOCKED_CONTENT, requireTradePassword, useTradePasswordCheck, verifyTradePassword, type MissingPasswordPrompt,
+  LOCKED_CONTENT,
+  requireTradePassword,
+  useTradePasswordCheck,
+  verifyTradePassword,
+  type MissingPasswordPrompt,
 } from './tradePassword'
 
 vi.mock('@/platform', async (importOriginal) => ({

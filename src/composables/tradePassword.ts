@@ -13,7 +13,6 @@ import { createTimers } from '@/core/timers'
 //   3. `verifyTradePassword(password)` (or `useTradePasswordCheck().check`),
 //   4. sends `verifyCode` as `verify_code` with its one protected call.
 
-
 /** `res_code` of a check refused because the password was wrong too often. */
 export const TRADE_PASSWORD_LOCKED = 1043
 

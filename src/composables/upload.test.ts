@@ -88,7 +88,10 @@ describe('uploadToObjectStorage', () => {
 
   it.each([200, 403, 500])('a storage answer of %i is a failure with 文件上传失败', async (status) => {
     const cred = await credential()
-    server.use(http.post(`${UPLOAD_HOST}/`, () => new HttpResponse(null, { status })), http.post(UPLOAD_HOST, () => new HttpResponse(null, { status })))
+    server.use(
+      http.post(`${UPLOAD_HOST}/`, () => new HttpResponse(null, { status })),
+      http.post(UPLOAD_HOST, () => new HttpResponse(null, { status })),
+    )
     const error = await uploadToObjectStorage(png('a.png'), cred).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(Error)
     // screens show errMsg, else msg
@@ -110,7 +113,10 @@ describe('uploadToObjectStorage', () => {
 
   it('a failed transfer rejects with the container failure record', async () => {
     const cred = await credential()
-    server.use(http.post(`${UPLOAD_HOST}/`, () => HttpResponse.error()), http.post(UPLOAD_HOST, () => HttpResponse.error()))
+    server.use(
+      http.post(`${UPLOAD_HOST}/`, () => HttpResponse.error()),
+      http.post(UPLOAD_HOST, () => HttpResponse.error()),
+    )
     await expect(uploadToObjectStorage(png('a.png'), cred)).rejects.toMatchObject({ errMsg: expect.stringContaining('uploadFile:fail') })
   })
 })
@@ -124,7 +130,10 @@ describe('chooseAndUploadImage', () => {
   it('refuses a picture above the size limit with errCode 1102 and sends nothing', async () => {
     const cred = await credential()
     const big = png('big.png', 2 * 1024 * 1024 + 1)
-    await expect(chooseAndUploadImage(cred, { file: big, sizeLimitMB: 2 })).rejects.toEqual({ errCode: 1102, errMsg: '图片大小不能超过2MB' })
+    await expect(chooseAndUploadImage(cred, { file: big, sizeLimitMB: 2 })).rejects.toEqual({
+      errCode: 1102,
+      errMsg: '图片大小不能超过2MB',
+    })
     expect(storageCalls()).toHaveLength(0)
   })
 
@@ -149,7 +158,10 @@ describe('chooseAndUploadImage', () => {
 
   it('an upload failure rejects with errCode and errMsg', async () => {
     const cred = await credential()
-    server.use(http.post(`${UPLOAD_HOST}/`, () => new HttpResponse(null, { status: 200 })), http.post(UPLOAD_HOST, () => new HttpResponse(null, { status: 200 })))
+    server.use(
+      http.post(`${UPLOAD_HOST}/`, () => new HttpResponse(null, { status: 200 })),
+      http.post(UPLOAD_HOST, () => new HttpResponse(null, { status: 200 })),
+    )
     await expect(chooseAndUploadImage(cred, { file: png('a.png') })).rejects.toEqual({ errCode: 1104, errMsg: '文件上传失败' })
   })
 })

@@ -34,9 +34,12 @@ export async function uploadPicture(
     toastFailure(failure)
     return
   }
-  const outcome = await underLoading(async () => {
-    const key = await chooseAndUploadImage(credential, { sizeLimitMB: options.sizeLimitMB })
-    await use(key, `${credential.host}/${key}`)
-  }, { title: '上传中...', quiet: true })
+  const outcome = await underLoading(
+    async () => {
+      const key = await chooseAndUploadImage(credential, { sizeLimitMB: options.sizeLimitMB })
+      await use(key, `${credential.host}/${key}`)
+    },
+    { title: '上传中...', quiet: true },
+  )
   if (!outcome.ok && !isCancelled(outcome.failure)) toastFailure(outcome.failure)
 }

@@ -44,9 +44,30 @@ describe('the password step', () => {
   })
 
   it.each([
-    ['5033 (none set): the modal; cancel stays, the digits are kept', () => { recordOf(10001).trade_password = '' }, NOT_SET_CONTENT, '135790'],
-    ['1043 (locked): the modal, the digits are kept', () => { recordOf(10001).wrong_tries = 5 }, '密码多次错误，请前往“我的-设置-交易密码”中修改交易密码。', '135790'],
-    ['a wrong password: a toast, the digits are forgotten', () => { recordOf(10001).trade_password = '000000' }, null, ''],
+    [
+      '5033 (none set): the modal; cancel stays, the digits are kept',
+      () => {
+        recordOf(10001).trade_password = ''
+      },
+      NOT_SET_CONTENT,
+      '135790',
+    ],
+    [
+      '1043 (locked): the modal, the digits are kept',
+      () => {
+        recordOf(10001).wrong_tries = 5
+      },
+      '密码多次错误，请前往“我的-设置-交易密码”中修改交易密码。',
+      '135790',
+    ],
+    [
+      'a wrong password: a toast, the digits are forgotten',
+      () => {
+        recordOf(10001).trade_password = '000000'
+      },
+      null,
+      '',
+    ],
   ])('%s', async (_, arrange, modalText, kept) => {
     arrange()
     const { run, step: s } = step()
@@ -86,7 +107,14 @@ describe('empty fields and hand-overs', () => {
     [['林晓', '1101', '6222', ''], '请填写银行预留手机号'],
     [['林晓', '1101', '6222', '138'], null],
   ])('%j → %s', ([name, idCard, bankCard, phone], toast) => {
-    expect(firstMissing([['name', name!], ['idCard', idCard!], ['bankCard', bankCard!], ['phone', phone!]])).toBe(toast)
+    expect(
+      firstMissing([
+        ['name', name!],
+        ['idCard', idCard!],
+        ['bankCard', bankCard!],
+        ['phone', phone!],
+      ]),
+    ).toBe(toast)
   })
 
   it.each([

@@ -40,7 +40,10 @@ export interface TickedForm {
 }
 
 /** "下一步" of a form with the agreement tick is worked out again on every typed field and on the tick. */
-export function tickedFormTriggers<S extends TickedForm>(state: S, adopt: (state: S) => boolean): { onField(): void; toggleAgreement(): void } {
+export function tickedFormTriggers<S extends TickedForm>(
+  state: S,
+  adopt: (state: S) => boolean,
+): { onField(): void; toggleAgreement(): void } {
   return {
     onField() {
       state.isAdopt = adopt(state)
@@ -215,12 +218,15 @@ export function createBindingCode(order: BindingOrder | null, options: BindingCo
       if (!order || busy || countdown.state.counting) return
       busy = true
       try {
-        const sent = await underLoading(async () => {
-          const reply = await orderCardBinding(order.card_id, order.mobile_id)
-          const tradeNo = textOf(reply.data?.trade_no)
-          if (!tradeNo) throw malformed(reply.code)
-          return tradeNo
-        }, { title: '请稍后...' })
+        const sent = await underLoading(
+          async () => {
+            const reply = await orderCardBinding(order.card_id, order.mobile_id)
+            const tradeNo = textOf(reply.data?.trade_no)
+            if (!tradeNo) throw malformed(reply.code)
+            return tradeNo
+          },
+          { title: '请稍后...' },
+        )
         if (!sent.ok) {
           clear()
           return

@@ -15,9 +15,14 @@ export function isAlbumDenied(failure: StorageFailure): boolean {
 
 /** Downloads a picture and saves it to the album; rejects when the download fails or answers other than 200. */
 export function downloadToAlbum(address: string): Promise<void> {
-  return new Promise<string>((resolve, reject) => downloadFile({
-    url: address,
-    success: (result) => (result.statusCode === 200 ? resolve(result.tempFilePath) : reject(storageFailure({ errMsg: `downloadFile:fail ${result.statusCode}` }))),
-    fail: (error) => reject(storageFailure(error)),
-  })).then(saveToAlbum)
+  return new Promise<string>((resolve, reject) =>
+    downloadFile({
+      url: address,
+      success: (result) =>
+        result.statusCode === 200
+          ? resolve(result.tempFilePath)
+          : reject(storageFailure({ errMsg: `downloadFile:fail ${result.statusCode}` })),
+      fail: (error) => reject(storageFailure(error)),
+    }),
+  ).then(saveToAlbum)
 }

@@ -19,12 +19,21 @@ export function shareCollectiblePage(type: string, page: SharedPage): boolean {
   switch (type) {
     case 'wechat':
     case 'pengyou':
-      share.shareToWechat({ scene: type === 'wechat' ? 'WXSceneSession' : 'WXSceneTimeline', href: page.href, title, summary, imageUrl: page.cover })
+      share.shareToWechat({
+        scene: type === 'wechat' ? 'WXSceneSession' : 'WXSceneTimeline',
+        href: page.href,
+        title,
+        summary,
+        imageUrl: page.cover,
+      })
       return true
     case 'more':
-      share.shareWithSystem({ summary, href: page.href }, {
-        fail: (error) => showModal({ title: `获取服务供应商失败：${JSON.stringify(error)}`, showCancel: false, confirmText: '知道了' }),
-      })
+      share.shareWithSystem(
+        { summary, href: page.href },
+        {
+          fail: (error) => showModal({ title: `获取服务供应商失败：${JSON.stringify(error)}`, showCancel: false, confirmText: '知道了' }),
+        },
+      )
       return true
     default:
       return false

@@ -11,7 +11,7 @@ export function parseColour(text: string | undefined): Rgb | null {
     return digits.map((d) => parseInt(d, 16)) as Rgb
   }
   const rgb = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*1(?:\.0*)?\s*)?\)$/.exec(value)
-  return rgb ? [Number(rgb[1]), Number(rgb[2]), Number(rgb[3])].map((c) => Math.min(255, c)) as Rgb : null
+  return rgb ? ([Number(rgb[1]), Number(rgb[2]), Number(rgb[3])].map((c) => Math.min(255, c)) as Rgb) : null
 }
 
 function luminance([r, g, b]: Rgb): number {

@@ -64,9 +64,6 @@ export function md5Hex(text: string): string {
 
 /** SHA-256 of a text, lower-case hex; its code is fetched on first use (only the session refresh signs). */
 export async function sha256Hex(text: string): Promise<string> {
-  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
-    import('@noble/hashes/sha2.js'),
-    import('@noble/hashes/utils.js'),
-  ])
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')])
   return bytesToHex(sha256(utf8ToBytes(text)))
 }

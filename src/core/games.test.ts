@@ -3,7 +3,10 @@ import { parseGameEntry } from './games'
 
 describe('the game page entry', () => {
   it.each([
-    ['{"name":"Puzzle","url":"https://h5.vorra.test/games/p?a=1&b=2#x"}', { name: 'Puzzle', url: 'https://h5.vorra.test/games/p?a=1&b=2#x' }],
+    [
+      '{"name":"Puzzle","url":"https://h5.vorra.test/games/p?a=1&b=2#x"}',
+      { name: 'Puzzle', url: 'https://h5.vorra.test/games/p?a=1&b=2#x' },
+    ],
     [undefined, null],
     ['not json', null],
     ['[{"name":"a","url":"b"}]', null],

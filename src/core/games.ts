@@ -12,7 +12,6 @@ export function parseGames(text: string | undefined): GameEntry[] {
   }
 }
 
-
 /** The one entry handed to the game page; anything that is no entry gives none. */
 export function parseGameEntry(text: string | undefined): GameEntry | null {
   if (!text) return null

@@ -30,12 +30,7 @@ export const shareMiniProgramParamsAppId = Object.freeze({
 })
 
 /** The configured web bases an in-app web view may show. */
-export const webViewBases: readonly string[] = [
-  `${config.h5Base}/`,
-  `${config.siteBase}/`,
-  config.ossBase,
-  `${config.chatBase}/`,
-]
+export const webViewBases: readonly string[] = [`${config.h5Base}/`, `${config.siteBase}/`, config.ossBase, `${config.chatBase}/`]
 
 /** What the two cashier web views may show: the vendor's cashier site and the H5 cashier page. */
 export const cashierBases: readonly string[] = [...(config.cashierBase ? [`${config.cashierBase}/`] : []), currentH5Link.payUrl]

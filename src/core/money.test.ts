@@ -125,7 +125,13 @@ describe('server figures in yuan, worked out in fen', () => {
   })
 
   it('sums only the usable red packets, in fen', () => {
-    expect(redPacketFen([{ can_use: true, price: 500 }, { can_use: false, price: 300 }, { can_use: 1, price: 199 }])).toBe(699)
+    expect(
+      redPacketFen([
+        { can_use: true, price: 500 },
+        { can_use: false, price: 300 },
+        { can_use: 1, price: 199 },
+      ]),
+    ).toBe(699)
     expect(fenToYuan(redPacketFen(undefined))).toBe('0.00')
   })
 })

@@ -70,7 +70,16 @@ function isLastPage(end: PageEnd, page: number, pageSize: number, result: Page<u
 export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? 10
   const end = options.end ?? 'count'
-  const state = reactive({ rows: [], page: 0, counts: 0, loading: false, finished: false, error: false, loaded: false, lastRows: 0 }) as PagedListState<T>
+  const state = reactive({
+    rows: [],
+    page: 0,
+    counts: 0,
+    loading: false,
+    finished: false,
+    error: false,
+    loaded: false,
+    lastRows: 0,
+  }) as PagedListState<T>
   let generation = 0
   // the guard is kept here, not in `state.loading`, which a bound list component may set itself
   let inFlight = false

@@ -26,7 +26,7 @@ describe('login-password rule', () => {
   })
 
   it('accepts each of the 27 specials', () => {
-    const specials = "~!@#$%^&*()_+-={}:;'<>,./`\""
+    const specials = '~!@#$%^&*()_+-={}:;\'<>,./`"'
     expect(specials).toHaveLength(27)
     expect([...specials].filter((ch) => !checkLoginPassword(`abcdefg1${ch}`))).toEqual([])
   })

@@ -1,4 +1,4 @@
-const SPECIALS = "~!@#$%^&*()_+-={}:;'<>,./`\""
+const SPECIALS = '~!@#$%^&*()_+-={}:;\'<>,./`"'
 
 export const PASSWORD_HINT = '请输入包含数字，大小写字母，特殊符号三种类型的8-16位密码'
 

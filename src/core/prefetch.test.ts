@@ -12,7 +12,7 @@ describe('early replies', () => {
     expect(own).toHaveBeenCalledTimes(1)
   })
 
-  it('fall back to the page\'s own call when the early one failed', async () => {
+  it("fall back to the page's own call when the early one failed", async () => {
     prefetch('k2', () => Promise.reject(new Error('network')), 0)
     const own = vi.fn(async () => 'own')
     await expect(takePrefetched('k2', own, 10)).resolves.toBe('own')
@@ -41,7 +41,7 @@ describe('early replies', () => {
     ['a refusal', () => Promise.reject({ kind: 'refusal', code: 400, msg: '不行' }), 10, true],
     ['a lost call', () => Promise.reject({ kind: 'network', errMsg: 'request:fail' }), 10, false],
     ['a stale reply', () => Promise.resolve('early'), FRESH_MS + 1, false],
-  ])('tell whether the server\'s answer is in: %s', async (_name, ask, at, arrived) => {
+  ])("tell whether the server's answer is in: %s", async (_name, ask, at, arrived) => {
     prefetch('k6', ask, 0)
     expect(earlyArrived('k6', 0)).toBe(false)
     await Promise.resolve()

@@ -42,7 +42,13 @@ function watch(path: string, reply: () => Response, method: 'get' | 'post' = 'ge
 
 function run<T = unknown>(path: string, data?: Record<string, unknown>, method: 'GET' | 'POST' | 'DELETE' = 'GET') {
   const outcome: { success: ApiReply<T>[]; failure: Failure[] } = { success: [], failure: [] }
-  request<T>(path, data, method, (r) => outcome.success.push(r), (f) => outcome.failure.push(f))
+  request<T>(
+    path,
+    data,
+    method,
+    (r) => outcome.success.push(r),
+    (f) => outcome.failure.push(f),
+  )
   return outcome
 }
 
@@ -88,7 +94,12 @@ describe('headers', () => {
   it('sends the five headers in order, with the digest of the exact Authorization text', () => {
     const headers = headersFor('abc', 'uuid-1', 7)
     expect(Object.keys(headers)).toEqual(['Content-Type', 'Authorization', 'app-uuid', 'app-channel', 'target-u'])
-    expect(headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer abc', 'app-uuid': 'uuid-1', 'app-channel': '7' })
+    expect(headers).toMatchObject({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer abc',
+      'app-uuid': 'uuid-1',
+      'app-channel': '7',
+    })
     expect(headers['target-u']).toBe(md5Hex('Bearer abc'))
     expect(headers['target-u']).toMatch(/^[0-9a-f]{32}$/)
   })
@@ -138,7 +149,16 @@ describe('headers', () => {
   })
 
   it.each([
-    ['vorra', 7], ['tencent', 9], ['huawei', 1], ['xiaomi', 2], ['oppo', 3], ['vivo', 4], ['meizu', 5], ['app360', 6], ['other', 7], ['', 7],
+    ['vorra', 7],
+    ['tencent', 9],
+    ['huawei', 1],
+    ['xiaomi', 2],
+    ['oppo', 3],
+    ['vivo', 4],
+    ['meizu', 5],
+    ['app360', 6],
+    ['other', 7],
+    ['', 7],
   ])('channel %j is number %i', (channel, number) => {
     runtime.channel = channel
     expect(getChannelId()).toBe(number)
@@ -229,8 +249,14 @@ describe('refresh and resend', () => {
   it('the resend carries the digest of the new Authorization text', async () => {
     signIn('old-token-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa')
     let calls = 0
-    const seen = watch('/v1/apis/x', () => (++calls === 1 ? HttpResponse.json({ code: 401 }) : HttpResponse.json({ code: 200, msg: '', data: 'ok' })))
-    server.use(http.post(`${API}/login/replace_token`, () => HttpResponse.json({ code: 200, msg: '', data: { access_token: 'new-token', extra: 1 } })))
+    const seen = watch('/v1/apis/x', () =>
+      ++calls === 1 ? HttpResponse.json({ code: 401 }) : HttpResponse.json({ code: 200, msg: '', data: 'ok' }),
+    )
+    server.use(
+      http.post(`${API}/login/replace_token`, () =>
+        HttpResponse.json({ code: 200, msg: '', data: { access_token: 'new-token', extra: 1 } }),
+      ),
+    )
     const out = run('/v1/apis/x')
     await settled(() => out.success.length === 1)
     expect(seen[1].authorization).toBe('Bearer new-token')
@@ -246,7 +272,9 @@ describe('refresh and resend', () => {
     signIn('old-token-bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb')
     let calls = 0
     watch('/v1/apis/x', () => (++calls === 1 ? HttpResponse.json({ code: 401 }) : HttpResponse.json({ code: 200, msg: '', data: 'ok' })))
-    server.use(http.post(`${API}/login/replace_token`, () => HttpResponse.json({ code: 200, msg: '', data: { access_token: 'new-token' } })))
+    server.use(
+      http.post(`${API}/login/replace_token`, () => HttpResponse.json({ code: 200, msg: '', data: { access_token: 'new-token' } })),
+    )
     const caches: Array<RequestCache | undefined> = []
     const realFetch = globalThis.fetch
     const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -301,7 +329,10 @@ describe('refresh and resend', () => {
     const b = run('/v1/apis/mine')
     await settled(() => a.success.length === 1 && b.success.length === 1)
     expect(standin.calls('/login/replace_token')).toHaveLength(2)
-    const resends = standin.calls('/v1/apis/mine').slice(2).map((c) => c.authorization)
+    const resends = standin
+      .calls('/v1/apis/mine')
+      .slice(2)
+      .map((c) => c.authorization)
     expect(new Set(resends).size).toBe(2)
     expect(resends).toContain(`Bearer ${getStorageSync<{ access_token: string }>('login_data')!.access_token}`)
   })
@@ -347,13 +378,15 @@ describe('storage faults and the network guard', () => {
     ['the device id cannot be read', { getItem: 'app_uuid' }],
     ['a fresh device id cannot be kept', { setItem: 'app_uuid' }],
     ['the session cannot be read', { getItem: 'login_data' }],
-  ])('call() settles with the server\'s 200 when %s, and reports the storage error apart', async (_name, fault) => {
+  ])("call() settles with the server's 200 when %s, and reports the storage error apart", async (_name, fault) => {
     failingStorage(fault)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const onStorageError = vi.fn()
     watch('/v1/apis/save', () => HttpResponse.json({ code: 200, msg: '', data: 'saved' }), 'post')
     await expect(call('/v1/apis/save', { a: 1 }, 'POST', { onStorageError })).resolves.toMatchObject({ data: 'saved' })
-    expect(onStorageError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'storage', errMsg: expect.stringMatching(/StorageSync:fail/) }))
+    expect(onStorageError).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'storage', errMsg: expect.stringMatching(/StorageSync:fail/) }),
+    )
     expect(logged).toHaveBeenCalled()
     logged.mockRestore()
   })

@@ -1,10 +1,30 @@
-import { getAppInfo, getStorageSync, hideLoading, httpRequest, NETWORK_TIMEOUT, networkGuard, quit, setStorage, setStorageSync, type HttpResponse } from '@/platform'
+import {
+  getAppInfo,
+  getStorageSync,
+  hideLoading,
+  httpRequest,
+  NETWORK_TIMEOUT,
+  networkGuard,
+  quit,
+  setStorage,
+  setStorageSync,
+  type HttpResponse,
+} from '@/platform'
 import { config, refreshKey } from '@/config'
 import { md5Hex, sha256Hex } from './digest'
 import { uuid } from './uuid'
 import { tokenOf } from './session'
 import { STORAGE_KEY } from './storageKeys'
-import { isObject, type ApiReply, type Failure, isStorageFailure, refusalOf, storageFailure, transportFailure, type StorageFailure } from './reply'
+import {
+  isObject,
+  type ApiReply,
+  type Failure,
+  isStorageFailure,
+  refusalOf,
+  storageFailure,
+  transportFailure,
+  type StorageFailure,
+} from './reply'
 
 export type Method = 'GET' | 'POST' | 'DELETE'
 export type RequestData = Record<string, unknown>
@@ -12,9 +32,15 @@ export type OnSuccess<T> = (reply: ApiReply<T>) => void
 export type OnFailure = (failure: Failure) => void
 export type OnStorageError = (error: StorageFailure) => void
 
-
 const CHANNELS: Record<string, number> = {
-  vorra: 7, tencent: 9, huawei: 1, xiaomi: 2, oppo: 3, vivo: 4, meizu: 5, app360: 6,
+  vorra: 7,
+  tencent: 9,
+  huawei: 1,
+  xiaomi: 2,
+  oppo: 3,
+  vivo: 4,
+  meizu: 5,
+  app360: 6,
 }
 
 /** Install channel number of this package (7 for our own channel and any unknown one). */
@@ -55,7 +81,14 @@ export function headersFor(token: string, uuid: string, channel: number): Record
 
 type Outcome = { kind: 'reply'; response: HttpResponse } | { kind: 'none' }
 
-function send(url: string, method: Method, data: RequestData, header: Record<string, string>, done: (o: Outcome) => void, noStore = false): void {
+function send(
+  url: string,
+  method: Method,
+  data: RequestData,
+  header: Record<string, string>,
+  done: (o: Outcome) => void,
+  noStore = false,
+): void {
   httpRequest({
     url,
     method,
@@ -131,20 +164,39 @@ function exchange<T>(
   if (!checkAgentDetection()) return
 
   const headers = headersFor(token, uuid, channel)
-  send(url, method, body, headers, (outcome) => {
-    if (outcome.kind === 'none') return onFailure?.(transportFailure())
-    const first = judge<T>(outcome.response)
-    if (first !== 'expired') return 'ok' in first ? onSuccess?.(first.ok) : onFailure?.(first.failure)
-    if (!token) return toLogin()
-    refresh(token, headers, (fresh) => {
-      send(url, method, body, headersFor(tokenOf(fresh), uuid, channel), (again) => {
-        if (again.kind === 'none') return onFailure?.(transportFailure())
-        const second = judge<T>(again.response)
-        if (second === 'expired') return toLogin()
-        return 'ok' in second ? onSuccess?.(second.ok) : onFailure?.(second.failure)
-      }, noStore)
-    }, onFailure)
-  }, noStore)
+  send(
+    url,
+    method,
+    body,
+    headers,
+    (outcome) => {
+      if (outcome.kind === 'none') return onFailure?.(transportFailure())
+      const first = judge<T>(outcome.response)
+      if (first !== 'expired') return 'ok' in first ? onSuccess?.(first.ok) : onFailure?.(first.failure)
+      if (!token) return toLogin()
+      refresh(
+        token,
+        headers,
+        (fresh) => {
+          send(
+            url,
+            method,
+            body,
+            headersFor(tokenOf(fresh), uuid, channel),
+            (again) => {
+              if (again.kind === 'none') return onFailure?.(transportFailure())
+              const second = judge<T>(again.response)
+              if (second === 'expired') return toLogin()
+              return 'ok' in second ? onSuccess?.(second.ok) : onFailure?.(second.failure)
+            },
+            noStore,
+          )
+        },
+        onFailure,
+      )
+    },
+    noStore,
+  )
 }
 
 /**
@@ -171,10 +223,19 @@ export function refreshSign(token: string, timestamp: number): Promise<string> {
 function refresh(token: string, headers: Record<string, string>, resend: (fresh: unknown) => void, onFailure?: OnFailure): void {
   const timestamp = Date.now()
   // the hash code is fetched with the first refresh; if it cannot be, the call failed to load
-  refreshSign(token, timestamp).then((sign) => sendRefresh(timestamp, sign, headers, resend, onFailure), () => onFailure?.(transportFailure()))
+  refreshSign(token, timestamp).then(
+    (sign) => sendRefresh(timestamp, sign, headers, resend, onFailure),
+    () => onFailure?.(transportFailure()),
+  )
 }
 
-function sendRefresh(timestamp: number, sign: string, headers: Record<string, string>, resend: (fresh: unknown) => void, onFailure?: OnFailure): void {
+function sendRefresh(
+  timestamp: number,
+  sign: string,
+  headers: Record<string, string>,
+  resend: (fresh: unknown) => void,
+  onFailure?: OnFailure,
+): void {
   send(config.apiBase + '/login/replace_token', 'POST', { timestamp, sign }, headers, (outcome) => {
     if (outcome.kind === 'none') return toLogin()
     const { statusCode, data: reply } = outcome.response
@@ -204,9 +265,24 @@ export interface CallOptions {
  * When the session cannot be renewed the app is on the sign-in page and the
  * promise stays pending.
  */
-export function call<T = unknown>(path: string, data?: RequestData, method: Method = 'GET', options: CallOptions = {}): Promise<ApiReply<T>> {
-  return new Promise((resolve, reject) => exchange<T>(path, data, method, resolve, reject, (error) => {
-    console.error('request: storage error on the way', error.errMsg)
-    options.onStorageError?.(error)
-  }, options.noStore))
+export function call<T = unknown>(
+  path: string,
+  data?: RequestData,
+  method: Method = 'GET',
+  options: CallOptions = {},
+): Promise<ApiReply<T>> {
+  return new Promise((resolve, reject) =>
+    exchange<T>(
+      path,
+      data,
+      method,
+      resolve,
+      reject,
+      (error) => {
+        console.error('request: storage error on the way', error.errMsg)
+        options.onStorageError?.(error)
+      },
+      options.noStore,
+    ),
+  )
 }

@@ -9,11 +9,17 @@ describe('formatRichText', () => {
   it.each([
     ['empty', '', ''],
     ['not text', undefined, ''],
-    ['img sizes and style go, the display style comes first',
-      '<IMG src="a.png" WIDTH="300" height=\'200\' style="border:1px">', `${IMG} src="a.png">`],
+    [
+      'img sizes and style go, the display style comes first',
+      '<IMG src="a.png" WIDTH="300" height=\'200\' style="border:1px">',
+      `${IMG} src="a.png">`,
+    ],
     ['empty or unquoted sizes stay', '<img src="a.png" width="" height=20>', `${IMG} src="a.png" width="" height=20>`],
-    ['a width declaration becomes max-width, the colour stays',
-      '<p style="width:300px;color:red">x</p>', '<p style="max-width:100%;color:red">x</p>'],
+    [
+      'a width declaration becomes max-width, the colour stays',
+      '<p style="width:300px;color:red">x</p>',
+      '<p style="max-width:100%;color:red">x</p>',
+    ],
     ['width: inside max-width: is replaced too', '<p style="max-width:10px;">x</p>', '<p style="max-max-width:100%;">x</p>'],
     ['a last declaration without ";" stays', '<p style="color:red;width:10px">x</p>', '<p style="color:red;width:10px">x</p>'],
     ['single-quoted styles are left alone', "<p style='width:10px;'>x</p>", "<p style='width:10px;'>x</p>"],
@@ -34,7 +40,10 @@ describe('post text', () => {
 
   it.each([
     ['<script>alert(1)</script>ok', 'ok'],
-    ['<img src="x" onerror="alert(1)">', '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="x" alt="">'],
+    [
+      '<img src="x" onerror="alert(1)">',
+      '<img style="max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;" src="x" alt="">',
+    ],
     ['<a href="javascript:alert(1)">link</a>', '<a>link</a>'],
     ['<iframe src="https://evil.test"></iframe>x', 'x'],
   ])('is sanitised after the clean-up: %s', (input, output) => {

@@ -23,7 +23,8 @@ describe('sanitizeHtml', () => {
   })
 
   it('keeps the markup of release notes and rich text', () => {
-    const notes = '<p><strong>新版本</strong></p><ul><li>修复已知问题</li></ul><img src="https://oss.vorra.test/b.png" style="max-width:100%;height:auto;display:block;" alt="">'
+    const notes =
+      '<p><strong>新版本</strong></p><ul><li>修复已知问题</li></ul><img src="https://oss.vorra.test/b.png" style="max-width:100%;height:auto;display:block;" alt="">'
     expect(sanitizeHtml(notes)).toBe(notes)
   })
 

@@ -17,7 +17,12 @@ function page(name: string) {
 }
 
 const rows: RouteRow[] = ['seller', 'detail', 'other'].map((name) => ({
-  path: `/pages/${name}/${name}`, root: name === 'seller', tab: false, title: name, ownHeader: true, pullDown: false,
+  path: `/pages/${name}/${name}`,
+  root: name === 'seller',
+  tab: false,
+  title: name,
+  ownHeader: true,
+  pullDown: false,
 }))
 
 const routes = () => getCurrentPages().map((p) => p.route)

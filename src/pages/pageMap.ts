@@ -7,4 +7,3 @@ export const PAGE_MODULES: Readonly<Record<string, PageLoader>> = import.meta.gl
   '!./**/[A-Z]*.vue',
   '!./**/components/**',
 ])
-

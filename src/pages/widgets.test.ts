@@ -57,7 +57,7 @@ describe('widgets under src/pages', () => {
     expect(widgetHome([at('amoy/index/index.vue'), join(SRC, 'components/goods/GoodsTile.vue')])).toBeUndefined()
   })
 
-  it('each sits beside the page that uses it, or in its area\'s components/ when pages of several folders do', () => {
+  it("each sits beside the page that uses it, or in its area's components/ when pages of several folders do", () => {
     const pageFiles = new Set(ROUTES.map((row) => join(SRC, `${row.path.replace(/^\//, '')}.vue`)))
     const users = importers()
     const misplaced = sourceFiles(SRC)
@@ -65,7 +65,8 @@ describe('widgets under src/pages', () => {
       .flatMap((widget) => {
         const by = users.get(widget) ?? []
         const home = widgetHome(by)
-        const inHome = home !== undefined && (dirname(widget) === home || (home.endsWith(`${sep}components`) && widget.startsWith(home + sep)))
+        const inHome =
+          home !== undefined && (dirname(widget) === home || (home.endsWith(`${sep}components`) && widget.startsWith(home + sep)))
         return inHome ? [] : [`${relative(SRC, widget)} (used by ${by.map((user) => relative(SRC, user)).join(', ') || 'nothing'})`]
       })
     expect(misplaced).toEqual([])

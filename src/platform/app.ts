@@ -91,7 +91,10 @@ export function startContainer(): void {
   openFirstPage()
   installBackButton()
   // the popups' focus watcher comes alongside the first page (it looks at what is open once it runs)
-  loadChunk(() => import('./focus')).then(({ installDialogFocus }) => installDialogFocus(), (error: unknown) => console.error('the focus watcher failed to load', error))
+  loadChunk(() => import('./focus')).then(
+    ({ installDialogFocus }) => installDialogFocus(),
+    (error: unknown) => console.error('the focus watcher failed to load', error),
+  )
   // the toast layer's code comes alongside the first page: the loading mask holds from the first tap on,
   // and a failure has its toast offline too
   void preloadToastLayer()

@@ -11,7 +11,10 @@ describe('page chunks', () => {
   })
 
   it.each([
-    ['Failed to fetch dynamically imported module: http://127.0.0.1:4212/assets/my-set-Ab12.js', 'http://127.0.0.1:4212/assets/my-set-Ab12.js'],
+    [
+      'Failed to fetch dynamically imported module: http://127.0.0.1:4212/assets/my-set-Ab12.js',
+      'http://127.0.0.1:4212/assets/my-set-Ab12.js',
+    ],
     ['Failed to fetch dynamically imported module: https://app.test/assets/a.js?retry=2', 'https://app.test/assets/a.js'],
     ['error loading dynamically imported module: https://app.test/assets/b.mjs', 'https://app.test/assets/b.mjs'],
     ['Importing a module script failed.', undefined],

@@ -2,7 +2,8 @@
 // modal dialog and takes the focus, gives it back to what had it when it closes, and keeps Tab inside;
 // a toast is a status line, or an alert when it tells of a failure; Enter and Space press what is a button by role.
 
-const FOCUSABLE = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), button:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE =
+  'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), button:not([disabled]), select:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])'
 const FIELD = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled])'
 
 interface Opened {
@@ -119,7 +120,8 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
         markDialog(el)
         const active = document.activeElement
         // with nothing focused, the submit button that lost the focus by being disabled for its request
-        const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocus?.matches(':disabled') ? lastFocus : null
+        const opener =
+          active instanceof HTMLElement && active !== document.body ? active : lastFocus?.matches(':disabled') ? lastFocus : null
         open.push({ popup: el, opener })
         takeFocus(el)
       }
@@ -167,8 +169,10 @@ export function installDialogFocus(root: HTMLElement = document.body): DialogFoc
   }
 
   // style changes elsewhere (swipers, scroll-driven bars) are not ours to look at
-  const ours = (record: MutationRecord) => record.type === 'childList' || record.attributeName === 'disabled'
-    || (record.target instanceof Element && (record.target.classList.contains('van-popup') || record.target.classList.contains('van-overlay')))
+  const ours = (record: MutationRecord) =>
+    record.type === 'childList' ||
+    record.attributeName === 'disabled' ||
+    (record.target instanceof Element && (record.target.classList.contains('van-popup') || record.target.classList.contains('van-overlay')))
   const observer = new MutationObserver((records) => {
     if (restore || records.some(ours)) scan()
   })

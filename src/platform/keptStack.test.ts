@@ -4,7 +4,15 @@ import { syncAddress } from './app'
 import { readStackRecord, restoreStack, STACK_RECORD_KEY } from './keptStack'
 import { stackState } from './router'
 
-const row = (path: string, more: Partial<RouteRow> = {}): RouteRow => ({ path, root: false, tab: false, title: '', ownHeader: false, pullDown: false, ...more })
+const row = (path: string, more: Partial<RouteRow> = {}): RouteRow => ({
+  path,
+  root: false,
+  tab: false,
+  title: '',
+  ownHeader: false,
+  pullDown: false,
+  ...more,
+})
 
 beforeEach(() => {
   registerApp({
@@ -16,7 +24,14 @@ beforeEach(() => {
       row('/pages/secret/secret', { privateQuery: true }),
     ],
     entry: 'pages/entry/entry',
-    tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [{ text: 'T', pagePath: 'pages/tab/tab', iconPath: '', selectedIconPath: '' }] },
+    tabBar: {
+      color: '',
+      selectedColor: '',
+      backgroundColor: '',
+      borderColor: '',
+      height: 50,
+      list: [{ text: 'T', pagePath: 'pages/tab/tab', iconPath: '', selectedIconPath: '' }],
+    },
     window: { title: '', background: '', barBackground: '', barTextStyle: 'white' },
     loadPage: () => undefined,
     placeholder: () => new Promise(() => {}),
@@ -35,7 +50,10 @@ describe('kept page stack', () => {
     navigateTo({ url: '/pages/p/p?id=7&title=%E8%AE%BE%E7%BD%AE' })
     syncAddress()
     expect(kept()).toEqual({
-      pages: [{ route: 'pages/tab/tab', query: {} }, { route: 'pages/p/p', query: { id: '7', title: '设置' } }],
+      pages: [
+        { route: 'pages/tab/tab', query: {} },
+        { route: 'pages/p/p', query: { id: '7', title: '设置' } },
+      ],
       address: '/pages/p/p?id=7&title=%E8%AE%BE%E7%BD%AE',
     })
   })
@@ -60,19 +78,38 @@ describe('kept page stack', () => {
   })
 
   it('rebuilds a kept stack: the tab at the bottom, the pages above pushed on it, the last one on top', () => {
-    window.sessionStorage.setItem(STACK_RECORD_KEY, JSON.stringify({
-      pages: [{ route: 'pages/tab/tab', query: {} }, { route: 'pages/p/p', query: { id: '7' } }, { route: 'pages/q/q', query: {} }],
-      address: '/pages/q/q',
-    }))
+    window.sessionStorage.setItem(
+      STACK_RECORD_KEY,
+      JSON.stringify({
+        pages: [
+          { route: 'pages/tab/tab', query: {} },
+          { route: 'pages/p/p', query: { id: '7' } },
+          { route: 'pages/q/q', query: {} },
+        ],
+        address: '/pages/q/q',
+      }),
+    )
     const record = readStackRecord()
     expect(restoreStack(record!.pages)).toBe(true)
-    expect(stack()).toEqual([['pages/tab/tab', {}], ['pages/p/p', { id: '7' }], ['pages/q/q', {}]])
+    expect(stack()).toEqual([
+      ['pages/tab/tab', {}],
+      ['pages/p/p', { id: '7' }],
+      ['pages/q/q', {}],
+    ])
     expect(stackState.tabs.map((page) => page.route)).toEqual(['pages/tab/tab'])
   })
 
   it('relaunches on a kept bottom page that is not a tab', () => {
-    expect(restoreStack([{ route: 'pages/p/p', query: {} }, { route: 'pages/q/q', query: { a: 'b' } }])).toBe(true)
-    expect(stack()).toEqual([['pages/p/p', {}], ['pages/q/q', { a: 'b' }]])
+    expect(
+      restoreStack([
+        { route: 'pages/p/p', query: {} },
+        { route: 'pages/q/q', query: { a: 'b' } },
+      ]),
+    ).toBe(true)
+    expect(stack()).toEqual([
+      ['pages/p/p', {}],
+      ['pages/q/q', { a: 'b' }],
+    ])
     expect(restoreStack([])).toBe(false)
   })
 
@@ -83,7 +120,16 @@ describe('kept page stack', () => {
     ['pages that are not a list', JSON.stringify({ pages: 'pages/p/p', address: '/pages/p/p' })],
     ['an unknown route', JSON.stringify({ pages: [{ route: 'pages/gone/gone', query: {} }], address: '/pages/gone/gone' })],
     ['a query value that is not text', JSON.stringify({ pages: [{ route: 'pages/p/p', query: { id: 7 } }], address: '/pages/p/p' })],
-    ['a tab above the bottom', JSON.stringify({ pages: [{ route: 'pages/p/p', query: {} }, { route: 'pages/tab/tab', query: {} }], address: '/pages/tab/tab' })],
+    [
+      'a tab above the bottom',
+      JSON.stringify({
+        pages: [
+          { route: 'pages/p/p', query: {} },
+          { route: 'pages/tab/tab', query: {} },
+        ],
+        address: '/pages/tab/tab',
+      }),
+    ],
     ['a private page', JSON.stringify({ pages: [{ route: 'pages/secret/secret', query: {} }], address: '/pages/secret/secret' })],
   ])('counts %s as none', (_name, text) => {
     if (text !== null) window.sessionStorage.setItem(STACK_RECORD_KEY, text)

@@ -41,8 +41,9 @@ export function writeStackRecord(record: StackRecord): void {
 }
 
 function isQuery(value: unknown): value is Query {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    && Object.values(value).every((item) => typeof item === 'string')
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && Object.values(value).every((item) => typeof item === 'string')
+  )
 }
 
 function isKeptPage(value: unknown, index: number): value is KeptPage {

@@ -64,8 +64,17 @@ export class PageInstance {
   /** Rows of a list arrived and have not rendered yet (`rowsArrived`). */
   private rowsPending = false
   private readonly hooks: { [K in HookName]: Array<HookMap[K]> } = {
-    load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [],
-    reachBottom: [], pageScroll: [], navigationBarButtonTap: [], backPress: [], tabItemTap: [],
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    ready: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    pageScroll: [],
+    navigationBarButtonTap: [],
+    backPress: [],
+    tabItemTap: [],
   }
 
   constructor(route: string, query: Query, row: RouteRow, nav: NavBarState) {

@@ -10,13 +10,14 @@ const taps: string[] = []
 let flag: Ref<boolean> | undefined
 let setBelow: ((name: string, value?: boolean) => boolean) | undefined
 
-const tab = (name: string) => defineComponent({
-  setup() {
-    if (name === 't1') flag = usePageFlag('cancelFollow')
-    onTabItemTap((event) => taps.push(`${name}:${event.index}:${event.text}`))
-    return () => h('i', name)
-  },
-})
+const tab = (name: string) =>
+  defineComponent({
+    setup() {
+      if (name === 't1') flag = usePageFlag('cancelFollow')
+      onTabItemTap((event) => taps.push(`${name}:${event.index}:${event.text}`))
+      return () => h('i', name)
+    },
+  })
 const pushed = defineComponent({
   setup() {
     setBelow = usePageBelow()
@@ -40,10 +41,17 @@ beforeEach(() => {
   registerApp({
     routes: rows,
     entry: 'pages/t1/t1',
-    tabBar: { color: '#333', selectedColor: '#000', backgroundColor: '#fff', borderColor: '#000', height: 50, list: [
-      { text: '首页', pagePath: 'pages/t1/t1', iconPath: 'i1.png', selectedIconPath: 'i1s.png' },
-      { text: '市场', pagePath: 'pages/t2/t2', iconPath: 'i2.png', selectedIconPath: 'i2s.png' },
-    ] },
+    tabBar: {
+      color: '#333',
+      selectedColor: '#000',
+      backgroundColor: '#fff',
+      borderColor: '#000',
+      height: 50,
+      list: [
+        { text: '首页', pagePath: 'pages/t1/t1', iconPath: 'i1.png', selectedIconPath: 'i1s.png' },
+        { text: '市场', pagePath: 'pages/t2/t2', iconPath: 'i2.png', selectedIconPath: 'i2s.png' },
+      ],
+    },
     window: { title: 'W', background: '#fff', barBackground: '#fff', barTextStyle: 'white' },
     loadPage: (route) => pages[route],
     placeholder: () => Promise.resolve({ default: tab('x') }),

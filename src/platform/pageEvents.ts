@@ -25,7 +25,11 @@ export function usePageBelow(): (name: string, value?: boolean) => boolean {
 /** Sets a flag of the open page of that route (tests and the console). */
 export function setPageFlag(route: string, name: string, value = true): boolean {
   const bare = route.replace(/^\//, '')
-  return setFlag(stackState.stack.find((page) => page.route === bare), name, value)
+  return setFlag(
+    stackState.stack.find((page) => page.route === bare),
+    name,
+    value,
+  )
 }
 
 /**

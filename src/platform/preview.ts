@@ -50,7 +50,9 @@ export function previewImage(options: PreviewImageOptions): void {
       view = createApp(ImagePreview, {
         urls,
         start: previewState.index,
-        onChange: (index: number) => { previewState.index = index },
+        onChange: (index: number) => {
+          previewState.index = index
+        },
         onClose: () => closeThis(),
       })
       view.mount(host)

@@ -31,11 +31,15 @@ function host(opts: { atTop?: boolean } = {}) {
     await nextTick()
   }
   return {
-    wrapper, refresh, pull,
+    wrapper,
+    refresh,
+    pull,
     head: () => wrapper.find('.vr-pull__head').text(),
     // what the pull-down last set the bound flag to
     refreshing: () => flag,
-    setTop: (value: boolean) => { top = value },
+    setTop: (value: boolean) => {
+      top = value
+    },
   }
 }
 
@@ -115,7 +119,12 @@ describe('the pull-down', () => {
 
 describe('easePull', () => {
   it.each([
-    [0, 0], [30, 30], [50, 50], [80, 65], [100, 75], [140, 85],
+    [0, 0],
+    [30, 30],
+    [50, 50],
+    [80, 65],
+    [100, 75],
+    [140, 85],
   ])('a drag of %ipx moves the page %ipx', (drag, moved) => {
     expect(easePull(drag)).toBe(moved)
   })

@@ -5,13 +5,23 @@ import PageHost from './PageHost.vue'
 import { PageInstance } from './page'
 import { findRoute, registerApp, settleRoutes, type RouteRow, type RouteSettings } from './registry'
 
-const late = (path: string): RouteRow => ({ path, root: false, tab: false, title: '', ownHeader: false, pullDown: false, lateSettings: true })
+const late = (path: string): RouteRow => ({
+  path,
+  root: false,
+  tab: false,
+  title: '',
+  ownHeader: false,
+  pullDown: false,
+  lateSettings: true,
+})
 
 function register(load: () => Promise<Record<string, RouteSettings>>): void {
   registerApp({
     routes: [
       { path: '/pages/home/home', root: true, tab: true, title: '首页', ownHeader: true, pullDown: true },
-      late('/pages/a/a'), late('/pages/b/b'), late('/pages/c/c'),
+      late('/pages/a/a'),
+      late('/pages/b/b'),
+      late('/pages/c/c'),
     ],
     tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] },
     entry: 'pages/home/home',
@@ -34,7 +44,12 @@ describe('route settings from their table', () => {
     await Promise.all([settleRoutes(), settleRoutes()])
     await settleRoutes()
     expect(load).toHaveBeenCalledTimes(1)
-    expect(findRoute('pages/a/a')).toMatchObject({ title: '设置', ownHeader: false, titleButtons: [{ text: '发布' }], barBackground: '#AB76FC' })
+    expect(findRoute('pages/a/a')).toMatchObject({
+      title: '设置',
+      ownHeader: false,
+      titleButtons: [{ text: '发布' }],
+      barBackground: '#AB76FC',
+    })
     expect(findRoute('pages/b/b')).toMatchObject({ title: '', ownHeader: true, pullDown: true })
     expect(findRoute('pages/c/c')).toMatchObject({ title: '', ownHeader: false, pullDown: false })
     expect(findRoute('pages/a/a')?.lateSettings).toBeUndefined()

@@ -3,7 +3,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import {
-  getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setPageOpening, onLoad, onShow, onHide, onUnload, ContainerRoot, registerApp, buildUrl, usePageTitle, type PageLoader, type RouteRow,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  setPageOpening,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  ContainerRoot,
+  registerApp,
+  buildUrl,
+  usePageTitle,
+  type PageLoader,
+  type RouteRow,
 } from '@/platform'
 import { pressBack, parseUrl, tapTabBarItem } from '@/platform/testing'
 import { stackState } from './router'
@@ -19,7 +35,7 @@ function recordingPage(name: string) {
       onShow(() => events.push(`${name}:show`))
       onHide(() => events.push(`${name}:hide`))
       onUnload(() => events.push(`${name}:unload`))
-      return () => h('button', { class: `page-${name}`, onClick: () => (count += 1, events.push(`${name}:count:${count}`)) }, name)
+      return () => h('button', { class: `page-${name}`, onClick: () => ((count += 1), events.push(`${name}:count:${count}`)) }, name)
     },
   })
 }
@@ -39,10 +55,17 @@ function register(): void {
   registerApp({
     routes: rows,
     entry: 'pages/a/a',
-    tabBar: { color: '#333', selectedColor: '#000', backgroundColor: '#fff', borderColor: '#000', height: 50, list: [
-      { text: 'T1', pagePath: 'pages/t1/t1', iconPath: 'i1.png', selectedIconPath: 'i1s.png' },
-      { text: 'T2', pagePath: 'pages/t2/t2', iconPath: 'i2.png', selectedIconPath: 'i2s.png' },
-    ] },
+    tabBar: {
+      color: '#333',
+      selectedColor: '#000',
+      backgroundColor: '#fff',
+      borderColor: '#000',
+      height: 50,
+      list: [
+        { text: 'T1', pagePath: 'pages/t1/t1', iconPath: 'i1.png', selectedIconPath: 'i1s.png' },
+        { text: 'T2', pagePath: 'pages/t2/t2', iconPath: 'i2.png', selectedIconPath: 'i2s.png' },
+      ],
+    },
     window: { title: 'W', background: '#fff', barBackground: '#fff', barTextStyle: 'white' },
     loadPage: (route) => components[route],
     placeholder: () => Promise.resolve({ default: recordingPage('placeholder') }),
@@ -68,7 +91,15 @@ describe('page titles', () => {
   it('a title set late renames its own page, not the one on top', async () => {
     let setTitle: ((title: string) => void) | undefined
     const kept = components['pages/p/p']
-    components['pages/p/p'] = () => Promise.resolve({ default: defineComponent({ setup() { setTitle = usePageTitle(); return () => h('i') } }) })
+    components['pages/p/p'] = () =>
+      Promise.resolve({
+        default: defineComponent({
+          setup() {
+            setTitle = usePageTitle()
+            return () => h('i')
+          },
+        }),
+      })
     const wrapper = await mountContainer()
     try {
       navigateTo({ url: '/pages/p/p' })
@@ -77,7 +108,9 @@ describe('page titles', () => {
       await flushPromises()
       setTitle!('更改支付宝')
       expect(stackState.stack.map((page) => [page.route, page.state.nav.title])).toEqual([
-        ['pages/a/a', 'A'], ['pages/p/p', '更改支付宝'], ['pages/q/q', 'Q'],
+        ['pages/a/a', 'A'],
+        ['pages/p/p', '更改支付宝'],
+        ['pages/q/q', 'Q'],
       ])
     } finally {
       wrapper.unmount()
@@ -228,7 +261,9 @@ describe('a page about to open', () => {
   it('is told at a push, a redirect, a relaunch and the first show of a tab, before the page loads; a kept tab is not', async () => {
     const told: string[] = []
     // each with whether the page had loaded yet
-    setPageOpening((route, query) => told.push(`${route} ${JSON.stringify(query)} ${events.some((event) => event.startsWith(`${route.split('/')[1]}:load`))}`))
+    setPageOpening((route, query) =>
+      told.push(`${route} ${JSON.stringify(query)} ${events.some((event) => event.startsWith(`${route.split('/')[1]}:load`))}`),
+    )
     const wrapper = await mountContainer()
     try {
       reLaunch({ url: '/pages/a/a' })

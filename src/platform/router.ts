@@ -201,9 +201,7 @@ export function reLaunch(opts: NavigateOptions): void {
   for (const page of [...stackState.stack].reverse()) unloadPage(page)
   for (const page of stackState.tabs) if (!stackState.stack.includes(page)) page.emit('unload')
   stackState.tabs = []
-  stackState.stack = target.row.tab
-    ? [tabInstance(target.route, target.row)]
-    : [createPage(target.route, target.query, target.row)]
+  stackState.stack = target.row.tab ? [tabInstance(target.route, target.row)] : [createPage(target.route, target.query, target.row)]
   succeed(opts)
 }
 

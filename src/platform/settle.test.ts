@@ -35,15 +35,25 @@ describe('a throwing success callback', () => {
   it.each([
     ['httpRequest', (cb: Callbacks<Reply>) => httpRequest({ url: `${HOST}/ok`, ...cb })],
     ['downloadFile', (cb: Callbacks<{ statusCode: number; tempFilePath: string }>) => downloadFile({ url: `${HOST}/ok`, ...cb })],
-    ['uploadFile', (cb: Callbacks<{ statusCode: number; data: unknown }>) => uploadFile({ url: `${HOST}/ok`, file: new Blob(['x']), name: 'file', ...cb })],
-    ['getStorage', (cb: Callbacks<{ data: unknown }>) => {
-      window.localStorage.setItem('k', JSON.stringify({ v: 1 }))
-      getStorage({ key: 'k', ...cb })
-    }],
+    [
+      'uploadFile',
+      (cb: Callbacks<{ statusCode: number; data: unknown }>) =>
+        uploadFile({ url: `${HOST}/ok`, file: new Blob(['x']), name: 'file', ...cb }),
+    ],
+    [
+      'getStorage',
+      (cb: Callbacks<{ data: unknown }>) => {
+        window.localStorage.setItem('k', JSON.stringify({ v: 1 }))
+        getStorage({ key: 'k', ...cb })
+      },
+    ],
     ['setStorage', (cb: Callbacks) => setStorage({ key: 'k', data: 1, ...cb })],
     ['removeStorage', (cb: Callbacks) => removeStorage({ key: 'k', ...cb })],
   ] as const)('%s does not fire fail and hands the exception to the error handler', async (_name, start) => {
-    server.use(http.get(`${HOST}/ok`, () => HttpResponse.json({ ok: 1 })), http.post(`${HOST}/ok`, () => new HttpResponse(null, { status: 204 })))
+    server.use(
+      http.get(`${HOST}/ok`, () => HttpResponse.json({ ok: 1 })),
+      http.post(`${HOST}/ok`, () => new HttpResponse(null, { status: 204 })),
+    )
     const { cb, ran, reported, bug } = throwingCallbacks<never>()
     start(cb as never)
     await vi.waitFor(() => expect(ran).toContain('complete'), { timeout: 2000, interval: 5 })
@@ -75,10 +85,12 @@ describe('GET query keys', () => {
     ['Chinese characters and "?"', '键?'],
   ])('a key with %s arrives as that key', async (_name, key) => {
     let seen: Record<string, string> = {}
-    server.use(http.get(`${HOST}/q`, ({ request }) => {
-      seen = Object.fromEntries(new URL(request.url).searchParams)
-      return HttpResponse.json({})
-    }))
+    server.use(
+      http.get(`${HOST}/q`, ({ request }) => {
+        seen = Object.fromEntries(new URL(request.url).searchParams)
+        return HttpResponse.json({})
+      }),
+    )
     const done = vi.fn()
     httpRequest({ url: `${HOST}/q`, data: { [key]: 'v&=1', page: 2 }, success: done })
     await vi.waitFor(() => expect(done).toHaveBeenCalled(), { timeout: 2000, interval: 5 })
@@ -108,10 +120,12 @@ describe('calls in flight', () => {
 
   it('an upload aborted on its way no longer counts', async () => {
     let sent = false
-    server.use(http.post(`${HOST}/slow`, () => {
-      sent = true
-      return new Promise<never>(() => {})
-    }))
+    server.use(
+      http.post(`${HOST}/slow`, () => {
+        sent = true
+        return new Promise<never>(() => {})
+      }),
+    )
     const task = uploadFile({ url: `${HOST}/slow`, file: new Blob(['x']), name: 'file' })
     await vi.waitFor(() => expect(sent).toBe(true), { timeout: 2000, interval: 5 })
     task.abort()

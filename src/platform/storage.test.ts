@@ -26,8 +26,12 @@ describe('storage', () => {
 
   it('hands storage errors to the failure callback of the asynchronous calls', async () => {
     setStorageBackend({
-      getItem: () => { throw new Error('denied') },
-      setItem: () => { throw new Error('quota') },
+      getItem: () => {
+        throw new Error('denied')
+      },
+      setItem: () => {
+        throw new Error('quota')
+      },
       removeItem: () => {},
     })
     const errors = await Promise.all([

@@ -143,7 +143,10 @@ export interface DownloadResult {
 export function downloadFile(opts: { url: string } & Callbacks<DownloadResult>): void {
   const done = tracked()
   fetch(opts.url)
-    .then(async (response): Promise<DownloadResult> => ({ statusCode: response.status, tempFilePath: URL.createObjectURL(await response.blob()) }))
+    .then(async (response): Promise<DownloadResult> => ({
+      statusCode: response.status,
+      tempFilePath: URL.createObjectURL(await response.blob()),
+    }))
     .then(
       (value) => settle(opts, { ok: true, value }),
       (error: unknown) => settle(opts, { ok: false, error: { errMsg: `downloadFile:fail ${String(error)}` } }),

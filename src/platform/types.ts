@@ -21,9 +21,10 @@ export function toPlatformError(error: unknown, prefix: string): PlatformError {
  */
 export function reportCallbackError(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error)
-  else setTimeout(() => {
-    throw error
-  })
+  else
+    setTimeout(() => {
+      throw error
+    })
 }
 
 function guarded<A extends unknown[]>(run: ((...args: A) => void) | undefined, ...args: A): void {

@@ -70,7 +70,10 @@ describe('loading, toast and modal', () => {
     const cancels = document.querySelectorAll<HTMLElement>('.van-dialog__cancel')
     cancels[cancels.length - 1].click()
     await flushPromises()
-    expect(results).toEqual([{ confirm: true, cancel: false }, { confirm: false, cancel: true }])
+    expect(results).toEqual([
+      { confirm: true, cancel: false },
+      { confirm: false, cancel: true },
+    ])
   })
 
   it('tells whether the indicator shows and a modal is open, until each is closed', async () => {

@@ -74,15 +74,17 @@ export function showToast(opts: ToastOptions): void {
     onLayer(({ showLoadingToast }) => showLoadingToast({ message: opts.title, duration, ...maskWith(opts.mask) }))
     return
   }
-  onLayer(({ showToast: vantToast }) => vantToast({
-    message: opts.title,
-    duration,
-    ...maskWith(opts.mask),
-    type: icon === 'none' ? 'text' : 'success',
-    icon: icon === 'none' ? undefined : icon === 'success' ? SUCCESS_ICON : FAIL_ICON,
-    wordBreak: 'break-word',
-    className: icon === 'none' ? undefined : icon === 'success' ? 'vr-toast--icon' : 'vr-toast--icon vr-toast--fail',
-  }))
+  onLayer(({ showToast: vantToast }) =>
+    vantToast({
+      message: opts.title,
+      duration,
+      ...maskWith(opts.mask),
+      type: icon === 'none' ? 'text' : 'success',
+      icon: icon === 'none' ? undefined : icon === 'success' ? SUCCESS_ICON : FAIL_ICON,
+      wordBreak: 'break-word',
+      className: icon === 'none' ? undefined : icon === 'success' ? 'vr-toast--icon' : 'vr-toast--icon vr-toast--fail',
+    }),
+  )
 }
 
 export function hideToast(): void {

@@ -15,9 +15,11 @@ export function holdReplies(path: string): () => void {
   let release!: () => void
   const gate = new Promise<void>((resolve) => (release = resolve))
   // answering nothing hands the call on to the stand-in's own handler
-  server.use(http.all(API_BASE + path, async () => {
-    await gate
-  }))
+  server.use(
+    http.all(API_BASE + path, async () => {
+      await gate
+    }),
+  )
   return release
 }
 

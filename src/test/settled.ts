@@ -13,7 +13,7 @@ const LONGEST_CALL_MS = 2000
  */
 export async function settled(): Promise<void> {
   const giveUp = Date.now() + LONGEST_CALL_MS
-  for (let quiet = 0; quiet < 2; ) {
+  for (let quiet = 0; quiet < 2;) {
     await nextTurn()
     if (!callsInFlight()) {
       quiet += 1

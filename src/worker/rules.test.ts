@@ -38,7 +38,11 @@ describe('a new deployment', () => {
     `${origin}/index.html?__WB_REVISION__=new`,
     `${origin}/assets/index-NEW33333.js`,
   ]
-  const current = new Set([`${origin}/assets/home-SAME2222.js`, `${origin}/index.html?__WB_REVISION__=new`, `${origin}/assets/index-NEW33333.js`])
+  const current = new Set([
+    `${origin}/assets/home-SAME2222.js`,
+    `${origin}/index.html?__WB_REVISION__=new`,
+    `${origin}/assets/index-NEW33333.js`,
+  ])
 
   it('drops every file it no longer lists and keeps the old built chunks for tabs that still run them', () => {
     expect(retiredKeys(cached, current, '/')).toEqual({

@@ -36,7 +36,11 @@ export function withoutRevision(cacheKey: string): string {
  * Of the precached keys, those the new deployment no longer lists: the ones to keep
  * for tabs that still run the old version (built assets) and the ones to drop.
  */
-export function retiredKeys(cached: readonly string[], current: ReadonlySet<string>, scopePath: string): { keep: string[]; drop: string[] } {
+export function retiredKeys(
+  cached: readonly string[],
+  current: ReadonlySet<string>,
+  scopePath: string,
+): { keep: string[]; drop: string[] } {
   const retired = cached.filter((key) => !current.has(key))
   return {
     keep: retired.filter((key) => isBuiltAsset(new URL(key).pathname, scopePath)),

@@ -8,7 +8,14 @@ import { CacheFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import {
-  PICTURES_CACHE, PICTURE_LIMITS, PREVIOUS_CACHE, isBuiltAsset, isShellAddress, isStoragePicture, retiredKeys, withoutRevision,
+  PICTURES_CACHE,
+  PICTURE_LIMITS,
+  PREVIOUS_CACHE,
+  isBuiltAsset,
+  isShellAddress,
+  isStoragePicture,
+  retiredKeys,
+  withoutRevision,
 } from './rules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> }

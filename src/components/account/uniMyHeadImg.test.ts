@@ -4,7 +4,9 @@ import UniMyHeadImg from './uniMyHeadImg.vue'
 
 describe('uniMyHeadImg', () => {
   it('lays the pendant over the circular avatar and reports a tap', async () => {
-    const wrapper = mount(UniMyHeadImg, { props: { head: '/a.png', pendant: '/p.png', width: 108, height: 108, pendant_width: 128, pendant_height: 128 } })
+    const wrapper = mount(UniMyHeadImg, {
+      props: { head: '/a.png', pendant: '/p.png', width: 108, height: 108, pendant_width: 128, pendant_height: 128 },
+    })
     expect(wrapper.find('.head-img__avatar').attributes('src')).toBe('/a.png')
     expect(wrapper.find('.head-img__pendant').attributes('src')).toBe('/p.png')
     await wrapper.trigger('click')

@@ -36,7 +36,10 @@ describe('uniPopupModalEdit', () => {
     ;(field.element as HTMLInputElement).value = '小明'
     await field.trigger('input')
     expect(wrapper.emitted('handleInput')?.[0]).toEqual(['小明'])
-    await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
     expect(wrapper.emitted('handleConfirm')).toHaveLength(1)
     expect(popupShown()).toBe(true)
     wrapper.unmount()
@@ -47,7 +50,10 @@ describe('uniPopupModalEdit', () => {
     document.querySelector<HTMLElement>('.van-overlay')?.click()
     await flushPromises()
     expect(popupShown()).toBe(true)
-    await wrapper.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     await flushPromises()
     expect(popupShown()).toBe(false)
     ;(wrapper.vm as unknown as Exposed).open()

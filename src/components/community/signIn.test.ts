@@ -3,7 +3,14 @@ import { mount } from '@vue/test-utils'
 import SignInPopup from './SignInPopup.vue'
 import { createSignPopup, signCardLine, signedInfo } from './signIn'
 
-const INFO = { day: 7, integral: 5, cards: [{ good_title: '优先购', good_number: 1, good_integral: 2 }, { good_title: '空投', good_number: 3, good_integral: 10 }] }
+const INFO = {
+  day: 7,
+  integral: 5,
+  cards: [
+    { good_title: '优先购', good_number: 1, good_integral: 2 },
+    { good_title: '空投', good_number: 3, good_integral: 10 },
+  ],
+}
 
 describe('sign-in popup', () => {
   it.each([
@@ -32,7 +39,10 @@ describe('sign-in popup', () => {
     const dialog = document.querySelector('[aria-label="签到成功"]')!
     expect(dialog.textContent).toContain('已签到7天')
     expect(dialog.textContent).toContain('+5')
-    expect([...dialog.querySelectorAll('[data-testid="sign-card"]')].map((li) => li.textContent)).toEqual(['优先购权益+2', '空投权益 X 3+10'])
+    expect([...dialog.querySelectorAll('[data-testid="sign-card"]')].map((li) => li.textContent)).toEqual([
+      '优先购权益+2',
+      '空投权益 X 3+10',
+    ])
     ;(document.querySelector('.van-overlay') as HTMLElement | null)?.click()
     expect(view.emitted('update:show')).toBeUndefined()
     ;[...dialog.querySelectorAll('button')].find((b) => b.textContent === '确定')!.click()

@@ -15,7 +15,11 @@ describe('uniDynamicLineFeed', () => {
     expect(block.findAll('br')).toHaveLength(1)
     expect(block.text()).toBe('onetwo')
     const img = block.get('img')
-    expect(img.attributes()).toEqual({ src: 'a.png', alt: '', style: 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;' })
+    expect(img.attributes()).toEqual({
+      src: 'a.png',
+      alt: '',
+      style: 'max-width:100%;height:auto;display:block;margin-top:0;margin-bottom:0;',
+    })
     expect(block.find('script').exists()).toBe(false)
   })
 

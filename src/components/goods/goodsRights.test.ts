@@ -28,7 +28,10 @@ describe('collectible information', () => {
     expect(issueDate(createAt)).toBe(shown)
   })
 
-  const list = [{ id: 1, name: '国风典藏' }, { id: '3', name: '赛博未来' }]
+  const list = [
+    { id: 1, name: '国风典藏' },
+    { id: '3', name: '赛博未来' },
+  ]
   it.each([
     ['1', '国风典藏'],
     [3, '赛博未来'],

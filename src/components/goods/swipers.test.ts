@@ -1,14 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import {
-  exploreGesture, exploreStack, stackedGesture, stackedStyle, stackedWindow, stepStacked, swipeExplore, type ExploreStack,
+  exploreGesture,
+  exploreStack,
+  stackedGesture,
+  stackedStyle,
+  stackedWindow,
+  stepStacked,
+  swipeExplore,
+  type ExploreStack,
 } from './swipers'
 import UniExploreSwiper from './uniExploreSwiper.vue'
 import VorraStackedSwiper from './vorraStackedSwiper.vue'
 
 /** Each card's place as "scale/translate/z/opacity", in card order. */
 const places = (stack: ExploreStack) =>
-  stack.styles.map(({ transform, zIndex, opacity }) => `${transform.replace(/scale\((.+)\) translate\((.+)%,0px\)/, '$1/$2')}/${zIndex}/${opacity}`)
+  stack.styles.map(
+    ({ transform, zIndex, opacity }) => `${transform.replace(/scale\((.+)\) translate\((.+)%,0px\)/, '$1/$2')}/${zIndex}/${opacity}`,
+  )
 
 describe('explore stack', () => {
   it.each([
@@ -48,7 +57,12 @@ describe('explore stack', () => {
     expect(stack.front).toBe(0)
   })
 
-  it.each([[0, 'click'], [1, 'right'], [-1, 'left'], [6, 'right']] as const)('takes a travel of %i px as %s', (travel, gesture) => {
+  it.each([
+    [0, 'click'],
+    [1, 'right'],
+    [-1, 'left'],
+    [6, 'right'],
+  ] as const)('takes a travel of %i px as %s', (travel, gesture) => {
     expect(exploreGesture(travel)).toBe(gesture)
   })
 })
@@ -75,9 +89,12 @@ describe('stacked swiper', () => {
     [4, [-1, -1, -1, -1], 0, [0, 1, 2], true],
     [4, [-1, 1], 0, [0, 1, 2], true],
     [3, [-1], 1, [1, 2, 0], true],
-  ] as Array<[number, Array<-1 | 1>, number, number[], boolean]>)('%i cards after %j: current %i, cards %j', (n, moves, current, byDepth, swipes) => {
-    expect(look(n, ...moves)).toMatchObject({ current, byDepth, swipes })
-  })
+  ] as Array<[number, Array<-1 | 1>, number, number[], boolean]>)(
+    '%i cards after %j: current %i, cards %j',
+    (n, moves, current, byDepth, swipes) => {
+      expect(look(n, ...moves)).toMatchObject({ current, byDepth, swipes })
+    },
+  )
 
   it('a leftward step sends the front slot to the back without animation; a rightward one brings the back slot forward the same way', () => {
     const left = stepStacked(stackedWindow(4), -1, 4)
@@ -96,7 +113,12 @@ describe('stacked swiper', () => {
     ])
   })
 
-  it.each([[5, 'click'], [-5, 'click'], [6, 'right'], [-6, 'left']] as const)('takes %i px as %s', (travel, gesture) => {
+  it.each([
+    [5, 'click'],
+    [-5, 'click'],
+    [6, 'right'],
+    [-6, 'left'],
+  ] as const)('takes %i px as %s', (travel, gesture) => {
     expect(stackedGesture(travel, true)).toBe(gesture)
   })
 
@@ -118,7 +140,11 @@ async function drag(wrapper: ReturnType<typeof mount>, from: number, to: number)
 }
 
 describe('swiper components', () => {
-  const cards = [{ id: 1, explore_cover: 'a.png' }, { id: 2, explore_cover: 'b.png' }, { id: 3, explore_cover: 'c.png' }]
+  const cards = [
+    { id: 1, explore_cover: 'a.png' },
+    { id: 2, explore_cover: 'b.png' },
+    { id: 3, explore_cover: 'c.png' },
+  ]
 
   it('the explore stack emits a click for no travel and the new front card for a swipe either way', async () => {
     const wrapper = mount(UniExploreSwiper, { props: { swiperList: cards } })

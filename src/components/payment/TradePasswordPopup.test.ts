@@ -34,7 +34,11 @@ describe('transaction-password popup', () => {
     ['a popup that stays on taps outside ignores them', false, 1, undefined],
   ])('%s', async (_, closeOnClickOverlay, detail, emitted) => {
     const now = vi.spyOn(performance, 'now').mockReturnValue(1_000_000)
-    const wrapper = mount(TradePasswordPopup, { props: { show: false, closeOnClickOverlay }, attachTo: document.body, global: { stubs: { transition: false } } })
+    const wrapper = mount(TradePasswordPopup, {
+      props: { show: false, closeOnClickOverlay },
+      attachTo: document.body,
+      global: { stubs: { transition: false } },
+    })
     await wrapper.setProps({ show: true })
     const overlay = document.body.querySelector('.van-overlay')!
     // still coming in: no tap closes it

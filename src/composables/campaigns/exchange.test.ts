@@ -41,7 +41,13 @@ function fakeClock(): void {
 }
 
 function prize(only: number | string, isHave: number | string, entries = 3): ExchangePrize {
-  return { cover: '', title: '', only, is_have: isHave, sub: Array.from({ length: entries }, (_, id) => ({ id, cover: '', title: '', have_num: 1 })) }
+  return {
+    cover: '',
+    title: '',
+    only,
+    is_have: isHave,
+    sub: Array.from({ length: entries }, (_, id) => ({ id, cover: '', title: '', have_num: 1 })),
+  }
 }
 
 describe('the exchange button', () => {
@@ -188,13 +194,18 @@ describe('the prize exchange page', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     await entries[2]!.trigger('click')
     await settled()
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/details/my-entropy-active-exchange/my-entropy-active-exchange?id=102&good_id=2004' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/details/my-entropy-active-exchange/my-entropy-active-exchange?id=102&good_id=2004',
+    })
   })
 })
 
 describe('the landings', () => {
   it('the festive landing asks before it opens a prize and shows the refusal of a closed one', async () => {
-    const { wrapper: view } = await mountPage(FestiveLanding, { route: 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas', query: { id: '102', title: '圣诞' } })
+    const { wrapper: view } = await mountPage(FestiveLanding, {
+      route: 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas',
+      query: { id: '102', title: '圣诞' },
+    })
     await settled()
     expect(view.findAll('[data-testid="prize-group"]')).toHaveLength(3)
     expect(view.find('img[alt="活动规则"]').exists()).toBe(true)
@@ -205,24 +216,37 @@ describe('the landings', () => {
     await view.get('img[alt="圣诞树"]').trigger('click')
     await settled()
     expect(standin.calls(INFO).map((call) => call.query?.good_id)).toEqual(['632', '602'])
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/details/my-entropy-active-exchange/my-entropy-active-exchange?id=102&good_id=602' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/details/my-entropy-active-exchange/my-entropy-active-exchange?id=102&good_id=602',
+    })
   })
 
   it('an unreadable background and a missing group still render the rest', async () => {
-    standin.failNext(RECORD, { status: 200, body: { code: 200, msg: 'success', data: { background: '{head:', shengdanshu: { id: 602, title: '圣诞树', cover: '' } } } })
-    const { wrapper: view } = await mountPage(FestiveLanding, { route: 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas', query: { id: '102' } })
+    standin.failNext(RECORD, {
+      status: 200,
+      body: { code: 200, msg: 'success', data: { background: '{head:', shengdanshu: { id: 602, title: '圣诞树', cover: '' } } },
+    })
+    const { wrapper: view } = await mountPage(FestiveLanding, {
+      route: 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas',
+      query: { id: '102' },
+    })
     await settled()
     expect(view.findAll('[data-testid="prize-group"]')).toHaveLength(1)
     expect(view.find('img[alt="活动规则"]').exists()).toBe(false)
   })
 
   it('the older landing shows its title and opens a prize at once', async () => {
-    const { wrapper: view } = await mountPage(OlderLanding, { route: 'pages/details/my-entropy-active/my-entropy-active', query: { id: '143', title: '熵城活动' } })
+    const { wrapper: view } = await mountPage(OlderLanding, {
+      route: 'pages/details/my-entropy-active/my-entropy-active',
+      query: { id: '143', title: '熵城活动' },
+    })
     await settled()
     expect(view.get('h1').text()).toBe('熵城活动')
     expect(view.findAll('[data-testid="prize-group"]')).toHaveLength(4)
     await view.get('img[alt="盘·万象"]').trigger('click')
     expect(standin.calls(INFO)).toEqual([])
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/details/my-entropy-active-exchange/my-entropy-active-exchange?id=143&good_id=702' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/details/my-entropy-active-exchange/my-entropy-active-exchange?id=143&good_id=702',
+    })
   })
 })

@@ -1,7 +1,14 @@
 import { reactive } from 'vue'
 import { showToast, type Query } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
-import { exchangeGoods, getActivityInfo, getExchangeInfo, type ExchangeGroup, type ExchangePrize, type ExchangeSetEntry } from '@/api/campaigns'
+import {
+  exchangeGoods,
+  getActivityInfo,
+  getExchangeInfo,
+  type ExchangeGroup,
+  type ExchangePrize,
+  type ExchangeSetEntry,
+} from '@/api/campaigns'
 import { isObject } from '@/core/reply'
 import { getChannelId } from '@/core/request'
 import { underLoading } from '@/composables/loading'
@@ -75,7 +82,13 @@ export interface Exchange {
 
 export function useExchange(variant: ExchangeVariant): Exchange {
   const state = reactive<ExchangeState>({
-    id: null, good_id: 0, lists: undefined, background: { bg: '', frame: '' }, isShow: false, canTap: true, channel: 7,
+    id: null,
+    good_id: 0,
+    lists: undefined,
+    background: { bg: '', frame: '' },
+    isShow: false,
+    canTap: true,
+    channel: 7,
   })
   // the exchange page reads again on show only once armed, so the show after its load does not read twice
   let reloadArmed = variant === 'prize'
@@ -86,9 +99,13 @@ export function useExchange(variant: ExchangeVariant): Exchange {
     const id = state.id
     if (id === null) return false
     const work = () => getExchangeInfo(id, state.good_id)
-    const outcome = options.indicator === false
-      ? await work().then((value) => ({ ok: true as const, value }), () => ({ ok: false as const }))
-      : await underLoading(work, { quiet: options.quiet })
+    const outcome =
+      options.indicator === false
+        ? await work().then(
+            (value) => ({ ok: true as const, value }),
+            () => ({ ok: false as const }),
+          )
+        : await underLoading(work, { quiet: options.quiet })
     if (!outcome.ok) return false
     const data = outcome.value.data
     state.lists = isObject(data?.list) ? data.list : undefined
@@ -120,12 +137,15 @@ export function useExchange(variant: ExchangeVariant): Exchange {
       const id = state.id
       if (!state.canTap || id === null || !exchangeButton(state.lists, variant)?.active) return
       state.canTap = false
-      const outcome = await underLoading(async () => {
-        const reply = await exchangeGoods(id, state.good_id, state.channel)
-        // the exchange stands even when the fresh state cannot be read; the next show reads it
-        await getData({ indicator: false })
-        return reply
-      }, { title: '兑换中...' })
+      const outcome = await underLoading(
+        async () => {
+          const reply = await exchangeGoods(id, state.good_id, state.channel)
+          // the exchange stands even when the fresh state cannot be read; the next show reads it
+          await getData({ indicator: false })
+          return reply
+        },
+        { title: '兑换中...' },
+      )
       if (!outcome.ok) {
         state.canTap = true
         return
@@ -157,10 +177,13 @@ export function prizeUrl(id: number, prize: { id: number }) {
 /** The groups of a landing under their fixed keys, in order; a missing one is left out. */
 export function groupsOf(record: unknown, keys: readonly string[]): ExchangeGroup[] {
   if (!isObject(record)) return []
-  return keys.map((key) => record[key]).filter((group): group is ExchangeGroup => isObject(group)).map((group) => ({
-    ...group,
-    sub: Array.isArray(group.sub) ? group.sub : [],
-  }))
+  return keys
+    .map((key) => record[key])
+    .filter((group): group is ExchangeGroup => isObject(group))
+    .map((group) => ({
+      ...group,
+      sub: Array.isArray(group.sub) ? group.sub : [],
+    }))
 }
 
 export interface LandingState {

@@ -34,11 +34,7 @@ export const CHOICE_ROWS: readonly [ChannelRow, ChannelRow] = [
 
 export const BALANCE_ROW: ChannelRow = { picture: yuzhifu, label: '余额支付' }
 
-export type ChannelLayout =
-  | { kind: 'none' }
-  | { kind: 'fixed'; row: ChannelRow | null }
-  | { kind: 'choice' }
-  | { kind: 'wallet' }
+export type ChannelLayout = { kind: 'none' } | { kind: 'fixed'; row: ChannelRow | null } | { kind: 'choice' } | { kind: 'wallet' }
 
 /** What the checkout shows for an order's `pay_type` (0: not loaded yet). */
 export function layoutOf(payType: number): ChannelLayout {

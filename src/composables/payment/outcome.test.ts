@@ -48,15 +48,22 @@ describe('moneyCall: the three outcomes', () => {
 
 /** A checkout whose balance payment answers as told and whose order state call answers `states` in turn. */
 function checkout(payBalance: () => Promise<unknown>, states?: Array<OrderState | Failure>, extra: Partial<PaymentOptions> = {}) {
-  const reconcile = states ? vi.fn(() => {
-    const next = states.shift()
-    return typeof next === 'string' ? Promise.resolve(next) : Promise.reject(next)
-  }) : undefined
+  const reconcile = states
+    ? vi.fn(() => {
+        const next = states.shift()
+        return typeof next === 'string' ? Promise.resolve(next) : Promise.reject(next)
+      })
+    : undefined
   const onUnknown = vi.fn()
   const payBalanceSpy = vi.fn(payBalance)
   const payment = createPayment({
-    payBalance: payBalanceSpy, startCard: () => Promise.reject(refused), passwordGate: () => 'popup', confirmAmount: () => '1.00',
-    reconcile, onUnknown, ...extra,
+    payBalance: payBalanceSpy,
+    startCard: () => Promise.reject(refused),
+    passwordGate: () => 'popup',
+    confirmAmount: () => '1.00',
+    reconcile,
+    onUnknown,
+    ...extra,
   })
   payment.setOrder({ pay_type: 13 })
   return { payment, reconcile, onUnknown, payBalance: payBalanceSpy }
@@ -71,7 +78,7 @@ async function payOnce(payment: ReturnType<typeof checkout>['payment']): Promise
 
 describe('a lost reply is reconciled before anything pays again', () => {
   it.each<[string, Array<OrderState | Failure>, string, boolean]>([
-    ['paid: the road\'s success', ['paid'], 'none', false],
+    ["paid: the road's success", ['paid'], 'none', false],
     ['unpaid: the same order may be paid again', ['unpaid'], 'none', true],
     ['no answer: look again', ['unknown'], 'unknown', false],
     ['the state call lost too', [transportFailure()], 'unknown', false],
@@ -86,7 +93,7 @@ describe('a lost reply is reconciled before anything pays again', () => {
     expect(toasts()).not.toContain('页面加载失败，请稍后再试')
   })
 
-  it('shows success only on the server\'s word, and leaves for the my tab', async () => {
+  it("shows success only on the server's word, and leaves for the my tab", async () => {
     const { payment } = checkout(() => Promise.reject(transportFailure()), ['paid'])
     await payOnce(payment)
     expect(toasts()).toEqual(['支付成功'])
@@ -133,7 +140,9 @@ describe('a lost reply is reconciled before anything pays again', () => {
   })
 
   it('the card start and the quick-pay confirm reconcile alike', async () => {
-    const { payment, reconcile } = checkout(() => Promise.resolve(null), ['unknown'], { startCard: () => Promise.reject(transportFailure()) })
+    const { payment, reconcile } = checkout(() => Promise.resolve(null), ['unknown'], {
+      startCard: () => Promise.reject(transportFailure()),
+    })
     payment.state.cardList = [{ id: 7, gate_id: 'ICBC', card_name: '工商银行', last_four_cardid: '1234', checked: false, icon: '' }]
     payment.switchPayCard(payment.state.cardList[0]!)
     payment.handleToPayWarn()
@@ -147,7 +156,11 @@ describe('a lost reply is reconciled before anything pays again', () => {
 describe('the password step', () => {
   it('shows the indicator while the password is checked and keeps the popup open until it ends', async () => {
     let answer: (value: unknown) => void = () => {}
-    verify.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    verify.mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve
+      }),
+    )
     const { payment } = checkout(() => Promise.resolve(null))
     payment.handleToPayWarn()
     await vi.advanceTimersByTimeAsync(0)

@@ -6,10 +6,7 @@ import { toastFailure } from '@/core/toast'
  * How a money call ended: the server's yes, the server's no (its code and
  * `msg`), or no readable reply at all. Unknown may have charged the user.
  */
-export type MoneyOutcome<T> =
-  | { kind: 'paid'; value: T }
-  | { kind: 'refused'; failure: Failure }
-  | { kind: 'unknown' }
+export type MoneyOutcome<T> = { kind: 'paid'; value: T } | { kind: 'refused'; failure: Failure } | { kind: 'unknown' }
 
 /** What the server says about an order after an unknown outcome. */
 export type OrderState = 'paid' | 'unpaid' | 'unknown'

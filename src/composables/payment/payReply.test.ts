@@ -15,7 +15,13 @@ vi.mock('@/platform', async (importOriginal) => ({
 const MY_TAB = { url: '/pages/my/my' }
 
 function follow(reply: unknown, payType = 1) {
-  const ctx = { payType, markToPay: vi.fn(), later: (fn: () => void, ms: number) => { setTimeout(fn, ms) } }
+  const ctx = {
+    payType,
+    markToPay: vi.fn(),
+    later: (fn: () => void, ms: number) => {
+      setTimeout(fn, ms)
+    },
+  }
   const step = handlePayReply(reply, ctx)
   return { step, marked: ctx.markToPay }
 }
@@ -83,16 +89,36 @@ describe('pay reply of an outside channel', () => {
     const { step, marked } = follow({ type: 3, url })
     expect(step).toBe('rearm')
     expect(marked).not.toHaveBeenCalled()
-    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/details/detail-pay-scan-payment/detail-pay-scan-payment?codeUrl=${encodeURIComponent(url)}` })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: `/pages/details/detail-pay-scan-payment/detail-pay-scan-payment?codeUrl=${encodeURIComponent(url)}`,
+    })
   })
 
   it('type 5 opens the cashier with the seven fields in order, data parsed and params encoded', () => {
-    const reply = { type: 5, url: 'https://gw.test/p', charset: 'UTF-8', extend: 'e', sign: 'a+b&c#d=', signType: 'RSA', data: '{"no":"9","amount":"9.90"}' }
+    const reply = {
+      type: 5,
+      url: 'https://gw.test/p',
+      charset: 'UTF-8',
+      extend: 'e',
+      sign: 'a+b&c#d=',
+      signType: 'RSA',
+      data: '{"no":"9","amount":"9.90"}',
+    }
     const { marked } = follow(reply)
     const [opened] = runtime.opened
     expect(opened!.startsWith(`${currentH5Link.payUrl}?params=`)).toBe(true)
     const params = new URL(opened!).searchParams.get('params')!
-    expect(params).toBe(JSON.stringify({ charset: 'UTF-8', extend: 'e', sign: 'a+b&c#d=', signType: 'RSA', type: 5, url: 'https://gw.test/p', data: { no: '9', amount: '9.90' } }))
+    expect(params).toBe(
+      JSON.stringify({
+        charset: 'UTF-8',
+        extend: 'e',
+        sign: 'a+b&c#d=',
+        signType: 'RSA',
+        type: 5,
+        url: 'https://gw.test/p',
+        data: { no: '9', amount: '9.90' },
+      }),
+    )
     expect(marked).toHaveBeenCalled()
   })
 

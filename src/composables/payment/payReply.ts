@@ -72,18 +72,21 @@ function paySdk(reply: Record<string, unknown>, ctx: ReplyContext): ReplyStep {
     return failed(ctx)
   }
   if (!orderInfo) return failed(ctx)
-  paymentSdk.requestPayment({ provider, orderInfo }, {
-    success: () => {
-      ctx.markToPay()
-      hideLoading()
-      showToast({ title: '支付成功', icon: 'success' })
-      toMyTabLater(ctx.later)
+  paymentSdk.requestPayment(
+    { provider, orderInfo },
+    {
+      success: () => {
+        ctx.markToPay()
+        hideLoading()
+        showToast({ title: '支付成功', icon: 'success' })
+        toMyTabLater(ctx.later)
+      },
+      fail: () => {
+        ctx.markToPay()
+        failed(ctx)
+      },
     },
-    fail: () => {
-      ctx.markToPay()
-      failed(ctx)
-    },
-  })
+  )
   return 'hold'
 }
 

@@ -32,8 +32,15 @@ beforeEach(() => {
 /** A quick payment the stand-in settles on the right code, as a fee or a recharge is. */
 function seedTrade(priceFen: number): QuickTrade {
   const trade: QuickTrade = {
-    trade_no: `QTP${pay.trades.length}`, mer_trace: `MTP${pay.trades.length}`, user_id: 10003, order_id: 0,
-    p_id: null, price_fen: priceFen, code_sent: false, done: false, settle: () => ok(null),
+    trade_no: `QTP${pay.trades.length}`,
+    mer_trace: `MTP${pay.trades.length}`,
+    user_id: 10003,
+    order_id: 0,
+    p_id: null,
+    price_fen: priceFen,
+    code_sent: false,
+    done: false,
+    settle: () => ok(null),
   }
   pay.trades.push(trade)
   return trade
@@ -147,11 +154,41 @@ describe('the password', () => {
 describe('the outcome of the balance payment', () => {
   const reconcileWith = (answer: 'paid' | 'unpaid') => vi.fn(() => Promise.resolve(answer))
   it.each([
-    ['paid: "支付成功" and the checkout\'s way on', () => Promise.resolve({ code: 200 }), undefined, ['支付成功'], { paid: 1, canPay: false, settling: 'none' }],
-    ['refused: its message, and "立即支付" free again', () => Promise.reject(refused), undefined, ['余额不足'], { paid: 0, canPay: true, settling: 'none' }],
-    ['unknown, found paid', () => Promise.reject(transportFailure()), reconcileWith('paid'), ['支付成功'], { paid: 1, canPay: false, settling: 'none' }],
-    ['unknown, found unpaid', () => Promise.reject(transportFailure()), reconcileWith('unpaid'), [ORDER_UNPAID], { paid: 0, canPay: true, settling: 'none' }],
-    ['unknown where nothing can tell', () => Promise.reject(transportFailure(502)), undefined, [], { paid: 0, canPay: false, settling: 'untold' }],
+    [
+      'paid: "支付成功" and the checkout\'s way on',
+      () => Promise.resolve({ code: 200 }),
+      undefined,
+      ['支付成功'],
+      { paid: 1, canPay: false, settling: 'none' },
+    ],
+    [
+      'refused: its message, and "立即支付" free again',
+      () => Promise.reject(refused),
+      undefined,
+      ['余额不足'],
+      { paid: 0, canPay: true, settling: 'none' },
+    ],
+    [
+      'unknown, found paid',
+      () => Promise.reject(transportFailure()),
+      reconcileWith('paid'),
+      ['支付成功'],
+      { paid: 1, canPay: false, settling: 'none' },
+    ],
+    [
+      'unknown, found unpaid',
+      () => Promise.reject(transportFailure()),
+      reconcileWith('unpaid'),
+      [ORDER_UNPAID],
+      { paid: 0, canPay: true, settling: 'none' },
+    ],
+    [
+      'unknown where nothing can tell',
+      () => Promise.reject(transportFailure(502)),
+      undefined,
+      [],
+      { paid: 0, canPay: false, settling: 'untold' },
+    ],
   ] as const)('%s', async (_case, payBalance, reconcile, toasts, expected) => {
     const { payment, options } = await opened({ payBalance: vi.fn(payBalance), ...(reconcile ? { reconcile } : {}) })
     payment.handleToPayWarn()
@@ -159,14 +196,19 @@ describe('the outcome of the balance payment', () => {
     await payment.getInputVerification(PASSWORD)
     await vi.waitFor(() => expect(payment.state.settling).not.toBe('checking'))
     expect(toastTitles(showToast)).toEqual(toasts)
-    expect({ paid: vi.mocked(options.onPaid!).mock.calls.length, canPay: payment.canPay(), settling: payment.state.settling }).toEqual(expected)
+    expect({ paid: vi.mocked(options.onPaid!).mock.calls.length, canPay: payment.canPay(), settling: payment.state.settling }).toEqual(
+      expected,
+    )
   })
 })
 
 describe('the card payment: SMS code and confirm', () => {
   async function atCode(extra: Partial<PaymentOptions> = {}) {
     const trade = seedTrade(100)
-    const opened_ = await opened({ startCard: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: { trade_no: trade.trade_no, mer_trace: trade.mer_trace } })), ...extra })
+    const opened_ = await opened({
+      startCard: vi.fn(() => Promise.resolve({ code: 200, msg: '', data: { trade_no: trade.trade_no, mer_trace: trade.mer_trace } })),
+      ...extra,
+    })
     opened_.payment.switchPayCard(opened_.payment.state.cardList[0]!)
     opened_.payment.handleToPayWarn()
     await vi.waitFor(() => expect(opened_.payment.state.popup).toBe('sms'))

@@ -84,9 +84,18 @@ export interface PaymentOptions {
 }
 
 /** The rules a checkout sets apart from its calls: each checkout's set is built by one function of its logic module. */
-export type PaymentSettings = Pick<PaymentOptions,
-  'passwordGate' | 'riskPopups' | 'returnDialog' | 'confirmFailure' | 'smsCloseStopsCountdown' | 'confirmLoading' |
-  'startsUnchosen' | 'reuseCardHandle' | 'walletHomeOnPayFailure'>
+export type PaymentSettings = Pick<
+  PaymentOptions,
+  | 'passwordGate'
+  | 'riskPopups'
+  | 'returnDialog'
+  | 'confirmFailure'
+  | 'smsCloseStopsCountdown'
+  | 'confirmLoading'
+  | 'startsUnchosen'
+  | 'reuseCardHandle'
+  | 'walletHomeOnPayFailure'
+>
 
 export const NO_CHOICE = '请选择支付方式'
 
@@ -190,13 +199,29 @@ function handleFrom(data: unknown): QuickPayHandle | null {
 /** A reply that lacks what its step needs. */
 const PAY_FAILED: Failure = { kind: 'refusal', code: 0, msg: '支付失败' }
 
-
 /** The payment protocol of a checkout: its rows, popups, steps and result dialog. */
 export function createPayment(options: PaymentOptions): Payment {
   const state = reactive<PaymentState>({
-    currentPayType: 0, monitorStatus: 0, monitorMsg: '', isCheckedYue: true, payData: null, cardList: [], balance: '0', wallet: null,
-    SelectPay: false, payCode: '', payPsd: '', bankData: null, isToPay: false, busy: false, popup: 'none',
-    passwordClears: 0, smsClears: 0, noChoice: options.startsUnchosen ?? false, checking: false, settling: 'none',
+    currentPayType: 0,
+    monitorStatus: 0,
+    monitorMsg: '',
+    isCheckedYue: true,
+    payData: null,
+    cardList: [],
+    balance: '0',
+    wallet: null,
+    SelectPay: false,
+    payCode: '',
+    payPsd: '',
+    bankData: null,
+    isToPay: false,
+    busy: false,
+    popup: 'none',
+    passwordClears: 0,
+    smsClears: 0,
+    noChoice: options.startsUnchosen ?? false,
+    checking: false,
+    settling: 'none',
   })
   if (options.startsUnchosen) state.isCheckedYue = false
   // every delayed step of the protocol ends with the page
@@ -333,7 +358,8 @@ export function createPayment(options: PaymentOptions): Payment {
       return paid()
     }
     toastFailure(outcome.failure)
-    if (isRefusal(outcome.failure) && outcome.failure.code === NO_WALLET && (options.walletHomeOnPayFailure?.() ?? true)) openWalletHomeLater()
+    if (isRefusal(outcome.failure) && outcome.failure.code === NO_WALLET && (options.walletHomeOnPayFailure?.() ?? true))
+      openWalletHomeLater()
     options.onPayFailure?.(outcome.failure)
     release()
   }
@@ -388,17 +414,23 @@ export function createPayment(options: PaymentOptions): Payment {
         state.noChoice = true
         state.isCheckedYue = false
         state.payData = null
-        state.cardList.forEach((row) => { row.checked = false })
+        state.cardList.forEach((row) => {
+          row.checked = false
+        })
         return
       }
       state.noChoice = false
       if (kind === 'yue') {
         state.isCheckedYue = true
-        state.cardList.forEach((row) => { row.checked = false })
+        state.cardList.forEach((row) => {
+          row.checked = false
+        })
         options.onSwitch?.(true)
         return
       }
-      state.cardList.forEach((row) => { row.checked = row.id === kind.id })
+      state.cardList.forEach((row) => {
+        row.checked = row.id === kind.id
+      })
       const { checked: _checked, icon: _icon, ...card } = kind
       state.payData = card
       state.isCheckedYue = false

@@ -6,7 +6,16 @@ import { findUser, issueLogin } from '~mock/db'
 import { toggleShopFocus } from '@/api/shop'
 import { settled } from '@/test/calls'
 import {
-  FEED, categoryLabel, chipIcon, chipRows, feedRoute, isSoldOut, keepShopUserId, useAmoySearch, useLanding, useMarket,
+  FEED,
+  categoryLabel,
+  chipIcon,
+  chipRows,
+  feedRoute,
+  isSoldOut,
+  keepShopUserId,
+  useAmoySearch,
+  useLanding,
+  useMarket,
   type TopNav,
 } from './logic'
 
@@ -58,7 +67,12 @@ describe('feed routing', () => {
 describe('chips, labels and tiles', () => {
   it('labels categories by id whatever the server calls them; only 1, 2 and 3 have icons', () => {
     expect(chipRows([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 7 }])).toEqual([
-      { name: '上新', id: 97 }, { name: '热门', id: 98 }, { name: '音乐', id: 1 }, { name: '潮品', id: 2 }, { name: '模型', id: 3 }, { name: '模型', id: 7 },
+      { name: '上新', id: 97 },
+      { name: '热门', id: 98 },
+      { name: '音乐', id: 1 },
+      { name: '潮品', id: 2 },
+      { name: '模型', id: 3 },
+      { name: '模型', id: 7 },
     ])
     expect(categoryLabel(12)).toBe('模型')
     expect([97, 98, 1, 2, 3, 7].map(chipIcon)).toEqual(['shangxin.png', 'remenn.png', 'yinyue.png', 'chaopin.png', 'moxing.png', undefined])
@@ -175,7 +189,10 @@ describe('search', () => {
     search.state.word = '  '
     await search.search()
     await search.tabClick({ name: '澜集主', id: FEED.followShops })
-    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '请输入关键词搜索', icon: 'none' }], [{ title: '请输入关键词搜索', icon: 'none' }]])
+    expect(vi.mocked(showToast).mock.calls).toEqual([
+      [{ title: '请输入关键词搜索', icon: 'none' }],
+      [{ title: '请输入关键词搜索', icon: 'none' }],
+    ])
     expect(standin.calls(SEARCH)).toHaveLength(0)
   })
 
@@ -220,7 +237,11 @@ describe('landing buttons', () => {
 
   it.each<[string, () => void, ReturnType<typeof parseUrl> | undefined]>([
     ['a scout opens the dashboard', () => undefined, { route: 'pages/amoy/scouts/index', query: { type: 'born' } }],
-    ['an empty code opens the programme', () => standin.failNext(SCOUT, { status: 200, body: { code: 200, msg: 'ok', data: { invite_code: '' } } }), { route: 'pages/amoy/scouts/born', query: { type: 'home' } }],
+    [
+      'an empty code opens the programme',
+      () => standin.failNext(SCOUT, { status: 200, body: { code: 200, msg: 'ok', data: { invite_code: '' } } }),
+      { route: 'pages/amoy/scouts/born', query: { type: 'home' } },
+    ],
     ['code 900002 opens the programme', () => signInAs(10001), { route: 'pages/amoy/scouts/born', query: { type: 'home' } }],
     ['another failure stays silent', () => standin.failNext(SCOUT, { status: 500 }), undefined],
   ])('%s', async (_name, arrange, target) => {

@@ -7,10 +7,7 @@ import { PAGE, buildUrl, navigateTo } from '@/routes'
 import { useList, type ListAdapter } from '@/composables/list'
 import { takeCall, type PageCall } from '@/core/prefetch'
 import { getScoutIndex, getShopIndex, NOT_A_SCOUT, type ShopIndex } from '@/api/home'
-import {
-  getFocusGoods, getFocusShops, getGoodsBiz, getGoodsHot, getGoodsNew, searchAmoy,
-  type FeedGoods, type ShopCard,
-} from '@/api/amoy'
+import { getFocusGoods, getFocusShops, getGoodsBiz, getGoodsHot, getGoodsNew, searchAmoy, type FeedGoods, type ShopCard } from '@/api/amoy'
 
 export const PAGE_SIZE = 10
 
@@ -19,15 +16,17 @@ export const FEED = { newGoods: 97, hotGoods: 98, followGoods: 99, followShops: 
 const CATEGORY_LIMIT = 20
 
 /** The market's first feed page as it opens: 推荐 · 上新. */
-export const firstFeedCall = () =>
-  ({ key: `goods_new:1:${PAGE_SIZE}`, ask: () => getGoodsNew(1, PAGE_SIZE) }) satisfies PageCall<unknown>
+export const firstFeedCall = () => ({ key: `goods_new:1:${PAGE_SIZE}`, ask: () => getGoodsNew(1, PAGE_SIZE) }) satisfies PageCall<unknown>
 
 /** The user's own shop, for the market's bar. */
 export const shopIndexCall = () => ({ key: 'shop_index', ask: () => getShopIndex() }) satisfies PageCall<unknown>
 
 /** Top tabs of the market: 0 "关注", 1 "推荐". */
 export type TopNav = 0 | 1
-export const TOP_TABS: readonly { index: TopNav; name: string }[] = [{ index: 0, name: '关注' }, { index: 1, name: '推荐' }]
+export const TOP_TABS: readonly { index: TopNav; name: string }[] = [
+  { index: 0, name: '关注' },
+  { index: 1, name: '推荐' },
+]
 
 export interface TabRow {
   name: string
@@ -63,11 +62,18 @@ export function chipIcon(id: number): string | undefined {
   return CHIP_ICONS[id]
 }
 
-export const FOLLOW_TABS: readonly TabRow[] = [{ name: '藏品', id: FEED.followGoods }, { name: '澜集主', id: FEED.followShops }]
+export const FOLLOW_TABS: readonly TabRow[] = [
+  { name: '藏品', id: FEED.followGoods },
+  { name: '澜集主', id: FEED.followShops },
+]
 
 /** The chips of the 推荐 feeds: the two fixed ones, then the categories in reply order. */
 export function chipRows(categories: readonly { id: number }[]): TabRow[] {
-  return [{ name: '上新', id: FEED.newGoods }, { name: '热门', id: FEED.hotGoods }, ...categories.map(({ id }) => ({ id, name: categoryLabel(id) }))]
+  return [
+    { name: '上新', id: FEED.newGoods },
+    { name: '热门', id: FEED.hotGoods },
+    ...categories.map(({ id }) => ({ id, name: categoryLabel(id) })),
+  ]
 }
 
 /** `is_sold_out` counts units sold. */
@@ -218,7 +224,9 @@ export function useAmoySearch(): AmoySearch {
   return {
     state,
     list,
-    goods: computed(() => (state.shownTab === FEED.followGoods && state.tabId === FEED.followGoods ? (list.state.rows as FeedGoods[]) : [])),
+    goods: computed(() =>
+      state.shownTab === FEED.followGoods && state.tabId === FEED.followGoods ? (list.state.rows as FeedGoods[]) : [],
+    ),
     shops: computed(() => (state.shownTab === FEED.followShops && state.tabId === FEED.followShops ? (list.state.rows as ShopCard[]) : [])),
     search,
     tabClick(row) {
@@ -247,24 +255,25 @@ export function useLanding(): Landing {
   }
   const born = () => buildUrl(PAGE.amoyScoutsBorn, { type: 'home' })
   return {
-    openShopEntry: () => once(async () => {
-      try {
-        const reply = await getShopIndex()
-        navigateTo({ url: reply.data?.shop_info?.shop_id ? buildUrl(PAGE.amoySeller, { type: 'into' }) : buildUrl(PAGE.amoyInto) })
-      } catch (error) {
-        toastRejection(error)
-      }
-    }),
-    openScout: () => once(async () => {
-      try {
-        const reply = await getScoutIndex()
-        navigateTo({ url: reply.data?.invite_code ? buildUrl(PAGE.amoyScoutsIndex, { type: 'born' }) : born() })
-      } catch (error) {
-        // only "not a scout" leads on; other failures stay silent
-        if (isRefusal(error) && error.code === NOT_A_SCOUT) navigateTo({ url: born() })
-        else if (!isFailure(error)) throw error
-      }
-    }),
+    openShopEntry: () =>
+      once(async () => {
+        try {
+          const reply = await getShopIndex()
+          navigateTo({ url: reply.data?.shop_info?.shop_id ? buildUrl(PAGE.amoySeller, { type: 'into' }) : buildUrl(PAGE.amoyInto) })
+        } catch (error) {
+          toastRejection(error)
+        }
+      }),
+    openScout: () =>
+      once(async () => {
+        try {
+          const reply = await getScoutIndex()
+          navigateTo({ url: reply.data?.invite_code ? buildUrl(PAGE.amoyScoutsIndex, { type: 'born' }) : born() })
+        } catch (error) {
+          // only "not a scout" leads on; other failures stay silent
+          if (isRefusal(error) && error.code === NOT_A_SCOUT) navigateTo({ url: born() })
+          else if (!isFailure(error)) throw error
+        }
+      }),
   }
 }
-

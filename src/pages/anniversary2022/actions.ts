@@ -37,7 +37,9 @@ export async function reviewApplication(id: number, decision: AuditDecision, rel
 }
 
 /** Runs one action at a time: taps while one runs are dropped. */
-export function oneAtATime<A extends unknown[], R>(action: (...args: A) => Promise<R>): { run: (...args: A) => Promise<R | undefined>; busy: () => boolean } {
+export function oneAtATime<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+): { run: (...args: A) => Promise<R | undefined>; busy: () => boolean } {
   let running = false
   return {
     busy: () => running,

@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import {
-  EVENT_END, EVENT_START, barRank, barView, badgesOf, countdownParts, emptyUserTeamInfo, eventState, hasJoinColumn,
-  memberBoardUrl, rankCell, secondsToStart, shareLink, teamUserInfo, type BarType, type EventState, type UserTeamInfo,
+  EVENT_END,
+  EVENT_START,
+  barRank,
+  barView,
+  badgesOf,
+  countdownParts,
+  emptyUserTeamInfo,
+  eventState,
+  hasJoinColumn,
+  memberBoardUrl,
+  rankCell,
+  secondsToStart,
+  shareLink,
+  teamUserInfo,
+  type BarType,
+  type EventState,
+  type UserTeamInfo,
 } from './event'
 
 describe('event clock', () => {
@@ -56,25 +71,38 @@ describe('bottom bar', () => {
     expect(barView(type, state, user)).toEqual({ line, row })
   })
 
-  it.each([[0, 3, '未上榜'], [12, 3, '3'], [12, 0, '0']])('points %i, rank %i shows %s', (points, ranking, shown) => {
+  it.each([
+    [0, 3, '未上榜'],
+    [12, 3, '3'],
+    [12, 0, '0'],
+  ])('points %i, rank %i shows %s', (points, ranking, shown) => {
     expect(barRank(info({ points, ranking }))).toBe(shown)
   })
 
   it('a user record without a team gives an empty team', () => {
-    expect(teamUserInfo({ user_id: 10002, is_join_team: 0, tree_num: 2, user_ranking_team_info: { team_board: [], is_team_leader: 0 } }))
-      .toEqual({ ...emptyUserTeamInfo(), user_id: 10002, tree_num: 2 })
+    expect(
+      teamUserInfo({ user_id: 10002, is_join_team: 0, tree_num: 2, user_ranking_team_info: { team_board: [], is_team_leader: 0 } }),
+    ).toEqual({ ...emptyUserTeamInfo(), user_id: 10002, tree_num: 2 })
     expect(teamUserInfo({ user_id: 10002, is_join_team: 0 }).id).toBe(0)
   })
 })
 
 describe('board cells', () => {
-  it.each([[1, 'medal'], [2, 'medal'], [3, 'medal'], [4, 'number'], [0, 'none']])('rank %i shows a %s', (ranking, kind) => {
+  it.each([
+    [1, 'medal'],
+    [2, 'medal'],
+    [3, 'medal'],
+    [4, 'number'],
+    [0, 'none'],
+  ])('rank %i shows a %s', (ranking, kind) => {
     expect(rankCell(ranking).kind).toBe(kind)
   })
 
   it('keeps badge order and drops unknown keys', () => {
-    expect(badgesOf(['goods_pioneer', 'goods_unknown', 'goods_creation']).map((src) => src.split('/').pop()))
-      .toEqual(['badge-pioneer.svg', 'badge-creation.svg'])
+    expect(badgesOf(['goods_pioneer', 'goods_unknown', 'goods_creation']).map((src) => src.split('/').pop())).toEqual([
+      'badge-pioneer.svg',
+      'badge-creation.svg',
+    ])
     expect(badgesOf(['toString', 'constructor'])).toEqual([])
     expect(badgesOf(null)).toEqual([])
   })
@@ -92,7 +120,9 @@ describe('board cells', () => {
 
 describe('links', () => {
   it('encodes the invitation code once', () => {
-    expect(shareLink('A&B=1#x')).toBe('https://h5.vorra.test/pages/anniversary2022/create-join/create-join?type=2&invite_code=A%26B%3D1%23x')
+    expect(shareLink('A&B=1#x')).toBe(
+      'https://h5.vorra.test/pages/anniversary2022/create-join/create-join?type=2&invite_code=A%26B%3D1%23x',
+    )
   })
 
   it('a team name with markup and separators stays one query value', () => {

@@ -73,8 +73,18 @@ export interface UserTeamInfo {
 
 export function emptyUserTeamInfo(): UserTeamInfo {
   return {
-    user_id: 0, is_join_team: 0, id: 0, name: '', nickname: '', ranking: 0, points: 0, team_member_num: 0,
-    is_team_leader: 0, some_one_join: 0, tree_num: 0, total_tree_num: 0,
+    user_id: 0,
+    is_join_team: 0,
+    id: 0,
+    name: '',
+    nickname: '',
+    ranking: 0,
+    points: 0,
+    team_member_num: 0,
+    is_team_leader: 0,
+    some_one_join: 0,
+    tree_num: 0,
+    total_tree_num: 0,
   }
 }
 
@@ -119,7 +129,15 @@ export function personUserInfo(previous: UserTeamInfo, board: PersonBoard | null
 
 /** A member board's own line as the bar reads it. */
 export function memberUserInfo(board: PersonBoard | null | undefined): UserTeamInfo {
-  return { ...emptyUserTeamInfo(), user_id: num(board?.id), id: num(board?.id), name: text(board?.name), nickname: text(board?.name), ranking: num(board?.ranking), points: num(board?.points) }
+  return {
+    ...emptyUserTeamInfo(),
+    user_id: num(board?.id),
+    id: num(board?.id),
+    name: text(board?.name),
+    nickname: text(board?.name),
+    ranking: num(board?.ranking),
+    points: num(board?.points),
+  }
 }
 
 /** Rows of a board reply; member rows carry the nickname as `person_name`. */
@@ -170,7 +188,9 @@ const BADGES: Record<string, string> = {
 /** Badge pictures in the order of the keys; unknown keys show nothing. */
 export function badgesOf(keys: unknown): string[] {
   if (!Array.isArray(keys)) return []
-  return keys.flatMap((key) => (typeof key === 'string' && Object.hasOwn(BADGES, key) ? [`${imageUrlPrefix}b2c/anniversary2022/${BADGES[key]}.svg`] : []))
+  return keys.flatMap((key) =>
+    typeof key === 'string' && Object.hasOwn(BADGES, key) ? [`${imageUrlPrefix}b2c/anniversary2022/${BADGES[key]}.svg`] : [],
+  )
 }
 
 /** The join column: the teams' board of a user without a team, once running. */

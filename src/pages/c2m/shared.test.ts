@@ -37,7 +37,12 @@ describe('coupon card', () => {
     expect(lotteryAction({ status, is_receive: isReceive }, btn)).toEqual({ label, greyed })
   })
 
-  it.each([['fix', '固定熵'], ['time', '时效熵'], ['收藏', '藏品'], ['', '藏品']])('tag %j reads %s', (tag, text) => {
+  it.each([
+    ['fix', '固定熵'],
+    ['time', '时效熵'],
+    ['收藏', '藏品'],
+    ['', '藏品'],
+  ])('tag %j reads %s', (tag, text) => {
     expect(couponTagText(tag)).toBe(text)
   })
 })
@@ -51,7 +56,10 @@ describe('order hand-over', () => {
     expect(parseOrderData(text)).toEqual(order)
   })
 
-  it.each([undefined, '', '{', '[]', 'null', '{"id":7002}', '{"id":-1,"sku":""}', '{"id":7002,"sku":"S","c_id":"x"}'])('refuses %j', (text) => {
-    expect(parseOrderData(text)).toBeNull()
-  })
+  it.each([undefined, '', '{', '[]', 'null', '{"id":7002}', '{"id":-1,"sku":""}', '{"id":7002,"sku":"S","c_id":"x"}'])(
+    'refuses %j',
+    (text) => {
+      expect(parseOrderData(text)).toBeNull()
+    },
+  )
 })

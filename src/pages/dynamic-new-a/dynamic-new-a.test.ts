@@ -67,7 +67,11 @@ describe('community tab', () => {
     await settled()
 
     expect(asked.map((query) => [query.p_id, query.page, query.is_sign])).toEqual([
-      ['1', '1', '1'], ['1', '2', undefined], ['2', '1', '1'], ['2', '1', '1'], ['2', '1', '1'],
+      ['1', '1', '1'],
+      ['1', '2', undefined],
+      ['2', '1', '1'],
+      ['2', '1', '1'],
+      ['2', '1', '1'],
     ])
     // once a day: the later first pages did not sign in again
     expect(community.signDays.get(10001)).toBe(7)
@@ -96,7 +100,10 @@ describe('community tab', () => {
     await first.trigger('click')
     await settled()
     expect(getCurrentPages()).toHaveLength(before + 1)
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/dynamics/dynamic-detail/dynamic-detail', options: { id: '1', type: '2' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/dynamics/dynamic-detail/dynamic-detail',
+      options: { id: '1', type: '2' },
+    })
     expect(asked).toHaveLength(2)
     expect(getStorageSync('unreadId')).toEqual([1])
     expect(cards(wrapper)[0]!.text()).not.toContain('NEW')
@@ -145,7 +152,10 @@ describe('community tab', () => {
     expect(tiles()[0]!.find('[aria-label="未读"]').exists()).toBe(false)
     await tiles()[1]!.trigger('click')
     await settled()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas', options: { id: '102' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/details/my-entropy-active-christmas/my-entropy-active-christmas',
+      options: { id: '102' },
+    })
     expect(getStorageSync('activityId')).toEqual([3, 101, 102])
     expect(tiles()[1]!.find('[aria-label="未读"]').exists()).toBe(false)
 
@@ -199,7 +209,9 @@ describe('community tab on bad input', () => {
 
   it('a failed column tap toasts the server text, keeps the rows and asks for no next page', async () => {
     const { wrapper, page } = await open()
-    server.use(http.get(`${API_BASE}/v1/apis/dynamic`, () => HttpResponse.json({ code: 500, msg: '栏目维护中', data: null }), { once: true }))
+    server.use(
+      http.get(`${API_BASE}/v1/apis/dynamic`, () => HttpResponse.json({ code: 500, msg: '栏目维护中', data: null }), { once: true }),
+    )
     await wrapper.findAll('[data-testid="column-bar"] button')[1]!.trigger('click')
     await settled()
     expect(showToast).toHaveBeenCalledWith({ title: '栏目维护中', icon: 'none' })

@@ -5,7 +5,14 @@ import type { ActivityInfo } from '@/api/activity'
 import { getColumnNotices, getTopicPage } from '@/api/community'
 import type { DynamicTopic, NoticeItem } from '@/api/posts'
 import { activityTarget, handleToActiveDetail } from '@/composables/activity'
-import { COMMUNITY_PAGE_SIZE as PAGE_SIZE, markedReply, noticeDetailUrl, useReadActivities, type ReadActivity, type ReadNotice } from '@/composables/community'
+import {
+  COMMUNITY_PAGE_SIZE as PAGE_SIZE,
+  markedReply,
+  noticeDetailUrl,
+  useReadActivities,
+  type ReadActivity,
+  type ReadNotice,
+} from '@/composables/community'
 import { useList, type ListAdapter } from '@/composables/list'
 import { createSignPopup, type SignPopupState } from '@/components/community/signIn'
 import { markAllActivities, markAllNotices, markRead } from '@/core/readMarks'

@@ -69,9 +69,18 @@ const tab = (wrapper: VueWrapper, name: string) => wrapper.findAll('[role="tab"]
 
 describe('older community page', () => {
   it('asks for notices of the top tab without signing in and opens the popup when a reply signed in', async () => {
-    server.use(http.get(`${API_BASE}/v1/apis/dynamic`, () => HttpResponse.json({
-      code: 200, msg: 'success', data: { result: [{ id: 3, title: '公告', create_at: '' }], counts: 1, sign: 1, sign_info: { day: 2, integral: 1, cards: [] } },
-    }), { once: true }))
+    server.use(
+      http.get(
+        `${API_BASE}/v1/apis/dynamic`,
+        () =>
+          HttpResponse.json({
+            code: 200,
+            msg: 'success',
+            data: { result: [{ id: 3, title: '公告', create_at: '' }], counts: 1, sign: 1, sign_info: { day: 2, integral: 1, cards: [] } },
+          }),
+        { once: true },
+      ),
+    )
     const { wrapper } = await open()
     expect(asked).toEqual([{ type: '2', title: '', page: '1', page_size: '10' }])
     expect(wrapper.findAll('[data-testid="notice-card"]')).toHaveLength(1)
@@ -85,7 +94,10 @@ describe('older community page', () => {
     await card.trigger('click')
     await card.trigger('click')
     await settled()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/dynamics/dynamic-detail/dynamic-detail', options: { id: '1', type: '2' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/dynamics/dynamic-detail/dynamic-detail',
+      options: { id: '1', type: '2' },
+    })
     expect(asked).toHaveLength(2)
     expect(getStorageSync('unreadId')).toEqual([1])
     expect(wrapper.findAll('[data-testid="notice-card"]')[0]!.text()).not.toContain('NEW')
@@ -136,7 +148,11 @@ describe('older community page', () => {
   })
 
   it('an empty message list reads "还没有收到消息哦，不能再低调了！"', async () => {
-    server.use(http.get(`${API_BASE}/v1/apis/resell_notify_list`, () => HttpResponse.json({ code: 200, msg: 'success', data: { counts: 0, no_read_count: 0 } })))
+    server.use(
+      http.get(`${API_BASE}/v1/apis/resell_notify_list`, () =>
+        HttpResponse.json({ code: 200, msg: 'success', data: { counts: 0, no_read_count: 0 } }),
+      ),
+    )
     const { wrapper } = await open()
     await tab(wrapper, '消息').trigger('click')
     await settled()

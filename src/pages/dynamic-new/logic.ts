@@ -6,7 +6,14 @@ import { countUnreadResaleMessages, getResaleMessages, readAllResaleMessages, re
 import { getNoticesByType } from '@/api/community'
 import type { NoticeItem } from '@/api/posts'
 import { handleToActiveDetail } from '@/composables/activity'
-import { COMMUNITY_PAGE_SIZE as PAGE_SIZE, markedReply, noticeDetailUrl, useReadActivities, type ReadActivity, type ReadNotice } from '@/composables/community'
+import {
+  COMMUNITY_PAGE_SIZE as PAGE_SIZE,
+  markedReply,
+  noticeDetailUrl,
+  useReadActivities,
+  type ReadActivity,
+  type ReadNotice,
+} from '@/composables/community'
 import { useList, type ListAdapter } from '@/composables/list'
 import { underLoading } from '@/composables/loading'
 import { createSignPopup, type SignPopupState } from '@/components/community/signIn'

@@ -44,7 +44,17 @@ describe('post feed', () => {
   })
 
   it('lists a newly published post first, then the posts with their text, pictures and counts', async () => {
-    releasedPosts.unshift({ id: 61, title: '我的新作品', create_at: '2026-01-01 10:00:00', content: '第一行\n第二行', images: [], nick_name: '林间收藏家', source: 2, browse: 0, like: 0 })
+    releasedPosts.unshift({
+      id: 61,
+      title: '我的新作品',
+      create_at: '2026-01-01 10:00:00',
+      content: '第一行\n第二行',
+      images: [],
+      nick_name: '林间收藏家',
+      source: 2,
+      browse: 0,
+      like: 0,
+    })
     const { wrapper } = await open()
     const posts = wrapper.findAll('[data-testid="post"]')
     expect(posts).toHaveLength(10)
@@ -65,7 +75,10 @@ describe('post feed', () => {
 
     await posts[1]!.get('.feed__title').trigger('click')
     await posts[1]!.get('.feed__text').trigger('click')
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/dynamics/dynamic-detail/dynamic-detail', options: { id: '46', type: '1' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/dynamics/dynamic-detail/dynamic-detail',
+      options: { id: '46', type: '1' },
+    })
   })
 
   it('a like turns over once per tap: "点赞成功", then "已取消点赞"; a double tap sends one request', async () => {
@@ -100,15 +113,31 @@ describe('post feed', () => {
     page.emit('reachBottom')
     await settled()
     expect(wrapper.findAll('[data-testid="post"]')).toHaveLength(10)
-    server.use(http.get(`${API_BASE}/v1/apis/dynamic`, () => HttpResponse.json({
-      code: 200, msg: 'success', data: { result: [{ id: 99, title: '第二页', create_at: '' }], counts: 11, sign: 1, sign_info: { day: 3, integral: 2, cards: [{ good_title: '空投', good_number: 3, good_integral: 1 }] } },
-    }), { once: true }))
+    server.use(
+      http.get(
+        `${API_BASE}/v1/apis/dynamic`,
+        () =>
+          HttpResponse.json({
+            code: 200,
+            msg: 'success',
+            data: {
+              result: [{ id: 99, title: '第二页', create_at: '' }],
+              counts: 11,
+              sign: 1,
+              sign_info: { day: 3, integral: 2, cards: [{ good_title: '空投', good_number: 3, good_integral: 1 }] },
+            },
+          }),
+        { once: true },
+      ),
+    )
     page.emit('reachBottom')
     await settled()
     expect(wrapper.findAll('[data-testid="post"]')).toHaveLength(11)
     expect(document.body.textContent).toContain('空投权益 X 3')
     expect(asked.map((query) => [query.type, query.title, query.page, query.is_sign, query.p_id])).toEqual([
-      ['1', '', '1', undefined, undefined], ['1', '', '2', undefined, undefined], ['1', '', '2', undefined, undefined],
+      ['1', '', '1', undefined, undefined],
+      ['1', '', '2', undefined, undefined],
+      ['1', '', '2', undefined, undefined],
     ])
     stop()
   })

@@ -28,7 +28,8 @@ async function open() {
 }
 
 const names = (wrapper: VueWrapper) => wrapper.findAll('[data-testid="market-tile"] .tile__name').map((node) => node.text())
-const tile = (wrapper: VueWrapper, name: string) => wrapper.findAll('[data-testid="market-tile"]').find((node) => node.text().includes(name))!
+const tile = (wrapper: VueWrapper, name: string) =>
+  wrapper.findAll('[data-testid="market-tile"]').find((node) => node.text().includes(name))!
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((node) => node.text() === text)!
 
 async function batchMode(wrapper: VueWrapper) {
@@ -100,7 +101,9 @@ describe('market list', () => {
     ;[...document.querySelectorAll('button')].find((node) => node.textContent === '确定' && node.closest('.frozen'))!.click()
     await settled()
     await tile(wrapper, '烛龙').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail?type=resale&id=101')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(
+      '/pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail?type=resale&id=101',
+    )
     wrapper.unmount()
   })
 })
@@ -152,7 +155,9 @@ describe('batch buying', () => {
     await settled()
     await button(wrapper, '购买').trigger('click')
     expect((getStorageSync('batchItem') as Array<{ id: number }>).map((row) => row.id)).toEqual([6204, 6201])
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=6204&type=right')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(
+      '/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=6204&type=right',
+    )
     wrapper.unmount()
   })
 
@@ -187,9 +192,27 @@ describe('hand-overs', () => {
   })
 
   it.each([
-    ['goods with listings: its listings', { item: 201, series: 21, copyright: 1 }, { goods_id: '201', category_id: '21' }, ['潮汐·第一乐章'], '版权品'],
-    ['goods without listings: the series', { item: 207, series: 22, copyright: '1' }, { category_id: '22' }, ['远山·晨雾', '远山·暮雪'], '版权品'],
-    ['a series without listings: the whole collection', { item: 999, series: 99, copyright: 0 }, { category_id: '' }, ['烛龙', '白泽'], '藏品'],
+    [
+      'goods with listings: its listings',
+      { item: 201, series: 21, copyright: 1 },
+      { goods_id: '201', category_id: '21' },
+      ['潮汐·第一乐章'],
+      '版权品',
+    ],
+    [
+      'goods without listings: the series',
+      { item: 207, series: 22, copyright: '1' },
+      { category_id: '22' },
+      ['远山·晨雾', '远山·暮雪'],
+      '版权品',
+    ],
+    [
+      'a series without listings: the whole collection',
+      { item: 999, series: 99, copyright: 0 },
+      { category_id: '' },
+      ['烛龙', '白泽'],
+      '藏品',
+    ],
   ])('series hand-over for %s', async (_, keys, lastQuery, first, collection) => {
     const { wrapper, page } = await open()
     await button(wrapper, '关注').trigger('click')
@@ -217,7 +240,10 @@ describe('hand-overs', () => {
     const { wrapper } = await open()
     await settled()
     expect(names(wrapper)).toEqual(['远山·晨雾'])
-    await wrapper.findAll('button').find((node) => node.text().startsWith('筛选'))!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((node) => node.text().startsWith('筛选'))!
+      .trigger('click')
     await settled()
     expect(document.body.querySelector('[data-testid="drawer"]')!.textContent).toContain('青简艺术')
     wrapper.unmount()

@@ -1,9 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import {
-  chooseRow, choiceLevel, choiceSeries, drawerNewGood, drawerPrice, emptyChoice, finishSeriesHandover, followReload,
-  handleCheckShop, handleClass, handleConfirmDrawer, handlePrice, handleResetDrawer, handoverQuery, initialState,
-  listQuery, parseCardBuy, parseSeriesHandover, pullDown, sortCodeOf, switchCollection, unchooseRow,
-  type Collection, type FollowTrigger, type MarketState,
+  chooseRow,
+  choiceLevel,
+  choiceSeries,
+  drawerNewGood,
+  drawerPrice,
+  emptyChoice,
+  finishSeriesHandover,
+  followReload,
+  handleCheckShop,
+  handleClass,
+  handleConfirmDrawer,
+  handlePrice,
+  handleResetDrawer,
+  handoverQuery,
+  initialState,
+  listQuery,
+  parseCardBuy,
+  parseSeriesHandover,
+  pullDown,
+  sortCodeOf,
+  switchCollection,
+  unchooseRow,
+  type Collection,
+  type FollowTrigger,
+  type MarketState,
 } from './logic'
 
 const sortOf = (state: MarketState) => {
@@ -150,8 +171,24 @@ describe('hand-over records', () => {
 
   it('asks the goods, then the series, then the whole collection, and later pages keep the goods', () => {
     const plan = { goodsId: 201, seriesId: 21, collection: 1 as const }
-    expect(handoverQuery(plan, 'goods')).toEqual({ page: 1, page_size: 10, sort: 1, resell_recommend: 0, is_copyright: 1, goods_id: 201, category_id: 21 })
-    expect(handoverQuery(plan, 'series')).toEqual({ page: 1, page_size: 10, sort: 1, resell_recommend: 0, is_copyright: 1, name: '', category_id: 21 })
+    expect(handoverQuery(plan, 'goods')).toEqual({
+      page: 1,
+      page_size: 10,
+      sort: 1,
+      resell_recommend: 0,
+      is_copyright: 1,
+      goods_id: 201,
+      category_id: 21,
+    })
+    expect(handoverQuery(plan, 'series')).toEqual({
+      page: 1,
+      page_size: 10,
+      sort: 1,
+      resell_recommend: 0,
+      is_copyright: 1,
+      name: '',
+      category_id: 21,
+    })
     const state = initialState()
     finishSeriesHandover(state, plan, 'goods')
     expect(listQuery(state, 2)).toMatchObject({ goods_id: 201, category_id: 21, is_copyright: 1 })
@@ -185,7 +222,13 @@ describe('batch choice', () => {
     const choice = emptyChoice<{ id: number; price: number }>()
     expect(chooseRow(choice, row(1, 0.1))).toBe(true)
     expect(chooseRow(choice, row(1, 0.1))).toBe(false)
-    for (const [id, price] of [[2, 0.2], [3, 19.99], [4, 10.1], [5, 3.3]] as const) chooseRow(choice, row(id, price))
+    for (const [id, price] of [
+      [2, 0.2],
+      [3, 19.99],
+      [4, 10.1],
+      [5, 3.3],
+    ] as const)
+      chooseRow(choice, row(id, price))
     expect(chooseRow(choice, row(6, 1))).toBe(false)
     expect(choice.checks.map((entry) => entry.id)).toEqual([1, 2, 3, 4, 5])
     expect(choice.allPriceFen).toBe(10 + 20 + 1999 + 1010 + 330)

@@ -61,15 +61,33 @@ export interface Effects {
 
 export function emptySaveInfo(): SaveInfo {
   return {
-    GoodsCategory: 0, CopyRightCategory: 0, goodsShopId: 0, copyRightShopId: 0, goodsPrice: 0, goodsSort: 0,
-    copyRightPrice: 0, copyRightSort: 0, GoodsNewGood: 0, CopyRightNewGood: 0,
+    GoodsCategory: 0,
+    CopyRightCategory: 0,
+    goodsShopId: 0,
+    copyRightShopId: 0,
+    goodsPrice: 0,
+    goodsSort: 0,
+    copyRightPrice: 0,
+    copyRightSort: 0,
+    GoodsNewGood: 0,
+    CopyRightNewGood: 0,
   }
 }
 
 export function initialState(): MarketState {
   return {
-    iScopyright: 0, isActive: 0, isChoosePrice: 0, recommend: 0, searchName: '', category_id: 0, shopId: 0,
-    grade_id: '', newGood: 0, saveInfo: emptySaveInfo(), goodsId: null, gradeGroup: false,
+    iScopyright: 0,
+    isActive: 0,
+    isChoosePrice: 0,
+    recommend: 0,
+    searchName: '',
+    category_id: 0,
+    shopId: 0,
+    grade_id: '',
+    newGood: 0,
+    saveInfo: emptySaveInfo(),
+    goodsId: null,
+    gradeGroup: false,
   }
 }
 
@@ -84,9 +102,17 @@ export function sortCodeOf(state: Pick<MarketState, 'isActive' | 'isChoosePrice'
 /** The list request for a page, with every filter in force; filters not set go empty. */
 export function listQuery(state: MarketState, page: number): ResellsQuery {
   const query: ResellsQuery = {
-    page, page_size: PAGE_SIZE, ...sortCodeOf(state), name: state.searchName, priceMin: '', priceMax: '',
-    newGood: state.newGood || '', shopId: state.shopId || '', category_id: state.category_id || '',
-    is_copyright: state.iScopyright === 1 ? 1 : 0, grade: state.grade_id,
+    page,
+    page_size: PAGE_SIZE,
+    ...sortCodeOf(state),
+    name: state.searchName,
+    priceMin: '',
+    priceMax: '',
+    newGood: state.newGood || '',
+    shopId: state.shopId || '',
+    category_id: state.category_id || '',
+    is_copyright: state.iScopyright === 1 ? 1 : 0,
+    grade: state.grade_id,
   }
   if (state.goodsId !== null) query.goods_id = state.goodsId
   return query
@@ -94,8 +120,14 @@ export function listQuery(state: MarketState, page: number): ResellsQuery {
 
 function slots(collection: Collection) {
   return collection === 1
-    ? { category: 'CopyRightCategory', shop: 'copyRightShopId', price: 'copyRightPrice', sort: 'copyRightSort', newGood: 'CopyRightNewGood' } as const
-    : { category: 'GoodsCategory', shop: 'goodsShopId', price: 'goodsPrice', sort: 'goodsSort', newGood: 'GoodsNewGood' } as const
+    ? ({
+        category: 'CopyRightCategory',
+        shop: 'copyRightShopId',
+        price: 'copyRightPrice',
+        sort: 'copyRightSort',
+        newGood: 'CopyRightNewGood',
+      } as const)
+    : ({ category: 'GoodsCategory', shop: 'goodsShopId', price: 'goodsPrice', sort: 'goodsSort', newGood: 'GoodsNewGood' } as const)
 }
 
 function setTab(state: MarketState, tab: SortTab, direction: Direction): void {

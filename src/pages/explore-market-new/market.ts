@@ -2,8 +2,14 @@ import { computed, reactive, ref, toRaw, type ComputedRef, type Ref } from 'vue'
 import { getCurrentPages, pageScrollTo, peekStorage, removeStorageSync, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import {
-  canBuyToken, getFollowList, getGradeList, getResells,
-  type FilterRow, type FollowedItem, type GradeRow, type ResellItem,
+  canBuyToken,
+  getFollowList,
+  getGradeList,
+  getResells,
+  type FilterRow,
+  type FollowedItem,
+  type GradeRow,
+  type ResellItem,
 } from '@/api/market'
 import type { ApiReply, PagedResult } from '@/core/reply'
 import { STORAGE_KEY } from '@/core/storageKeys'
@@ -14,9 +20,27 @@ import { useList, type ListAdapter } from '@/composables/list'
 import { underLoading } from '@/composables/loading'
 import { useCommonStore } from '@/store/common'
 import {
-  MAX_CHOICE, applyCardBuy, canBuyAnswer, chooseRow, emptyChoice, finishSeriesHandover, followReload, handoverQuery,
-  initialState, isChosen, listQuery, parseCardBuy, parseSeriesHandover, startFirstPage, startSeriesHandover, unchooseRow,
-  type BatchChoice, type Effects, type FollowTrigger, type MarketState, type SeriesHandover,
+  MAX_CHOICE,
+  applyCardBuy,
+  canBuyAnswer,
+  chooseRow,
+  emptyChoice,
+  finishSeriesHandover,
+  followReload,
+  handoverQuery,
+  initialState,
+  isChosen,
+  listQuery,
+  parseCardBuy,
+  parseSeriesHandover,
+  startFirstPage,
+  startSeriesHandover,
+  unchooseRow,
+  type BatchChoice,
+  type Effects,
+  type FollowTrigger,
+  type MarketState,
+  type SeriesHandover,
 } from './logic'
 import { listingsCall, seriesCall } from './early'
 
@@ -197,7 +221,11 @@ export function useMarket(): Market {
       showBatch.value = false
       clearChoice()
     }
-    const plan = parseSeriesHandover(peekStorage(STORAGE_KEY.screenItemId), peekStorage(STORAGE_KEY.screenId), peekStorage(STORAGE_KEY.screenCopyright))
+    const plan = parseSeriesHandover(
+      peekStorage(STORAGE_KEY.screenItemId),
+      peekStorage(STORAGE_KEY.screenId),
+      peekStorage(STORAGE_KEY.screenCopyright),
+    )
     if (plan) {
       startSeriesHandover(state)
       state.category_id = 0
@@ -238,7 +266,17 @@ export function useMarket(): Market {
   const batchActive = () => showBatch.value && state.iScopyright === 1
 
   return {
-    state, list, follow, shops, series, grades, showBatch, choice, frozen, flowKey, run,
+    state,
+    list,
+    follow,
+    shops,
+    series,
+    grades,
+    showBatch,
+    choice,
+    frozen,
+    flowKey,
+    run,
     allPrice: computed(() => fenToYuan(choice.allPriceFen)),
     nodataText: computed(() => state.isActive === 7 && list.state.rows.length > 10 && list.state.lastRows < 10 && !list.state.loading),
     follows: computed(() => follow.state.rows.slice(Math.max(0, follow.state.rows.length - follow.state.lastRows))),
@@ -286,4 +324,3 @@ export function useMarket(): Market {
     isChecked: (row) => isChosen(choice, row),
   }
 }
-

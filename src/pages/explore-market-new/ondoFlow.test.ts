@@ -11,8 +11,27 @@ import { emptyColumns, followIdOf, placeItems } from './ondoFlow'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
-const goods = (id: number, extra: Partial<FollowedItem> = {}): FollowedItem => ({ collect_type: 1, collect_id: id, goods_id: id, name: `藏品${id}`, cover: '', price: 9.9, stock: 2, ...extra })
-const copyright = (code: string | number, extra: Partial<FollowedItem> = {}): FollowedItem => ({ collect_type: 2, collect_id: code, good_code: code, title: `版权${code}`, cover: '', price: 99, good_number: '#0001', resell_status: 0, ...extra })
+const goods = (id: number, extra: Partial<FollowedItem> = {}): FollowedItem => ({
+  collect_type: 1,
+  collect_id: id,
+  goods_id: id,
+  name: `藏品${id}`,
+  cover: '',
+  price: 9.9,
+  stock: 2,
+  ...extra,
+})
+const copyright = (code: string | number, extra: Partial<FollowedItem> = {}): FollowedItem => ({
+  collect_type: 2,
+  collect_id: code,
+  good_code: code,
+  title: `版权${code}`,
+  cover: '',
+  price: 99,
+  good_number: '#0001',
+  resell_status: 0,
+  ...extra,
+})
 
 describe('waterfall placement', () => {
   it('places types 1, 2, 2, 1 left, right, left, right and continues the sums on page 2', () => {
@@ -44,7 +63,9 @@ describe('waterfall tiles', () => {
   })
 
   it('opens the detail of an item on sale and toasts one that is not', async () => {
-    const wrapper = mount(OndoFlow, { props: { dataLists: [goods(101), copyright('880201'), copyright('880207', { resell_status: 1 })], page: 1 } })
+    const wrapper = mount(OndoFlow, {
+      props: { dataLists: [goods(101), copyright('880201'), copyright('880207', { resell_status: 1 })], page: 1 },
+    })
     const tiles = wrapper.findAll('[data-testid="flow-tile"]')
     await tiles[0]!.trigger('click')
     await tiles[1]!.trigger('click')
@@ -61,7 +82,9 @@ describe('waterfall tiles', () => {
     const wrapper = mount(OndoFlow, { props: { dataLists: [copyright('2026012800000000017')], page: 1 } })
     await wrapper.find('[aria-label="取消关注"]').trigger('click')
     await settled()
-    expect(standin.calls('/api/v1/user/collect/attention').map((entry) => entry.body)).toEqual([{ collect_id: '2026012800000000017', collect_type: 2 }])
+    expect(standin.calls('/api/v1/user/collect/attention').map((entry) => entry.body)).toEqual([
+      { collect_id: '2026012800000000017', collect_type: 2 },
+    ])
     expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '取关成功', icon: 'success' })
     expect(wrapper.emitted('cancelOK')).toHaveLength(1)
     expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()

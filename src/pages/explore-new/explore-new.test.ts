@@ -20,7 +20,10 @@ async function open() {
   const mounted = await mountPage(ExploreNew, { route: 'pages/explore-new/explore-new' })
   await arrived()
   const tab = async (name: string) => {
-    await mounted.wrapper.findAll('nav button').find((button) => button.text() === name)!.trigger('click')
+    await mounted.wrapper
+      .findAll('nav button')
+      .find((button) => button.text() === name)!
+      .trigger('click')
     await arrived()
   }
   return { ...mounted, tab }
@@ -34,7 +37,9 @@ describe('explore-new page', () => {
     expect(blocks[0]!.findAll('figure')).toHaveLength(4)
     expect(wrapper.text()).toContain('其他品牌馆正在搭建中')
     await blocks[0]!.trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/dynamics/explore-collection-hall/explore-collection-hall?id=1&name=${encodeURIComponent('故宫文创馆')}` })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: `/pages/dynamics/explore-collection-hall/explore-collection-hall?id=1&name=${encodeURIComponent('故宫文创馆')}`,
+    })
   })
 
   it('the ranking tab has no position column; each unselected tab loads again, the selected one does nothing', async () => {
@@ -43,7 +48,12 @@ describe('explore-new page', () => {
     expect(standin.calls('/v1/apis/museum/museum_list')).toHaveLength(1)
     await tab('排行榜')
     expect(wrapper.findAll('th').map((th) => th.text())).toEqual(['昵称', '手机号', '金额', '次数'])
-    expect(wrapper.get('[data-testid="ranking-row"]').findAll('td').map((td) => td.text())).toEqual(['山月', '131****1000', '12880.00', '48'])
+    expect(
+      wrapper
+        .get('[data-testid="ranking-row"]')
+        .findAll('td')
+        .map((td) => td.text()),
+    ).toEqual(['山月', '131****1000', '12880.00', '48'])
     await tab('品牌馆')
     expect(standin.calls('/v1/apis/museum/museum_list')).toHaveLength(2)
     expect(standin.calls('/v1/apis/activity/ranking/info')).toHaveLength(1)

@@ -27,7 +27,10 @@ async function open() {
   const { wrapper } = mounted
   const name = () => (wrapper.find('[data-testid="goods-name"]').exists() ? wrapper.get('[data-testid="goods-name"]').text() : null)
   const tap = async (label: string) => {
-    await wrapper.findAll('button').find((button) => button.text() === label || button.attributes('aria-label') === label)!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === label || button.attributes('aria-label') === label)!
+      .trigger('click')
     await arrived()
   }
   return { ...mounted, name, tap }
@@ -39,7 +42,7 @@ function swipe(element: Element, from: number, to: number): void {
 }
 
 describe('explore page', () => {
-  it('opens on the first category and its first shop; the stack\'s swipes change the name under it', async () => {
+  it("opens on the first category and its first shop; the stack's swipes change the name under it", async () => {
     const { wrapper, name } = await open()
     expect(wrapper.findAll('.explore__banner')).toHaveLength(4)
     expect(wrapper.findAll('[data-testid="explore-card"]')).toHaveLength(4)
@@ -80,7 +83,9 @@ describe('explore page', () => {
     const { wrapper, page, tap } = await open()
     await wrapper.get('input').setValue('瑞兽 & 徽章')
     await tap('搜索')
-    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/details/explore-search/explore-search?searchName=${encodeURIComponent('瑞兽 & 徽章')}` })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: `/pages/details/explore-search/explore-search?searchName=${encodeURIComponent('瑞兽 & 徽章')}`,
+    })
     page.emit('show')
     await flushPromises()
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')

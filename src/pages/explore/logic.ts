@@ -2,8 +2,13 @@ import { reactive } from 'vue'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import type { BannerItem } from '@/api/home'
 import {
-  getCategoryShopGoods, getCategoryShops, getExploreBanners, getGoodsCategories,
-  type CategoryShop, type ExploreCategory, type ExploreGoods,
+  getCategoryShopGoods,
+  getCategoryShops,
+  getExploreBanners,
+  getGoodsCategories,
+  type CategoryShop,
+  type ExploreCategory,
+  type ExploreGoods,
 } from '@/api/explore'
 import { bannerPageUrl } from '@/composables/bannerLinks'
 import { toastRejection } from '@/core/toast'
@@ -42,7 +47,15 @@ const rowsOf = <T>(data: { result?: T[] } | null | undefined): T[] => (Array.isA
  */
 export function createExplore(): Explore {
   const state = reactive<ExploreState>({
-    banners: [], categories: [], categoryIndex: 0, categoryId: null, shops: [], shopIndex: 0, goods: [], goodsName: '', searchText: '',
+    banners: [],
+    categories: [],
+    categoryIndex: 0,
+    categoryId: null,
+    shops: [],
+    shopIndex: 0,
+    goods: [],
+    goodsName: '',
+    searchText: '',
   })
   let turn = 0
 

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NoticeRoll from './NoticeRoll.vue'
 
-const NOTICES = [{ id: 1, title: '一' }, { id: 2, title: '二' }, { id: 3, title: '三' }]
+const NOTICES = [
+  { id: 1, title: '一' },
+  { id: 2, title: '二' },
+  { id: 3, title: '三' },
+]
 
 function offset(wrapper: ReturnType<typeof mount>): string {
   return wrapper.get('.notice-roll__track').attributes('style') ?? ''

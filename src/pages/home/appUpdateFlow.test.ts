@@ -21,7 +21,15 @@ vi.mock('@/platform', async (original) => {
 })
 
 function row(extra: Partial<VersionRow> = {}): VersionRow {
-  return { os: 'android', version: '2.2.18', note: '', min_version: 2200, download_url: 'https://oss.vorra.test/full.apk', download_apk: 'https://oss.vorra.test/up.wgt', ...extra }
+  return {
+    os: 'android',
+    version: '2.2.18',
+    note: '',
+    min_version: 2200,
+    download_url: 'https://oss.vorra.test/full.apk',
+    download_apk: 'https://oss.vorra.test/up.wgt',
+    ...extra,
+  }
 }
 
 describe('isNewerVersion', () => {
@@ -107,7 +115,11 @@ describe('the update popup', () => {
   })
 
   it('offers no link that is not https', async () => {
-    server.use(http.get(import.meta.env.VITE_VERSION_MANIFEST, () => HttpResponse.json({ data: [row({ download_apk: 'http://oss.vorra.test/up.wgt' })] })))
+    server.use(
+      http.get(import.meta.env.VITE_VERSION_MANIFEST, () =>
+        HttpResponse.json({ data: [row({ download_apk: 'http://oss.vorra.test/up.wgt' })] }),
+      ),
+    )
     const flow = createAppUpdate({ force: true, tabbar: true })
     await flow.update()
     expect(flow.state.shown).toBe(false)
@@ -153,9 +165,11 @@ describe('the update popup', () => {
     await flow.update()
     flow.upgrade()
     await until(() => vi.mocked(showModal).mock.calls.length >= 2)
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({
-      content: '安装更新文件失败[-1205]：WGT安装包中manifest.json文件的version版本不匹配，点击确定按钮，重新下载整包APP。',
-    }))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({
+        content: '安装更新文件失败[-1205]：WGT安装包中manifest.json文件的version版本不匹配，点击确定按钮，重新下载整包APP。',
+      }),
+    )
     expect(flow.state.link).toBe('https://oss.vorra.test/b2c/app/update/vorra-2.2.18.apk')
   })
 

@@ -1,7 +1,19 @@
 import { reactive } from 'vue'
 import {
-  createDownload, getAppInfo, getSystemInfoSync, hideLoading, hideTabBar, installPackage, openURL, quit, restart,
-  showLoading, showModal, showTabBar, showToast, type DownloadTaskState,
+  createDownload,
+  getAppInfo,
+  getSystemInfoSync,
+  hideLoading,
+  hideTabBar,
+  installPackage,
+  openURL,
+  quit,
+  restart,
+  showLoading,
+  showModal,
+  showTabBar,
+  showToast,
+  type DownloadTaskState,
 } from '@/platform'
 import { fetchVersionManifest, type VersionRow } from '@/api/update'
 

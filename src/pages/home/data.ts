@@ -2,7 +2,18 @@ import { nextTick, reactive } from 'vue'
 import { hideLoading, showLoading, stopPullDownRefresh } from '@/platform'
 import { navigateTo } from '@/routes'
 import { imageUrlPrefix } from '@/config'
-import { getBanners, getHomeList, getNoticeRoll, getRecommendGoods, getScoutIndex, getShopIndex, NOT_A_SCOUT, type BannerItem, type HomeGoods, type NoticeLine } from '@/api/home'
+import {
+  getBanners,
+  getHomeList,
+  getNoticeRoll,
+  getRecommendGoods,
+  getScoutIndex,
+  getShopIndex,
+  NOT_A_SCOUT,
+  type BannerItem,
+  type HomeGoods,
+  type NoticeLine,
+} from '@/api/home'
 import { useList, type ListAdapter } from '@/composables/list'
 import { isFailure, isRefusal } from '@/core/reply'
 import { scoutUrl } from './logic'
@@ -55,7 +66,13 @@ function withFullPictures(goods: HomeGoods): HomeGoods {
 
 export function createHomeData(): HomeData {
   const timers = usePageTimers()
-  const state: HomeState = reactive({ shopOwner: false, banners: [], notices: [], recommended: [], pending: { banners: true, recommended: true } })
+  const state: HomeState = reactive({
+    shopOwner: false,
+    banners: [],
+    notices: [],
+    recommended: [],
+    pending: { banners: true, recommended: true },
+  })
   let scoutAsking = false
   const hot = useList<HomeGoods>({
     pageSize: HOT_PAGE_SIZE,

@@ -17,7 +17,7 @@ describe('the offer of a new deployment', () => {
     ['another page is on top (a checkout, a payment)', { pageShown: false }],
     ['the loading indicator covers a call', { loading: true }],
     ['a modal asks something', { modals: 1 }],
-    ['the app\'s own update popup shows', { otherPopup: true }],
+    ["the app's own update popup shows", { otherPopup: true }],
   ])('waits while %s, and shows once the moment is calm', (_, busy) => {
     const prompt = createDeploymentPrompt({ tabbar: true, reload: vi.fn() })
     prompt.offer(true, { ...CALM, ...busy })

@@ -28,11 +28,12 @@ describe('the early first page of hot goods', () => {
     void home.load()
     await vi.waitFor(() => expect(home.state.pending).toEqual({ banners: false, recommended: false }))
     await vi.waitFor(() => expect(home.state.notices.length).toBeGreaterThan(0))
-    for (const path of ['/v1/apis/home_banner', '/v1/apis/dynamic', '/api/v1/home/recommend_goods']) expect(standin.calls(path)).toHaveLength(1)
+    for (const path of ['/v1/apis/home_banner', '/v1/apis/dynamic', '/api/v1/home/recommend_goods'])
+      expect(standin.calls(path)).toHaveLength(1)
     expect(home.state.banners.length).toBeGreaterThan(0)
   })
 
-  it('falls back to the tab\'s own call when an early banner reply failed', async () => {
+  it("falls back to the tab's own call when an early banner reply failed", async () => {
     standin.failNext('/v1/apis/home_banner', { network: true })
     prefetchFirstPage('#/pages/home/home')
     const home = createHomeData()

@@ -39,7 +39,18 @@ describe('home tab', () => {
     expect([recommended.length, hot.length]).toEqual([4, 10])
     // recommended row 1 and hot row 5 both have stock = sold
     expect(recommended[0]!.find('.tile__sold-out').exists()).toBe(false)
-    expect(hot.map((tile) => tile.find('.tile__sold-out').exists())).toEqual([false, false, false, false, true, false, false, false, false, false])
+    expect(hot.map((tile) => tile.find('.tile__sold-out').exists())).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
     expect(wrapper.find('[aria-label="扫码"]').exists()).toBe(true)
     // the update popup's chunk loads after the first tiles, then checks
     await vi.waitFor(() => expect(fetchVersionManifest).toHaveBeenCalledTimes(1))

@@ -5,9 +5,7 @@ import { standin } from '~mock/node'
 import type { BannerItem, HomeGoods } from '@/api/home'
 import { handleToActiveDetail } from '@/composables/activity'
 import { customerService } from '@/composables/customerService'
-import {
-  bannerStep, inRankingWindow, newHomeIcon, noticeUrl, quickNavStep, runStep, searchUrl, tileUrl,
-} from './logic'
+import { bannerStep, inRankingWindow, newHomeIcon, noticeUrl, quickNavStep, runStep, searchUrl, tileUrl } from './logic'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
@@ -43,7 +41,16 @@ describe('banner jump table', () => {
 })
 
 describe('tile rule', () => {
-  const goods = (homepage_type: number): HomeGoods => ({ id: 3, homepage_type, homepage_id: 5, shop_id: 7, homepage_cover: '', name: '', price: '1', stock: 1 })
+  const goods = (homepage_type: number): HomeGoods => ({
+    id: 3,
+    homepage_type,
+    homepage_id: 5,
+    shop_id: 7,
+    homepage_cover: '',
+    name: '',
+    price: '1',
+    stock: 1,
+  })
   it.each([
     [2, 'pages/dynamics/dynamic-detail/dynamic-detail', { id: '5' }],
     [1, 'pages/details/shop/shop', { id: '7' }],
@@ -114,7 +121,13 @@ describe('taps that leave the tab', () => {
     setStorageSync('login_data', { access_token: 't' })
     runStep(bannerStep({ image: '', jump_type: 4, activity_info: activity }))
     await vi.waitFor(() => expect(handleToActiveDetail).toHaveBeenCalledTimes(1))
-    setStorageBackend({ getItem: () => { throw new Error('io') }, setItem: () => {}, removeItem: () => {} })
+    setStorageBackend({
+      getItem: () => {
+        throw new Error('io')
+      },
+      setItem: () => {},
+      removeItem: () => {},
+    })
     try {
       runStep(bannerStep({ image: '', jump_type: 4, activity_info: activity }))
     } finally {

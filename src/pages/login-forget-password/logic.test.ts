@@ -10,8 +10,14 @@ vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatfor
 
 const RESET = '/v1/apis/forget_password'
 const filled: ResetState = {
-  phone: '13800000001', code: '123456', password: 'New#pass1', confirmPassword: 'New#pass1',
-  isChecked: true, canTap: true, ruleBroken: false, emphasis: false,
+  phone: '13800000001',
+  code: '123456',
+  password: 'New#pass1',
+  confirmPassword: 'New#pass1',
+  isChecked: true,
+  canTap: true,
+  ruleBroken: false,
+  emphasis: false,
 }
 
 function resetPage(fields: Partial<ResetState> = {}) {
@@ -30,7 +36,11 @@ afterEach(() => {
 
 describe('checks of "立即修改", in order', () => {
   it.each<[string, Partial<ResetState>, ReturnType<typeof checkReset>]>([
-    ['tick unset, all empty', { isChecked: false, phone: '', code: '', password: '', confirmPassword: '' }, { kind: 'toast', title: '请阅读并同意《隐私政策》和《用户协议》' }],
+    [
+      'tick unset, all empty',
+      { isChecked: false, phone: '', code: '', password: '', confirmPassword: '' },
+      { kind: 'toast', title: '请阅读并同意《隐私政策》和《用户协议》' },
+    ],
     ['phone empty', { phone: '', code: '' }, { kind: 'toast', title: '请输入手机号码！' }],
     ['code empty', { code: '', password: '' }, { kind: 'toast', title: '请输入验证码！' }],
     ['new password empty', { password: '', confirmPassword: '' }, { kind: 'toast', title: '请输入密码！' }],

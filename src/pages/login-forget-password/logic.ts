@@ -50,7 +50,14 @@ export interface PasswordReset {
 export function usePasswordReset(): PasswordReset {
   const timers = usePageTimers()
   const state = reactive<ResetState>({
-    phone: '', code: '', password: '', confirmPassword: '', isChecked: false, canTap: true, ruleBroken: false, emphasis: false,
+    phone: '',
+    code: '',
+    password: '',
+    confirmPassword: '',
+    isChecked: false,
+    canTap: true,
+    ruleBroken: false,
+    emphasis: false,
   })
   const sms = useSmsSender({ type: SmsCodeType.ResetPassword, phone: () => state.phone, readyText: '发送验证码' })
   const emphasise = createEmphasis(state, timers)
@@ -67,7 +74,13 @@ export function usePasswordReset(): PasswordReset {
     flagRule(check?.kind === 'rule')
     if (check) return
     const { phone, code, password } = state
-    submitAccountForm({ timers, flight: state, loading: '修改中...', send: () => forgetPassword(phone, code, password), success: '修改密码成功' })
+    submitAccountForm({
+      timers,
+      flight: state,
+      loading: '修改中...',
+      send: () => forgetPassword(phone, code, password),
+      success: '修改密码成功',
+    })
   }
 
   return {

@@ -44,15 +44,35 @@ afterEach(() => {
 })
 
 describe('checks of "立即登录", in order', () => {
-  const filled = { isChecked: true, phone: '13800000001', password: 'p', verificationCode: '1', isVerification: false, canTap: true, platform: undefined }
+  const filled = {
+    isChecked: true,
+    phone: '13800000001',
+    password: 'p',
+    verificationCode: '1',
+    isVerification: false,
+    canTap: true,
+    platform: undefined,
+  }
   it.each<[string, Partial<PasswordLoginState>, { title: string; duration?: number } | null]>([
     ['tick unset, all filled', { isChecked: false }, { title: AGREE }],
     ['tick unset, all empty', { isChecked: false, phone: '', password: '' }, { title: AGREE }],
     ['phone empty', { phone: '' }, { title: '请输入手机号码！', duration: 2000 }],
-    ['phone empty, second factor on', { phone: '', isVerification: true, verificationCode: '' }, { title: '请输入手机号码！', duration: 2000 }],
+    [
+      'phone empty, second factor on',
+      { phone: '', isVerification: true, verificationCode: '' },
+      { title: '请输入手机号码！', duration: 2000 },
+    ],
     ['code empty before a 1045 reply', { verificationCode: '' }, null],
-    ['code empty once the second factor is on', { isVerification: true, verificationCode: '' }, { title: '请输入短信验证码！', duration: 2000 }],
-    ['code checked before the password', { isVerification: true, verificationCode: '', password: '' }, { title: '请输入短信验证码！', duration: 2000 }],
+    [
+      'code empty once the second factor is on',
+      { isVerification: true, verificationCode: '' },
+      { title: '请输入短信验证码！', duration: 2000 },
+    ],
+    [
+      'code checked before the password',
+      { isVerification: true, verificationCode: '', password: '' },
+      { title: '请输入短信验证码！', duration: 2000 },
+    ],
     ['password empty', { password: '' }, { title: '请输入密码！' }],
     ['phone not a number: only emptiness is tested', { phone: 'abc' }, null],
     ['all there', {}, null],
@@ -84,7 +104,11 @@ describe('password sign-in', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
     await until(() => getStorageSync('login_data') !== undefined)
     expect(standin.calls('/v1/apis/login')[0]?.body).toEqual({ phone: '13800000001', password: 'Vorra@2026' })
-    expect(getStorageSync('login_data')).toMatchObject({ access_token: expect.stringMatching(/^vt_/), token_type: 'Bearer', user_id: 10001 })
+    expect(getStorageSync('login_data')).toMatchObject({
+      access_token: expect.stringMatching(/^vt_/),
+      token_type: 'Bearer',
+      user_id: 10001,
+    })
     expect(hideLoading).toHaveBeenCalled()
     expect(lastToast()).toEqual({ title: '登录成功', icon: 'success' })
     await vi.advanceTimersByTimeAsync(1499)
@@ -219,10 +243,30 @@ describe('WeChat sign-in', () => {
   })
 
   it.each<[string, () => void]>([
-    ['no weixin provider', () => { wechatState.providers = ['apple'] }],
-    ['provider list unavailable', () => { wechatState.providers = null }],
-    ['authorisation cancelled', () => { wechatState.outcome = 'cancel' }],
-    ['authorisation refused', () => { wechatState.outcome = 'fail' }],
+    [
+      'no weixin provider',
+      () => {
+        wechatState.providers = ['apple']
+      },
+    ],
+    [
+      'provider list unavailable',
+      () => {
+        wechatState.providers = null
+      },
+    ],
+    [
+      'authorisation cancelled',
+      () => {
+        wechatState.outcome = 'cancel'
+      },
+    ],
+    [
+      'authorisation refused',
+      () => {
+        wechatState.outcome = 'fail'
+      },
+    ],
   ])('%s ends silently', async (_name, arrange) => {
     arrange()
     const login = usePasswordLogin(alone)
@@ -236,7 +280,13 @@ describe('WeChat sign-in', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['unknown code', () => { wechatState.code = 'wx-code-stale' }, '微信授权失败，请重试'],
+    [
+      'unknown code',
+      () => {
+        wechatState.code = 'wx-code-stale'
+      },
+      '微信授权失败，请重试',
+    ],
     ['dead network', () => standin.failNext('/v1/apis/app_wx_code', { network: true }), '页面加载失败，请稍后再试'],
   ])('a failed code call shows its text: %s', async (_name, arrange, toast) => {
     arrange()
@@ -246,7 +296,10 @@ describe('WeChat sign-in', () => {
     expect(getStorageSync('login_data')).toBeUndefined()
   })
 
-  it.each([['android', 'android'], ['ios', 'ios']] as const)('the entry follows the platform: %s', (platform, shown) => {
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+  ] as const)('the entry follows the platform: %s', (platform, shown) => {
     deviceSettings.platform = platform
     expect(usePasswordLogin(alone).state.platform).toBe(shown)
   })

@@ -8,11 +8,16 @@ import { isRefusal } from '@/core/reply'
 import { tokenOf } from '@/core/session'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
 import {
-  finishSignIn, PASSWORD_RULES, ROUTING_DELAY, submitSignIn, takeRoutingContext, WECHAT_RULES, type RoutingContext,
+  finishSignIn,
+  PASSWORD_RULES,
+  ROUTING_DELAY,
+  submitSignIn,
+  takeRoutingContext,
+  WECHAT_RULES,
+  type RoutingContext,
 } from '@/composables/postSignIn'
 import { toastRejection } from '@/core/toast'
 import { usePageTimers } from '@/core/timers'
-
 
 export interface PasswordLoginState {
   phone: string

@@ -30,7 +30,14 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   deviceSettings.platform = 'android'
-  Object.assign(wechatState, { providers: ['weixin'], outcome: 'success', code: 'wx-code-new', profile: { ...NEW }, profileOutcome: 'success', profileReasons: [] })
+  Object.assign(wechatState, {
+    providers: ['weixin'],
+    outcome: 'success',
+    code: 'wx-code-new',
+    profile: { ...NEW },
+    profileOutcome: 'success',
+    profileReasons: [],
+  })
   // pending hand-overs must not change where these sign-ins lead
   setStorageSync('qrcode_receive', JSON.stringify({ id: 1, code: 'C' }))
   setStorageSync('scoutCode_data', 'S1')
@@ -145,7 +152,11 @@ describe('WeChat entry', () => {
   })
 
   it.each<[string, Partial<Record<'openId' | 'nickName' | 'avatarUrl' | 'unionId', unknown>>, ReturnType<typeof wechatInfoOf>]>([
-    ['every key', { openId: 'o1', nickName: '昵称', avatarUrl: 'https://wx.test/a.png', unionId: 'u1' }, { openid: 'o1', nickname: '昵称', headimgurl: 'https://wx.test/a.png', unionid: 'u1' }],
+    [
+      'every key',
+      { openId: 'o1', nickName: '昵称', avatarUrl: 'https://wx.test/a.png', unionId: 'u1' },
+      { openid: 'o1', nickname: '昵称', headimgurl: 'https://wx.test/a.png', unionid: 'u1' },
+    ],
     ['missing and odd keys count as empty', { openId: 'o1', unionId: 7 }, { openid: 'o1', nickname: '', headimgurl: '', unionid: '' }],
   ])('profile mapping: %s', (_name, userInfo, profile) => {
     const mapped = wechatInfoOf(userInfo as Parameters<typeof wechatInfoOf>[0])

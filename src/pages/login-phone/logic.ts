@@ -53,10 +53,17 @@ export interface SmsLogin {
 export function useSmsLogin(): SmsLogin {
   const timers = usePageTimers()
   const state = reactive<SmsLoginState>({
-    phone: '', code: '', isChecked: false, canTap: true, platform: isIosOrAndroid(),
+    phone: '',
+    code: '',
+    isChecked: false,
+    canTap: true,
+    platform: isIosOrAndroid(),
   })
   const sms = useSmsSender({
-    type: SmsCodeType.SmsLogin, phone: () => state.phone, readyText: '发送验证码', againText: '获取验证码',
+    type: SmsCodeType.SmsLogin,
+    phone: () => state.phone,
+    readyText: '发送验证码',
+    againText: '获取验证码',
   })
 
   function handleLogin(): void {
@@ -106,7 +113,15 @@ export function useSmsLogin(): SmsLogin {
     loginByWechatOpenid(userInfo.openId).then(
       (reply) => {
         if (isObject(reply.data)) {
-          finishSignIn({ data: reply.data, toast: '登录成功', rules: HOME_RULES, ctx: HOME_CONTEXT, delay: HOME_DELAY, onReady: done, timers })
+          finishSignIn({
+            data: reply.data,
+            toast: '登录成功',
+            rules: HOME_RULES,
+            ctx: HOME_CONTEXT,
+            delay: HOME_DELAY,
+            onReady: done,
+            timers,
+          })
           return
         }
         showToast({ title: '请先注册', icon: 'none' })

@@ -28,8 +28,15 @@ function lastToast() {
 }
 
 const filled: RegisterState = {
-  phone: '13900000009', code: '123456', password: 'abcdefg1@', confirmPassword: 'abcdefg1@',
-  isChecked: true, canTap: true, ruleBroken: false, mismatch: false, emphasis: false,
+  phone: '13900000009',
+  code: '123456',
+  password: 'abcdefg1@',
+  confirmPassword: 'abcdefg1@',
+  isChecked: true,
+  canTap: true,
+  ruleBroken: false,
+  mismatch: false,
+  emphasis: false,
 }
 
 async function registrationPage(fields: Partial<RegisterState> = {}, query: Record<string, string> = {}, pages = overRelaunchedSignIn) {
@@ -54,7 +61,11 @@ describe('checks of "立即注册", in order', () => {
     ['code empty', { code: '', password: '' }, { kind: 'toast', title: '请输入验证码！' }],
     ['first password empty', { password: '', confirmPassword: '' }, { kind: 'toast', title: '请输入密码！' }],
     ['second password empty', { confirmPassword: '' }, { kind: 'toast', title: '请确认密码！' }],
-    ['passwords differ: shown before the rule', { password: 'short', confirmPassword: 'other' }, { kind: 'toast', title: '密码不一致', emphasis: true }],
+    [
+      'passwords differ: shown before the rule',
+      { password: 'short', confirmPassword: 'other' },
+      { kind: 'toast', title: '密码不一致', emphasis: true },
+    ],
     ['password breaks the rule', { password: 'abcdefgh1', confirmPassword: 'abcdefgh1' }, { kind: 'rule' }],
     ['all there', {}, null],
   ])('%s', (_name, fields, check) => {
@@ -95,7 +106,11 @@ describe('rule and match checks on leaving the fields', () => {
 
 describe('registration', () => {
   it('a 200 reply without a token shows the failure toast and does not route', async () => {
-    server.use(http.post(`${import.meta.env.VITE_API_BASE}/v1/apis/app_register`, () => HttpResponse.json({ code: 200, msg: 'success', data: { user_id: 1 } })))
+    server.use(
+      http.post(`${import.meta.env.VITE_API_BASE}/v1/apis/app_register`, () =>
+        HttpResponse.json({ code: 200, msg: 'success', data: { user_id: 1 } }),
+      ),
+    )
     const form = await registrationPage()
     form.handleRegister()
     await until(() => form.state.canTap)
@@ -113,8 +128,15 @@ describe('registration', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '注册中...' })
     await until(() => getStorageSync('login_data') !== undefined)
     expect(standin.calls('/v1/apis/app_register')[0]?.body).toEqual({
-      name: '', id_card: '', phone: '13900000009', code: '123456', password: 'abcdefg1@',
-      openid: '', nick_name: '', avatar_url: '', unionid: '',
+      name: '',
+      id_card: '',
+      phone: '13900000009',
+      code: '123456',
+      password: 'abcdefg1@',
+      openid: '',
+      nick_name: '',
+      avatar_url: '',
+      unionid: '',
     })
     expect(lastToast()).toEqual({ title: '注册成功', icon: 'success' })
     expect(getStorageSync('login_data')).toMatchObject({ access_token: expect.stringMatching(/^vt_/) })
@@ -135,14 +157,22 @@ describe('registration', () => {
     form.handleRegister()
     await until(() => getStorageSync('login_data') !== undefined)
     expect(standin.calls('/v1/apis/app_register')[0]?.body).toMatchObject({
-      openid: 'oWxNew0001', nick_name: '微信用户', avatar_url: 'https://x/a.png', unionid: 'u1', invite_code: 'INV42',
+      openid: 'oWxNew0001',
+      nick_name: '微信用户',
+      avatar_url: 'https://x/a.png',
+      unionid: 'u1',
+      invite_code: 'INV42',
     })
     expect(db.users.find((user) => user.phone === '13900000009')?.wx_openid).toBe('oWxNew0001')
   })
 
   it('takes R1 when the page two beneath is the claim page', async () => {
     setStorageSync('qrcode_receive', JSON.stringify({ id: 31, code: 'Q&1' }))
-    const pages = [{ route: 'pages/r/r' }, { route: 'pages/login-password/login-password' }, { route: 'pages/login-register/login-register' }]
+    const pages = [
+      { route: 'pages/r/r' },
+      { route: 'pages/login-password/login-password' },
+      { route: 'pages/login-register/login-register' },
+    ]
     const form = await registrationPage({}, {}, pages)
     form.handleRegister()
     await until(() => getStorageSync('login_data') !== undefined)
@@ -185,7 +215,11 @@ describe('WeChat profile of the query', () => {
     ['not JSON', '{openid', undefined],
     ['JSON but no record', '"oWx"', undefined],
     ['missing keys count as empty', '{"openid":"o1"}', { openid: 'o1', nickname: '', headimgurl: '', unionid: '' }],
-    ['non-text values are dropped', '{"openid":{"$ne":1},"nickname":["x"],"unionid":7}', { openid: '', nickname: '', headimgurl: '', unionid: '7' }],
+    [
+      'non-text values are dropped',
+      '{"openid":{"$ne":1},"nickname":["x"],"unionid":7}',
+      { openid: '', nickname: '', headimgurl: '', unionid: '7' },
+    ],
   ])('%s', (_name, info, profile) => {
     expect(parseWechatInfo(info)).toEqual(profile)
   })

@@ -6,9 +6,7 @@ import { checkLoginPassword } from '@/core/password'
 import { AGREEMENT_TOAST } from '@/composables/agreement'
 import { isObject } from '@/core/reply'
 import { useSmsSender, SmsCodeType, type SmsSender } from '@/composables/sms'
-import {
-  readInvitationCode, REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext,
-} from '@/composables/postSignIn'
+import { readInvitationCode, REGISTER_RULES, submitSignIn, takeRoutingContext, type RoutingContext } from '@/composables/postSignIn'
 import { createEmphasis } from '@/composables/accountForm'
 import { usePageTimers } from '@/core/timers'
 
@@ -38,13 +36,15 @@ export function parseWechatInfo(info: string | undefined): WechatProfile | undef
   }
   if (!isObject(parsed)) return undefined
   const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-  return { openid: text(parsed.openid), nickname: text(parsed.nickname), headimgurl: text(parsed.headimgurl), unionid: text(parsed.unionid) }
+  return {
+    openid: text(parsed.openid),
+    nickname: text(parsed.nickname),
+    headimgurl: text(parsed.headimgurl),
+    unionid: text(parsed.unionid),
+  }
 }
 
-export type RegisterCheck =
-  | { kind: 'toast'; title: string; emphasis?: boolean }
-  | { kind: 'rule' }
-  | null
+export type RegisterCheck = { kind: 'toast'; title: string; emphasis?: boolean } | { kind: 'rule' } | null
 
 /** The checks of "立即注册" in order; the first that fails, or null to go on. */
 export function checkRegister(state: Readonly<RegisterState>): RegisterCheck {
@@ -89,8 +89,15 @@ export interface Registration {
 export function useRegistration(pages: readonly Pick<PageInstance, 'route'>[], query: Record<string, string>): Registration {
   const timers = usePageTimers()
   const state = reactive<RegisterState>({
-    phone: '', code: '', password: '', confirmPassword: '',
-    isChecked: false, canTap: true, ruleBroken: false, mismatch: false, emphasis: false,
+    phone: '',
+    code: '',
+    password: '',
+    confirmPassword: '',
+    isChecked: false,
+    canTap: true,
+    ruleBroken: false,
+    mismatch: false,
+    emphasis: false,
   })
   const ctx = takeRoutingContext(pages, 2)
   const profile = parseWechatInfo(query.info)

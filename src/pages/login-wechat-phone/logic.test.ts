@@ -19,7 +19,12 @@ vi.mock('@/platform', async (importOriginal) => ({
 const REGISTER = '/v1/apis/program_register'
 const IDS = JSON.stringify({ openid: 'oWxNew0001', unionid: 'uWxNew0001' })
 const filled: WechatPhoneState = {
-  phone: '13900000007', code: '123456', name: '林间', idCard: '11010519491231002X', isChecked: true, canTap: true,
+  phone: '13900000007',
+  code: '123456',
+  name: '林间',
+  idCard: '11010519491231002X',
+  isChecked: true,
+  canTap: true,
 }
 
 async function phonePage(fields: Partial<WechatPhoneState> = {}, query: Record<string, string> = { data: IDS }) {
@@ -34,7 +39,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   Object.assign(wechatState, {
     profile: { openid: 'oWxNew0001', nickname: '微信用户', headimgurl: 'https://wx.test/n.png', unionid: 'uWxNew0001' },
-    profileOutcome: 'success', profileReasons: [],
+    profileOutcome: 'success',
+    profileReasons: [],
   })
 })
 afterEach(() => {
@@ -43,7 +49,11 @@ afterEach(() => {
 
 describe('checks of "立即登录", in order', () => {
   it.each<[string, Partial<WechatPhoneState>, { title: string; duration?: number } | null]>([
-    ['tick unset, all empty', { isChecked: false, phone: '', code: '', name: '', idCard: '' }, { title: '请阅读并同意《隐私政策》和《用户协议》' }],
+    [
+      'tick unset, all empty',
+      { isChecked: false, phone: '', code: '', name: '', idCard: '' },
+      { title: '请阅读并同意《隐私政策》和《用户协议》' },
+    ],
     ['phone empty', { phone: '', code: '' }, { title: '请输入手机号码！' }],
     ['phone of no accepted form, before the code', { phone: '1390000000', code: '' }, { title: '手机号码有误,请重填！', duration: 2000 }],
     ['code empty', { code: '', name: '' }, { title: '请输入验证码！' }],
@@ -64,10 +74,19 @@ describe('phone binding', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中...' })
     await until(() => getStorageSync('login_data') !== undefined)
     expect(wechatState.profileReasons).toEqual(['获取用户信息'])
-    expect(standin.calls(REGISTER).map((c) => c.body)).toEqual([{
-      name: '林间', id_card: '11010519491231002X', phone: '13900000007', code: '123456',
-      openid: 'oWxNew0001', unionid: 'uWxNew0001', nick_name: '微信用户', avatar_url: 'https://wx.test/n.png', invite_code: '',
-    }])
+    expect(standin.calls(REGISTER).map((c) => c.body)).toEqual([
+      {
+        name: '林间',
+        id_card: '11010519491231002X',
+        phone: '13900000007',
+        code: '123456',
+        openid: 'oWxNew0001',
+        unionid: 'uWxNew0001',
+        nick_name: '微信用户',
+        avatar_url: 'https://wx.test/n.png',
+        invite_code: '',
+      },
+    ])
     expect(db.users.find((u) => u.phone === '13900000007')).toMatchObject({ wx_openid: 'oWxNew0001', wx_unionid: 'uWxNew0001' })
     expect(toastTitles(showToast)).toEqual(['登录成功'])
     await vi.advanceTimersByTimeAsync(1499)

@@ -63,7 +63,10 @@ export function useWechatPhoneBinding(query: Record<string, string>): WechatPhon
     inviteCode = code
   })
   const sms = useSmsSender({
-    type: SmsCodeType.WechatRegister, phone: () => state.phone, readyText: '发送验证码', againText: '获取验证码',
+    type: SmsCodeType.WechatRegister,
+    phone: () => state.phone,
+    readyText: '发送验证码',
+    againText: '获取验证码',
   })
 
   function handleLogin(): void {
@@ -80,8 +83,14 @@ export function useWechatPhoneBinding(query: Record<string, string>): WechatPhon
       send: async () => {
         const profile = await readWechatUserInfo('获取用户信息')
         const body: ProgramRegisterBody = {
-          name, id_card: idCard, phone, code, ...ids,
-          nick_name: profile.nickName, avatar_url: profile.avatarUrl, invite_code: inviteCode,
+          name,
+          id_card: idCard,
+          phone,
+          code,
+          ...ids,
+          nick_name: profile.nickName,
+          avatar_url: profile.avatarUrl,
+          invite_code: inviteCode,
         }
         return programRegister(body)
       },

@@ -53,8 +53,20 @@ describe('WeChat one-tap sign-in', () => {
   })
 
   it.each<[string, () => void, string]>([
-    ['the WeChat sign-in is refused', () => { wechatState.outcome = 'fail' }, 'login:fail auth denied'],
-    ['an unknown code', () => { wechatState.code = 'wx-code-bad' }, '微信授权失败，请重试'],
+    [
+      'the WeChat sign-in is refused',
+      () => {
+        wechatState.outcome = 'fail'
+      },
+      'login:fail auth denied',
+    ],
+    [
+      'an unknown code',
+      () => {
+        wechatState.code = 'wx-code-bad'
+      },
+      '微信授权失败，请重试',
+    ],
     ['dead network', () => standin.failNext('/v1/apis/program_code', { network: true }), '页面加载失败，请稍后再试'],
   ])('%s: its text, and the button works again', async (_name, arrange, toast) => {
     arrange()

@@ -34,7 +34,15 @@ export function useWechatOneTap(): WechatOneTap {
       if (!outcome.ok) return done()
       const data = outcome.value.data
       if (tokenOf(data)) {
-        finishSignIn({ data: isObject(data) ? data : null, toast: '登录成功', rules: HOME_RULES, ctx: HOME_CONTEXT, delay: HOME_DELAY, onReady: done, timers })
+        finishSignIn({
+          data: isObject(data) ? data : null,
+          toast: '登录成功',
+          rules: HOME_RULES,
+          ctx: HOME_CONTEXT,
+          delay: HOME_DELAY,
+          onReady: done,
+          timers,
+        })
         return
       }
       done()

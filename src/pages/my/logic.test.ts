@@ -3,9 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { standin } from '~mock/node'
 import { db, DEMO_TOKEN, findUser } from '~mock/db'
 import { accountOf } from '~mock/account/state'
-import {
-  getStorageSync, navigateTo, openURL, setStorageSync, showLoading, showModal, showToast, stopPullDownRefresh,
-} from '@/platform'
+import { getStorageSync, navigateTo, openURL, setStorageSync, showLoading, showModal, showToast, stopPullDownRefresh } from '@/platform'
 import type { WalletBalance } from '@/api/account'
 import { createMyTab, PROFILE_INTERVAL, unpaidOrderTarget, walletCard } from './logic'
 
@@ -38,8 +36,24 @@ describe('wallet card', () => {
     ['closed, no packets', { amount: '0.00', is_status: false, red_packet: [] }, { form: 'compact' }],
     ['closed, packet list missing', { amount: '0.00', is_status: 0 }, { form: 'compact' }],
     ['closed, only unusable packets', { amount: '0', is_status: false, red_packet: [{ can_use: false, price: 900 }] }, { form: 'compact' }],
-    ['closed, one usable packet of 500 fen', { amount: '0', is_status: false, red_packet: [{ can_use: true, price: 500 }] }, full(false, '0', '5.00')],
-    ['closed, usable packets summed without float drift', { amount: '0', is_status: 0, red_packet: [{ can_use: true, price: 10 }, { can_use: 1, price: 20 }, { can_use: false, price: 70 }] }, full(false, '0', '0.30')],
+    [
+      'closed, one usable packet of 500 fen',
+      { amount: '0', is_status: false, red_packet: [{ can_use: true, price: 500 }] },
+      full(false, '0', '5.00'),
+    ],
+    [
+      'closed, usable packets summed without float drift',
+      {
+        amount: '0',
+        is_status: 0,
+        red_packet: [
+          { can_use: true, price: 10 },
+          { can_use: 1, price: 20 },
+          { can_use: false, price: 70 },
+        ],
+      },
+      full(false, '0', '0.30'),
+    ],
     ['opened, no packets', { amount: '1288.00', is_status: true, red_packet: [] }, full(true, '1288.00', '0.00')],
     ['opened as a number flag', { amount: 12.5, is_status: 1, red_packet: [{ can_use: true, price: 1250 }] }, full(true, '12.5', '12.50')],
   ])('%s', (_case, balance, card) => {
@@ -51,8 +65,18 @@ describe('unpaid-order routing', () => {
   const pay = 'pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new'
   it.each<[string, { source: number; order_status?: number }, string | null, string | null]>([
     ['first-sale order', { source: 1 }, '/pages/details/detail-pay/detail-pay?source=1', '/v1/apis/user_unpaid_order'],
-    ['older order not yet ordered', { source: 2, order_status: 0 }, '/pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay?source=2', '/v1/apis/resell_order_info'],
-    ['older order not yet paid', { source: 2, order_status: 1 }, '/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm?source=2', '/v1/apis/resell_order_info'],
+    [
+      'older order not yet ordered',
+      { source: 2, order_status: 0 },
+      '/pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay?source=2',
+      '/v1/apis/resell_order_info',
+    ],
+    [
+      'older order not yet paid',
+      { source: 2, order_status: 1 },
+      '/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm?source=2',
+      '/v1/apis/resell_order_info',
+    ],
     ['older order in another state', { source: 2, order_status: 3 }, null, '/v1/apis/resell_order_info'],
     ['resale order', { source: 3 }, `/${pay}?source=3`, '/v1/apis/v2/resell_order_info'],
     ['creator-shop order 4, no call', { source: 4 }, `/${pay}?source=4`, null],

@@ -1,7 +1,16 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { getAppInfo, hideLoading, openURL, setStorage, showLoading, showModal, showToast, stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo, type PushRoute, type Url } from '@/routes'
-import { getMine, getResellOrderInfo, getResellOrderInfoV2, getUnpaidOrder, getWalletBalance, type UnpaidOrderSource, type UserMine, type WalletBalance } from '@/api/account'
+import {
+  getMine,
+  getResellOrderInfo,
+  getResellOrderInfoV2,
+  getUnpaidOrder,
+  getWalletBalance,
+  type UnpaidOrderSource,
+  type UserMine,
+  type WalletBalance,
+} from '@/api/account'
 import { requireTradePassword } from '@/composables/tradePassword'
 import { config } from '@/config'
 import { toastFailure, toastRejection } from '@/core/toast'
@@ -40,9 +49,7 @@ export function go(path: PushRoute, query?: Record<string, unknown>): void {
   navigateTo({ url: buildUrl(path, query) })
 }
 
-export type WalletCard =
-  | { form: 'compact' }
-  | { form: 'full'; opened: boolean; amount: string; redPacket: string }
+export type WalletCard = { form: 'compact' } | { form: 'full'; opened: boolean; amount: string; redPacket: string }
 
 /** The compact card while the wallet is closed and holds no usable red packets; else the full one. */
 export function walletCard(balance: WalletBalance | null): WalletCard {
@@ -174,11 +181,14 @@ export function createMyTab(): MyTab {
     show() {
       unloaded = false
       showLoading({ title: '加载中...' })
-      readProfile().then(() => hideLoading(), (failure: unknown) => {
-        if (failure === null) return
-        hideLoading()
-        toastRejection(failure)
-      })
+      readProfile().then(
+        () => hideLoading(),
+        (failure: unknown) => {
+          if (failure === null) return
+          hideLoading()
+          toastRejection(failure)
+        },
+      )
       stopTimer()
       stopReread = timers.every(() => {
         readProfile().catch(onFailure)

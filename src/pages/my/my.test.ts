@@ -103,7 +103,10 @@ describe('my tab page', () => {
     page.emit('show')
     await flushPromises()
     expect(wrapper.text()).not.toContain('您当前有一笔订单未支付')
-    await wrapper.findAll('.my__shortcut').find((el) => el.text().includes('邀请好友'))!.trigger('click')
+    await wrapper
+      .findAll('.my__shortcut')
+      .find((el) => el.text().includes('邀请好友'))!
+      .trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/mys/my-invitation-new/my-invitation-new?invitationCode=VR10001' })
 
     findUser(10001)!.unpaid_order = { source: 4 }

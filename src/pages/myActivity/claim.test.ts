@@ -10,8 +10,10 @@ function record(receive_type: number, rule: unknown, data: ClaimRecord['receive_
   return { id: 1, receive_type, receive_status: 0, receive_rule: JSON.stringify(rule), receive_data: data, s_time: S, e_time: E, ...extra }
 }
 
-const shop = (type: unknown, num: number, money: string) => record(4, { shop_type: type, shop_num: 3, shop_money: '500.00' }, { shop_info: { num, money } })
-const market = (type: unknown, num: number | string, money: number) => record(5, { resell_type: type, resell_num: '2', resell_money: 300 }, { resell_info: { num, money } })
+const shop = (type: unknown, num: number, money: string) =>
+  record(4, { shop_type: type, shop_num: 3, shop_money: '500.00' }, { shop_info: { num, money } })
+const market = (type: unknown, num: number | string, money: number) =>
+  record(5, { resell_type: type, resell_num: '2', resell_money: 300 }, { resell_info: { num, money } })
 
 describe('the condition claim button', () => {
   it.each([
@@ -82,8 +84,16 @@ describe('claim helpers', () => {
 
   it.each([
     ['pages/myActivity/my-active-mixRecieve/my-active-mixRecieve', 1, { kind: 'reload', id: 9 }],
-    ['pages/myActivity/my-active-mixRecieve/my-active-mixRecieve', 3, { kind: 'push', url: '/pages/myActivity/my-active-recieve/my-active-recieve?id=9&receive_type=3' }],
-    ['pages/myActivity/my-active-recieve/my-active-recieve', '1', { kind: 'push', url: '/pages/myActivity/my-active-mixRecieve/my-active-mixRecieve?id=9' }],
+    [
+      'pages/myActivity/my-active-mixRecieve/my-active-mixRecieve',
+      3,
+      { kind: 'push', url: '/pages/myActivity/my-active-recieve/my-active-recieve?id=9&receive_type=3' },
+    ],
+    [
+      'pages/myActivity/my-active-recieve/my-active-recieve',
+      '1',
+      { kind: 'push', url: '/pages/myActivity/my-active-mixRecieve/my-active-mixRecieve?id=9' },
+    ],
     ['pages/myActivity/my-active-recieve/my-active-recieve', 5, { kind: 'reload', id: 9 }],
   ] as const)('on %s a sibling of join_type %s: %o', (page, joinType, target) => {
     expect(switchTarget(page, { id: 9, title: '', join_type: joinType })).toEqual(target)

@@ -63,8 +63,10 @@ function purchases(kind: unknown, count: boolean, amount: boolean): boolean {
 const CONDITIONS: Record<number, (rule: ClaimRule, data: ClaimProgress) => boolean> = {
   2: (rule, data) => reached(rule.sign_day, data.sign_day),
   3: (rule, data) => reached(rule.invite_num, data.invite_num),
-  4: (rule, data) => purchases(rule.shop_type, reached(rule.shop_num, data.shop_info?.num), reached(rule.shop_money, data.shop_info?.money)),
-  5: (rule, data) => purchases(rule.resell_type, reached(rule.resell_num, data.resell_info?.num), reached(rule.resell_money, data.resell_info?.money)),
+  4: (rule, data) =>
+    purchases(rule.shop_type, reached(rule.shop_num, data.shop_info?.num), reached(rule.shop_money, data.shop_info?.money)),
+  5: (rule, data) =>
+    purchases(rule.resell_type, reached(rule.resell_num, data.resell_info?.num), reached(rule.resell_money, data.resell_info?.money)),
 }
 
 export function conditionMet(record: Pick<ClaimRecord, 'receive_type' | 'receive_rule' | 'receive_data'>): boolean {

@@ -20,9 +20,13 @@ describe('the direct-trade pages', () => {
   })
 
   it('places a pending order uncached and confirms it by id; a new one without a query', async () => {
-    expect(await placeOrder({ kind: 'pending' }, { id: 61 }, 1, 7)).toBe('/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm?id=61')
+    expect(await placeOrder({ kind: 'pending' }, { id: 61 }, 1, 7)).toBe(
+      '/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm?id=61',
+    )
     expect(call).toHaveBeenLastCalledWith('/v1/apis/resell_unpaid_order_place', { pay_type: 1, channel: 7 }, 'GET', { noStore: true })
-    expect(await placeOrder({ kind: 'new', listingId: 6001 }, { id: 62 }, 2, 7)).toBe('/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm')
+    expect(await placeOrder({ kind: 'new', listingId: 6001 }, { id: 62 }, 2, 7)).toBe(
+      '/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm',
+    )
     expect(call).toHaveBeenLastCalledWith('/v1/apis/resell_place_order', { id: 62, pay_type: 2, channel: 7 }, 'POST')
   })
 

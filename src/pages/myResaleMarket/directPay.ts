@@ -1,4 +1,12 @@
-import { getDirectOrder, getPendingDirectOrder, openDirectOrder, placeDirectOrder, placePendingDirectOrder, type DirectTradeOrder, type PayKind } from '@/api/directTrade'
+import {
+  getDirectOrder,
+  getPendingDirectOrder,
+  openDirectOrder,
+  placeDirectOrder,
+  placePendingDirectOrder,
+  type DirectTradeOrder,
+  type PayKind,
+} from '@/api/directTrade'
 import type { ApiReply } from '@/core/reply'
 import { PAGE, buildUrl, type Url } from '@/routes'
 
@@ -22,7 +30,12 @@ export function loadForOrderPage(mode: OrderMode): Promise<ApiReply<DirectTradeO
  * confirmation by its id, a new one's without a query (it then loads the
  * pending order, which this one now is).
  */
-export async function placeOrder(mode: OrderMode, order: Pick<DirectTradeOrder, 'id'>, kind: PayKind, channel: number): Promise<Url<typeof PAGE.myResaleMarketPayConfirm>> {
+export async function placeOrder(
+  mode: OrderMode,
+  order: Pick<DirectTradeOrder, 'id'>,
+  kind: PayKind,
+  channel: number,
+): Promise<Url<typeof PAGE.myResaleMarketPayConfirm>> {
   if (mode.kind === 'pending') {
     await placePendingDirectOrder(kind, channel)
     return buildUrl(PAGE.myResaleMarketPayConfirm, { id: order.id })

@@ -1,12 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import {
-  arbitrationGuard, cancelGuard, detailView, directStatus, recordTarget, walletOf, ARBITRATION_WAIT_MS, CANCEL_FLOOR_MS,
+  arbitrationGuard,
+  cancelGuard,
+  detailView,
+  directStatus,
+  recordTarget,
+  walletOf,
+  ARBITRATION_WAIT_MS,
+  CANCEL_FLOOR_MS,
 } from './directTrade'
 
 describe('the direct trade', () => {
   it.each<[1 | 2, number, string]>([
-    [1, 0, '未下单'], [1, 1, '未付款'], [1, 2, '待完成'], [1, 3, '已购买'], [1, 4, '被取消'], [1, 5, '客服取消'], [1, 6, '付款超时'], [1, 9, ''],
-    [2, 0, ''], [2, 1, ''], [2, 2, '待确认'], [2, 3, '已售出'], [2, 4, '已取消'], [2, 5, '客服取消'], [2, 6, ''],
+    [1, 0, '未下单'],
+    [1, 1, '未付款'],
+    [1, 2, '待完成'],
+    [1, 3, '已购买'],
+    [1, 4, '被取消'],
+    [1, 5, '客服取消'],
+    [1, 6, '付款超时'],
+    [1, 9, ''],
+    [2, 0, ''],
+    [2, 1, ''],
+    [2, 2, '待确认'],
+    [2, 3, '已售出'],
+    [2, 4, '已取消'],
+    [2, 5, '客服取消'],
+    [2, 6, ''],
   ])('side %i, state %i: "%s"', (side, status, label) => {
     expect(directStatus(side, status).label).toBe(label)
   })
@@ -30,12 +50,20 @@ describe('the direct trade', () => {
 
   it('opens a record by its status on either side', () => {
     expect(recordTarget({ id: 5, status: 0 }, 2)).toBe('/pages/myResaleMarket/my-resale-market-pay/my-resale-market-pay?source=2')
-    expect(recordTarget({ id: 5, status: 1 }, 1)).toBe('/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm?id=5')
-    expect(recordTarget({ id: 5, status: 3 }, 2)).toBe('/pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail?active=2&id=5')
+    expect(recordTarget({ id: 5, status: 1 }, 1)).toBe(
+      '/pages/myResaleMarket/my-resale-market-pay-confirm/my-resale-market-pay-confirm?id=5',
+    )
+    expect(recordTarget({ id: 5, status: 3 }, 2)).toBe(
+      '/pages/myResaleMarket/my-resale-market-history-detail/my-resale-market-history-detail?active=2&id=5',
+    )
   })
 
   it('shows the first payee account of the kind, or none', () => {
-    const wallets = [{ type: 2, account: 'w1' }, { type: 1, account: 'a1' }, { type: 2, account: 'w2' }]
+    const wallets = [
+      { type: 2, account: 'w1' },
+      { type: 1, account: 'a1' },
+      { type: 2, account: 'w2' },
+    ]
     expect(walletOf(wallets, 2)?.account).toBe('w1')
     expect(walletOf(wallets, 1)?.account).toBe('a1')
     expect(walletOf([{ type: 2 }], 1)).toBeNull()

@@ -18,10 +18,19 @@ const GREY = '#999'
 const DONE = '#00FFEA'
 
 const BOUGHT: Record<number, [string, string]> = {
-  0: ['未下单', RED], 1: ['未付款', RED], 2: ['待完成', '#DC3AFF'], 3: ['已购买', DONE], 4: ['被取消', GREY], 5: ['客服取消', GREY], 6: ['付款超时', GREY],
+  0: ['未下单', RED],
+  1: ['未付款', RED],
+  2: ['待完成', '#DC3AFF'],
+  3: ['已购买', DONE],
+  4: ['被取消', GREY],
+  5: ['客服取消', GREY],
+  6: ['付款超时', GREY],
 }
 const SOLD: Record<number, [string, string]> = {
-  2: ['待确认', RED], 3: ['已售出', DONE], 4: ['已取消', GREY], 5: ['客服取消', GREY],
+  2: ['待确认', RED],
+  3: ['已售出', DONE],
+  4: ['已取消', GREY],
+  5: ['客服取消', GREY],
 }
 
 export function directStatus(side: RecordSide, status: unknown): { label: string; colour: string } {
@@ -33,8 +42,14 @@ export function directStatus(side: RecordSide, status: unknown): { label: string
 export function recordHead(row: DirectTradeRecord, side: RecordSide): TradeHead {
   const status = directStatus(side, row.status)
   return {
-    title: textOf(side === 1 ? row.seller_name : row.nick_name), label: status.label, colour: status.colour,
-    cover: textOf(row.good_cover), name: textOf(row.good_name), gradeIcon: '', edition: editionOf(row.good_stock), number: `NO:${textOf(row.good_number)}`,
+    title: textOf(side === 1 ? row.seller_name : row.nick_name),
+    label: status.label,
+    colour: status.colour,
+    cover: textOf(row.good_cover),
+    name: textOf(row.good_name),
+    gradeIcon: '',
+    edition: editionOf(row.good_stock),
+    number: `NO:${textOf(row.good_number)}`,
   }
 }
 
@@ -88,7 +103,10 @@ const VIEWS: Record<string, Partial<DetailView>> = {
   '1:3': { showOrderNo: false, tips: [{ text: NO_PROTECTION }, { text: PROTECTED }], tradeable: true },
   '1:4': {
     arbitration: true,
-    tips: [{ text: '*对方确认未收款，交易被取消。' }, { text: '*若您已付款，但对方恶意取消，请在24小时内申请客服仲裁，仲裁成功卖家信誉将降低。' }],
+    tips: [
+      { text: '*对方确认未收款，交易被取消。' },
+      { text: '*若您已付款，但对方恶意取消，请在24小时内申请客服仲裁，仲裁成功卖家信誉将降低。' },
+    ],
   },
   '1:5': { tips: [{ text: ARBITRATED }] },
   '1:6': { tips: [{ text: '*付款超时，订单自动取消，商品已解冻可以自由交易。' }, { text: '*订单超时，服务费将不予退还，请您慎重下单。' }] },
@@ -138,4 +156,3 @@ export function cancelGuard(createAt: unknown, now: number): { allowed: true } |
   const result = waited(createAt, CANCEL_FLOOR_MS, now)
   return result.passed ? { allowed: true } : { toast: `请于${result.at}取消` }
 }
-

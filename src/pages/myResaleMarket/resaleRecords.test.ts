@@ -4,7 +4,15 @@ import { orderHead, orderLines, orderStatus, payLabel, rowHead } from './resaleR
 
 describe('resale order records', () => {
   it.each([
-    [0, '未付款'], [1, '已付款'], [2, '已取消'], [3, '退款中'], [4, '退款成功'], [5, '退款失败'], [6, ''], ['', ''], [null, ''],
+    [0, '未付款'],
+    [1, '已付款'],
+    [2, '已取消'],
+    [3, '退款中'],
+    [4, '退款成功'],
+    [5, '退款失败'],
+    [6, ''],
+    ['', ''],
+    [null, ''],
   ])('status %s reads "%s"', (status, label) => {
     expect(orderStatus(status).label).toBe(label)
   })
@@ -20,7 +28,8 @@ describe('resale order records', () => {
   })
 
   const order: ResellOrder = { nick_name: '林间', pay_type: 13, type: 1, user_price: '95.00', red_packet_price: '5.00', remark: '' }
-  const lines = (patch: Partial<ResellOrder>, side: 1 | 2) => orderLines({ ...order, ...patch }, side).map((line) => line.label + line.value)
+  const lines = (patch: Partial<ResellOrder>, side: 1 | 2) =>
+    orderLines({ ...order, ...patch }, side).map((line) => line.label + line.value)
 
   it.each<[string, Partial<ResellOrder>, 1 | 2, string[]]>([
     ['bought by balance with a packet', { collection_type: 1 }, 1, ['卖家昵称：林间', '红包支付：￥5.00', '余额支付：￥95.00']],

@@ -19,7 +19,15 @@ export function orderStatus(status: unknown): { label: string; colour: string } 
 }
 
 const BY_PAY_TYPE: Record<number, string> = {
-  1: '支付宝', 2: '微信', 3: '熵兑换', 4: '活动', 8: '聚合支付', 9: '汇元支付', 10: '快捷支付', 11: '云闪付', 13: '联动支付',
+  1: '支付宝',
+  2: '微信',
+  3: '熵兑换',
+  4: '活动',
+  8: '聚合支付',
+  9: '汇元支付',
+  10: '快捷支付',
+  11: '云闪付',
+  13: '联动支付',
 }
 const BY_TYPE: Record<number, string> = { 4: '赠送', 5: '受赠', 6: '拆盒', 8: '抽签', 10: '合成' }
 
@@ -73,7 +81,8 @@ export function orderLines(order: ResellOrder, side: 1 | 2): OrderLine[] {
   const namedByPayType = collection === 0 || collection === 3
   if (Number(order.type) !== 3 && (side === 2 || namedByPayType)) lines.push({ label: '支付方式：', value: payLabel(order) })
   if (side === 1) {
-    if (collection === 1 && Number(order.red_packet_price) > 0) lines.push({ label: '红包支付：', value: `￥${textOf(order.red_packet_price)}` })
+    if (collection === 1 && Number(order.red_packet_price) > 0)
+      lines.push({ label: '红包支付：', value: `￥${textOf(order.red_packet_price)}` })
     if (collection === 1) lines.push({ label: '余额支付：', value: `￥${textOf(order.user_price)}` })
     if (collection === 2) lines.push({ label: '银行卡支付：', value: `￥${textOf(order.user_price)}` })
   }

@@ -3,8 +3,18 @@ import type { CardRecord } from '@/api/cardRecords'
 import { detailPrice, extractionLines, listPrice, paymentLines, recordHead } from './cardRecords'
 
 const base: CardRecord = {
-  id: 1, type: 1, good_shop_name: '青山', good_cover: 'c.png', good_name: '白泽', grade: 2, good_stock: 500,
-  good_number: 12, good_price: '19.90', create_at: '2026-11-01 10:00:00', order_no: 'R1', user_price: '19.90',
+  id: 1,
+  type: 1,
+  good_shop_name: '青山',
+  good_cover: 'c.png',
+  good_name: '白泽',
+  grade: 2,
+  good_stock: 500,
+  good_number: 12,
+  good_price: '19.90',
+  create_at: '2026-11-01 10:00:00',
+  order_no: 'R1',
+  user_price: '19.90',
 }
 
 const record = (patch: Partial<CardRecord>): CardRecord => ({ ...base, ...patch })
@@ -55,7 +65,11 @@ describe('payment lines', () => {
   it.each([
     ['balance', { collection_type: 1 }, ['支付方式：快捷支付', '余额支付：￥19.90']],
     ['card', { collection_type: 2 }, ['支付方式：快捷支付', '银行卡支付：￥19.90']],
-    ['packet and balance', { collection_type: 1, red_packet_price: '2.00' }, ['支付方式：快捷支付', '红包支付：￥2.00', '余额支付：￥19.90']],
+    [
+      'packet and balance',
+      { collection_type: 1, red_packet_price: '2.00' },
+      ['支付方式：快捷支付', '红包支付：￥2.00', '余额支付：￥19.90'],
+    ],
     ['a zero packet', { collection_type: 1, red_packet_price: '0.00' }, ['支付方式：快捷支付', '余额支付：￥19.90']],
     ['a sale with a remark', { type: 2, remark: '转让' }, ['支付方式：快捷支付', '备注：转让']],
     ['a purchase keeps no remark', { remark: '转让' }, ['支付方式：快捷支付']],

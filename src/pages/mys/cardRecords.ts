@@ -31,7 +31,16 @@ const OTHER_KIND: RecordKind = { label: '', colour: '', listPrice: 'always', det
 
 /** The channel words of the records; at 9, 10 and 13 they differ from the checkouts' rows on purpose. */
 const PAY_WORDS: Record<number, string> = {
-  1: '支付宝', 2: '微信', 3: '熵兑换', 4: '活动', 7: '空投', 8: '聚合支付', 9: '汇元支付', 10: '快捷支付', 11: '云闪付', 13: '联动支付',
+  1: '支付宝',
+  2: '微信',
+  3: '熵兑换',
+  4: '活动',
+  7: '空投',
+  8: '聚合支付',
+  9: '汇元支付',
+  10: '快捷支付',
+  11: '云闪付',
+  13: '联动支付',
 }
 
 export function kindOf(type: unknown): RecordKind {

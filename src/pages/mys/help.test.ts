@@ -11,7 +11,7 @@ const ROWS = [
 ]
 
 describe('guides', () => {
-  it('lists the rows of status 1 in the server\'s order; no array lists nothing', () => {
+  it("lists the rows of status 1 in the server's order; no array lists nothing", () => {
     expect(listedGuides(ROWS).map((row) => row.id)).toEqual([5, 3, 5])
     expect(listedGuides({ result: ROWS })).toEqual([])
   })

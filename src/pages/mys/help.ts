@@ -27,7 +27,7 @@ export function applyHeading(type: string | undefined): string {
 export const APPLY_PICTURE = `${imageUrlPrefix}b2c/app/static/ruzhushenqing_1.png`
 
 function rowsOf(data: unknown): GuideArticle[] {
-  return Array.isArray(data) ? data.filter(isObject) as unknown as GuideArticle[] : []
+  return Array.isArray(data) ? (data.filter(isObject) as unknown as GuideArticle[]) : []
 }
 
 /** The rows the guide list shows: status 1, in the server's order. */

@@ -11,8 +11,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(),
 }))
 
-const answer = (confirm: boolean) =>
-  vi.mocked(showModal).mockImplementation((opts) => opts.success?.({ confirm, cancel: !confirm }))
+const answer = (confirm: boolean) => vi.mocked(showModal).mockImplementation((opts) => opts.success?.({ confirm, cancel: !confirm }))
 
 /** 15 kept rows with ids 101…; a removal drops the row it names. */
 function backEnd() {
@@ -23,7 +22,9 @@ function backEnd() {
   return {
     asked,
     removed,
-    refuseNext: () => { refuse = true },
+    refuseNext: () => {
+      refuse = true
+    },
     fetch: async (page: number, size: number): Promise<ApiReply<PagedResult<unknown>>> => {
       asked.push(page)
       return { code: 200, msg: '', data: { result: rows.slice((page - 1) * size, page * size), counts: rows.length } }

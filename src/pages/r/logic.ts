@@ -83,7 +83,10 @@ export function useClaimByCode(): ClaimByCode {
         return
       }
       busy = true
-      const outcome = await underLoading(() => userReceive({ activity_id: Number(keys.id), cost_code: keys.code }), { title: '', quiet: true })
+      const outcome = await underLoading(() => userReceive({ activity_id: Number(keys.id), cost_code: keys.code }), {
+        title: '',
+        quiet: true,
+      })
       forgetClaim()
       const check = judge(keys)
       if (outcome.ok) {

@@ -77,27 +77,30 @@ describe('the claim-by-code page', () => {
     expect(standin.log).toHaveLength(0)
   })
 
-  it.each([
-    [{ id: '31', code: '..' }],
-    [{ id: '31' }],
-    [{ id: '3/1', code: 'Q&1' }],
-  ])('with %o it makes no call, keeps no record and its button does nothing', async (query) => {
-    signIn()
-    const { wrapper } = await open(query)
-    await wrapper.get('.code-claim__button').trigger('click')
-    await settled()
-    expect(standin.log).toHaveLength(0)
-    expect(kept()).toBeUndefined()
-    expect(navigateTo).not.toHaveBeenCalled()
-  })
+  it.each([[{ id: '31', code: '..' }], [{ id: '31' }], [{ id: '3/1', code: 'Q&1' }]])(
+    'with %o it makes no call, keeps no record and its button does nothing',
+    async (query) => {
+      signIn()
+      const { wrapper } = await open(query)
+      await wrapper.get('.code-claim__button').trigger('click')
+      await settled()
+      expect(standin.log).toHaveLength(0)
+      expect(kept()).toBeUndefined()
+      expect(navigateTo).not.toHaveBeenCalled()
+    },
+  )
 
   it('claims once per tap, says "领取成功" and is replaced by the collection 500 ms later', async () => {
     signIn()
     const { wrapper } = await open({ id: '31', code: 'a/b' })
     let toasted = 0
     let replaced = 0
-    vi.mocked(showToast).mockImplementationOnce(() => { toasted = Date.now() })
-    vi.mocked(redirectTo).mockImplementationOnce(() => { replaced = Date.now() })
+    vi.mocked(showToast).mockImplementationOnce(() => {
+      toasted = Date.now()
+    })
+    vi.mocked(redirectTo).mockImplementationOnce(() => {
+      replaced = Date.now()
+    })
     expect(judged().map((entry) => entry.path)).toEqual(['/v1/apis/activity/judge/31/a%2Fb'])
     await wrapper.get('.code-claim__button').trigger('click')
     await wrapper.get('.code-claim__button').trigger('click')

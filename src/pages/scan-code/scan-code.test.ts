@@ -38,7 +38,8 @@ describe('scan page', () => {
   })
 
   it.each([['店铺名称：青山数字艺术馆'], ['https://evil.test/pages/r/r?id=12&code=AB34'], ['']])(
-    'says "无法识别" for %j and goes back 1500 ms later', async (text) => {
+    'says "无法识别" for %j and goes back 1500 ms later',
+    async (text) => {
       await scanned({ text })
       expect(toastTitles(showToast)).toEqual(['无法识别'])
       vi.advanceTimersByTime(1499)
@@ -59,7 +60,11 @@ describe('scan page', () => {
   it('a refused camera shows the authorisation modal and goes back when it closes', async () => {
     await scanned({ error: 'camera denied' })
     const modal = vi.mocked(showModal).mock.lastCall![0]
-    expect(modal).toMatchObject({ title: '摄像头授权失败', content: '摄像头授权失败，请检测当前浏览器是否有摄像头权限。', showCancel: false })
+    expect(modal).toMatchObject({
+      title: '摄像头授权失败',
+      content: '摄像头授权失败，请检测当前浏览器是否有摄像头权限。',
+      showCancel: false,
+    })
     expect(navigateBack).not.toHaveBeenCalled()
     modal.success?.({ confirm: true, cancel: false })
     expect(navigateBack).toHaveBeenCalledTimes(1)

@@ -37,7 +37,10 @@ describe('splash page', () => {
   afterEach(() => vi.useRealTimers())
 
   it('shows a kept record at once, counts 3, 2, 1 and reaches home 4 s after the start, then refreshes the copy', async () => {
-    setStorageSync(STORAGE_KEY.splashScreen, JSON.stringify({ image: 'https://oss.vorra.test/old.png', music: 'https://oss.vorra.test/old.wav', time: 3 }))
+    setStorageSync(
+      STORAGE_KEY.splashScreen,
+      JSON.stringify({ image: 'https://oss.vorra.test/old.png', music: 'https://oss.vorra.test/old.wav', time: 3 }),
+    )
     const { audio, create } = fakeAudio()
     const splash = createSplash(create)
     splash.start()

@@ -16,11 +16,7 @@ describe('web activity page', () => {
     expect(new URL(wrapper.find('iframe').attributes('src')!).pathname).toBe('/h5Activity/..%2F..%2Fevil.test%2Fx/')
   })
 
-  it.each([
-    [{}],
-    [{ params: 'nonsense' }],
-    [{ params: '{"token":"tok"}' }],
-  ])('stays empty for %o', async (query) => {
+  it.each([[{}], [{ params: 'nonsense' }], [{ params: '{"token":"tok"}' }]])('stays empty for %o', async (query) => {
     const { wrapper } = await mountPage(WebViewActive, { route: ROUTE, query })
     expect(wrapper.find('iframe').exists()).toBe(false)
   })

@@ -53,6 +53,10 @@ export function saveImageToPhotosAlbum(opts: SaveImageOptions): void {
   }
   download(opts.filePath).then(
     () => settle(opts, { ok: true, value: { errMsg: 'saveImageToPhotosAlbum:ok' } }),
-    (error: unknown) => settle(opts, { ok: false, error: { errMsg: `saveImageToPhotosAlbum:fail ${error instanceof Error ? error.message : String(error)}` } }),
+    (error: unknown) =>
+      settle(opts, {
+        ok: false,
+        error: { errMsg: `saveImageToPhotosAlbum:fail ${error instanceof Error ? error.message : String(error)}` },
+      }),
   )
 }

@@ -61,7 +61,9 @@ function createFakePlayer(): AudioPlayer {
   const player: AudioPlayer = {
     startTime: 0,
     autoplay: false,
-    get src() { return src },
+    get src() {
+      return src
+    },
     set src(value: string) {
       halt()
       src = value
@@ -75,9 +77,15 @@ function createFakePlayer(): AudioPlayer {
         if (player.autoplay) player.play()
       }, 0)
     },
-    get duration() { return duration },
-    get currentTime() { return position },
-    get paused() { return paused },
+    get duration() {
+      return duration
+    },
+    get currentTime() {
+      return position
+    },
+    get paused() {
+      return paused
+    },
     play() {
       if (!src || !paused) return
       if (!duration) {
@@ -125,27 +133,43 @@ function createElementPlayer(): AudioPlayer {
   let started = false
   const player: AudioPlayer = {
     startTime: 0,
-    get autoplay() { return element.autoplay },
-    set autoplay(value: boolean) { element.autoplay = value },
-    get src() { return element.getAttribute('src') ?? '' },
+    get autoplay() {
+      return element.autoplay
+    },
+    set autoplay(value: boolean) {
+      element.autoplay = value
+    },
+    get src() {
+      return element.getAttribute('src') ?? ''
+    },
     set src(value: string) {
       started = false
       element.src = value
     },
-    get duration() { return Number.isFinite(element.duration) ? element.duration : 0 },
-    get currentTime() { return element.currentTime },
-    get paused() { return element.paused },
+    get duration() {
+      return Number.isFinite(element.duration) ? element.duration : 0
+    },
+    get currentTime() {
+      return element.currentTime
+    },
+    get paused() {
+      return element.paused
+    },
     play() {
       // a refused play (no gesture yet, no source) is silence: the page shows it stopped
       element.play()?.catch(() => emit('pause'))
     },
-    pause() { element.pause() },
+    pause() {
+      element.pause()
+    },
     stop() {
       element.pause()
       element.currentTime = player.startTime
       emit('stop')
     },
-    seek(seconds) { element.currentTime = seconds },
+    seek(seconds) {
+      element.currentTime = seconds
+    },
     on,
     destroy() {
       element.pause()

@@ -81,7 +81,7 @@ describe('camera scan', () => {
     expect(view()).toBeNull()
   })
 
-  it('placed in a page it films inside the page\'s area, without 取消, and leaves the back key to the page', async () => {
+  it("placed in a page it films inside the page's area, without 取消, and leaves the back key to the page", async () => {
     document.body.innerHTML = '<div id="app"><section id="area"></section></div>'
     const camera = fakeCamera([blank, withCode])
     const done = vi.fn()

@@ -42,7 +42,12 @@ export function saveFile(opts: { tempFilePath: string; name?: string } & Callbac
 export function openDocument(opts: { filePath: string } & Callbacks<{ errMsg: string }>): void {
   const failed = documentState.openFails
   if (!failed) documentState.opened.push(opts.filePath)
-  setTimeout(() => settle(opts, failed
-    ? { ok: false, error: { errMsg: 'openDocument:fail no viewer' } }
-    : { ok: true, value: { errMsg: 'openDocument:ok' } }), 0)
+  setTimeout(
+    () =>
+      settle(
+        opts,
+        failed ? { ok: false, error: { errMsg: 'openDocument:fail no viewer' } } : { ok: true, value: { errMsg: 'openDocument:ok' } },
+      ),
+    0,
+  )
 }

@@ -3,10 +3,13 @@ import { paymentSdk, paymentState, type PaymentOutcome } from './payment'
 
 function pay(provider: string, orderInfo = 'order=1&sign=a+b'): Promise<string> {
   return new Promise((resolve) => {
-    paymentSdk.requestPayment({ provider, orderInfo }, {
-      success: () => resolve('paid'),
-      fail: (error) => resolve(error.errMsg),
-    })
+    paymentSdk.requestPayment(
+      { provider, orderInfo },
+      {
+        success: () => resolve('paid'),
+        fail: (error) => resolve(error.errMsg),
+      },
+    )
   })
 }
 

@@ -30,10 +30,14 @@ export interface CanvasExportOptions extends Callbacks<{ tempFilePath: string }>
 export function canvasToTempFilePath(opts: CanvasExportOptions): void {
   const type = opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
   try {
-    opts.canvas.toBlob((blob) => {
-      if (!blob) settle(opts, { ok: false, error: { errMsg: 'canvasToTempFilePath:fail empty canvas' } })
-      else settle(opts, { ok: true, value: { tempFilePath: URL.createObjectURL(blob) } })
-    }, type, opts.quality)
+    opts.canvas.toBlob(
+      (blob) => {
+        if (!blob) settle(opts, { ok: false, error: { errMsg: 'canvasToTempFilePath:fail empty canvas' } })
+        else settle(opts, { ok: true, value: { tempFilePath: URL.createObjectURL(blob) } })
+      },
+      type,
+      opts.quality,
+    )
   } catch (error) {
     // a canvas holding a picture of another origin cannot be read
     settle(opts, { ok: false, error: toPlatformError(error, 'canvasToTempFilePath') })

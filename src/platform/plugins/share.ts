@@ -69,12 +69,18 @@ export const share: ShareService = {
   shareImageToWechat(request, cb = {}) {
     shareState.images.push({ ...request })
     const ok = shareState.imageOutcome === 'success'
-    setTimeout(() => settle(cb, ok ? { ok: true, value: undefined } : { ok: false, error: { errMsg: 'share:fail WeChat not reachable' } }), 0)
+    setTimeout(
+      () => settle(cb, ok ? { ok: true, value: undefined } : { ok: false, error: { errMsg: 'share:fail WeChat not reachable' } }),
+      0,
+    )
   },
   shareMiniProgramToWechat(request, cb = {}) {
     shareState.miniPrograms.push({ ...request })
     const ok = shareState.miniProgramOutcome === 'success'
-    setTimeout(() => settle(cb, ok ? { ok: true, value: undefined } : { ok: false, error: { errMsg: 'share:fail WeChat not reachable' } }), 0)
+    setTimeout(
+      () => settle(cb, ok ? { ok: true, value: undefined } : { ok: false, error: { errMsg: 'share:fail WeChat not reachable' } }),
+      0,
+    )
   },
   shareWithSystem(request, cb = {}) {
     shareState.system.push({ ...request })
@@ -86,7 +92,8 @@ export const share: ShareService = {
     }
     nav.share({ text: request.summary, url: request.href }).then(
       () => settle(cb, { ok: true, value: undefined }),
-      (error: unknown) => settle(cb, { ok: false, error: { errMsg: `shareWithSystem:fail ${error instanceof Error ? error.message : String(error)}` } }),
+      (error: unknown) =>
+        settle(cb, { ok: false, error: { errMsg: `shareWithSystem:fail ${error instanceof Error ? error.message : String(error)}` } }),
     )
   },
 }

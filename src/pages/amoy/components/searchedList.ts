@@ -27,7 +27,13 @@ export function createSearchedList<T>(
   map?: (row: T) => T,
 ): SearchedList<T> {
   const state = reactive({ name: '', searched: '' })
-  const list = useList<T>({ pageSize: PAGE_SIZE, end: 'short', rowsField: 'data', map, fetch: (page, size) => fetch(page, size, state.searched) })
+  const list = useList<T>({
+    pageSize: PAGE_SIZE,
+    end: 'short',
+    rowsField: 'data',
+    map,
+    fetch: (page, size) => fetch(page, size, state.searched),
+  })
   return {
     state,
     list,

@@ -12,17 +12,29 @@ const H5 = config.h5Base
 
 describe('share links and QR texts', () => {
   it.each([
-    ['scout', 'SC10003', 1, '', {
-      title: '快来Vorra成为澜集主吧，零门槛锻造藏品，还能赚钱！',
-      summary: '你也来成为澜集主吧，零门槛入驻，1元锻造藏品，还能自由赠送交易！',
-      href: `${H5}/pages/amoy/into/intoShare?code=SC10003`,
-    }],
+    [
+      'scout',
+      'SC10003',
+      1,
+      '',
+      {
+        title: '快来Vorra成为澜集主吧，零门槛锻造藏品，还能赚钱！',
+        summary: '你也来成为澜集主吧，零门槛入驻，1元锻造藏品，还能自由赠送交易！',
+        href: `${H5}/pages/amoy/into/intoShare?code=SC10003`,
+      },
+    ],
     ['scout', 'a&b=1#x', 1, '', expect.objectContaining({ href: `${H5}/pages/amoy/into/intoShare?code=a%26b%3D1%23x` })],
-    ['', '88301', 301, '小屋', {
-      title: '我超喜欢【小屋】这家店的',
-      summary: '我正在购买这家店的精美藏品，限量购买，推荐给你，你也来一起买哟！',
-      href: `${H5}/pages/amoy/seller/seller?data=${encodeURIComponent('{"amoyCode":"88301","shopId":301}')}`,
-    }],
+    [
+      '',
+      '88301',
+      301,
+      '小屋',
+      {
+        title: '我超喜欢【小屋】这家店的',
+        summary: '我正在购买这家店的精美藏品，限量购买，推荐给你，你也来一起买哟！',
+        href: `${H5}/pages/amoy/seller/seller?data=${encodeURIComponent('{"amoyCode":"88301","shopId":301}')}`,
+      },
+    ],
   ])('link of a %o sheet with code %s', (type, code, shopId, shopName, expected) => {
     expect(shareTexts(type, code, shopId, shopName)).toEqual(expected)
   })
@@ -66,7 +78,9 @@ describe('the share sheet', () => {
     ;(wrapper.vm as unknown as { open(): void }).open()
     await wrapper.vm.$nextTick()
     await row(wrapper, '微信朋友圈').trigger('click')
-    expect(shareState.wechat).toEqual([expect.objectContaining({ scene: 'WXSceneTimeline', title: '我超喜欢【小屋】这家店的', imageUrl: 'https://oss.vorra.test/c.png' })])
+    expect(shareState.wechat).toEqual([
+      expect.objectContaining({ scene: 'WXSceneTimeline', title: '我超喜欢【小屋】这家店的', imageUrl: 'https://oss.vorra.test/c.png' }),
+    ])
     expect(shown(wrapper)).toBe(false)
     wrapper.unmount()
   })

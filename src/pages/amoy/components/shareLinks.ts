@@ -35,7 +35,11 @@ export function shareTexts(type: unknown, code: string, shopId: number | string,
 }
 
 /** Where the sheet's poster row leads: the chooser for a scout, the invitation page for a shop. */
-export function posterUrl(type: unknown, code: string, shopId: number | string): Url<typeof PAGE.amoyScoutsPoster | typeof PAGE.amoyIndexInvitation> {
+export function posterUrl(
+  type: unknown,
+  code: string,
+  shopId: number | string,
+): Url<typeof PAGE.amoyScoutsPoster | typeof PAGE.amoyIndexInvitation> {
   if (type === 'scout') return buildUrl(PAGE.amoyScoutsPoster, { code, type: 'scout' })
   return buildUrl(PAGE.amoyIndexInvitation, { invitationCode: code, type: typeof type === 'string' ? type : '', shopId })
 }

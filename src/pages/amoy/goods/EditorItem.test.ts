@@ -29,7 +29,11 @@ afterEach(() => {
 })
 
 describe('the listing form', () => {
-  it.each([['0', '1.00'], ['12.5', '12.50'], ['1234567', '999999.00']])('the price box left at %s holds %s, with no message of its own', async (typed, held) => {
+  it.each([
+    ['0', '1.00'],
+    ['12.5', '12.50'],
+    ['1234567', '999999.00'],
+  ])('the price box left at %s holds %s, with no message of its own', async (typed, held) => {
     const form = await open()
     const price = form.get<HTMLInputElement>('[aria-label="藏品价格"] input')
     await price.setValue(typed)
@@ -45,7 +49,7 @@ describe('the listing form', () => {
     expect(form.get<HTMLInputElement>('[aria-label="藏品价格"] input').element.value).toBe('1.01')
   })
 
-  it('the preview shows the shop\'s units sold; a failed shop load is toasted', async () => {
+  it("the preview shows the shop's units sold; a failed shop load is toasted", async () => {
     const form = await open()
     await form.get('.listing__preview').trigger('click')
     await settled()

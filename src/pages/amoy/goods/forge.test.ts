@@ -17,7 +17,10 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 
 const LADDER: ForgeFeeConfig = {
-  ladder_fee: [{ min_size: 0, max_size: 10, fee_money: 100 }, { min_size: 10, max_size: 50, fee_money: 200 }],
+  ladder_fee: [
+    { min_size: 0, max_size: 10, fee_money: 100 },
+    { min_size: 10, max_size: 50, fee_money: 200 },
+  ],
   more_than_fee: { size: 50, fee_money: 50 },
 }
 
@@ -28,7 +31,17 @@ describe('the fee ladder', () => {
     ['75.3 MB fits no tier and gets two surcharge steps', LADDER, 75.3, 300],
     ['just above the surcharge size adds nothing', LADDER, 50.5, 200],
     ['exactly 10 MB above the surcharge size adds one step', LADDER, 60, 250],
-    ['overlapping tiers: the last fitting one wins', { ladder_fee: [{ min_size: 0, max_size: 20, fee_money: 100 }, { min_size: 5, max_size: 15, fee_money: 300 }] }, 10, 300],
+    [
+      'overlapping tiers: the last fitting one wins',
+      {
+        ladder_fee: [
+          { min_size: 0, max_size: 20, fee_money: 100 },
+          { min_size: 5, max_size: 15, fee_money: 300 },
+        ],
+      },
+      10,
+      300,
+    ],
     ['no surcharge rule: above every tier is the last tier', { ladder_fee: LADDER.ladder_fee }, 75.3, 200],
     ['no file yet: the first tier', LADDER, 0, 100],
   ])('%s', (_name, config, size, fen) => {
@@ -51,7 +64,14 @@ describe('names and keys', () => {
     expect(amoyKey(key)).toBe(rewritten)
   })
 
-  it.each([['mp3', 2], ['PNG', 1], ['jpeg', 1], ['gif', 1], ['obj', 3], ['', 3]])('the kind of .%s is %i', (ext, kind) => {
+  it.each([
+    ['mp3', 2],
+    ['PNG', 1],
+    ['jpeg', 1],
+    ['gif', 1],
+    ['obj', 3],
+    ['', 3],
+  ])('the kind of .%s is %i', (ext, kind) => {
     expect(kindOfExtension(ext)).toBe(kind)
   })
 
@@ -69,7 +89,11 @@ function signInAs(userId: number): void {
 function fakeUpload(): AmoyUpload & { getName: ReturnType<typeof vi.fn> } {
   return {
     upImg: vi.fn(),
-    getName: vi.fn(async (file: { name: string; size: number }) => ({ url: `https://oss.vorra.test/b2c/upload/${file.name}`, name: file.name, sizeMB: file.size / MB })),
+    getName: vi.fn(async (file: { name: string; size: number }) => ({
+      url: `https://oss.vorra.test/b2c/upload/${file.name}`,
+      name: file.name,
+      sizeMB: file.size / MB,
+    })),
   }
 }
 
@@ -98,15 +122,18 @@ describe('the forge form', () => {
     expect(estimateText(model.estimateFen())).toBe('预计锻造费用:￥50.00元')
   })
 
-  it.each([[5, 10, true], [0, 10, true], [10, 10, false], [25, 25, false], [12000, 9999, false]])(
-    'leaving the quantity box at %s keeps %s; below 10 asks for the toast: %s',
-    (typed, kept, below) => {
-      const { model } = form()
-      model.setStock(typed)
-      expect(model.leaveStock()).toBe(below)
-      expect(model.state.formInfo.stock).toBe(kept)
-    },
-  )
+  it.each([
+    [5, 10, true],
+    [0, 10, true],
+    [10, 10, false],
+    [25, 25, false],
+    [12000, 9999, false],
+  ])('leaving the quantity box at %s keeps %s; below 10 asks for the toast: %s', (typed, kept, below) => {
+    const { model } = form()
+    model.setStock(typed)
+    expect(model.leaveStock()).toBe(below)
+    expect(model.state.formInfo.stock).toBe(kept)
+  })
 
   it.each(['/api/lanji/v1/goods/fee_config', '/api/lanji/v1/goods/create_info'])('is right when %s answers last', async (late) => {
     standin.delayNext(late, 60)

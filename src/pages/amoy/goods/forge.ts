@@ -82,7 +82,6 @@ export function oversizeText(bytes: number): string {
   return `铸造文件超大，请选择小于${capMB(bytes)}MB的文件`
 }
 
-
 export type ForgeField = 'sample_file' | 'name' | 'cover'
 
 const REQUIRED: Array<[ForgeField, string]> = [
@@ -145,7 +144,14 @@ export interface ForgeDeps {
 
 export function createForgeForm(goodId: string | undefined, deps: ForgeDeps): ForgeForm {
   const state = reactive<ForgeState>({
-    formInfo: newRecord(), config: null, fileSize: 0, disabled: false, isSubmit: true, noAccount: false, fileShowItem: '', errors: {},
+    formInfo: newRecord(),
+    config: null,
+    fileSize: 0,
+    disabled: false,
+    isSubmit: true,
+    noAccount: false,
+    fileShowItem: '',
+    errors: {},
   })
   const feeFen = () => (state.config ? feePerItemFen(state.config, state.fileSize) : 0)
 

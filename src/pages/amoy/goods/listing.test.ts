@@ -19,25 +19,45 @@ const FORGED = 5011
 const REJECTED = 5014
 
 describe('reading the listing', () => {
-  it.each<[unknown, boolean]>([['0', false], [0, false], ['', false], [undefined, false], [null, false], ['1', true], [2, true], [true, true], [false, false]])(
-    'flag %j is %s',
-    (value, on) => {
-      expect(flagOn(value)).toBe(on)
-    },
-  )
+  it.each<[unknown, boolean]>([
+    ['0', false],
+    [0, false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['1', true],
+    [2, true],
+    [true, true],
+    [false, false],
+  ])('flag %j is %s', (value, on) => {
+    expect(flagOn(value)).toBe(on)
+  })
 
-  it.each([['mp3', '音乐', 1], ['jpeg', '图片', 2], ['png', '图片', 2], ['obj', '模型', 3]])('.%s is %s in category %i', (ext, label, category) => {
+  it.each([
+    ['mp3', '音乐', 1],
+    ['jpeg', '图片', 2],
+    ['png', '图片', 2],
+    ['obj', '模型', 3],
+  ])('.%s is %s in category %i', (ext, label, category) => {
     expect(kindOf(ext)).toEqual({ label, category })
   })
 
-  it.each<[string, number, boolean]>([['音乐', 2, false], ['图片', 1, false], ['图片', 3, true], ['模型', 2, true]])(
-    'a %s work choosing category %i: %s',
-    (kind, id, allowed) => {
-      expect(canChoose(kind as '音乐', id)).toBe(allowed)
-    },
-  )
+  it.each<[string, number, boolean]>([
+    ['音乐', 2, false],
+    ['图片', 1, false],
+    ['图片', 3, true],
+    ['模型', 2, true],
+  ])('a %s work choosing category %i: %s', (kind, id, allowed) => {
+    expect(canChoose(kind as '音乐', id)).toBe(allowed)
+  })
 
-  it.each<[string, number | null]>([['12.5', 12.5], ['12.50', 12.5], ['0.01', 0.01], ['1.234', null], ['abc', null]])('price %s is %s yuan', (text, yuan) => {
+  it.each<[string, number | null]>([
+    ['12.5', 12.5],
+    ['12.50', 12.5],
+    ['0.01', 0.01],
+    ['1.234', null],
+    ['abc', null],
+  ])('price %s is %s yuan', (text, yuan) => {
     expect(priceOf(text)).toBe(yuan)
   })
 
@@ -144,8 +164,18 @@ describe('the listing form', () => {
       await first
       expect(standin.calls(UPDATE)).toHaveLength(1)
       expect(standin.calls(UPDATE)[0]!.body).toEqual({
-        id: FORGED, image: model.state.imgs.swipers.join(','), details: model.state.imgs.infos[0], copyright_images: model.state.imgs.copyrights[0],
-        can_resell: 1, can_send: 0, price: 12.5, type: 0, biz_category_id: 2, music_name: '', music_author: '', music_audition_seconds: '',
+        id: FORGED,
+        image: model.state.imgs.swipers.join(','),
+        details: model.state.imgs.infos[0],
+        copyright_images: model.state.imgs.copyrights[0],
+        can_resell: 1,
+        can_send: 0,
+        price: 12.5,
+        type: 0,
+        biz_category_id: 2,
+        music_name: '',
+        music_author: '',
+        music_audition_seconds: '',
       })
       expect(model.state.imgs.swipers).toHaveLength(2)
       vi.advanceTimersByTime(1000)

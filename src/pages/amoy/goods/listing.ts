@@ -1,8 +1,6 @@
 import { reactive } from 'vue'
 import { getBizCategory, type BizCategory } from '@/api/amoy'
-import {
-  applyListing, getCreateInfo, getListing, type GoodsListing, type ListingForm,
-} from '@/api/amoyGoods'
+import { applyListing, getCreateInfo, getListing, type GoodsListing, type ListingForm } from '@/api/amoyGoods'
 import { showToast } from '@/platform'
 import { PAGE, buildUrl, reLaunch } from '@/routes'
 import { fenToYuan, yuanToFen } from '@/core/money'
@@ -122,9 +120,22 @@ function splitList(text: unknown): string[] | null {
 
 export function createListingForm(goodId: string | undefined, deps: { upload: AmoyUpload; timers: Timers }): ListingFormModel {
   const state = reactive<ListingState>({
-    goodsInfo: null, kind: '', categoryId: 0, classifys: [], commemorative: false, resell: true, send: false, price: DEFAULT_PRICE,
-    music_name: '', music_author: '', music_audition_seconds: 0, audit_reason: '',
-    imgs: { swipers: [], infos: [], copyrights: [] }, isSubmit: true, errors: {}, content: '',
+    goodsInfo: null,
+    kind: '',
+    categoryId: 0,
+    classifys: [],
+    commemorative: false,
+    resell: true,
+    send: false,
+    price: DEFAULT_PRICE,
+    music_name: '',
+    music_author: '',
+    music_audition_seconds: 0,
+    audit_reason: '',
+    imgs: { swipers: [], infos: [], copyrights: [] },
+    isSubmit: true,
+    errors: {},
+    content: '',
   })
   const id = Number(goodId)
 
@@ -210,7 +221,7 @@ export function createListingForm(goodId: string | undefined, deps: { upload: Am
         can_resell: state.resell ? 1 : 0,
         can_send: state.send ? 1 : 0,
         copyright_images: state.imgs.copyrights.join(','),
-        price: state.commemorative ? 0 : priceOf(state.price) ?? 0,
+        price: state.commemorative ? 0 : (priceOf(state.price) ?? 0),
         type: state.commemorative ? 2 : 0,
         biz_category_id: state.categoryId,
         music_name: state.music_name,

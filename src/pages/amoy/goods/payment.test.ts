@@ -190,7 +190,8 @@ describe('the forge-fee payment', () => {
     payment.handleToPayWarn()
     await until(() => standin.calls(CODE).length === 2 && payment.state.popup === 'sms')
     expect(standin.calls(PAY).map((entry) => entry.body)).toEqual([
-      expect.objectContaining({ pay_type: 1, verify_code: '' }), expect.objectContaining({ pay_type: 1, verify_code: '' }),
+      expect.objectContaining({ pay_type: 1, verify_code: '' }),
+      expect.objectContaining({ pay_type: 1, verify_code: '' }),
     ])
     const [first, second] = standin.calls(CODE).map((entry) => (entry.body as { trade_no: string }).trade_no)
     expect(second).not.toBe(first)
@@ -212,7 +213,10 @@ describe('the forge-fee payment', () => {
     expect(standin.calls(PAY)).toHaveLength(2)
   })
 
-  it.each<[string, string]>([['goods/pay', PAY], ['quick/confirm', CONFIRM]])('a dead network on %s is never a success, nor a failure, and holds the page', async (_name, path) => {
+  it.each<[string, string]>([
+    ['goods/pay', PAY],
+    ['quick/confirm', CONFIRM],
+  ])('a dead network on %s is never a success, nor a failure, and holds the page', async (_name, path) => {
     const { payment } = await opened()
     payment.switchPayCard(payment.state.cardList[0]!)
     if (path === PAY) standin.failNext(PAY, { network: true })

@@ -64,7 +64,11 @@ export function useForgePayment(goodsId: number | null, timers: Timers): ForgePa
   const form = (payType: 1 | 2, verifyCode: string) => {
     const info = order()
     return {
-      goods_id: Number(info.id), fee_amount: Number(info.fee_money), pay_channel: Number(info.pay_channel), verify_code: verifyCode, pay_type: payType,
+      goods_id: Number(info.id),
+      fee_amount: Number(info.fee_money),
+      pay_channel: Number(info.pay_channel),
+      verify_code: verifyCode,
+      pay_type: payType,
     }
   }
 

@@ -15,11 +15,14 @@ export interface SubmitGate {
  * agreement, then the call. A refused or failed step arms the button again;
  * after a sent form `sent` decides, given `release` to arm it.
  */
-export function createSubmit<T>(gate: SubmitGate, steps: {
-  check(): Record<string, string>
-  send(): Promise<ApiReply<T>>
-  sent(reply: ApiReply<T>, release: () => void): void
-}): (agree: boolean) => Promise<void> {
+export function createSubmit<T>(
+  gate: SubmitGate,
+  steps: {
+    check(): Record<string, string>
+    send(): Promise<ApiReply<T>>
+    sent(reply: ApiReply<T>, release: () => void): void
+  },
+): (agree: boolean) => Promise<void> {
   let running = false
   const release = () => {
     gate.isSubmit = true

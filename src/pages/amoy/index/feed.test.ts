@@ -15,11 +15,23 @@ vi.mock('@/platform', async (original) => {
 })
 
 const GOODS: FeedGoods = {
-  goods_id: 3004, goods_cover: 'https://oss.vorra.test/c.png', goods_name: '山海经·白泽', goods_price: 19.9, goods_stock: 100,
-  is_sold_out: 100, shop_id: 301, shop_url: 'https://oss.vorra.test/a.png', shop_name: '青山数字艺术馆',
+  goods_id: 3004,
+  goods_cover: 'https://oss.vorra.test/c.png',
+  goods_name: '山海经·白泽',
+  goods_price: 19.9,
+  goods_stock: 100,
+  is_sold_out: 100,
+  shop_id: 301,
+  shop_url: 'https://oss.vorra.test/a.png',
+  shop_name: '青山数字艺术馆',
 }
 const SHOP: ShopCard = {
-  shop_id: 302, image: 'https://oss.vorra.test/a.png', name: '澜起文创', intro: '简介', goods_sale_count: 10, focus: 2049,
+  shop_id: 302,
+  image: 'https://oss.vorra.test/a.png',
+  name: '澜起文创',
+  intro: '简介',
+  goods_sale_count: 10,
+  focus: 2049,
   shop_goods_list: [{ id: 3008, cover: 'https://oss.vorra.test/g.png', name: '水墨熊猫', gay: 0 }],
 }
 const pushed = () => vi.mocked(navigateTo).mock.calls.map(([opts]) => parseUrl(opts.url))
@@ -43,7 +55,11 @@ describe('goods tile', () => {
   })
 
   it('marks a sold-out tile only; the shop avatar opens the shop and not the goods', async () => {
-    expect(mount(GoodsList, { props: { item: { ...GOODS, is_sold_out: 99 }, tabId: 97 } }).find('[data-testid="sold-out"]').exists()).toBe(false)
+    expect(
+      mount(GoodsList, { props: { item: { ...GOODS, is_sold_out: 99 }, tabId: 97 } })
+        .find('[data-testid="sold-out"]')
+        .exists(),
+    ).toBe(false)
     const tile = mount(GoodsList, { props: { item: GOODS, tabId: 97 } })
     expect(tile.find('[data-testid="sold-out"]').exists()).toBe(true)
     await tile.find('.goods__avatar').trigger('click')

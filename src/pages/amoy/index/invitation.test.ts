@@ -7,7 +7,17 @@ import { DEMO_TOKEN } from '~mock/db'
 import { API_BASE } from '~mock/kit'
 import { settled } from '@/test/calls'
 import { toastTitles } from '@/test/spyPlatform'
-import { BACKGROUNDS, paintPlan, posterPlan, useInvitation, withStamp, type DrawOp, type PosterContext, type PosterData, type PosterDeps } from './invitation'
+import {
+  BACKGROUNDS,
+  paintPlan,
+  posterPlan,
+  useInvitation,
+  withStamp,
+  type DrawOp,
+  type PosterContext,
+  type PosterData,
+  type PosterDeps,
+} from './invitation'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
@@ -39,7 +49,12 @@ function paint(data: PosterData, pictures: Record<string, string> = {}) {
 
 describe('the poster drawing', () => {
   it('scout: background, QR code, avatar, nickname and code where they belong', () => {
-    expect(paint({ kind: 'scout', invitationCode: 'SC10003', scout: { avatar_url: 'https://o/a.png', nick_name: '星探' } }, { 'https://o/a.png': 'blob:a' })).toEqual([
+    expect(
+      paint(
+        { kind: 'scout', invitationCode: 'SC10003', scout: { avatar_url: 'https://o/a.png', nick_name: '星探' } },
+        { 'https://o/a.png': 'blob:a' },
+      ),
+    ).toEqual([
       ['image', 'blob:bg', 0, 0, W, H],
       ['image', 'blob:qr', W / 2 - 45, H - 200, 80, 80],
       ['image', 'blob:a', 40, H / 2 + 74, 80, 80],
@@ -53,9 +68,15 @@ describe('the poster drawing', () => {
   })
 
   it('goods: the cover, centred name and stock, the shop', () => {
-    const calls = paint({
-      kind: 'goods', invitationCode: '1024', goods: { cover: 'https://o/c.png', name: '白泽', stock: 500 }, shop: { image: 'https://o/s.png', name: '小屋', shop_number: '88301' },
-    }, { 'https://o/c.png': 'blob:c', 'https://o/s.png': 'blob:s' })
+    const calls = paint(
+      {
+        kind: 'goods',
+        invitationCode: '1024',
+        goods: { cover: 'https://o/c.png', name: '白泽', stock: 500 },
+        shop: { image: 'https://o/s.png', name: '小屋', shop_number: '88301' },
+      },
+      { 'https://o/c.png': 'blob:c', 'https://o/s.png': 'blob:s' },
+    )
     expect(calls).toEqual([
       ['image', 'blob:bg', 0, 0, W, H],
       ['image', 'blob:qr', W - 120, H - 260, 90, 90],
@@ -69,11 +90,18 @@ describe('the poster drawing', () => {
   })
 
   it.each([
-    ['with a recommended goods', { cover: 'https://o/g.png', name: '山海', stock: 9 }, ['推荐藏品', 'recommend', 'blob:g', '山海', '限量 9 份']],
+    [
+      'with a recommended goods',
+      { cover: 'https://o/g.png', name: '山海', stock: 9 },
+      ['推荐藏品', 'recommend', 'blob:g', '山海', '限量 9 份'],
+    ],
     ['with an empty goods list', undefined, []],
     ['with a goods without a name', { cover: 'https://o/g.png', stock: 9 }, []],
   ])('shop %s', (_name, goods, recommended) => {
-    const calls = paint({ kind: 'shop', invitationCode: '88301', shop: { image: 'https://o/s.png', name: '小屋', goods } }, { 'https://o/s.png': 'blob:s', 'https://o/g.png': 'blob:g' })
+    const calls = paint(
+      { kind: 'shop', invitationCode: '88301', shop: { image: 'https://o/s.png', name: '小屋', goods } },
+      { 'https://o/s.png': 'blob:s', 'https://o/g.png': 'blob:g' },
+    )
     expect(calls.slice(0, 5)).toEqual([
       ['image', 'blob:bg', 0, 0, W, H],
       ['image', 'blob:qr', W - 120, H - 120, 90, 90],
@@ -145,7 +173,13 @@ describe('preparing the poster', () => {
     await loading
     await settled()
     const avatar = page.state.scoutInfo!.avatar_url!
-    expect(order).toEqual([`download ${BACKGROUNDS.scout}`, `size blob:${BACKGROUNDS.scout}`, 'qr', `download ${withStamp(avatar, 7)}`, 'paint'])
+    expect(order).toEqual([
+      `download ${BACKGROUNDS.scout}`,
+      `size blob:${BACKGROUNDS.scout}`,
+      'qr',
+      `download ${withStamp(avatar, 7)}`,
+      'paint',
+    ])
     expect(page.state.drawn).toBe(true)
     expect(deps.plans[0]!.filter((step) => step.op === 'text').map((step) => step.op === 'text' && step.text)).toContain('邀请码：SC10001')
   })
@@ -160,7 +194,12 @@ describe('preparing the poster', () => {
     await page.load({ invitationCode: 'SC10001', type: 'scout' })
     await settled()
     expect(toastTitles(showToast)).toEqual(['页面加载失败，请稍后再试'])
-    expect(deps.plans[0]!.map((step) => (step.op === 'text' ? step.text : step.op))).toEqual(['image', 'colour', 'image', '邀请码：SC10001'])
+    expect(deps.plans[0]!.map((step) => (step.op === 'text' ? step.text : step.op))).toEqual([
+      'image',
+      'colour',
+      'image',
+      '邀请码：SC10001',
+    ])
   })
 
   it('a goods poster asks the goods, then its shop, and only then knows its background', async () => {
@@ -168,11 +207,16 @@ describe('preparing the poster', () => {
     await page.load({ invitationCode: '1002', type: 'goods' })
     const paths = standin.log.map((entry) => entry.path).filter((path) => path.endsWith('goods_info') || path.endsWith('shop_info'))
     expect(paths).toEqual(['/v1/apis/goods_info', '/v1/apis/shop_info'])
-    expect(page.state).toMatchObject({ invateImg: BACKGROUNDS.goods, codeValue: expect.stringContaining('pages/details/detail/detail?type=detail&id=1002') })
+    expect(page.state).toMatchObject({
+      invateImg: BACKGROUNDS.goods,
+      codeValue: expect.stringContaining('pages/details/detail/detail?type=detail&id=1002'),
+    })
   })
 
   it('a shop reply without data ends the shop poster quietly', async () => {
-    server.use(http.get(`${API_BASE}/v1/apis/shop_info`, () => HttpResponse.json({ code: 200, msg: 'success', data: null }), { once: true }))
+    server.use(
+      http.get(`${API_BASE}/v1/apis/shop_info`, () => HttpResponse.json({ code: 200, msg: 'success', data: null }), { once: true }),
+    )
     const order: string[] = []
     const page = useInvitation(fakeDeps(order))
     await page.load({ invitationCode: '88301', shopId: '301' })

@@ -48,16 +48,34 @@ export function withStamp(address: string, now: number): string {
   return `${address}${address.includes('?') ? '&' : '?'}t=${now}`
 }
 
-const text = (value: string, x: number, y: number, size: number, align: 'left' | 'center' = 'left'): DrawOp => ({ op: 'text', text: value, x, y, size, align })
-const image = (src: string | undefined, x: number, y: number, w: number, h: number): DrawOp[] => (src ? [{ op: 'image', src, x, y, w, h }] : [])
+const text = (value: string, x: number, y: number, size: number, align: 'left' | 'center' = 'left'): DrawOp => ({
+  op: 'text',
+  text: value,
+  x,
+  y,
+  size,
+  align,
+})
+const image = (src: string | undefined, x: number, y: number, w: number, h: number): DrawOp[] =>
+  src ? [{ op: 'image', src, x, y, w, h }] : []
 
 /**
  * What the poster draws, in order, for a window W × H (text positions are
  * baselines); pictures that could not be fetched are left out.
  */
-export function posterPlan(data: PosterData, W: number, H: number, background: string, qr: string, pictures: Record<string, string> = {}): DrawOp[] {
+export function posterPlan(
+  data: PosterData,
+  W: number,
+  H: number,
+  background: string,
+  qr: string,
+  pictures: Record<string, string> = {},
+): DrawOp[] {
   const picture = (address: string | undefined) => (address ? pictures[address] : undefined)
-  const ops: DrawOp[] = [{ op: 'image', src: background, x: 0, y: 0, w: W, h: H }, { op: 'colour', colour: '#FFF' }]
+  const ops: DrawOp[] = [
+    { op: 'image', src: background, x: 0, y: 0, w: W, h: H },
+    { op: 'colour', colour: '#FFF' },
+  ]
   const part = (5 * W) / 18
   if (data.kind === 'scout') {
     ops.push(...image(qr, W / 2 - 45, H - 200, part - 20, part - 20))
@@ -94,9 +112,12 @@ export function posterPlan(data: PosterData, W: number, H: number, background: s
 
 /** The remote pictures a poster draws besides its background and QR code. */
 export function posterPictures(data: PosterData): string[] {
-  const list = data.kind === 'scout' ? [data.scout?.avatar_url]
-    : data.kind === 'goods' ? [data.goods?.cover, data.shop?.image]
-      : [data.shop?.image, data.shop?.goods?.name ? data.shop.goods.cover : undefined]
+  const list =
+    data.kind === 'scout'
+      ? [data.scout?.avatar_url]
+      : data.kind === 'goods'
+        ? [data.goods?.cover, data.shop?.image]
+        : [data.shop?.image, data.shop?.goods?.name ? data.shop.goods.cover : undefined]
   return list.filter((address): address is string => typeof address === 'string' && address !== '')
 }
 
@@ -167,8 +188,16 @@ function orFail(result: DownloadResult): DownloadResult {
 
 export function useInvitation(deps: PosterDeps): Invitation {
   const state = reactive<InvitationState>({
-    kind: 'shop', invitationCode: '', codeValue: '', invateImg: '', drawn: false,
-    scoutInfo: undefined, goodInfo: undefined, shop: undefined, bodyWidth: 0, bodyHeight: 0,
+    kind: 'shop',
+    invitationCode: '',
+    codeValue: '',
+    invateImg: '',
+    drawn: false,
+    scoutInfo: undefined,
+    goodInfo: undefined,
+    shop: undefined,
+    bodyWidth: 0,
+    bodyHeight: 0,
   })
   let qrReady = false
   let profileSettled = false
@@ -176,11 +205,14 @@ export function useInvitation(deps: PosterDeps): Invitation {
   let inviting = false
 
   async function loadGoods(id: string): Promise<void> {
-    const outcome = await underLoading(async () => {
-      const goods = (await getGoodsInfo(id)).data
-      const shop = (await getShopInfo(String(goods.shop_id))).data
-      return { goods, shop }
-    }, { title: '' })
+    const outcome = await underLoading(
+      async () => {
+        const goods = (await getGoodsInfo(id)).data
+        const shop = (await getShopInfo(String(goods.shop_id))).data
+        return { goods, shop }
+      },
+      { title: '' },
+    )
     if (!outcome.ok || !outcome.value.shop) return
     state.goodInfo = outcome.value.goods
     state.shop = outcome.value.shop
@@ -188,14 +220,17 @@ export function useInvitation(deps: PosterDeps): Invitation {
   }
 
   async function loadShop(shopId: string): Promise<void> {
-    const outcome = await underLoading(async () => {
-      const shop = (await getShopInfo(shopId)).data
-      // a shop reply without data ends the poster quietly
-      if (!shop) return undefined
-      const list = (await getShopGoodsList({ id: shopId, page: 1, page_size: 1 })).data
-      const first = list && Number(list.counts) !== 0 ? list.result[0] : undefined
-      return { ...shop, goods: first }
-    }, { title: '' })
+    const outcome = await underLoading(
+      async () => {
+        const shop = (await getShopInfo(shopId)).data
+        // a shop reply without data ends the poster quietly
+        if (!shop) return undefined
+        const list = (await getShopGoodsList({ id: shopId, page: 1, page_size: 1 })).data
+        const first = list && Number(list.counts) !== 0 ? list.result[0] : undefined
+        return { ...shop, goods: first }
+      },
+      { title: '' },
+    )
     if (!outcome.ok || !outcome.value) return
     state.shop = outcome.value
     state.invateImg = BACKGROUNDS.shop
@@ -213,16 +248,24 @@ export function useInvitation(deps: PosterDeps): Invitation {
       const background = orFail(await deps.download(state.invateImg)).tempFilePath
       await deps.imageInfo(background)
       const qr = await deps.exportQr()
-      const data: PosterData = { kind: state.kind, invitationCode: state.invitationCode, scout: state.scoutInfo, goods: state.goodInfo, shop: state.shop }
+      const data: PosterData = {
+        kind: state.kind,
+        invitationCode: state.invitationCode,
+        scout: state.scoutInfo,
+        goods: state.goodInfo,
+        shop: state.shop,
+      }
       const pictures: Record<string, string> = {}
       const now = deps.now()
-      await Promise.all(posterPictures(data).map(async (address) => {
-        try {
-          pictures[address] = orFail(await deps.download(withStamp(address, now))).tempFilePath
-        } catch {
-          // a picture that cannot be fetched is left out of the poster
-        }
-      }))
+      await Promise.all(
+        posterPictures(data).map(async (address) => {
+          try {
+            pictures[address] = orFail(await deps.download(withStamp(address, now))).tempFilePath
+          } catch {
+            // a picture that cannot be fetched is left out of the poster
+          }
+        }),
+      )
       await deps.paint(posterPlan(data, state.bodyWidth, state.bodyHeight, background, qr, pictures))
       hideLoading()
       state.drawn = true
@@ -281,9 +324,12 @@ export function useInvitation(deps: PosterDeps): Invitation {
     },
     async shareImg(type) {
       if (type !== 'album') {
-        share.shareImageToWechat({ scene: type === 'wechat' ? 'WXSceneSession' : 'WXSceneTimeline', imageUrl: state.invateImg }, {
-          fail: (error) => console.warn('share failed', error.errMsg),
-        })
+        share.shareImageToWechat(
+          { scene: type === 'wechat' ? 'WXSceneSession' : 'WXSceneTimeline', imageUrl: state.invateImg },
+          {
+            fail: (error) => console.warn('share failed', error.errMsg),
+          },
+        )
         return
       }
       try {

@@ -10,7 +10,8 @@ vi.mock('@/platform', async (original) => {
 })
 
 const RESELLS = '/v1/apis/resells'
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, cover: '', name: `挂单${from + i}`, price: '9.90', stock: 3 }))
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, cover: '', name: `挂单${from + i}`, price: '9.90', stock: 3 }))
 
 describe('the rows the demo list draws', () => {
   it.each([
@@ -27,7 +28,9 @@ describe('the rows the demo list draws', () => {
 
 describe('the demo list', () => {
   it('asks the ordinary listings in order 1, ten a page, until a short page', async () => {
-    server.use(api('get', RESELLS, ({ query }) => ok({ result: query.page === '1' ? rows(1, 10) : rows(11, 4), counts: 14 }), { auth: false }))
+    server.use(
+      api('get', RESELLS, ({ query }) => ok({ result: query.page === '1' ? rows(1, 10) : rows(11, 4), counts: 14 }), { auth: false }),
+    )
     const list = useDemoList()
     await list.load()
     await list.load()
@@ -35,7 +38,8 @@ describe('the demo list', () => {
     expect(list.state.rows).toHaveLength(14)
     expect(list.state.finished).toBe(true)
     expect(standin.calls(RESELLS).map((call) => call.query)).toEqual([
-      { page: '1', page_size: '10', sort: '1' }, { page: '2', page_size: '10', sort: '1' },
+      { page: '1', page_size: '10', sort: '1' },
+      { page: '2', page_size: '10', sort: '1' },
     ])
   })
 

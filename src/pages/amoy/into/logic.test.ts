@@ -36,7 +36,11 @@ async function open(component: typeof IntoPage, route: string, query: Record<str
 }
 
 const tick = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], label: string) =>
-  wrapper.findAll('label').find((row) => row.text().includes(label))!.find('input').setValue(true)
+  wrapper
+    .findAll('label')
+    .find((row) => row.text().includes(label))!
+    .find('input')
+    .setValue(true)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -51,7 +55,11 @@ describe('the apply check', () => {
   it.each([
     ['nothing ticked', { agree: false, noInvite: false, invite: '' }, { toast: '请阅读并勾选店铺入住协议' }],
     ['a code but no agreement', { agree: false, noInvite: true, invite: 'ABC1234' }, { toast: '请阅读并勾选店铺入住协议' }],
-    ['agreed, no code, no tick', { agree: true, noInvite: false, invite: '' }, { toast: '请填入邀请码，如果没有，请勾选没有V仔星探邀请码', duration: 4000 }],
+    [
+      'agreed, no code, no tick',
+      { agree: true, noInvite: false, invite: '' },
+      { toast: '请填入邀请码，如果没有，请勾选没有V仔星探邀请码', duration: 4000 },
+    ],
     ['agreed with a code', { agree: true, noInvite: false, invite: 'ABC1234' }, { send: 'ABC1234' }],
     ['a code and the no-code tick', { agree: true, noInvite: true, invite: 'ABC1234' }, { send: 'ABC1234' }],
     ['the no-code tick alone', { agree: true, noInvite: true, invite: '' }, { send: '' }],

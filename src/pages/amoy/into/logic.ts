@@ -28,7 +28,8 @@ export type ApplyCheck = { send: string } | { toast: string; duration?: number }
 /** What a tap of the apply button does, checked in order. */
 export function checkApply(fields: ApplyFields): ApplyCheck {
   if (!fields.agree) return { toast: '请阅读并勾选店铺入住协议' }
-  if (fields.invite === '' && !fields.noInvite) return { toast: '请填入邀请码，如果没有，请勾选没有V仔星探邀请码', duration: NO_CODE_TOAST_DURATION }
+  if (fields.invite === '' && !fields.noInvite)
+    return { toast: '请填入邀请码，如果没有，请勾选没有V仔星探邀请码', duration: NO_CODE_TOAST_DURATION }
   // a code in the field goes even with the no-code tick
   return { send: fields.invite }
 }
@@ -102,8 +103,12 @@ export function useApplyForm(options: { checkShop: boolean }): ApplyForm {
       if (kept !== undefined) lockCode(kept)
       if (options.checkShop) void initShop()
     },
-    setAgree(on) { state.agree = on },
-    setNoInvite(on) { state.noInvite = on },
+    setAgree(on) {
+      state.agree = on
+    },
+    setNoInvite(on) {
+      state.noInvite = on
+    },
     setInvite(text) {
       if (!state.disabled) state.invite = [...text].slice(0, CODE_MAX_LENGTH).join('')
     },

@@ -16,7 +16,15 @@ const ORDERS = '/api/lanji/v1/shop/b2c_order/list'
 const bodies = () => standin.calls(ORDERS).map((call) => call.body)
 
 function order(i: number, name = `藏品${i}`): ShopSalesOrder {
-  return { pay_at: '2025-03-01 10:00:00', status: 1, goods_cover: '', goods_name: name, goods_codes: `#${i}`, order_item_no: `NO${i}`, total_price: 100 }
+  return {
+    pay_at: '2025-03-01 10:00:00',
+    status: 1,
+    goods_cover: '',
+    goods_name: name,
+    goods_codes: `#${i}`,
+    order_item_no: `NO${i}`,
+    total_price: 100,
+  }
 }
 
 beforeEach(() => {
@@ -61,11 +69,17 @@ describe('the order list', () => {
     await orders.search()
     await orders.reach()
     expect(orders.list.state.rows).toHaveLength(15)
-    expect(bodies().slice(-2)).toEqual([{ pageNO: 1, pageSize: 10, goods_name: '典藏版' }, { pageNO: 2, pageSize: 10, goods_name: '典藏版' }])
+    expect(bodies().slice(-2)).toEqual([
+      { pageNO: 1, pageSize: 10, goods_name: '典藏版' },
+      { pageNO: 2, pageSize: 10, goods_name: '典藏版' },
+    ])
   })
 
   it('a page of exactly ten keeps loading on; the empty page after it adds nothing and stops', async () => {
-    bills.orders.set(10003, Array.from({ length: 10 }, (_, i) => order(i)))
+    bills.orders.set(
+      10003,
+      Array.from({ length: 10 }, (_, i) => order(i)),
+    )
     const orders = useShopOrders()
     await orders.reach()
     expect(orders.list.state.finished).toBe(false)

@@ -11,7 +11,13 @@ import { JOIN_DELAY, plainYuan, useScoutDashboard, useScoutJoin, useScoutRelatio
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
   return {
-    ...actual, navigateTo: vi.fn(), navigateBack: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), stopPullDownRefresh: vi.fn(),
+    ...actual,
+    navigateTo: vi.fn(),
+    navigateBack: vi.fn(),
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    stopPullDownRefresh: vi.fn(),
   }
 })
 
@@ -136,8 +142,18 @@ describe('the dashboard', () => {
   })
 
   it.each<[string, string, () => void, { pushed: ReturnType<typeof parseUrl>[]; toast?: string }]>([
-    ['totals of a non-scout push the join page', INDEX, () => signInAs(10001), { pushed: [{ route: 'pages/amoy/scouts/born', query: {} }] }],
-    ['another totals failure is toasted', INDEX, () => standin.failNext(INDEX, refusal(500, '服务繁忙')), { pushed: [], toast: '服务繁忙' }],
+    [
+      'totals of a non-scout push the join page',
+      INDEX,
+      () => signInAs(10001),
+      { pushed: [{ route: 'pages/amoy/scouts/born', query: {} }] },
+    ],
+    [
+      'another totals failure is toasted',
+      INDEX,
+      () => standin.failNext(INDEX, refusal(500, '服务繁忙')),
+      { pushed: [], toast: '服务繁忙' },
+    ],
     ['month figures of a non-scout show nothing', MONTH, () => standin.failNext(MONTH, refusal(900002, '您还不是星探')), { pushed: [] }],
     ['another month failure is toasted', MONTH, () => standin.failNext(MONTH, { network: true }), { pushed: [], toast: 'any' }],
   ])('%s', async (_name, path, arrange, outcome) => {
@@ -163,7 +179,10 @@ describe('the dashboard', () => {
     expect(dashboard.state.info?.invite_code).toBe('SC10003')
   })
 
-  it.each<[string | undefined, boolean]>([['born', true], [undefined, false]])('back with type %s: landing page %s', (type, landing) => {
+  it.each<[string | undefined, boolean]>([
+    ['born', true],
+    [undefined, false],
+  ])('back with type %s: landing page %s', (type, landing) => {
     useScoutDashboard(type).back()
     expect(pushed()).toEqual(landing ? [{ route: 'pages/amoy/home/home', query: {} }] : [])
     expect(navigateBack).toHaveBeenCalledTimes(landing ? 0 : 1)

@@ -79,7 +79,12 @@ export interface ScoutDashboard {
 
 /** The scout's dashboard; `type` "born" when it was opened from joining or from the landing page. */
 export function useScoutDashboard(type: string | undefined, now: () => Date = () => new Date()): ScoutDashboard {
-  const state = reactive({ date: monthOf(now()), info: null as ScoutIndex | null, month: null as ScoutMonthSummary | null, shops: [] as ScoutShopLink[] })
+  const state = reactive({
+    date: monthOf(now()),
+    info: null as ScoutIndex | null,
+    month: null as ScoutMonthSummary | null,
+    shops: [] as ScoutShopLink[],
+  })
   let monthRun = 0
   let totalsRun = 0
 

@@ -47,7 +47,11 @@ describe('the bill page', () => {
     await bill.open()
     expect(bill.figures()).toEqual({
       total: '19.99',
-      tiles: [{ label: '本月收益', yuan: '15.50' }, { label: '店铺收益', yuan: '12.00' }, { label: '版税收益', yuan: '3.50' }],
+      tiles: [
+        { label: '本月收益', yuan: '15.50' },
+        { label: '店铺收益', yuan: '12.00' },
+        { label: '版税收益', yuan: '3.50' },
+      ],
     })
     expect(bill.list.state.rows[0]?.price).toBe('19.99')
     expect(listBodies()[0]).toMatchObject({ way_types: [11, 10], goods_name: '', page: 1, page_size: 10 })
@@ -63,7 +67,13 @@ describe('the bill page', () => {
     await bill.pickMonth('2025-03')
     summaries.stop()
     expect(summaries.queries.map((query) => query.day_time_month)).toEqual(['"2025-06-01 00:00:00"', '"2025-03-01 00:00:00"'])
-    expect(listBodies().at(-1)).toEqual({ goods_name: '春江', way_types: [10], day_time_month: '2025-03-01 00:00:00', page: 1, page_size: 10 })
+    expect(listBodies().at(-1)).toEqual({
+      goods_name: '春江',
+      way_types: [10],
+      day_time_month: '2025-03-01 00:00:00',
+      page: 1,
+      page_size: 10,
+    })
     expect(bill.figures().total).toBe('888.00')
   })
 

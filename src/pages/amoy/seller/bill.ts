@@ -27,9 +27,7 @@ export const BILL_COVER = 'b2c/app/0e656249-c561-e19b-cfa8-c970e317ad59.png'
 /** The kind and amount labels of a bill card. */
 export function billView(row: Pick<ShopBillEntry, 'way_type'>): { kind: string; royalty: boolean; amountLabel: string } {
   const royalty = Number(row.way_type) === 10
-  return royalty
-    ? { kind: '寄售版税', royalty, amountLabel: '版权收入￥' }
-    : { kind: '店铺销售', royalty, amountLabel: '收益金额￥' }
+  return royalty ? { kind: '寄售版税', royalty, amountLabel: '版权收入￥' } : { kind: '店铺销售', royalty, amountLabel: '收益金额￥' }
 }
 
 export interface ShopBill extends SearchedList<BillRow> {
@@ -48,13 +46,14 @@ export interface ShopBill extends SearchedList<BillRow> {
 export function useShopBill(now: () => Date = () => new Date()): ShopBill {
   const bill = reactive({ date: monthOf(now()), chip: 0, totalFen: 0, shopFen: 0, copyrightFen: 0 })
   const searched = createSearchedList<BillRow>(
-    (page, size, name) => getBillList({
-      goods_name: name,
-      way_types: [...WAY_CHIPS[bill.chip]!.ways],
-      day_time_month: monthText(bill.date, { bare: true }),
-      page,
-      page_size: size,
-    }),
+    (page, size, name) =>
+      getBillList({
+        goods_name: name,
+        way_types: [...WAY_CHIPS[bill.chip]!.ways],
+        day_time_month: monthText(bill.date, { bare: true }),
+        page,
+        page_size: size,
+      }),
     // rows arrive with fen in `price`; the cards get the yuan text
     (row) => ({ ...row, price: billPrice(row.price) }),
   )

@@ -18,12 +18,16 @@ vi.mock('@/platform', async (importOriginal) => {
 const UPDATE = '/api/lanji/v1/shop/update'
 
 describe('review states and checks', () => {
-  it.each<[unknown, string]>([[0, 'reviewing'], ['0', 'reviewing'], [2, 'rejected'], [1, 'open'], ['', 'open'], [undefined, 'open']])(
-    'is_audit %j is %s',
-    (value, state) => {
-      expect(reviewState(value)).toBe(state)
-    },
-  )
+  it.each<[unknown, string]>([
+    [0, 'reviewing'],
+    ['0', 'reviewing'],
+    [2, 'rejected'],
+    [1, 'open'],
+    ['', 'open'],
+    [undefined, 'open'],
+  ])('is_audit %j is %s', (value, state) => {
+    expect(reviewState(value)).toBe(state)
+  })
 
   it.each([
     [{ image: '', name: '', promise: '', intro: '' }, '请上传店铺头像'],
@@ -37,7 +41,10 @@ describe('review states and checks', () => {
 })
 
 function upload(): AmoyUpload {
-  return { upImg: vi.fn(async (_cap: number, use: (url: string) => void) => use('https://oss.vorra.test/b2c/upload/amoy/letter.png')), getName: vi.fn() }
+  return {
+    upImg: vi.fn(async (_cap: number, use: (url: string) => void) => use('https://oss.vorra.test/b2c/upload/amoy/letter.png')),
+    getName: vi.fn(),
+  }
 }
 
 async function opened() {
@@ -91,7 +98,7 @@ describe('the shop profile edit', () => {
     }
   })
 
-  it('a refusal shows the button again with the back end\'s message', async () => {
+  it("a refusal shows the button again with the back end's message", async () => {
     const { edit } = await opened()
     Object.assign(edit.state.formInfo, { image: 'a', promise: 'p' })
     standin.failNext(UPDATE, { status: 200, body: { code: 400, msg: '商家资料每月仅可编辑一次' } })

@@ -69,8 +69,12 @@ export function createProfileEdit(deps: { upload: AmoyUpload; timers: Timers }):
         const profile: ShopProfile | null = (await getShopProfile()).data
         if (!profile) return
         state.formInfo = {
-          image: text(profile.image), name: text(profile.name), intro: text(profile.intro), promise: text(profile.promise),
-          is_audit: profile.is_audit ?? '', audit_fail_reason: text(profile.audit_fail_reason),
+          image: text(profile.image),
+          name: text(profile.name),
+          intro: text(profile.intro),
+          promise: text(profile.promise),
+          is_audit: profile.is_audit ?? '',
+          audit_fail_reason: text(profile.audit_fail_reason),
         }
       } catch (error) {
         if (!isFailure(error)) throw error

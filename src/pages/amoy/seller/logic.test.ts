@@ -5,14 +5,28 @@ import { findUser, issueLogin } from '~mock/db'
 import { OWNER_INTRO } from '~mock/amoy/seller'
 import { bus } from '@/core/bus'
 import {
-  REVIEW_TABS, createSellerEvents, introFold, sellerMode, shopTitle, statusView, useSellerData, useSellerGoods, useSellerHeader,
+  REVIEW_TABS,
+  createSellerEvents,
+  introFold,
+  sellerMode,
+  shopTitle,
+  statusView,
+  useSellerData,
+  useSellerGoods,
+  useSellerHeader,
   type GoodsRow,
 } from './logic'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
   return {
-    ...actual, navigateTo: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), pageScrollTo: vi.fn(),
+    ...actual,
+    navigateTo: vi.fn(),
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    showModal: vi.fn(),
+    pageScrollTo: vi.fn(),
   }
 })
 
@@ -37,7 +51,11 @@ describe('the mode of the page', () => {
   it.each<[string, Record<string, string>, ReturnType<typeof sellerMode>]>([
     ['data with a numeric shopId', share({ amoyCode: '88301', shopId: 301 }), { kind: 'share', shopId: 301 }],
     ['data with shopId as text (the QR form)', share({ amoyCode: '88301', shopId: '301' }), { kind: 'share', shopId: 301 }],
-    ['data encoded once more by an outside page', { data: encodeURIComponent(JSON.stringify({ shopId: 302 })) }, { kind: 'share', shopId: 302 }],
+    [
+      'data encoded once more by an outside page',
+      { data: encodeURIComponent(JSON.stringify({ shopId: 302 })) },
+      { kind: 'share', shopId: 302 },
+    ],
     ['data wins over shopId', { ...share({ shopId: 301 }), shopId: '302' }, { kind: 'share', shopId: 301 }],
     ['shopId alone', { shopId: '302' }, { kind: 'visitor', shopId: 302 }],
     ['neither', { type: 'into' }, { kind: 'own' }],
@@ -57,7 +75,7 @@ describe('the mode of the page', () => {
   })
 })
 
-describe('the status table of the owner\'s goods', () => {
+describe("the status table of the owner's goods", () => {
   it.each<[number, string, 'warm' | 'blue', string | undefined, boolean]>([
     [0, '已下架', 'warm', undefined, false],
     [1, '已上架', 'blue', undefined, true],
@@ -75,7 +93,12 @@ describe('the status table of the owner\'s goods', () => {
     [26, '上架驳回', 'warm', '去修改', true],
   ])('status %i: "%s", %s, button %s, card opens the detail: %s', (status, badge, tone, action, opensDetail) => {
     const view = statusView(status)
-    expect({ badge: view?.badge, tone: view?.tone, action: view?.action?.label, opensDetail: view?.opensDetail }).toEqual({ badge, tone, action, opensDetail })
+    expect({ badge: view?.badge, tone: view?.tone, action: view?.action?.label, opensDetail: view?.opensDetail }).toEqual({
+      badge,
+      tone,
+      action,
+      opensDetail,
+    })
   })
 
   it.each([99, -1, 2, NaN])('status %s has no badge, button or card tap', (status) => {
@@ -101,7 +124,7 @@ describe('the header texts', () => {
 
   it.each<[string, string, string, boolean, { name: string; shareable: boolean }]>([
     ['a named shop is shareable', '小屋', '13912341234', true, { name: '小屋', shareable: true }],
-    ['an own shop without a name takes the phone\'s last four', '', '13912341234', true, { name: '澜集主1234', shareable: false }],
+    ["an own shop without a name takes the phone's last four", '', '13912341234', true, { name: '澜集主1234', shareable: false }],
     ['a visited shop without a name shows none', '', '', false, { name: '', shareable: false }],
   ])('%s', (_name, name, phone, own, title) => {
     expect(shopTitle(name, phone, own)).toEqual(title)
@@ -114,7 +137,12 @@ describe('the header', () => {
     const heard = vi.fn()
     const header = useSellerHeader(heard)
     await header.initShop()
-    expect(header.state.shop).toMatchObject({ shopId: 301, name: '青山数字艺术馆', shareable: true, intro: { full: OWNER_INTRO, folds: true } })
+    expect(header.state.shop).toMatchObject({
+      shopId: 301,
+      name: '青山数字艺术馆',
+      shareable: true,
+      intro: { full: OWNER_INTRO, folds: true },
+    })
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ name: '青山数字艺术馆', goodsSaleCount: 7 }))
     await vi.waitFor(() => expect(getStorageSync('user_data')).toEqual({ nick_name: '澜集店主', user_id: 10003 }))
   })
@@ -174,7 +202,7 @@ describe('the data panel', () => {
 })
 
 describe('the goods list', () => {
-  it('pages the owner\'s goods: a full page loads more, a short one ends', async () => {
+  it("pages the owner's goods: a full page loads more, a short one ends", async () => {
     const goods = useSellerGoods({ kind: 'own' })
     await goods.tapTab(0)
     expect(goods.list.state.rows).toHaveLength(10)
@@ -183,7 +211,8 @@ describe('the goods list', () => {
     expect(goods.list.state.finished).toBe(true)
     await goods.onReach()
     expect(standin.calls(MANAGE).map((call) => call.body)).toEqual([
-      { pageNO: 1, pageSize: 10, show_status: 0 }, { pageNO: 2, pageSize: 10, show_status: 0 },
+      { pageNO: 1, pageSize: 10, show_status: 0 },
+      { pageNO: 2, pageSize: 10, show_status: 0 },
     ])
   })
 
@@ -208,7 +237,7 @@ describe('the goods list', () => {
     expect(goods.list.state.rows).toHaveLength(15)
   })
 
-  it('shows a visitor the shop\'s goods on sale, and every card opens its detail', async () => {
+  it("shows a visitor the shop's goods on sale, and every card opens its detail", async () => {
     const goods = useSellerGoods({ kind: 'visitor', shopId: 301 })
     await goods.pullReach()
     expect(standin.calls('/v1/apis/shop_goods_list')[0]!.query).toEqual({ id: '301', page: '1', page_size: '10' })
@@ -225,7 +254,7 @@ describe('the goods list', () => {
     [17, []],
     [18, []],
     [99, []],
-  ])('an owner\'s card of status %i opens %j', (status, opened) => {
+  ])("an owner's card of status %i opens %j", (status, opened) => {
     useSellerGoods({ kind: 'own' }).openLink(row(status))
     expect(urls()).toEqual(opened)
   })
@@ -260,7 +289,7 @@ describe('the goods list', () => {
   })
 })
 
-describe('the page\'s app events', () => {
+describe("the page's app events", () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 

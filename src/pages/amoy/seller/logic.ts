@@ -26,11 +26,7 @@ const PROFILE_TOAST_MS = 3000
  * Who the page is for: the owner, a visitor of shop `shopId`, a visitor by a
  * share link, or a link whose shop id is no positive whole number.
  */
-export type SellerMode =
-  | { kind: 'own' }
-  | { kind: 'visitor'; shopId: number }
-  | { kind: 'share'; shopId: number }
-  | { kind: 'broken' }
+export type SellerMode = { kind: 'own' } | { kind: 'visitor'; shopId: number } | { kind: 'share'; shopId: number } | { kind: 'broken' }
 
 function positiveId(value: unknown): number | undefined {
   const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
@@ -161,16 +157,28 @@ export interface HeaderShop {
 export function ownHeaderShop(info: OwnShopInfo): HeaderShop {
   const title = shopTitle(info.name, info.phone, true)
   return {
-    shopId: info.shop_id ?? '', ...title, image: info.image ?? '', intro: introFold(info.intro), shopNumber: info.shop_number ?? '',
-    goodsSaleCount: Number(info.goods_sale_count) || 0, focus: Number(info.focus) || 0, isFocus: false,
+    shopId: info.shop_id ?? '',
+    ...title,
+    image: info.image ?? '',
+    intro: introFold(info.intro),
+    shopNumber: info.shop_number ?? '',
+    goodsSaleCount: Number(info.goods_sale_count) || 0,
+    focus: Number(info.focus) || 0,
+    isFocus: false,
   }
 }
 
 export function publicHeaderShop(info: ShopInfo): HeaderShop {
   const title = shopTitle(info.name, undefined, false)
   return {
-    shopId: info.id, ...title, image: info.image ?? '', intro: introFold(info.intro), shopNumber: info.shop_number ?? '',
-    goodsSaleCount: Number(info.goods_sale_count) || 0, focus: Number(info.focus) || 0, isFocus: Number(info.is_focus) === 1,
+    shopId: info.id,
+    ...title,
+    image: info.image ?? '',
+    intro: introFold(info.intro),
+    shopNumber: info.shop_number ?? '',
+    goodsSaleCount: Number(info.goods_sale_count) || 0,
+    focus: Number(info.focus) || 0,
+    isFocus: Number(info.is_focus) === 1,
   }
 }
 
@@ -203,16 +211,18 @@ export function useSellerHeader(onShop: (shop: HeaderShop) => void): SellerHeade
 
   return {
     state,
-    initShop: () => load(async () => {
-      const info = (await getShopIndex()).data?.shop_info
-      if (!info) return null
-      keepShopUserId(info)
-      return ownHeaderShop(info)
-    }),
-    getShop: (id) => load(async () => {
-      const info = (await getShopInfo(String(id))).data
-      return info ? publicHeaderShop(info) : null
-    }),
+    initShop: () =>
+      load(async () => {
+        const info = (await getShopIndex()).data?.shop_info
+        if (!info) return null
+        keepShopUserId(info)
+        return ownHeaderShop(info)
+      }),
+    getShop: (id) =>
+      load(async () => {
+        const info = (await getShopInfo(String(id))).data
+        return info ? publicHeaderShop(info) : null
+      }),
     async handleFollow() {
       const shop = state.shop
       // one request per tap until the toggle has settled
@@ -292,9 +302,10 @@ export function useSellerGoods(mode: SellerMode): SellerGoods {
     end: 'short',
     rowsField: own ? 'list' : 'result',
     // the tab is read when the page is asked: a reply of an earlier tab is superseded and dropped
-    fetch: (page, size) => (own
-      ? getManageList({ pageNO: page, pageSize: size, show_status: state.status })
-      : getShopGoodsList({ id: String(shopId), page, page_size: size })),
+    fetch: (page, size) =>
+      own
+        ? getManageList({ pageNO: page, pageSize: size, show_status: state.status })
+        : getShopGoodsList({ id: String(shopId), page, page_size: size }),
   })
   const openCreate = (id: number) => navigateTo({ url: buildUrl(PAGE.amoyGoodsCreate, { id }) })
   return {

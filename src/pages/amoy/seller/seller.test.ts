@@ -44,7 +44,7 @@ describe('the seller page', () => {
     expect(standin.log).toEqual([])
   })
 
-  it('an own shop without a name is named after the phone, offers no share and loads the owner\'s parts', async () => {
+  it("an own shop without a name is named after the phone, offers no share and loads the owner's parts", async () => {
     setOwnShop(10003, { name: '', phone: '13912341234' })
     const { wrapper } = await open({ type: 'into' })
     expect(wrapper.find('[data-testid="shop-name"]').text()).toBe('澜集主1234')

@@ -45,9 +45,21 @@ describe('team board', () => {
   it('shows medals, numbers and the join column for a user without a team once running', async () => {
     const { wrapper } = await mountShown(JoinPage, ROUTE)
     const board = rows(wrapper)
-    expect(board.map((row) => row.find('.board__text').text())).toEqual(['山海&经', '#1 破晓', '<b>夜行</b>&lt;', '星河战队', '青柠小队', '零点战队'])
-    expect(board.map((row) => row.find('[data-testid="rank-cell"] img').exists() ? row.find('[data-testid="rank-cell"] img').attributes('alt') : row.find('[data-testid="rank-cell"]').text()))
-      .toEqual(['第1名', '第2名', '第3名', '4', '5', ''])
+    expect(board.map((row) => row.find('.board__text').text())).toEqual([
+      '山海&经',
+      '#1 破晓',
+      '<b>夜行</b>&lt;',
+      '星河战队',
+      '青柠小队',
+      '零点战队',
+    ])
+    expect(
+      board.map((row) =>
+        row.find('[data-testid="rank-cell"] img').exists()
+          ? row.find('[data-testid="rank-cell"] img').attributes('alt')
+          : row.find('[data-testid="rank-cell"]').text(),
+      ),
+    ).toEqual(['第1名', '第2名', '第3名', '4', '5', ''])
     // the markup is text, not elements
     expect(board[2]!.find('b').exists()).toBe(false)
     expect(wrapper.findAll('button[aria-label="加入"]')).toHaveLength(6)
@@ -74,7 +86,9 @@ describe('team board', () => {
   it('a tapped team opens its member board with the name as one value', async () => {
     const { wrapper } = await mountShown(JoinPage, ROUTE)
     await rows(wrapper)[0]!.trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/anniversary2022/team-list/team-list?team_id=2&name=%E5%B1%B1%E6%B5%B7%26%E7%BB%8F' })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: '/pages/anniversary2022/team-list/team-list?team_id=2&name=%E5%B1%B1%E6%B5%B7%26%E7%BB%8F',
+    })
   })
 
   it('boards without lists show 暂无数据', async () => {
@@ -108,7 +122,11 @@ describe('joining from the board', () => {
     const { confirm } = await askToJoin(3)
     confirm.click()
     await settled()
-    expect(vi.mocked(showModal).mock.lastCall![0]).toMatchObject({ title: '温馨提示', content: '您还未实名认证，请先完善实名信息', confirmText: '前往认证' })
+    expect(vi.mocked(showModal).mock.lastCall![0]).toMatchObject({
+      title: '温馨提示',
+      content: '您还未实名认证，请先完善实名信息',
+      confirmText: '前往认证',
+    })
     vi.mocked(showModal).mock.lastCall![0].success?.({ confirm: true, cancel: false })
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/myPerson/my-real-name/my-real-name' })
     expect(standin.calls('/v1/apis/ranking/join_team')).toHaveLength(0)
@@ -116,8 +134,15 @@ describe('joining from the board', () => {
 
   it.each([
     ['a full team', 0, () => undefined, '该战队人数已满'],
-    ['outside the window', 3, () => { standin.teamEventNow = EVENT_START - 1000 }, '不在活动时间内'],
-  ])('%s shows the server\'s msg', async (_name, index, arrange, msg) => {
+    [
+      'outside the window',
+      3,
+      () => {
+        standin.teamEventNow = EVENT_START - 1000
+      },
+      '不在活动时间内',
+    ],
+  ])("%s shows the server's msg", async (_name, index, arrange, msg) => {
     const { confirm } = await askToJoin(index)
     arrange()
     confirm.click()

@@ -38,8 +38,15 @@ export interface TeamBoards {
  */
 export function useTeamBoards(): TeamBoards {
   const state = reactive<BoardsState>({
-    type: 'team', datas: [], team_max: 0, activity: null, userTeamInfo: emptyUserTeamInfo(), start: false,
-    height: 0, scrollHeight: 0, tabChanges: 0,
+    type: 'team',
+    datas: [],
+    team_max: 0,
+    activity: null,
+    userTeamInfo: emptyUserTeamInfo(),
+    start: false,
+    height: 0,
+    scrollHeight: 0,
+    tabChanges: 0,
   })
   let generation = 0
 

@@ -141,7 +141,15 @@ describe('submission', () => {
   it.each<[string, FormType, Partial<TeamFormData>, () => void, string]>([
     ['a taken name', 1, { name: '星河战队' }, () => undefined, '战队名称已被占用'],
     ['a full team', 2, { name: '山海&经' }, () => undefined, '该战队人数已满'],
-    ['outside the window', 1, {}, () => { standin.teamEventNow = DURING_EVENT + 30 * 86400000 }, '不在活动时间内'],
+    [
+      'outside the window',
+      1,
+      {},
+      () => {
+        standin.teamEventNow = DURING_EVENT + 30 * 86400000
+      },
+      '不在活动时间内',
+    ],
     ['a dead network', 1, {}, () => standin.failNext('/v1/apis/ranking/create_team', { network: true }), '页面加载失败，请稍后再试'],
   ])('%s shows its toast and unlocks the button', async (_name, type, over, arrange, msg) => {
     arrange()

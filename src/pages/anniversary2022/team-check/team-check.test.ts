@@ -15,12 +15,17 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 
 async function open(teamId = '1') {
-  const mounted = await mountPage(TeamCheck, { route: 'pages/anniversary2022/team-check/team-check', query: { team_id: teamId }, attachTo: document.body })
+  const mounted = await mountPage(TeamCheck, {
+    route: 'pages/anniversary2022/team-check/team-check',
+    query: { team_id: teamId },
+    attachTo: document.body,
+  })
   await settled()
   return mounted
 }
 
-const names = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('[data-testid="board-row"]').map((r) => r.find('.board__text').text())
+const names = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  wrapper.findAll('[data-testid="board-row"]').map((r) => r.find('.board__text').text())
 /** Answers the next dialog(s). */
 const answer = (confirm: boolean) => vi.mocked(showModal).mockImplementation((opts) => opts.success?.({ confirm, cancel: !confirm }))
 
@@ -95,7 +100,7 @@ describe('review page', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  it('someone else\'s team is refused by the server', async () => {
+  it("someone else's team is refused by the server", async () => {
     signInAs(10003)
     const { wrapper } = await open()
     expect(toastTitles(showToast)).toEqual(['您不是该战队的队长'])

@@ -41,8 +41,12 @@ describe('member board', () => {
     expect(wrapper.find('.board__row--own').text()).toContain('林间收藏家')
     expect(wrapper.findAll('[data-testid="board-row"]')[2]!.text()).toContain('队长')
     // goods_pioneer, goods_creation in that order; goods_unknown draws nothing
-    expect(wrapper.findAll('[data-testid="board-row"]')[0]!.findAll('[data-testid="badge"]').map((b) => b.attributes('src')!.split('/').pop()))
-      .toEqual(['badge-pioneer.svg', 'badge-creation.svg'])
+    expect(
+      wrapper
+        .findAll('[data-testid="board-row"]')[0]!
+        .findAll('[data-testid="badge"]')
+        .map((b) => b.attributes('src')!.split('/').pop()),
+    ).toEqual(['badge-pioneer.svg', 'badge-creation.svg'])
     expect(wrapper.findAll('[data-testid="board-row"]')[1]!.findAll('[data-testid="badge"]')).toHaveLength(1)
     expect(wrapper.find('[data-testid="rank-bar"]').text()).toContain('未上榜')
     expect(wrapper.find('button[aria-label="分享"]').exists()).toBe(true)
@@ -67,8 +71,9 @@ describe('share sheet', () => {
     expect(copyButton().disabled).toBe(true)
     await settled()
     copyButton().click()
-    expect(vi.mocked(setClipboardData).mock.calls.map(([o]) => o.data))
-      .toEqual(['https://h5.vorra.test/pages/anniversary2022/create-join/create-join?type=2&invite_code=T8K2'])
+    expect(vi.mocked(setClipboardData).mock.calls.map(([o]) => o.data)).toEqual([
+      'https://h5.vorra.test/pages/anniversary2022/create-join/create-join?type=2&invite_code=T8K2',
+    ])
     expect(vi.mocked(showToast).mock.lastCall![0]).toEqual({ title: '复制成功', icon: 'success', duration: 2000 })
   })
 

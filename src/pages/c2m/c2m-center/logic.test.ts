@@ -144,7 +144,9 @@ describe('coupons', () => {
   it('a centre card opens its detail only at status 1', async () => {
     const centre = await opened({ type: '2' })
     for (const row of centre.coupons.state.rows) centre.seeCentreCoupon(row)
-    const ids = c2m.coupons.filter((coupon) => coupon.status === 1).map((coupon) => `/pages/c2m/c2m-activity-details/c2m-activity-details?id=${coupon.id}`)
+    const ids = c2m.coupons
+      .filter((coupon) => coupon.status === 1)
+      .map((coupon) => `/pages/c2m/c2m-activity-details/c2m-activity-details?id=${coupon.id}`)
     expect(vi.mocked(navigateTo).mock.calls.map(([options]) => options.url)).toEqual(ids)
   })
 
@@ -155,7 +157,9 @@ describe('coupons', () => {
   ])('"去使用" with a reply asking for %s', async (_case, id, expected) => {
     const centre = await opened()
     await centre.exchange.use({ id, status: 1 })
-    expect({ shown: centre.exchange.state.shown, opened: runtime.opened, detail: vi.mocked(navigateTo).mock.calls.length === 1 }).toEqual(expected)
+    expect({ shown: centre.exchange.state.shown, opened: runtime.opened, detail: vi.mocked(navigateTo).mock.calls.length === 1 }).toEqual(
+      expected,
+    )
     expect(toastTitles(showToast)).not.toContain('您即将跳转至第三方网站，请注意自身财产安全')
   })
 
@@ -172,7 +176,10 @@ describe('coupons', () => {
   })
 
   it('an outside address that is no web address is not opened', async () => {
-    standin.failNext('/v1/apis/delivery/coupon/receive', { status: 200, body: { code: 200, msg: '', data: { is_popup: 0, url: 'javascript:alert(1)' } } })
+    standin.failNext('/v1/apis/delivery/coupon/receive', {
+      status: 200,
+      body: { code: 200, msg: '', data: { is_popup: 0, url: 'javascript:alert(1)' } },
+    })
     const centre = await opened()
     await centre.exchange.use({ id: 801, status: 1 })
     expect(runtime.opened).toEqual([])

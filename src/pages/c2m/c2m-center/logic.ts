@@ -2,8 +2,15 @@ import { reactive } from 'vue'
 import { stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import {
-  getC2mGoods, getCategories, getCouponCentre, getCouponWallet, getCustomOrders,
-  type C2mCategory, type C2mCoupon, type C2mGoods, type CustomOrderRecord,
+  getC2mGoods,
+  getCategories,
+  getCouponCentre,
+  getCouponWallet,
+  getCustomOrders,
+  type C2mCategory,
+  type C2mCoupon,
+  type C2mGoods,
+  type CustomOrderRecord,
 } from '@/api/c2m'
 import { countCouponVisit } from '@/api/home'
 import { useList, type ListAdapter } from '@/composables/list'
@@ -90,7 +97,12 @@ export function createCentre(query: Record<string, string | undefined>): Centre 
   }
 
   return {
-    state, categories, goods, coupons, records, wallet,
+    state,
+    categories,
+    goods,
+    coupons,
+    records,
+    wallet,
     exchange: createWalletExchange(),
     onLoad() {
       if (opened === null) void loadCatalogue()

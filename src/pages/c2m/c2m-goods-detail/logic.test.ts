@@ -24,7 +24,10 @@ const chosen = (sku: string, picks: number[]) => {
 }
 
 describe('options', () => {
-  const SKU = JSON.stringify([{ title: '颜色', content: '黑,白' }, { title: '尺码', content: 'S,M,L' }])
+  const SKU = JSON.stringify([
+    { title: '颜色', content: '黑,白' },
+    { title: '尺码', content: 'S,M,L' },
+  ])
   it.each([
     ['both groups chosen', SKU, [1, 2], '白,L'],
     ['one group left', SKU, [0, -1], null],
@@ -39,7 +42,12 @@ describe('options', () => {
   })
 
   it('the row names the first entry, not the smallest', () => {
-    expect(firstEntryText([{ name: '甲', c2m_discount: 90 }, { name: '乙', c2m_discount: 75 }])).toBe('甲:9折')
+    expect(
+      firstEntryText([
+        { name: '甲', c2m_discount: 90 },
+        { name: '乙', c2m_discount: 75 },
+      ]),
+    ).toBe('甲:9折')
     expect(firstEntryText([])).toBeNull()
   })
 })
@@ -55,11 +63,13 @@ describe('custom-goods detail', () => {
   })
 
   it('lowest price and the factor: none without entries, 0.00 for a free one', async () => {
-    const rows = await Promise.all(['7001', '7002', '7004'].map(async (id) => {
-      const detail = createGoodsDetail({ id })
-      await detail.load()
-      return detail.lowest()
-    }))
+    const rows = await Promise.all(
+      ['7001', '7002', '7004'].map(async (id) => {
+        const detail = createGoodsDetail({ id })
+        await detail.load()
+        return detail.lowest()
+      }),
+    )
     expect(rows).toEqual([null, '79.20', '0.00'])
   })
 
@@ -94,7 +104,10 @@ describe('custom-goods detail', () => {
   })
 
   it('a broken sku shows a toast and hands nothing over', async () => {
-    standin.failNext(INFO, { status: 200, body: { code: 200, msg: '', data: { id: 7002, name: '<b>x</b>', price: '9.00', image: 'no list', sku: '{bad' } } })
+    standin.failNext(INFO, {
+      status: 200,
+      body: { code: 200, msg: '', data: { id: 7002, name: '<b>x</b>', price: '9.00', image: 'no list', sku: '{bad' } },
+    })
     const detail = createGoodsDetail({ id: '7002' })
     await detail.load()
     expect(detail.state.goods).toMatchObject({ name: '<b>x</b>', images: [] })
@@ -108,10 +121,22 @@ describe('custom-goods detail page', () => {
   it('shows a hostile name as text and the description sanitised', async () => {
     const { mountPage } = await import('@/test/page')
     const Page = (await import('./c2m-goods-detail.vue')).default
-    standin.failNext(INFO, { status: 200, body: { code: 200, msg: '', data: {
-      id: 7002, name: '<img src=x onerror=alert(1)>', price: '9.00', image: [], sku: '[]',
-      details: '<p onclick="alert(1)">说明<script>alert(2)</script><img src="https://oss.vorra.test/a.png" width="900" onerror="alert(3)"></p>',
-    } } })
+    standin.failNext(INFO, {
+      status: 200,
+      body: {
+        code: 200,
+        msg: '',
+        data: {
+          id: 7002,
+          name: '<img src=x onerror=alert(1)>',
+          price: '9.00',
+          image: [],
+          sku: '[]',
+          details:
+            '<p onclick="alert(1)">说明<script>alert(2)</script><img src="https://oss.vorra.test/a.png" width="900" onerror="alert(3)"></p>',
+        },
+      },
+    })
     const { wrapper } = await mountPage(Page, { route: 'pages/c2m/c2m-goods-detail/c2m-goods-detail', query: { id: '7002' } })
     await vi.waitFor(() => expect(wrapper.find('.c2m-detail__html').html()).toContain('说明'))
     const box = wrapper.find('.c2m-detail__html').element

@@ -57,7 +57,10 @@ export function groupsOf(sku: unknown): SkuGroup[] | null {
   const groups: SkuGroup[] = []
   for (const group of value as unknown[]) {
     if (!isObject(group) || typeof group.content !== 'string') return null
-    const options = group.content.split(',').filter((text) => text !== '').map((text) => ({ text, selected: false }))
+    const options = group.content
+      .split(',')
+      .filter((text) => text !== '')
+      .map((text) => ({ text, selected: false }))
     groups.push({ title: String(group.title ?? ''), options })
   }
   return groups

@@ -22,14 +22,23 @@ const TOKEN_ID = 10003002
 const ORDER = JSON.stringify({ id: 7002, sku: '典雅黑,M', c_id: TOKEN_ID })
 
 const stack = (...routes: string[]) => vi.mocked(getCurrentPages).mockReturnValue(routes.map((route) => ({ route })) as never)
-const posted = () => standin.calls(PLACE).filter((call) => call.method === 'POST').map((call) => call.body as Record<string, unknown>)
+const posted = () =>
+  standin
+    .calls(PLACE)
+    .filter((call) => call.method === 'POST')
+    .map((call) => call.body as Record<string, unknown>)
 
 beforeEach(() => {
   vi.clearAllMocks()
   db.sessions.set(TOKEN, { user_id: 10003, expired: false })
   setStorageSync('login_data', { access_token: TOKEN, user_id: 10003 })
-  stack('pages/home/home', 'pages/c2m/c2m-center/c2m-center', 'pages/c2m/c2m-goods-detail/c2m-goods-detail',
-    'pages/c2m/c2m-select-collection/c2m-select-collection', 'pages/c2m/c2m-goods-pay/c2m-goods-pay')
+  stack(
+    'pages/home/home',
+    'pages/c2m/c2m-center/c2m-center',
+    'pages/c2m/c2m-goods-detail/c2m-goods-detail',
+    'pages/c2m/c2m-select-collection/c2m-select-collection',
+    'pages/c2m/c2m-goods-pay/c2m-goods-pay',
+  )
 })
 // a checkout outside a page keeps its delayed steps: each test's end with it, not in a later test
 const checkouts: Array<ReturnType<typeof useC2mCheckout>> = []
@@ -74,7 +83,11 @@ describe('one price for screen and payment', () => {
     ['discounted', { price: '79.20', goods_price: '99.00', discount: 0.8 }, 7920],
     ['price 0 falls back to the list price', { price: 0, goods_price: '99.00', discount: '' }, 9900],
     ['price empty', { price: '', goods_price: '9.90' }, 990],
-    ['a price unlike the list price without a discount: the shown one is paid', { price: '88.00', goods_price: '99.00', discount: '' }, 8800],
+    [
+      'a price unlike the list price without a discount: the shown one is paid',
+      { price: '88.00', goods_price: '99.00', discount: '' },
+      8800,
+    ],
     ['a number from the server', { price: 79.2, goods_price: '99.00', discount: 0.8 }, 7920],
     ['nothing readable', { price: 'x', goods_price: 'y' }, null],
   ])('%s', (_case, goods, fen) => {
@@ -96,8 +109,12 @@ describe('one price for screen and payment', () => {
     expect(checkout.priceText()).toBe('79.20')
     await startCard(checkout)
     await checkout.payment.getVerificationCode('123456')
-    expect(posted()).toEqual([expect.objectContaining({ id: 7002, c_id: TOKEN_ID, sku: '典雅黑,M', see_order_price: 79.2, pay_kind: 2, p_id: 502 })])
-    expect(standin.calls(CONFIRM).map((call) => call.body)).toEqual([expect.objectContaining({ amount: 79.2, see_order_price: 79.2, verify_code: '123456' })])
+    expect(posted()).toEqual([
+      expect.objectContaining({ id: 7002, c_id: TOKEN_ID, sku: '典雅黑,M', see_order_price: 79.2, pay_kind: 2, p_id: 502 }),
+    ])
+    expect(standin.calls(CONFIRM).map((call) => call.body)).toEqual([
+      expect.objectContaining({ amount: 79.2, see_order_price: 79.2, verify_code: '123456' }),
+    ])
     expect(toastTitles(showToast)).toContain('支付成功')
   })
 })
@@ -117,7 +134,9 @@ describe('checkout gates and failures', () => {
     const before = pay.ledger.get(10003)!
     const checkout = await opened(JSON.stringify({ sku: '山水', id: 7102, goods_type: 2 }))
     await payByBalance(checkout)
-    expect(posted()).toEqual([{ id: 7102, sku: '山水', channel: expect.any(Number), see_order_price: 9.9, pay_kind: 1, verify_code: expect.any(String) }])
+    expect(posted()).toEqual([
+      { id: 7102, sku: '山水', channel: expect.any(Number), see_order_price: 9.9, pay_kind: 1, verify_code: expect.any(String) },
+    ])
     expect(pay.ledger.get(10003)).toBe(before - 990)
   })
 
@@ -234,7 +253,11 @@ describe('back after paying', () => {
   it.each([
     ['centre, detail, choice, checkout: to the centre', [HOME, CENTRE, DETAIL, CHOICE, PAY], 3],
     ['type 2 from the centre: to the centre', [HOME, CENTRE, DETAIL, PAY], 2],
-    ['type 2 from a series page: to the series page', [HOME, 'pages/dynamics/explore-collection-series/explore-collection-series', DETAIL, PAY], 2],
+    [
+      'type 2 from a series page: to the series page',
+      [HOME, 'pages/dynamics/explore-collection-series/explore-collection-series', DETAIL, PAY],
+      2,
+    ],
     ['no detail on the stack: one page', [PAY], 1],
   ])('%s', (_case, routes, delta) => {
     expect(successDelta(routes)).toBe(delta)

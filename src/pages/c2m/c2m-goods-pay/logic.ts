@@ -2,8 +2,13 @@ import { reactive } from 'vue'
 import { getCurrentPages, hideLoading, navigateBack, showLoading, showToast, stopPullDownRefresh } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import {
-  getCustomOrders, getOrderPreview, payC2mFromBalance, startC2mCardPay,
-  type C2mOrderData, type C2mOrderPreview, type C2mPayFields,
+  getCustomOrders,
+  getOrderPreview,
+  payC2mFromBalance,
+  startC2mCardPay,
+  type C2mOrderData,
+  type C2mOrderPreview,
+  type C2mPayFields,
 } from '@/api/c2m'
 import { underLoading } from '@/composables/loading'
 import { usePayment, NO_WALLET, type Payment, type PaymentSettings } from '@/composables/payment/payment'
@@ -39,7 +44,8 @@ export function checkoutPriceFen(goods: Pick<PreviewGoods, 'price' | 'goods_pric
 /** The "藏品权益" line: "name-8折", or "暂无藏品权益" without a discount factor. */
 export function rightsLine(goods: Pick<PreviewGoods, 'discount' | 'empower_goods_name'>): string {
   const factor = Number(goods.discount)
-  if (goods.discount === undefined || goods.discount === null || goods.discount === '' || !Number.isFinite(factor) || factor <= 0) return '暂无藏品权益'
+  if (goods.discount === undefined || goods.discount === null || goods.discount === '' || !Number.isFinite(factor) || factor <= 0)
+    return '暂无藏品权益'
   // 0.8 → 8, 0.75 → 7.5, without float tails
   return `${goods.empower_goods_name ?? ''}-${Math.round(factor * 1000) / 100}折`
 }
@@ -86,7 +92,9 @@ export type RecordMatch = Record<'name' | 'goods_name' | 'goods_number', string>
 /** Paid when the first page of the custom-order records holds an order of these goods made from that token. */
 export async function recordState(match: RecordMatch): Promise<OrderState> {
   const rows = (await getCustomOrders(1)).data?.result ?? []
-  const found = rows.some((row) => row.name === match.name && row.goods_name === match.goods_name && String(row.goods_number) === match.goods_number)
+  const found = rows.some(
+    (row) => row.name === match.name && row.goods_name === match.goods_name && String(row.goods_number) === match.goods_number,
+  )
   return found ? 'paid' : 'unpaid'
 }
 
@@ -141,7 +149,12 @@ export function useC2mCheckout(query: Record<string, string | undefined>): C2mCh
 
   const fields = (): C2mPayFields => {
     const order = state.order!
-    const base: C2mPayFields = { id: Number(state.preview?.goods.id) || order.id, sku: order.sku, channel, see_order_price: Number(fenToYuan(state.priceFen ?? 0)) }
+    const base: C2mPayFields = {
+      id: Number(state.preview?.goods.id) || order.id,
+      sku: order.sku,
+      channel,
+      see_order_price: Number(fenToYuan(state.priceFen ?? 0)),
+    }
     return order.goods_type === 2 || order.c_id === undefined ? base : { ...base, c_id: order.c_id }
   }
 

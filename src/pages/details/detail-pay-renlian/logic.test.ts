@@ -86,7 +86,7 @@ describe('reading the pay reply', () => {
 })
 
 describe('face-verified checkout: paying a fresh order', () => {
-  it('loads the flags and the order; both flags off still pays with pay_type 1 and the order\'s fields', async () => {
+  it("loads the flags and the order; both flags off still pays with pay_type 1 and the order's fields", async () => {
     Object.assign(faceSwitch, { alipay: false, wechat: false })
     const page = await openedPage({ id: PLAIN_GOODS, amount: '2' })
     expect(page.state).toMatchObject({ isShowAliPay_app: false, isShowWechatPay_app: false, isCanCancel: false })
@@ -114,7 +114,7 @@ describe('face-verified checkout: paying a fresh order', () => {
     expect(switchTab).toHaveBeenCalledWith(MY_TAB)
   })
 
-  it('a face demand runs the check with the server\'s certify id, then pays the same fields through the SDK', async () => {
+  it("a face demand runs the check with the server's certify id, then pays the same fields through the SDK", async () => {
     const page = await openedPage({ id: FACE_GOODS, amount: '1' })
     await settled(page.handleToPay())
     expect(standin.calls(INIT).map((c) => c.body)).toEqual([{ meta_info: faceDetectState.metaInfo }])
@@ -158,9 +158,21 @@ describe('face-verified checkout: paying a fresh order', () => {
     // no readable reply is never called a failure: it may have gone through
     ['a server error', () => standin.failNext(PLACE, { status: 502 }), PAYMENT_UNKNOWN],
     ['a dead network', () => standin.failNext(PLACE, { network: true }), PAYMENT_UNKNOWN],
-    ['an empty order string', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: '' }))), '支付失败'],
-    ['a record for data', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: { url: 'app_id=1' } }))), '支付失败'],
-    ['a number for data', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: 7 }))), '支付失败'],
+    [
+      'an empty order string',
+      () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: '' }))),
+      '支付失败',
+    ],
+    [
+      'a record for data',
+      () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: { url: 'app_id=1' } }))),
+      '支付失败',
+    ],
+    [
+      'a number for data',
+      () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.json({ code: 200, msg: 'ok', data: 7 }))),
+      '支付失败',
+    ],
     ['a body that is no object', () => server.use(http.post(API_BASE + PLACE, () => HttpResponse.text('<html>'))), PAYMENT_UNKNOWN],
   ])('%s: its toast, never the SDK or "支付成功", then the my tab', async (_, script, toast) => {
     const page = await openedPage({ id: PLAIN_GOODS, amount: '1' })
@@ -200,7 +212,8 @@ describe('face-verified checkout: paying a fresh order', () => {
     const page = await openedPage({ id: FACE_GOODS, amount: '1' })
     const chain = page.handleToPay()
     expect(page.state.currentTapStatusApp).toBe(false)
-    for (let i = 0; i < 200 && !faceDetectState.calls.some((c) => c.method === 'verify'); i += 1) await new Promise((resolve) => setImmediate(resolve))
+    for (let i = 0; i < 200 && !faceDetectState.calls.some((c) => c.method === 'verify'); i += 1)
+      await new Promise((resolve) => setImmediate(resolve))
     expect(faceDetectState.calls.at(-1)?.method).toBe('verify')
     expect(page.state.currentTapStatusApp).toBe(true)
     await settled(chain)
@@ -268,10 +281,12 @@ describe('face-verified checkout: the pending order', () => {
   it('cancels once however often it is tapped, then goes back after 1500 ms; hiding the page drops "取消订单"', async () => {
     const page = await pendingPage()
     const cancels: unknown[] = []
-    server.use(http.post(API_BASE + CANCEL, async ({ request }) => {
-      cancels.push(await request.json())
-      return HttpResponse.json({ code: 200, msg: '取消成功', data: null })
-    }))
+    server.use(
+      http.post(API_BASE + CANCEL, async ({ request }) => {
+        cancels.push(await request.json())
+        return HttpResponse.json({ code: 200, msg: '取消成功', data: null })
+      }),
+    )
     const first = page.cancelOrder()
     void page.cancelOrder()
     await settled(first)

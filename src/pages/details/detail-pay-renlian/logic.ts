@@ -2,8 +2,13 @@ import { reactive } from 'vue'
 import { faceDetect, FACE_PASSED, navigateBack, paymentSdk, showToast, type FaceVerifyResult, type Query } from '@/platform'
 import { PAGE, buildUrl, switchTab } from '@/routes'
 import {
-  getPayChannelFlags, goodsPlaceOrder, initFaceVerify, payUnpaidOrder,
-  type AppPayType, type FaceOrderInfo, type FacePlaceOrder,
+  getPayChannelFlags,
+  goodsPlaceOrder,
+  initFaceVerify,
+  payUnpaidOrder,
+  type AppPayType,
+  type FaceOrderInfo,
+  type FacePlaceOrder,
 } from '@/api/facePay'
 import { postGoodsOrder } from '@/api/goods'
 import { getUnpaidOrder } from '@/api/account'
@@ -119,8 +124,14 @@ export interface FacePay {
 
 export function useFacePay(): FacePay {
   const state = reactive<FacePayState>({
-    order: null, isChecked: false, source: '', isCanCancel: false,
-    isShowAliPay_app: false, isShowWechatPay_app: false, currentTapStatusApp: true, cancelling: false,
+    order: null,
+    isChecked: false,
+    source: '',
+    isCanCancel: false,
+    isShowAliPay_app: false,
+    isShowWechatPay_app: false,
+    currentTapStatusApp: true,
+    cancelling: false,
   })
   let queryAmount = 0
   // a pay call or an SDK payment is out: no tap starts another, whatever the guard says
@@ -171,7 +182,9 @@ export function useFacePay(): FacePay {
   }
 
   function placeAndPay(body: FacePlaceOrder, title: string = PAYING.title): Promise<Settled<PayEnd>> {
-    return whilePaying(() => underLoading(async () => payThroughSdk((await goodsPlaceOrder(body)).data, body.pay_type), { title, quiet: true }))
+    return whilePaying(() =>
+      underLoading(async () => payThroughSdk((await goodsPlaceOrder(body)).data, body.pay_type), { title, quiet: true }),
+    )
   }
 
   // The face check the server asked for, then the same pay call again.
@@ -196,23 +209,26 @@ export function useFacePay(): FacePay {
 
   async function payFresh(order: FaceOrderInfo): Promise<void> {
     const body = placeBody(order)
-    const outcome = await whilePaying(() => underLoading(async () => {
-      const reply = await goodsPlaceOrder(body)
-      return readPlaceReply(reply.data).kind === 'face' ? 'face' as const : payThroughSdk(reply.data, body.pay_type)
-    }, PAYING))
+    const outcome = await whilePaying(() =>
+      underLoading(async () => {
+        const reply = await goodsPlaceOrder(body)
+        return readPlaceReply(reply.data).kind === 'face' ? ('face' as const) : payThroughSdk(reply.data, body.pay_type)
+      }, PAYING),
+    )
     if (!outcome.ok) toastEnd(outcome)
     else if (outcome.value === 'face') {
       // nothing is paid during the face check: the guard is open again
       openGuard()
       return faceThenPay(body)
-    }
-    else toastEnd({ ok: true, value: outcome.value })
+    } else toastEnd({ ok: true, value: outcome.value })
     later(toMyTab)
   }
 
   async function payPending(): Promise<void> {
     const type = payType()
-    const outcome = await whilePaying(() => underLoading(async () => payThroughSdk((await payUnpaidOrder(type, getChannelId())).data, type), PAYING))
+    const outcome = await whilePaying(() =>
+      underLoading(async () => payThroughSdk((await payUnpaidOrder(type, getChannelId())).data, type), PAYING),
+    )
     toastEnd(outcome)
     later(() => {
       navigateBack()

@@ -36,17 +36,20 @@ describe('QR payment page', () => {
     ['denied the album', 'deny', CODE, '请允许访问相册后重试', false],
     ['failed', 'fail', CODE, 'saveImageToPhotosAlbum:fail system error', false],
     ['met a missing picture', 'success', MISSING, 'saveImageToPhotosAlbum:fail status 404', false],
-  ])('a save that %s: its toast after "保存中..."; only a saved code asks for the result on the next show', async (_, outcome, codeUrl, toast, asks) => {
-    albumState.outcome = outcome
-    const page = openedPage({ codeUrl })
-    await page.saveCode()
-    expect(albumState.saves).toEqual([codeUrl])
-    expect(showLoading).toHaveBeenCalledWith({ title: '保存中...' })
-    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: toast, icon: toast === '二维码保存成功' ? 'success' : 'none' }]])
-    expect(showModal).not.toHaveBeenCalled()
-    page.show()
-    expect(vi.mocked(showModal).mock.calls.length).toBe(asks ? 1 : 0)
-  })
+  ])(
+    'a save that %s: its toast after "保存中..."; only a saved code asks for the result on the next show',
+    async (_, outcome, codeUrl, toast, asks) => {
+      albumState.outcome = outcome
+      const page = openedPage({ codeUrl })
+      await page.saveCode()
+      expect(albumState.saves).toEqual([codeUrl])
+      expect(showLoading).toHaveBeenCalledWith({ title: '保存中...' })
+      expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: toast, icon: toast === '二维码保存成功' ? 'success' : 'none' }]])
+      expect(showModal).not.toHaveBeenCalled()
+      page.show()
+      expect(vi.mocked(showModal).mock.calls.length).toBe(asks ? 1 : 0)
+    },
+  )
 
   it.each([[true], [false]])('either answer of the question (confirm: %s) switches to the my tab', async (confirm) => {
     const page = openedPage()

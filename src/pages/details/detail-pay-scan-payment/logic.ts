@@ -23,7 +23,6 @@ export interface ScanPayment {
   show(): void
 }
 
-
 export function useScanPayment(): ScanPayment {
   const state = reactive<ScanPaymentState>({ codeUrl: '', isToPay: false, saving: false })
 

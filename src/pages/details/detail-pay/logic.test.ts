@@ -114,18 +114,56 @@ async function startCard(checkout: Checkout): Promise<void> {
 
 describe('first-sale checkout: which call pays each step', () => {
   it.each([
-    ['fresh order, balance', () => fresh(2001, 2), 'balance', '/v1/apis/v3/goods_place_order',
-      (id: number) => ({ id, pay_type: 13, channel: 7, pay_kind: 1, verify_code: expect.stringMatching(/^vc_/), amount: 2, p_id: 502 })],
-    ['fresh order, card', () => fresh(2001, 2), 'card', '/v1/apis/v3/goods_place_order',
-      (id: number) => ({ id, pay_type: 13, channel: 7, pay_kind: 2, amount: 2, p_id: 502 })],
-    ['creator-shop goods, balance', () => ({ ...fresh(2009), from: 'small_shop' }), 'balance', '/api/v1/order/pay/b2c',
-      (id: number) => ({ goods_id: id, amount: 1, pay_channel: 13, channel: 7, pay_type: 2, money: '29.90', verify_code: expect.stringMatching(/^vc_/) })],
-    ['creator-shop goods, card', () => ({ ...fresh(2009), from: 'small_shop' }), 'card', '/api/v1/order/pay/b2c',
-      (id: number) => ({ goods_id: id, amount: 1, pay_channel: 13, channel: 7, pay_type: 1, money: '29.90', verify_code: '' })],
-    ['pending order, balance', () => pending(2001, 3), 'balance', '/v1/apis/v2/user_unpaid_order_pay',
-      () => ({ pay_type: 13, channel: 7, pay_kind: 1, verify_code: expect.stringMatching(/^vc_/), amount: 3, p_id: 502 })],
-    ['pending order, card', () => pending(2001, 3), 'card', '/v1/apis/v2/user_unpaid_order_pay',
-      () => ({ pay_type: 13, channel: 7, pay_kind: 2, amount: 3, p_id: 502 })],
+    [
+      'fresh order, balance',
+      () => fresh(2001, 2),
+      'balance',
+      '/v1/apis/v3/goods_place_order',
+      (id: number) => ({ id, pay_type: 13, channel: 7, pay_kind: 1, verify_code: expect.stringMatching(/^vc_/), amount: 2, p_id: 502 }),
+    ],
+    [
+      'fresh order, card',
+      () => fresh(2001, 2),
+      'card',
+      '/v1/apis/v3/goods_place_order',
+      (id: number) => ({ id, pay_type: 13, channel: 7, pay_kind: 2, amount: 2, p_id: 502 }),
+    ],
+    [
+      'creator-shop goods, balance',
+      () => ({ ...fresh(2009), from: 'small_shop' }),
+      'balance',
+      '/api/v1/order/pay/b2c',
+      (id: number) => ({
+        goods_id: id,
+        amount: 1,
+        pay_channel: 13,
+        channel: 7,
+        pay_type: 2,
+        money: '29.90',
+        verify_code: expect.stringMatching(/^vc_/),
+      }),
+    ],
+    [
+      'creator-shop goods, card',
+      () => ({ ...fresh(2009), from: 'small_shop' }),
+      'card',
+      '/api/v1/order/pay/b2c',
+      (id: number) => ({ goods_id: id, amount: 1, pay_channel: 13, channel: 7, pay_type: 1, money: '29.90', verify_code: '' }),
+    ],
+    [
+      'pending order, balance',
+      () => pending(2001, 3),
+      'balance',
+      '/v1/apis/v2/user_unpaid_order_pay',
+      () => ({ pay_type: 13, channel: 7, pay_kind: 1, verify_code: expect.stringMatching(/^vc_/), amount: 3, p_id: 502 }),
+    ],
+    [
+      'pending order, card',
+      () => pending(2001, 3),
+      'card',
+      '/v1/apis/v2/user_unpaid_order_pay',
+      () => ({ pay_type: 13, channel: 7, pay_kind: 2, amount: 3, p_id: 502 }),
+    ],
   ] as const)('%s', async (_case, query, choice, path, body) => {
     findGoods(2009)!.price = '29.90'
     const checkout = await open(query())
@@ -146,7 +184,16 @@ describe('first-sale checkout: which call pays each step', () => {
   it.each([
     ['Alipay, fresh', () => fresh(3201), 'POST', '/v1/apis/v3/goods_place_order', 1],
     ['two channels, sent as loaded', () => fresh(3212), 'POST', '/v1/apis/v3/goods_place_order', 12],
-    ['creator-shop goods', () => { findGoods(2009)!.pay_type = 8; return { ...fresh(2009), from: 'small_shop' } }, 'POST', '/v1/apis/v3/goods_place_order', 8],
+    [
+      'creator-shop goods',
+      () => {
+        findGoods(2009)!.pay_type = 8
+        return { ...fresh(2009), from: 'small_shop' }
+      },
+      'POST',
+      '/v1/apis/v3/goods_place_order',
+      8,
+    ],
     ['pending order', () => pending(3211), 'GET', '/v1/apis/v2/user_unpaid_order_pay', 11],
   ] as const)('outside channel, %s', async (_case, query, method, path, payType) => {
     const checkout = await open(query())

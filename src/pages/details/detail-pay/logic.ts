@@ -2,9 +2,7 @@ import { reactive } from 'vue'
 import { PAGE, buildUrl } from '@/routes'
 import { getUnpaidOrder } from '@/api/account'
 import { postGoodsOrder, type OrderInfo } from '@/api/goods'
-import {
-  payB2cOrder, payUnpaidOrder, payUnpaidOrderOutside, placeGoodsOrder, type CardRef, type PayFields,
-} from '@/api/pay'
+import { payB2cOrder, payUnpaidOrder, payUnpaidOrderOutside, placeGoodsOrder, type CardRef, type PayFields } from '@/api/pay'
 import { hideLoading, showLoading } from '@/platform'
 import { getChannelId } from '@/core/request'
 import { isObject, isRefusal, LOAD_FAILED, type ApiReply, type Failure } from '@/core/reply'
@@ -54,7 +52,13 @@ function fields(ctx: PayContext): PayFields {
 function b2c(ctx: PayContext, payType: 1 | 2, verifyCode: string) {
   const { order } = ctx
   return payB2cOrder({
-    goods_id: order.id, amount: order.amount, pay_channel: 13, channel: ctx.channel, pay_type: payType, money: order.order_price, verify_code: verifyCode,
+    goods_id: order.id,
+    amount: order.amount,
+    pay_channel: 13,
+    channel: ctx.channel,
+    pay_type: payType,
+    money: order.order_price,
+    verify_code: verifyCode,
   })
 }
 
@@ -62,7 +66,8 @@ function b2c(ctx: PayContext, payType: 1 | 2, verifyCode: string) {
 export const CHECKOUT_CALLS: Record<CheckoutMode, Calls> = {
   fresh: {
     passwordGate: () => 'material',
-    payBalance: (ctx, verifyCode) => placeGoodsOrder({ id: ctx.order.id, ...fields(ctx), pay_kind: 1, verify_code: verifyCode, p_id: ctx.cardRef }),
+    payBalance: (ctx, verifyCode) =>
+      placeGoodsOrder({ id: ctx.order.id, ...fields(ctx), pay_kind: 1, verify_code: verifyCode, p_id: ctx.cardRef }),
     startCard: (ctx) => placeGoodsOrder({ id: ctx.order.id, ...fields(ctx), pay_kind: 2, p_id: ctx.cardRef }),
     payOutside: (ctx) => placeGoodsOrder({ id: ctx.order.id, ...fields(ctx) }),
   },

@@ -8,7 +8,10 @@ export interface BuyButton {
 }
 
 /** The bottom bar's buy button: the first row that matches wins. */
-export function buyButton(goods: Pick<GoodsInfo, 'is_sold_out' | 'from' | 'limit_num'>, allowance: Pick<Allowance, 'canBuyNum'>): BuyButton {
+export function buyButton(
+  goods: Pick<GoodsInfo, 'is_sold_out' | 'from' | 'limit_num'>,
+  allowance: Pick<Allowance, 'canBuyNum'>,
+): BuyButton {
   if (Number(goods.is_sold_out) === 1) return { text: '已售罄', active: false }
   if (goods.from === 'small_shop') return { text: '立即购买', active: true }
   if (allowance.canBuyNum <= 0) return { text: `限购${goods.limit_num}件`, active: false }
@@ -38,5 +41,8 @@ export function buyCheck(input: { storedUserId: unknown; goodsUserId: unknown; s
 /** The description: picture addresses for creator-shop goods, else the HTML text. */
 export function splitDetails(details: unknown, smallShop: boolean): string[] {
   if (!smallShop || typeof details !== 'string') return []
-  return details.split(',').map((part) => part.trim()).filter(Boolean)
+  return details
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
 }

@@ -23,20 +23,24 @@ describe('goods share rows', () => {
     ['pengyou', 'WXSceneTimeline'],
   ])('%s shares the goods page to WeChat', (type, scene) => {
     shareGoods(type, goods)
-    expect(shareState.wechat).toEqual([{
-      scene,
-      href: 'https://h5.vorra.test/pages/details/detail/detail?type=detail&id=1002',
-      title: '我刚刚在Vorra查看数字藏品【敦煌飞天】',
-      summary: '我正在查看数字藏品【敦煌飞天】，点击即可进入Vorra浏览丰富藏品！',
-      imageUrl: goods.cover,
-    }])
+    expect(shareState.wechat).toEqual([
+      {
+        scene,
+        href: 'https://h5.vorra.test/pages/details/detail/detail?type=detail&id=1002',
+        title: '我刚刚在Vorra查看数字藏品【敦煌飞天】',
+        summary: '我正在查看数字藏品【敦煌飞天】，点击即可进入Vorra浏览丰富藏品！',
+        imageUrl: goods.cover,
+      },
+    ])
   })
 
   it('"more" without a system share sheet shows the modal with the error', async () => {
     shareGoods('more', goods)
     await vi.waitFor(() => expect(showModal).toHaveBeenCalled())
     expect(vi.mocked(showModal).mock.lastCall![0]).toMatchObject({
-      title: '获取服务供应商失败：{"errMsg":"shareWithSystem:fail no share service"}', showCancel: false, confirmText: '知道了',
+      title: '获取服务供应商失败：{"errMsg":"shareWithSystem:fail no share service"}',
+      showCancel: false,
+      confirmText: '知道了',
     })
   })
 

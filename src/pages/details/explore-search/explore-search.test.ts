@@ -53,7 +53,7 @@ describe('goods and shop search', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/details/detail/detail?type=detail&id=3007' })
   })
 
-  it('searches the typed text with the tab\'s sort, and later pages keep what the list was asked with', async () => {
+  it("searches the typed text with the tab's sort, and later pages keep what the list was asked with", async () => {
     const { wrapper, page } = await openSearch('山')
     expect(names(wrapper).every((name) => name.includes('山'))).toBe(true)
     await wrapper.find('[data-arrow="1"]').trigger('click')
@@ -65,7 +65,12 @@ describe('goods and shop search', () => {
     await wrapper.find('.search-bar__input').setValue('typed but not searched')
     page.emit('reachBottom')
     await vi.waitFor(() => expect(tiles(wrapper)).toHaveLength(20))
-    expect(asked().map(({ name, sort, page: p }) => [name, sort, p])).toEqual([['山', '1', '1'], ['山', '3', '1'], ['', '3', '1'], ['', '3', '2']])
+    expect(asked().map(({ name, sort, page: p }) => [name, sort, p])).toEqual([
+      ['山', '1', '1'],
+      ['山', '3', '1'],
+      ['', '3', '1'],
+      ['', '3', '2'],
+    ])
   })
 
   it('draws shop cards under "店铺": followers, sales, and one picture per goods cover', async () => {

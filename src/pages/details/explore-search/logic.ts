@@ -22,11 +22,14 @@ export interface ExploreSearch extends SortedList<GoodsTileRow | SearchShop, Sea
 }
 
 export function useExploreSearch(searchName: string): ExploreSearch {
-  const sorted = useSortedList<GoodsTileRow | SearchShop, SearchQuery>({
-    pageSize: SEARCH_PAGE_SIZE,
-    ask: (sort, name) => ({ ...sortOf(sort), name }),
-    fetch: ({ type, name, sort }, page, pageSize) => exploreSearch({ page, page_size: pageSize, type, name, sort }),
-  }, searchName)
+  const sorted = useSortedList<GoodsTileRow | SearchShop, SearchQuery>(
+    {
+      pageSize: SEARCH_PAGE_SIZE,
+      ask: (sort, name) => ({ ...sortOf(sort), name }),
+      fetch: ({ type, name, sort }, page, pageSize) => exploreSearch({ page, page_size: pageSize, type, name, sort }),
+    },
+    searchName,
+  )
   const { state, list } = sorted
   return {
     ...sorted,

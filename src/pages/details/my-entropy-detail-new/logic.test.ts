@@ -20,13 +20,20 @@ describe('entropy goods detail beside the goods detail', () => {
   })
 
   it('reads discount rows with two spaces and entropy, and the price from the rights', () => {
-    expect(discountRow({ equity_name: '宋瓷雅集', equity_discount: 8, equity_price: '16' })).toEqual({ name: '宋瓷雅集  8折', price: '16熵' })
+    expect(discountRow({ equity_name: '宋瓷雅集', equity_discount: 8, equity_price: '16' })).toEqual({
+      name: '宋瓷雅集  8折',
+      price: '16熵',
+    })
     expect(payPrice({ price: '35', user_equity: { equity_price: '30' } })).toBe('30')
     expect(payPrice({ price: '35', user_equity: null })).toBe('35')
   })
 
   it('a used-up limit with a type-4 right starts at 0 and each plus asks, as on the goods detail', () => {
-    const allowance = workOutAllowance({ limit_num: 2, used_num: 2, user_equity_limit_revision: [{ type: 4, equity_name: '青铜面具', equity_can_use: 2 }] })
+    const allowance = workOutAllowance({
+      limit_num: 2,
+      used_num: 2,
+      user_equity_limit_revision: [{ type: 4, equity_name: '青铜面具', equity_can_use: 2 }],
+    })
     const start = startState(allowance)
     expect(start.currentBuyNum).toBe(0)
     expect(exchangeButton({ is_sold_out: 0, limit_num: 2 }, allowance).active).toBe(true)

@@ -8,7 +8,10 @@ export interface ExchangeButton {
 }
 
 /** The bottom bar's button, first match wins; there is no creator-shop row. */
-export function exchangeButton(goods: Pick<GoodsInfo, 'is_sold_out' | 'limit_num'>, allowance: Pick<Allowance, 'canBuyNum'>): ExchangeButton {
+export function exchangeButton(
+  goods: Pick<GoodsInfo, 'is_sold_out' | 'limit_num'>,
+  allowance: Pick<Allowance, 'canBuyNum'>,
+): ExchangeButton {
   if (Number(goods.is_sold_out) === 1) return { text: '已售罄', active: false }
   if (allowance.canBuyNum <= 0) return { text: `限购${goods.limit_num}件`, active: false }
   return { text: '立即兑换', active: true }

@@ -20,7 +20,8 @@ const open = async (id?: string) => {
   await settled()
   return mounted
 }
-const sheetConfirm = () => [...document.querySelectorAll<HTMLButtonElement>('[aria-label="兑换"] button')].find((b) => b.textContent === '确认')!
+const sheetConfirm = () =>
+  [...document.querySelectorAll<HTMLButtonElement>('[aria-label="兑换"] button')].find((b) => b.textContent === '确认')!
 
 describe('entropy goods detail', () => {
   beforeEach(() => {
@@ -68,7 +69,10 @@ describe('entropy goods detail', () => {
     ;[...document.querySelectorAll<HTMLButtonElement>('.game-sheet button')].find((b) => b.textContent === '确认')!.click()
     const url = vi.mocked(navigateTo).mock.calls.at(-1)![0].url
     expect(url.startsWith('/pages/web-view-game/web-view-game?data=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(url.split('data=')[1]!))).toEqual({ name: '熵城寻宝', url: 'https://h5.vorra.test/games/treasure?goods=6001' })
+    expect(JSON.parse(decodeURIComponent(url.split('data=')[1]!))).toEqual({
+      name: '熵城寻宝',
+      url: 'https://h5.vorra.test/games/treasure?goods=6001',
+    })
   })
 
   it('signed out, "确认" relaunches on the password sign-in with no order call', async () => {

@@ -41,7 +41,12 @@ export interface ExchangePay {
  * re-arms later, after a refusal it re-arms at once. An exchange without a
  * readable reply is checked with the server and stays disarmed until known.
  */
-export function createExchangePay(exchange: () => Promise<unknown>, back: () => void, hooks: ExchangeHooks, timers: Timers = usePageTimers()): ExchangePay {
+export function createExchangePay(
+  exchange: () => Promise<unknown>,
+  back: () => void,
+  hooks: ExchangeHooks,
+  timers: Timers = usePageTimers(),
+): ExchangePay {
   const canTap = ref(true)
   const settling = ref<Settling>('none')
 
@@ -49,7 +54,9 @@ export function createExchangePay(exchange: () => Promise<unknown>, back: () => 
     hooks.onDone()
     showToast({ title: '兑换成功', icon: 'success' })
     timers.later(back, BACK_AFTER)
-    timers.later(() => { canTap.value = true }, REARM_AFTER)
+    timers.later(() => {
+      canTap.value = true
+    }, REARM_AFTER)
   }
 
   function settle(orderState: OrderState): void {
@@ -116,23 +123,29 @@ export function useEntropyCheckout(): EntropyCheckout {
   async function settleKept(): Promise<OrderState> {
     const id = placedFor('entropy', key)?.id ?? unsureId
     if (id === null) return 'unknown'
-    const orderState = await pendingState(id, (pending) => { order.value = pending })
+    const orderState = await pendingState(id, (pending) => {
+      order.value = pending
+    })
     if (orderState !== 'unknown') clearPlaced('entropy')
     return orderState
   }
 
-  const exchange = createExchangePay(() => {
-    const current = order.value!
-    return postEntropyExchange(current.id, current.amount, channelId)
-  }, () => navigateBack(), {
-    reconcile: settleKept,
-    onUnknown() {
-      if (!order.value) return
-      unsureId = Number(order.value.id)
-      markUnsure('entropy', key, unsureId)
+  const exchange = createExchangePay(
+    () => {
+      const current = order.value!
+      return postEntropyExchange(current.id, current.amount, channelId)
     },
-    onDone: () => clearPlaced('entropy'),
-  })
+    () => navigateBack(),
+    {
+      reconcile: settleKept,
+      onUnknown() {
+        if (!order.value) return
+        unsureId = Number(order.value.id)
+        markUnsure('entropy', key, unsureId)
+      },
+      onDone: () => clearPlaced('entropy'),
+    },
+  )
 
   return {
     order,

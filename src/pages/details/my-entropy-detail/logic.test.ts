@@ -25,14 +25,25 @@ beforeEach(() => {
 describe('older entropy detail', () => {
   it.each([
     ['weekly limit used up', { integral_limit_cycle: 1, integral_limit_num: 2, exchange_num: 2 }, { text: '每周限购2件', active: false }],
-    ['limit without period used up', { integral_limit_cycle: 0, integral_limit_num: 1, exchange_num: 1 }, { text: '限购1件', active: false }],
+    [
+      'limit without period used up',
+      { integral_limit_cycle: 0, integral_limit_num: 1, exchange_num: 1 },
+      { text: '限购1件', active: false },
+    ],
     ['taken past the limit', { integral_limit_cycle: 1, integral_limit_num: 1, exchange_num: 3 }, { text: '每周限购1件', active: false }],
     ['pieces left', { integral_limit_cycle: 1, integral_limit_num: 5, exchange_num: 2 }, { text: '立即兑换', active: true }],
   ])('%s', (_case, goods, button) => {
     expect(exchangeButton(goods)).toEqual(button)
   })
 
-  it.each([[null, false], [false, false], [{}, false], [[], false], [{ id: 1 }, true], [6001, true]])('order data %j leads on: %s', (data, on) => {
+  it.each([
+    [null, false],
+    [false, false],
+    [{}, false],
+    [[], false],
+    [{ id: 1 }, true],
+    [6001, true],
+  ])('order data %j leads on: %s', (data, on) => {
     expect(leadsOn(data)).toBe(on)
   })
 
@@ -43,10 +54,17 @@ describe('older entropy detail', () => {
     shareGoodsCard({ id: 6001, cover: '', name: '' })
     await new Promise((resolve) => setTimeout(resolve, 5))
     expect(shareState.miniPrograms.at(-2)).toEqual({
-      id: expect.any(String), path: 'pages/details/detail/detail?type=detail&id=6001', type: 0, webUrl: config.siteBase,
-      imageUrl: 'https://oss.vorra.test/c.png', title: '熵城·青铜面具',
+      id: expect.any(String),
+      path: 'pages/details/detail/detail?type=detail&id=6001',
+      type: 0,
+      webUrl: config.siteBase,
+      imageUrl: 'https://oss.vorra.test/c.png',
+      title: '熵城·青铜面具',
     })
-    expect(vi.mocked(showToast).mock.calls.map(([options]) => [options.title, options.icon])).toEqual([['分享成功', 'success'], ['分享失败', 'none']])
+    expect(vi.mocked(showToast).mock.calls.map(([options]) => [options.title, options.icon])).toEqual([
+      ['分享成功', 'success'],
+      ['分享失败', 'none'],
+    ])
     shareState.miniProgramOutcome = 'success'
   })
 

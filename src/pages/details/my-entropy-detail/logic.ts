@@ -9,7 +9,10 @@ export function limitText(goods: Pick<EntropyGoodsInfo, 'integral_limit_cycle' |
 }
 
 /** "立即兑换" while the limit allows, else the greyed limit text; stock and opening time never grey it. */
-export function exchangeButton(goods: Pick<EntropyGoodsInfo, 'integral_limit_cycle' | 'integral_limit_num' | 'exchange_num'>): { text: string; active: boolean } {
+export function exchangeButton(goods: Pick<EntropyGoodsInfo, 'integral_limit_cycle' | 'integral_limit_num' | 'exchange_num'>): {
+  text: string
+  active: boolean
+} {
   return Number(goods.integral_limit_num) > Number(goods.exchange_num)
     ? { text: '立即兑换', active: true }
     : { text: limitText(goods), active: false }
@@ -24,15 +27,18 @@ export function leadsOn(data: unknown): boolean {
 
 /** Shares the goods to a WeChat chat as a mini-program card. */
 export function shareGoodsCard(goods: Pick<EntropyGoodsInfo, 'id' | 'cover' | 'name'>): void {
-  share.shareMiniProgramToWechat({
-    id: shareMiniProgramParamsAppId.originalID,
-    path: `pages/details/detail/detail?type=detail&id=${goods.id}`,
-    type: 0,
-    webUrl: config.siteBase,
-    imageUrl: goods.cover,
-    title: goods.name,
-  }, {
-    success: () => showToast({ title: '分享成功', icon: 'success' }),
-    fail: () => showToast({ title: '分享失败', icon: 'none' }),
-  })
+  share.shareMiniProgramToWechat(
+    {
+      id: shareMiniProgramParamsAppId.originalID,
+      path: `pages/details/detail/detail?type=detail&id=${goods.id}`,
+      type: 0,
+      webUrl: config.siteBase,
+      imageUrl: goods.cover,
+      title: goods.name,
+    },
+    {
+      success: () => showToast({ title: '分享成功', icon: 'success' }),
+      fail: () => showToast({ title: '分享失败', icon: 'none' }),
+    },
+  )
 }

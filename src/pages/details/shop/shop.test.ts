@@ -81,7 +81,9 @@ describe('shop front', () => {
   it('strikes the price whenever `original_price` holds an amount', async () => {
     const { wrapper } = await openShop({ id: '301' })
     // rows 1 to 4: a struck price, "0.00", none, a struck price without the search's flag
-    const struck = tiles(wrapper).slice(0, 4).map((tile) => tile.find('s').exists() ? tile.find('s').text() : null)
+    const struck = tiles(wrapper)
+      .slice(0, 4)
+      .map((tile) => (tile.find('s').exists() ? tile.find('s').text() : null))
     expect(struck).toEqual([`￥${shops.goods[0]!.original_price}`, null, null, `￥${shops.goods[3]!.original_price}`])
     expect(tiles(wrapper)[3]!.find('.goods__sold-out').exists()).toBe(true)
     await tiles(wrapper)[3]!.trigger('click')
@@ -156,7 +158,12 @@ describe('shop front', () => {
     await wrapper.find('.search-bar__go').trigger('click')
     await vi.waitFor(() => expect(tiles(wrapper)).toHaveLength(0))
     await flushPromises()
-    expect(goodsAsked().map(({ sort, name }) => [sort, name])).toEqual([['1', ''], ['2', ''], ['4', ''], ['4', '锦']])
+    expect(goodsAsked().map(({ sort, name }) => [sort, name])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['4', ''],
+      ['4', '锦'],
+    ])
     expect(wrapper.text()).not.toContain('没有更多了')
   })
 

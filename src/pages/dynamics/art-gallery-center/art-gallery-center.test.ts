@@ -51,7 +51,7 @@ describe('art gallery', () => {
     expect(showLoading).not.toHaveBeenCalled()
   })
 
-  it('the strip\'s right end adds the next museums unselected, under the indicator', async () => {
+  it("the strip's right end adds the next museums unselected, under the indicator", async () => {
     const { wrapper, museums } = await open()
     vi.mocked(showLoading).mockClear()
     const strip = wrapper.get('[data-testid="museum-strip"]').element as HTMLElement
@@ -80,6 +80,8 @@ describe('art gallery', () => {
     await cards()[0]!.find('img').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     await cards()[0]!.get('button').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/dynamics/explore-collection-series/explore-collection-series?id=101&name=${encodeURIComponent('千里江山系列')}` })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: `/pages/dynamics/explore-collection-series/explore-collection-series?id=101&name=${encodeURIComponent('千里江山系列')}`,
+    })
   })
 })

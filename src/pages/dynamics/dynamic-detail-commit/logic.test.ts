@@ -24,7 +24,7 @@ describe('the comment thread', () => {
     expect(entry).toMatchObject({ liked: true, likes: 100 })
   })
 
-  it('the popup\'s 发送 puts a reply to the tapped author first, then empties and closes', () => {
+  it("the popup's 发送 puts a reply to the tapped author first, then empties and closes", () => {
     const thread = useCommentThread()
     const tapped = thread.state.entries[2]!
     thread.handleCommit(tapped)
@@ -40,7 +40,11 @@ describe('the comment thread', () => {
     thread.handleSendA()
     thread.state.barText = '好看'
     thread.handleSendA()
-    expect(shown(thread).slice(0, 2).map((entry) => entry.text)).toEqual(['好看', ''])
+    expect(
+      shown(thread)
+        .slice(0, 2)
+        .map((entry) => entry.text),
+    ).toEqual(['好看', ''])
     expect(thread.state.barText).toBe('')
   })
 })

@@ -20,7 +20,16 @@ export interface CommentEntry {
 const AUTHOR = '藏家小澜'
 
 function sample(content: string, replyTo: string | null): CommentEntry {
-  return { picture: shopLogo, name: '青山数字艺术馆', content, isReply: replyTo !== null, replyTo: replyTo ?? '', liked: true, likes: 100, time: '1小时前' }
+  return {
+    picture: shopLogo,
+    name: '青山数字艺术馆',
+    content,
+    isReply: replyTo !== null,
+    replyTo: replyTo ?? '',
+    liked: true,
+    likes: 100,
+    time: '1小时前',
+  }
 }
 
 export function sampleComments(): CommentEntry[] {
@@ -54,7 +63,16 @@ export interface CommentThread {
 }
 
 function written(content: string, replyTo: string | null): CommentEntry {
-  return { picture: shopLogo, name: AUTHOR, content, isReply: replyTo !== null, replyTo: replyTo ?? '', liked: false, likes: 0, time: '1分钟前' }
+  return {
+    picture: shopLogo,
+    name: AUTHOR,
+    content,
+    isReply: replyTo !== null,
+    replyTo: replyTo ?? '',
+    liked: false,
+    likes: 0,
+    time: '1分钟前',
+  }
 }
 
 export function useCommentThread(): CommentThread {

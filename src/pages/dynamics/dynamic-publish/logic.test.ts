@@ -71,7 +71,7 @@ describe('publishing a post', () => {
     expect(releases()).toEqual([])
   })
 
-  it('sends no topic_id without a topic, the chosen topic\'s id with one; a second tap on the chip chooses none', async () => {
+  it("sends no topic_id without a topic, the chosen topic's id with one; a second tap on the chip chooses none", async () => {
     const page = await openedPage()
     expect(page.state.topics).toHaveLength(12)
     // blanks are a title

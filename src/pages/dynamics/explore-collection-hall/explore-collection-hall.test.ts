@@ -26,9 +26,16 @@ describe('museum page', () => {
     await arrived()
     const tiles = wrapper.findAll('[data-testid="hall-series"]')
     expect(tiles).toHaveLength(12)
-    expect(tiles.map((tile) => tile.find('.hall__badge').exists() ? tile.get('.hall__badge').attributes('alt') : null)).toEqual(['第1名', '第2名', '第3名', ...Array(9).fill(null)])
+    expect(tiles.map((tile) => (tile.find('.hall__badge').exists() ? tile.get('.hall__badge').attributes('alt') : null))).toEqual([
+      '第1名',
+      '第2名',
+      '第3名',
+      ...Array(9).fill(null),
+    ])
     await tiles[11]!.trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/dynamics/explore-collection-series/explore-collection-series?id=112&name=${encodeURIComponent('缠枝莲系列')}` })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: `/pages/dynamics/explore-collection-series/explore-collection-series?id=112&name=${encodeURIComponent('缠枝莲系列')}`,
+    })
   })
 
   it('without an id loads nothing; a failed load is a toast', async () => {
@@ -55,7 +62,10 @@ describe('ranking page', () => {
     ]
     const { wrapper } = await mountPage(Ranking, { route: ROUTE })
     await arrived()
-    expect(cells(wrapper)).toEqual([['1', '远山', '139****0002', '12'], ['2', '山月', '138****0001', '99']])
+    expect(cells(wrapper)).toEqual([
+      ['1', '远山', '139****0002', '12'],
+      ['2', '山月', '138****0001', '99'],
+    ])
   })
 
   it('takes a missing array as an empty table', async () => {

@@ -18,7 +18,14 @@ vi.mock('@/platform', async (importOriginal) => {
 })
 
 const ROUTE = 'pages/dynamics/explore-collection-series/explore-collection-series'
-const goods = (over: Partial<SeriesGoodsItem> = {}): SeriesGoodsItem => ({ id: 10103, img: '', name: '瑞兽 #03', goods_type: 1, is_copyright: 1, ...over })
+const goods = (over: Partial<SeriesGoodsItem> = {}): SeriesGoodsItem => ({
+  id: 10103,
+  img: '',
+  name: '瑞兽 #03',
+  goods_type: 1,
+  is_copyright: 1,
+  ...over,
+})
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -32,13 +39,34 @@ describe('series goods tap', () => {
     ['已拒绝', 3, {}, null, []],
     ['待审核', 4, {}, null, []],
     ['verified, custom goods', 1, { goods_type: 2 }, '/pages/c2m/c2m-goods-detail/c2m-goods-detail?id=10103', []],
-    ['verified, a collectible', 1, { is_copyright: 1 }, 'market', [['screenItemId', 10103], ['screenId', 101], ['screenCopyright', 1]]],
-    ['verified, not a copyright item', 1, { is_copyright: 0, goods_type: 0 }, 'market', [['screenItemId', 10103], ['screenId', 101], ['screenCopyright', 0]]],
+    [
+      'verified, a collectible',
+      1,
+      { is_copyright: 1 },
+      'market',
+      [
+        ['screenItemId', 10103],
+        ['screenId', 101],
+        ['screenCopyright', 1],
+      ],
+    ],
+    [
+      'verified, not a copyright item',
+      1,
+      { is_copyright: 0, goods_type: 0 },
+      'market',
+      [
+        ['screenItemId', 10103],
+        ['screenId', 101],
+        ['screenCopyright', 0],
+      ],
+    ],
   ])('%s (is_identity %i)', async (_name, identity, over, opened, keys) => {
     recordOf(10001).is_identity = identity
     await createGoodsTap(() => 101)(goods(over))
     expect(showModal).toHaveBeenCalledTimes(identity === 1 ? 0 : 1)
-    if (identity !== 1) expect(vi.mocked(showModal).mock.lastCall![0]).toMatchObject({ title: '实名认证', content: '请点击头像在个人中心完善个人实名信息。' })
+    if (identity !== 1)
+      expect(vi.mocked(showModal).mock.lastCall![0]).toMatchObject({ title: '实名认证', content: '请点击头像在个人中心完善个人实名信息。' })
     expect(vi.mocked(setStorageSync).mock.calls.filter(([key]) => key.startsWith('screen'))).toEqual(keys)
     if (opened === 'market') {
       expect(switchTab).toHaveBeenCalledWith({ url: '/pages/explore-market-new/explore-market-new' })

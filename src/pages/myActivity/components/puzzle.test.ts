@@ -18,7 +18,15 @@ const EXCHANGE = '/v1/apis/activity_puzzle_exchange'
 
 /** Goods in the given `is_exchange` states. */
 function goods(...states: Array<number | string>): PuzzleGoods[] {
-  return states.map((is_exchange, index) => ({ id: index + 1, name: `g${index + 1}`, image: '', stock: 1, is_exchange, own_num: 0, num: 3 }))
+  return states.map((is_exchange, index) => ({
+    id: index + 1,
+    name: `g${index + 1}`,
+    image: '',
+    stock: 1,
+    is_exchange,
+    own_num: 0,
+    num: 3,
+  }))
 }
 
 beforeEach(() => {

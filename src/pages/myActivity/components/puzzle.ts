@@ -124,10 +124,13 @@ export function usePuzzle(variant: PuzzleVariant): Puzzle {
       if (state.exchanging || !goods || id === null || !exchangeButton(goods)?.active) return
       state.exchanging = true
       try {
-        const outcome = await underLoading(async () => {
-          await exchangePuzzle(goods.id)
-          return getPuzzleInfo(id)
-        }, { title: '兑换中...' })
+        const outcome = await underLoading(
+          async () => {
+            await exchangePuzzle(goods.id)
+            return getPuzzleInfo(id)
+          },
+          { title: '兑换中...' },
+        )
         if (!outcome.ok) return
         keep(outcome.value.data, state.isActive)
         showToast({ title: '兑换成功!', icon: 'success' })

@@ -44,7 +44,11 @@ describe('draw counts and times', () => {
 })
 
 async function open(id?: string) {
-  const { wrapper } = await mountPage(DrawPage, { route: 'pages/myActivity/my-active-draw/my-active-draw', query: id ? { id } : {}, attachTo: document.body })
+  const { wrapper } = await mountPage(DrawPage, {
+    route: 'pages/myActivity/my-active-draw/my-active-draw',
+    query: id ? { id } : {},
+    attachTo: document.body,
+  })
   await settled()
   return wrapper
 }

@@ -18,12 +18,17 @@ function opened(state: ConsumeState, index = 0): ConsumeState {
 
 describe('the consume-to-claim selection', () => {
   it('preselects the first usable serials, lists the used ones last and keeps a short material short', () => {
-    const state = preselect([
-      material(1, '2', [card('a', true), card('b'), card('c'), card('d')]),
-      material(2, 2, [card('x')]),
+    const state = preselect([material(1, '2', [card('a', true), card('b'), card('c'), card('d')]), material(2, 2, [card('x')])])
+    expect(state.materials[0]!.card_goods.map((c) => [c.goods_code, c.ischoose])).toEqual([
+      ['b', true],
+      ['c', true],
+      ['d', false],
+      ['a', false],
     ])
-    expect(state.materials[0]!.card_goods.map((c) => [c.goods_code, c.ischoose])).toEqual([['b', true], ['c', true], ['d', false], ['a', false]])
-    expect(state.materials.map((m) => [m.select_num, m.need])).toEqual([[2, 2], [1, 2]])
+    expect(state.materials.map((m) => [m.select_num, m.need])).toEqual([
+      [2, 2],
+      [1, 2],
+    ])
     expect(state.choosedArr).toEqual(['b', 'c', 'x'])
     expect(readyToClaim(state, OPEN, INSIDE)).toBe(false)
   })
@@ -56,7 +61,10 @@ describe('the consume-to-claim selection', () => {
 
   it('closing a short material says "藏品数量不足" and closes', () => {
     const state = opened(preselect([material(1, 2, [card('a')])]))
-    expect(consumeReducer(state, { type: 'close' })).toEqual({ state: { ...state, outGoodsIndex: null }, toast: { title: '藏品数量不足', icon: 'error' } })
+    expect(consumeReducer(state, { type: 'close' })).toEqual({
+      state: { ...state, outGoodsIndex: null },
+      toast: { title: '藏品数量不足', icon: 'error' },
+    })
   })
 
   it('the button needs every material complete and the window open, after a flip too', () => {
@@ -81,7 +89,12 @@ describe('the consume-to-claim selection', () => {
   })
 
   it('shows the first picture of the prize', () => {
-    const record: ClaimRecord = { id: 1, receive_type: 1, receive_rule: '{bad', receive_data: { receive_goods_info: { goods_image: 'a.png,b.png', goods_name: '青鸾', goods_num: 2 } } }
+    const record: ClaimRecord = {
+      id: 1,
+      receive_type: 1,
+      receive_rule: '{bad',
+      receive_data: { receive_goods_info: { goods_image: 'a.png,b.png', goods_name: '青鸾', goods_num: 2 } },
+    }
     expect(claimDetail(record)).toMatchObject({ goods_image: 'a.png', goods_name: '青鸾', goods_num: 2, consume_num: 0 })
   })
 })

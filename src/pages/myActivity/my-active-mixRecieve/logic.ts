@@ -57,9 +57,8 @@ function countOf(value: unknown): number {
 /** The record as the page shows it. */
 export function claimDetail(record: ClaimRecord): ClaimDetail {
   const rule = parseRule(record.receive_rule)
-  const goodsNumber = typeof rule.goods_number === 'string' || typeof rule.goods_number === 'number'
-    ? String(rule.goods_number).split(',')
-    : []
+  const goodsNumber =
+    typeof rule.goods_number === 'string' || typeof rule.goods_number === 'number' ? String(rule.goods_number).split(',') : []
   const prize = record.receive_data?.receive_goods_info ?? {}
   return {
     id: record.id,
@@ -87,7 +86,14 @@ export function preselect(hold: ClaimMaterial[] | undefined): ConsumeState {
       card.ischoose = true
       choosedArr.push(card.goods_code)
     })
-    return { ...material, need, card_goods: [...canUseArr, ...canNotUseArr], canUseArr, canNotUseArr, select_num: Math.min(need, canUseArr.length) }
+    return {
+      ...material,
+      need,
+      card_goods: [...canUseArr, ...canNotUseArr],
+      canUseArr,
+      canNotUseArr,
+      select_num: Math.min(need, canUseArr.length),
+    }
   })
   return { materials, choosedArr, outGoodsIndex: null }
 }
@@ -97,10 +103,7 @@ export function readyToClaim(state: ConsumeState, detail: Pick<ClaimDetail, 's_t
   return state.materials.every((material) => material.select_num === material.need) && inClaimWindow(detail, now)
 }
 
-export type ConsumeAction =
-  | { type: 'open'; index: number }
-  | { type: 'flip'; code: string }
-  | { type: 'close' }
+export type ConsumeAction = { type: 'open'; index: number } | { type: 'flip'; code: string } | { type: 'close' }
 
 /** What a step asks of the page besides the new state. */
 export interface ConsumeStep {
@@ -131,7 +134,9 @@ export function consumeReducer(state: ConsumeState, action: ConsumeAction): Cons
       const card = material?.card_goods.find((item) => item.goods_code === action.code)
       if (index === null || !material || !card || used(card)) return { state }
       const mark = (item: Serial): Serial => (item === card ? { ...item, ischoose: !item.ischoose } : item)
-      const choosedArr = card.ischoose ? state.choosedArr.filter((code) => code !== card.goods_code) : [...state.choosedArr, card.goods_code]
+      const choosedArr = card.ischoose
+        ? state.choosedArr.filter((code) => code !== card.goods_code)
+        : [...state.choosedArr, card.goods_code]
       const next: Material = {
         ...material,
         select_num: material.select_num + (card.ischoose ? -1 : 1),

@@ -112,7 +112,9 @@ describe('the consume-to-claim page', () => {
     buy.click()
     buy.click()
     expect(navigateTo).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=50303&type=good')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(
+      '/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=50303&type=good',
+    )
     expect(getStorageSync('batchItem')).toEqual([expect.objectContaining({ id: 50303, good_number: '#0022', is_my: true })])
   })
 
@@ -140,6 +142,8 @@ describe('the consume-to-claim page', () => {
     expect(wrapper.text()).toContain('青花瓷·缠枝莲')
     await wrapper.get('.claim-bar__switch').trigger('click')
     ;[...document.querySelectorAll<HTMLElement>('.claim-bar__row')].find((row) => row.textContent?.includes('签到七天领取'))!.click()
-    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0].url).toBe('/pages/myActivity/my-active-recieve/my-active-recieve?id=202&receive_type=2')
+    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0].url).toBe(
+      '/pages/myActivity/my-active-recieve/my-active-recieve?id=202&receive_type=2',
+    )
   })
 })

@@ -17,13 +17,16 @@ beforeEach(() => {
 })
 
 async function open(id?: string) {
-  const { wrapper } = await mountPage(RankPage, { route: 'pages/myActivity/my-active-rank-list/my-active-rank-list', query: id ? { id } : {} })
+  const { wrapper } = await mountPage(RankPage, {
+    route: 'pages/myActivity/my-active-rank-list/my-active-rank-list',
+    query: id ? { id } : {},
+  })
   await settled()
   return wrapper
 }
 
 describe('the give-away ranking', () => {
-  it('shows the user\'s score and the table in the server\'s order with masked phones', async () => {
+  it("shows the user's score and the table in the server's order with masked phones", async () => {
     const view = await open('105')
     expect(standin.calls(RANK).map((call) => call.query)).toEqual([{}])
     expect(view.text()).toContain('我的分数：186')

@@ -134,7 +134,9 @@ describe('the condition-claim page', () => {
     consume.click()
     await nextTick()
     consume.click()
-    expect(vi.mocked(navigateTo).mock.calls.map(([options]) => options.url)).toEqual(['/pages/myActivity/my-active-mixRecieve/my-active-mixRecieve?id=114'])
+    expect(vi.mocked(navigateTo).mock.calls.map(([options]) => options.url)).toEqual([
+      '/pages/myActivity/my-active-mixRecieve/my-active-mixRecieve?id=114',
+    ])
   })
 
   it('loads nothing without an id', async () => {

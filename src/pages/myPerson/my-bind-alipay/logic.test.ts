@@ -28,7 +28,10 @@ async function openedPage() {
 }
 
 function posts(): unknown[] {
-  return standin.calls(BIND).filter((c) => c.method === 'POST').map((c) => c.body)
+  return standin
+    .calls(BIND)
+    .filter((c) => c.method === 'POST')
+    .map((c) => c.body)
 }
 
 describe('Alipay binding', () => {
@@ -99,7 +102,7 @@ describe('Alipay binding', () => {
     expect(page.state.entryOpen).toBe(false)
   })
 
-  it('a wrong password is the server\'s text and nothing is bound', async () => {
+  it("a wrong password is the server's text and nothing is bound", async () => {
     recordOf(10001).trade_password = '246810'
     const page = await openedPage()
     Object.assign(page.state, { account: 'lin@example.com', name: '林间' })

@@ -34,7 +34,10 @@ async function filledPage() {
 }
 
 function posts(): unknown[] {
-  return standin.calls(BIND).filter((c) => c.method === 'POST').map((c) => c.body)
+  return standin
+    .calls(BIND)
+    .filter((c) => c.method === 'POST')
+    .map((c) => c.body)
 }
 
 describe('bank-card binding', () => {

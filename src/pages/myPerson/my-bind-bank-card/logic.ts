@@ -46,7 +46,14 @@ export interface BankCardBind {
 export function useBankCardBind(): BankCardBind {
   const timers = usePageTimers()
   const state = reactive<BankCardState>({
-    name: '', idCard: '', cardId: '', telNo: '', record: null, entryOpen: false, password: '', pending: false,
+    name: '',
+    idCard: '',
+    cardId: '',
+    telNo: '',
+    record: null,
+    entryOpen: false,
+    password: '',
+    pending: false,
   })
   const check = useTradePasswordCheck()
 

@@ -67,7 +67,7 @@ describe('change login password', () => {
     expect(db.users.find((u) => u.user_id === 10001)?.password).toBe('New#pass1')
   })
 
-  it('a phone that is not the account\'s is refused; the form stays as typed', async () => {
+  it("a phone that is not the account's is refused; the form stays as typed", async () => {
     const form = filled('New#pass1')
     form.state.phone = '13800000003'
     form.handleChange()

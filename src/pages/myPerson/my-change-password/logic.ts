@@ -43,7 +43,13 @@ export interface ChangePasswordForm {
 export function useChangePasswordForm(): ChangePasswordForm {
   const timers = usePageTimers()
   const state = reactive<ChangePasswordState>({
-    phone: '', code: '', password: '', confirmPassword: '', ruleHint: false, matchHint: false, canTap: true,
+    phone: '',
+    code: '',
+    password: '',
+    confirmPassword: '',
+    ruleHint: false,
+    matchHint: false,
+    canTap: true,
   })
   const sms = useSmsSender({ type: SmsCodeType.ChangePassword, phone: () => state.phone })
 
@@ -55,7 +61,13 @@ export function useChangePasswordForm(): ChangePasswordForm {
     }
     if (refusal) return showRefusal(refusal)
     const { phone, code, password } = state
-    submitAccountForm({ timers, flight: state, loading: '修改中...', send: () => changeLoginPassword(phone, code, password), success: '密码修改成功' })
+    submitAccountForm({
+      timers,
+      flight: state,
+      loading: '修改中...',
+      send: () => changeLoginPassword(phone, code, password),
+      success: '密码修改成功',
+    })
   }
 
   return {

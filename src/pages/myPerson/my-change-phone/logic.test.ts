@@ -61,7 +61,7 @@ describe('change phone', () => {
     expect(db.users.find((u) => u.user_id === 10001)?.phone).toBe('13900000009')
   })
 
-  it('a number that is not the account\'s is refused by the server; the fields stay', async () => {
+  it("a number that is not the account's is refused by the server; the fields stay", async () => {
     const form = useChangePhoneForm()
     Object.assign(form.state, { phone: '13800000002', code: '123456', phoneNew: '13900000009', codeNew: '123' })
     form.handleBind()

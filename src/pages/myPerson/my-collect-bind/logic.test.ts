@@ -21,7 +21,10 @@ beforeEach(() => {
 })
 
 function saves(): unknown[] {
-  return standin.calls(SAVE).filter((c) => c.method === 'POST').map((c) => c.body)
+  return standin
+    .calls(SAVE)
+    .filter((c) => c.method === 'POST')
+    .map((c) => c.body)
 }
 
 describe('older payee codes', () => {
@@ -39,7 +42,11 @@ describe('older payee codes', () => {
 
   it('an uploaded picture belongs to the tab shown when the upload ends and is saved by its key', async () => {
     let finish: (key: string) => void = () => {}
-    vi.mocked(chooseAndUploadImage).mockReturnValue(new Promise((resolve) => { finish = resolve }))
+    vi.mocked(chooseAndUploadImage).mockReturnValue(
+      new Promise((resolve) => {
+        finish = resolve
+      }),
+    )
     const page = useCollectBind()
     const upload = page.handleChooseCode()
     await vi.waitFor(() => expect(chooseAndUploadImage).toHaveBeenCalled())
@@ -64,7 +71,11 @@ describe('older payee codes', () => {
 
   it('a second tap while a picture is on its way starts nothing; a closed picker is no failure', async () => {
     let cancel: (reason: unknown) => void = () => {}
-    vi.mocked(chooseAndUploadImage).mockReturnValue(new Promise((_, reject) => { cancel = reject }))
+    vi.mocked(chooseAndUploadImage).mockReturnValue(
+      new Promise((_, reject) => {
+        cancel = reject
+      }),
+    )
     const page = useCollectBind()
     const upload = page.handleChooseCode()
     await vi.waitFor(() => expect(chooseAndUploadImage).toHaveBeenCalledTimes(1))

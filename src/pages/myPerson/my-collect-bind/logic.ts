@@ -61,7 +61,10 @@ export interface CollectBind {
 export function useCollectBind(): CollectBind {
   const timers = usePageTimers()
   const state = reactive<CollectBindState>({
-    active: 1, forms: { 1: emptyForm(), 2: emptyForm() }, pending: false, uploading: false,
+    active: 1,
+    forms: { 1: emptyForm(), 2: emptyForm() },
+    pending: false,
+    uploading: false,
   })
 
   function getData(): Promise<void> {

@@ -16,11 +16,14 @@ afterEach(() => {
 })
 
 describe('payout choice', () => {
-  it('shows each kind\'s own state and opens its page', async () => {
+  it("shows each kind's own state and opens its page", async () => {
     recordOf(10001).card_bound = true
     const choice = usePayoutChoice()
     await choice.getData()
-    expect(choice.rows().map((r) => [r.title, r.bound])).toEqual([['支付宝绑定', false], ['银行卡绑定', true]])
+    expect(choice.rows().map((r) => [r.title, r.bound])).toEqual([
+      ['支付宝绑定', false],
+      ['银行卡绑定', true],
+    ])
     choice.rows()[0].handle()
     choice.rows()[1].handle()
     expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual([

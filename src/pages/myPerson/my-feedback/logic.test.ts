@@ -23,7 +23,7 @@ describe('feedback', () => {
     expect(standin.calls(FEEDBACK).map((c) => c.body)).toEqual([{ category: '投诉反馈', content: '', contact_way: '', image: [] }])
   })
 
-  it('sends the chosen category\'s name; a refusal keeps the form and frees the button', async () => {
+  it("sends the chosen category's name; a refusal keeps the form and frees the button", async () => {
     const form = useFeedbackForm()
     form.handleType(FEEDBACK_CATEGORIES[2])
     Object.assign(form.state, { content: '希望增加夜间模式', contact: 'me@vorra.test' })
@@ -37,7 +37,10 @@ describe('feedback', () => {
     form.handleCommit()
     await vi.waitFor(() => expect(standin.calls(FEEDBACK)).toHaveLength(2))
     expect(standin.calls(FEEDBACK)[1]!.body).toEqual({
-      category: '功能建议', content: '希望增加夜间模式', contact_way: 'me@vorra.test', image: ['b2c/upload/a.png'],
+      category: '功能建议',
+      content: '希望增加夜间模式',
+      contact_way: 'me@vorra.test',
+      image: ['b2c/upload/a.png'],
     })
   })
 })

@@ -27,7 +27,9 @@ const INFO = '/v1/apis/user_info'
 beforeEach(async () => {
   for (const fn of [showToast, showLoading, hideLoading, navigateTo]) vi.mocked(fn).mockReset()
   const real = await vi.importActual<typeof import('@/composables/chooseImage')>('@/composables/chooseImage')
-  vi.mocked(chooseAndUploadImage).mockReset().mockImplementation((credential) => real.chooseAndUploadImage(credential, { file: picked() }))
+  vi.mocked(chooseAndUploadImage)
+    .mockReset()
+    .mockImplementation((credential) => real.chooseAndUploadImage(credential, { file: picked() }))
   setStorageSync('login_data', { access_token: DEMO_TOKEN, user_id: 10001 })
 })
 afterEach(() => {
@@ -36,8 +38,15 @@ afterEach(() => {
 
 function material(over: Partial<UserMaterial>): UserMaterial {
   return {
-    is_identity: 0, is_trade_password: 0, is_resell_wallet: 0, is_resell_wallet_card_sande: 0, is_address: 0,
-    phone: '13800000001', name: '林某', address: '0xabc', ...over,
+    is_identity: 0,
+    is_trade_password: 0,
+    is_resell_wallet: 0,
+    is_resell_wallet_card_sande: 0,
+    is_address: 0,
+    phone: '13800000001',
+    name: '林某',
+    address: '0xabc',
+    ...over,
   }
 }
 
@@ -54,7 +63,10 @@ describe('person-centre rows', () => {
   })
 
   it.each([
-    [0, 0, '未绑定'], [1, 0, '未绑定'], [0, 1, '未绑定'], [1, 1, ''],
+    [0, 0, '未绑定'],
+    [1, 0, '未绑定'],
+    [0, 1, '未绑定'],
+    [1, 1, ''],
   ])('payout binding %i/%i', (alipay, card, text) => {
     expect(payoutText(material({ is_resell_wallet: alipay, is_resell_wallet_card_sande: card }))).toBe(text)
   })

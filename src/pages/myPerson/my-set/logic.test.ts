@@ -19,7 +19,16 @@ beforeEach(() => {
 
 describe('version row', () => {
   it('shows "v" and the first manifest row, whatever its platform', async () => {
-    server.use(http.get(MANIFEST, () => HttpResponse.json({ data: [{ os: 'ios', version: '2.3.0' }, { os: 'android', version: '2.2.9' }] })))
+    server.use(
+      http.get(MANIFEST, () =>
+        HttpResponse.json({
+          data: [
+            { os: 'ios', version: '2.3.0' },
+            { os: 'android', version: '2.2.9' },
+          ],
+        }),
+      ),
+    )
     await expect(publishedVersion()).resolves.toBe('v2.3.0')
   })
 
@@ -40,12 +49,28 @@ describe('version row', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     handleItem(rows[0]!)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/myPerson/my-change-phone/my-change-phone' })
-    expect(SETTINGS_ROWS.map((row) => row.title)).toEqual(['更换手机', '修改密码', '交易密码', '关于我们', '意见反馈', '检查更新', '注销账号'])
+    expect(SETTINGS_ROWS.map((row) => row.title)).toEqual([
+      '更换手机',
+      '修改密码',
+      '交易密码',
+      '关于我们',
+      '意见反馈',
+      '检查更新',
+      '注销账号',
+    ])
   })
 })
 
 describe('sign-out', () => {
-  const KEPT = { app_uuid: 'uuid-1', theme: 'light', batchItem: [], qrcode_receive: { id: 1 }, resaleShare: { id: 2 }, scoutCode_data: 'S1', invitationCode_data: 'I1' }
+  const KEPT = {
+    app_uuid: 'uuid-1',
+    theme: 'light',
+    batchItem: [],
+    qrcode_receive: { id: 1 },
+    resaleShare: { id: 2 },
+    scoutCode_data: 'S1',
+    invitationCode_data: 'I1',
+  }
 
   beforeEach(() => {
     setStorageSync('login_data', { access_token: 'token' })

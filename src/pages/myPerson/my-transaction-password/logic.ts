@@ -45,12 +45,9 @@ export function useTradePasswordForm(): TradePasswordForm {
   const sms = useSmsSender({ type: SmsCodeType.TradePassword, phone: () => state.phone, typed: false })
 
   function getData(): Promise<void> {
-    return getMaterial().then(
-      (reply) => {
-        state.phone = reply.data?.phone ?? ''
-      },
-      toastRejection,
-    )
+    return getMaterial().then((reply) => {
+      state.phone = reply.data?.phone ?? ''
+    }, toastRejection)
   }
 
   function handleChange(): void {

@@ -70,7 +70,13 @@ describe('address form', () => {
     page.form.address = '上海市浦东新区世纪大道 1 号'
     await Promise.all([page.handlePreservation(), page.handlePreservation()])
     expect(standin.calls(SAVE)).toHaveLength(1)
-    expect(standin.calls(SAVE)[0]!.body).toEqual({ id: 7, name: '王澜', phone: '13800000003', address: '上海市浦东新区世纪大道 1 号', tag: 'home' })
+    expect(standin.calls(SAVE)[0]!.body).toEqual({
+      id: 7,
+      name: '王澜',
+      phone: '13800000003',
+      address: '上海市浦东新区世纪大道 1 号',
+      tag: 'home',
+    })
     expect(showLoading).toHaveBeenCalledWith({ title: '请稍后...' })
     expect(showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'success' })
     expect(navigateBack).not.toHaveBeenCalled()

@@ -63,7 +63,9 @@ export function createAddressForm(data: string | undefined): AddressForm {
       }
       showToast({ title: '修改成功', icon: 'success' })
       timers.later(() => navigateBack(), BACK_DELAY)
-      timers.later(() => { state.canTap = true }, RETAP_DELAY)
+      timers.later(() => {
+        state.canTap = true
+      }, RETAP_DELAY)
     },
   }
 }

@@ -10,7 +10,17 @@ import { audioState } from '@/platform/testing'
 import { useClip } from '@/composables/clip'
 import { toastTitles } from '@/test/spyPlatform'
 import {
-  buyAllPath, buyNowPath, buyOnePath, createTokenChoice, preparePreview, descriptionOf, followOf, previewWindow, shareRecordOf, useResaleDetail, type DetailQuery,
+  buyAllPath,
+  buyNowPath,
+  buyOnePath,
+  createTokenChoice,
+  preparePreview,
+  descriptionOf,
+  followOf,
+  previewWindow,
+  shareRecordOf,
+  useResaleDetail,
+  type DetailQuery,
 } from './logic'
 
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
@@ -62,9 +72,17 @@ describe('buy paths', () => {
 
   it.each([
     ['"购买" on a record at risk state 2 only warns', () => buyOnePath(goods, token(5001)), { kind: 'warn' }],
-    ['"购买" otherwise hands the row alone', () => buyOnePath({ ...goods, monitor_status: 1 }, token(5001)), { kind: 'checkout', rows: [token(5001)], id: 5001, type: 'good' }],
+    [
+      '"购买" otherwise hands the row alone',
+      () => buyOnePath({ ...goods, monitor_status: 1 }, token(5001)),
+      { kind: 'checkout', rows: [token(5001)], id: 5001, type: 'good' },
+    ],
     ['"全部购买" with nothing chosen does nothing', () => buyAllPath([]), { kind: 'none' }],
-    ['"全部购买" hands the rows in the order chosen, risk not looked at', () => buyAllPath([token(5003), token(5001)]), { kind: 'checkout', rows: [token(5003), token(5001)], id: 5003, type: 'good' }],
+    [
+      '"全部购买" hands the rows in the order chosen, risk not looked at',
+      () => buyAllPath([token(5003), token(5001)]),
+      { kind: 'checkout', rows: [token(5003), token(5001)], id: 5003, type: 'good' },
+    ],
   ])('%s', (_name, path, expected) => {
     expect(path()).toEqual(expected)
   })
@@ -81,7 +99,9 @@ describe('buy paths', () => {
     detail.moveToPay()
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(peekStorage<ResellToken[]>('batchItem')!.map((row) => row.id)).toEqual([second!.id, first!.id])
-    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=${second!.id}&type=good` })
+    expect(navigateTo).toHaveBeenCalledWith({
+      url: `/pages/myResaleMarket/my-resale-market-pay-new/my-resale-market-pay-new?id=${second!.id}&type=good`,
+    })
     expect(detail.state.sheet).toBe(false)
   })
 })

@@ -38,7 +38,9 @@ function idValue(value: unknown): number | string {
 
 /** The follow body of a record: its code for a copyright item, its goods id otherwise. */
 export function followOf(detail: ResaleDetail): { collectId: number | string; collectType: 1 | 2 } {
-  return Number(detail.is_copyright) === 1 ? { collectId: idValue(detail.good_code), collectType: 2 } : { collectId: idValue(detail.good_id), collectType: 1 }
+  return Number(detail.is_copyright) === 1
+    ? { collectId: idValue(detail.good_code), collectType: 2 }
+    : { collectId: idValue(detail.good_id), collectType: 1 }
 }
 
 const WEB_ADDRESS = /^https?:\/\//i
@@ -46,7 +48,11 @@ const WEB_ADDRESS = /^https?:\/\//i
 /** The description `ContentItem` shows: cleaned HTML, or for creator-shop goods its web pictures. */
 export function descriptionOf(detail: ResaleDetail): string | string[] {
   if (typeof detail.details !== 'string' || !detail.details) return ''
-  if (detail.from === 'small_shop') return detail.details.split(',').map((part) => part.trim()).filter((part) => WEB_ADDRESS.test(part))
+  if (detail.from === 'small_shop')
+    return detail.details
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => WEB_ADDRESS.test(part))
   return formatRichText(detail.details)
 }
 
@@ -83,9 +89,10 @@ export function sortOf(tab: SheetTab, direction: 0 | 1 | 2): number {
 
 /** The share link of a record. */
 export function shareHref(base: string, detail: ResaleDetail): string {
-  const query = Number(detail.is_copyright) === 1
-    ? { isCopyright: 1, type: 'resale', is_share: 1, id: detail.id }
-    : { type: 'resale', is_share: 1, id: detail.id }
+  const query =
+    Number(detail.is_copyright) === 1
+      ? { isCopyright: 1, type: 'resale', is_share: 1, id: detail.id }
+      : { type: 'resale', is_share: 1, id: detail.id }
   return base + buildUrl(PAGE.myResaleMarketDetail, query)
 }
 
@@ -94,7 +101,8 @@ export function gradeIconOf(base: string, grade: string): string {
   return `${base}${encodeURIComponent(grade)}.png`
 }
 
-export type BuyPath = { kind: 'checkout'; rows: BatchRow[]; id: number; type: 'good' | 'right' } | { kind: 'sheet' } | { kind: 'warn' } | { kind: 'none' }
+export type BuyPath =
+  { kind: 'checkout'; rows: BatchRow[]; id: number; type: 'good' | 'right' } | { kind: 'sheet' } | { kind: 'warn' } | { kind: 'none' }
 
 /** "立即购买": a copyright record goes to the checkout unchecked; goods open the token sheet. */
 export function buyNowPath(detail: ResaleDetail): BuyPath {
@@ -144,7 +152,10 @@ export function createTokenChoice(): TokenChoice {
     async tap(row) {
       if (inFlight.has(row.id)) return
       if (isChosen(row.id)) {
-        checks.splice(checks.findIndex((entry) => entry.id === row.id), 1)
+        checks.splice(
+          checks.findIndex((entry) => entry.id === row.id),
+          1,
+        )
         return
       }
       if (checks.length >= MAX_CHOICE) {
@@ -204,15 +215,26 @@ export function useResaleDetail(query: DetailQuery): ResaleDetailPage {
   const store = useCommonStore()
   const choice = createTokenChoice()
   const state = reactive<DetailState>({
-    data: null, id: Number(query.id) || 0, isCopyright: 0, isCollect: false, isActive: 1,
-    isChoosePrice: 0, sheet: false, shareSheet: false, warn: false, following: false,
+    data: null,
+    id: Number(query.id) || 0,
+    isCopyright: 0,
+    isCollect: false,
+    isActive: 1,
+    isChoosePrice: 0,
+    sheet: false,
+    shareSheet: false,
+    warn: false,
+    following: false,
   })
   const tokens = createPagedList<ResellToken>({
     pageSize: PAGE_SIZE,
     end: 'count',
     async fetch(page, pageSize) {
       const sort = sortOf(state.isActive, state.isChoosePrice)
-      const outcome = await underLoading(() => getResellTokens({ page, page_size: pageSize, good_id: state.id, sort }), { title: '加载中...', quiet: true })
+      const outcome = await underLoading(() => getResellTokens({ page, page_size: pageSize, good_id: state.id, sort }), {
+        title: '加载中...',
+        quiet: true,
+      })
       if (!outcome.ok) throw outcome.failure
       const data = outcome.value.data
       return { rows: Array.isArray(data?.result) ? (data.result.filter(isObject) as ResellToken[]) : [], counts: Number(data?.counts) || 0 }

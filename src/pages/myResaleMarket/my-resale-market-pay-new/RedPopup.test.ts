@@ -4,7 +4,15 @@ import RedPopup, { type RedPopupRow } from './RedPopup.vue'
 
 function row(fields: Partial<RedPopupRow>): RedPopupRow {
   return {
-    red_packet_name: '新人红包', can_use: true, can_use_price: 300, price: 1000, percent: 20, not: false, beginText: '06-01 08:30:00', expireText: '07-01 08:30:00', ...fields,
+    red_packet_name: '新人红包',
+    can_use: true,
+    can_use_price: 300,
+    price: 1000,
+    percent: 20,
+    not: false,
+    beginText: '06-01 08:30:00',
+    expireText: '07-01 08:30:00',
+    ...fields,
   }
 }
 

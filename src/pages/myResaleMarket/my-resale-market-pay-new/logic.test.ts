@@ -41,7 +41,10 @@ afterEach(() => {
 const TOKENS = { 5001: 9.99, 5002: 10.99, 5003: 11.99, 5007: 15.99 } as const
 
 function handOver(...ids: Array<keyof typeof TOKENS>): CheckoutQuery {
-  setStorageSync('batchItem', ids.map((id) => ({ id, price: TOKENS[id], good_number: `#${id}` })))
+  setStorageSync(
+    'batchItem',
+    ids.map((id) => ({ id, price: TOKENS[id], good_number: `#${id}` })),
+  )
   return { id: String(ids[0]), type: 'good' }
 }
 
@@ -79,7 +82,10 @@ describe('opening the checkout', () => {
   })
 
   it('stored rows that do not start with the opened id: "藏品信息已失效，请重新选择", no order and no pay button', async () => {
-    setStorageSync('batchItem', [{ id: 5002, price: 10.99 }, { id: 5001, price: 9.99 }])
+    setStorageSync('batchItem', [
+      { id: 5002, price: 10.99 },
+      { id: 5001, price: 9.99 },
+    ])
     const checkout = await open({ id: '5001', type: 'good' })
     expect(toasts()).toContain('藏品信息已失效，请重新选择')
     expect(standin.calls('/v1/apis/v2/resell_goods_orders')).toHaveLength(0)
@@ -143,12 +149,52 @@ describe('"余额不足"', () => {
 
 describe('where "立即支付" leads', () => {
   it.each<[string, () => CheckoutQuery, 'balance' | 'card', () => void, string]>([
-    ['fresh, balance, risk state 2: no popup, the password', () => handOver(5001), 'balance', () => { findGoods(101)!.monitor_status = 2 }, 'password'],
+    [
+      'fresh, balance, risk state 2: no popup, the password',
+      () => handOver(5001),
+      'balance',
+      () => {
+        findGoods(101)!.monitor_status = 2
+      },
+      'password',
+    ],
     ['fresh, card, risk state 1: the warning', () => handOver(5001), 'card', () => {}, 'warn'],
-    ['fresh, card, risk state 2: the block', () => handOver(5001), 'card', () => { findGoods(101)!.monitor_status = 2 }, 'block'],
-    ['fresh, card, no risk: the SMS code', () => handOver(5001), 'card', () => { findGoods(101)!.monitor_status = 0 }, 'sms'],
-    ['source 4, card: never a risk popup', () => ({ source: '4' }), 'card', () => { db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 4 } }, 'sms'],
-    ['source 3, balance: the password without asking', () => ({ source: '3' }), 'balance', () => { db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 3 } }, 'password'],
+    [
+      'fresh, card, risk state 2: the block',
+      () => handOver(5001),
+      'card',
+      () => {
+        findGoods(101)!.monitor_status = 2
+      },
+      'block',
+    ],
+    [
+      'fresh, card, no risk: the SMS code',
+      () => handOver(5001),
+      'card',
+      () => {
+        findGoods(101)!.monitor_status = 0
+      },
+      'sms',
+    ],
+    [
+      'source 4, card: never a risk popup',
+      () => ({ source: '4' }),
+      'card',
+      () => {
+        db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 4 }
+      },
+      'sms',
+    ],
+    [
+      'source 3, balance: the password without asking',
+      () => ({ source: '3' }),
+      'balance',
+      () => {
+        db.users.find((u) => u.user_id === 10003)!.unpaid_order = { source: 3 }
+      },
+      'password',
+    ],
   ])('%s', async (_name, query, method, arrange, popup) => {
     arrange()
     const checkout = await open(query())
@@ -193,7 +239,9 @@ describe('paying', () => {
     await enterPassword(checkout)
     await checkout.payment.getInputVerification('135790')
     await until(() => toasts().includes('支付成功'))
-    expect(bodies('/v1/apis/v3/resell_place_order')).toEqual([expect.objectContaining({ money: '10.99', red_packet_account_id: 902, red_packet_money: '5.00' })])
+    expect(bodies('/v1/apis/v3/resell_place_order')).toEqual([
+      expect.objectContaining({ money: '10.99', red_packet_account_id: 902, red_packet_money: '5.00' }),
+    ])
     expect(pay.ledger.get(10003)).toBe(128800 - 1099)
     expect(checkout.payable()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
@@ -250,7 +298,10 @@ describe('paying', () => {
     expect(toasts()).not.toContain('支付成功')
 
     findGoods(101)!.monitor_status = 0
-    setStorageSync('batchItem', [{ id: 5003, price: 11.99 }, { id: 5007, price: 15.99 }])
+    setStorageSync('batchItem', [
+      { id: 5003, price: 11.99 },
+      { id: 5007, price: 15.99 },
+    ])
     const batch = await open({ id: '5003' })
     resaleOrders.loseNext = 2
     chooseCard(batch)
@@ -272,10 +323,28 @@ describe('paying', () => {
 })
 
 describe('what a batch bought, by the records', () => {
-  const rows = [{ id: 1, good_number: '#0011' }, { id: 2, good_number: '#0012' }, { id: 3, good_number: '#0013', name: '其他' }]
+  const rows = [
+    { id: 1, good_number: '#0011' },
+    { id: 2, good_number: '#0012' },
+    { id: 3, good_number: '#0013', name: '其他' },
+  ]
   it.each([
-    ['paid records of the goods and serial', [{ id: 9, good_number: '#0011', good_name: '烛龙', status: 1 }, { id: 8, good_number: '#0013', good_name: '其他', status: 1 }], [1, 3]],
-    ['an unpaid or cancelled record is no purchase', [{ id: 9, good_number: '#0011', good_name: '烛龙', status: 0 }, { id: 8, good_number: '#0012', good_name: '烛龙', status: 2 }], null],
+    [
+      'paid records of the goods and serial',
+      [
+        { id: 9, good_number: '#0011', good_name: '烛龙', status: 1 },
+        { id: 8, good_number: '#0013', good_name: '其他', status: 1 },
+      ],
+      [1, 3],
+    ],
+    [
+      'an unpaid or cancelled record is no purchase',
+      [
+        { id: 9, good_number: '#0011', good_name: '烛龙', status: 0 },
+        { id: 8, good_number: '#0012', good_name: '烛龙', status: 2 },
+      ],
+      null,
+    ],
     ['the same serial of other goods', [{ id: 9, good_number: '#0012', good_name: '白泽', status: 1 }], null],
   ])('%s', (_case, records, bought) => {
     expect(boughtRows(rows, records, '烛龙')).toEqual(bought)
@@ -285,7 +354,10 @@ describe('what a batch bought, by the records', () => {
 describe('a lost pay reply', () => {
   /** The rows as the token sheet hands them over: the listings' own serials. */
   function sheet(...ids: Array<keyof typeof TOKENS>): CheckoutQuery {
-    setStorageSync('batchItem', ids.map((id) => ({ id, price: TOKENS[id], good_number: findToken(id)!.good_number })))
+    setStorageSync(
+      'batchItem',
+      ids.map((id) => ({ id, price: TOKENS[id], good_number: findToken(id)!.good_number })),
+    )
     return { id: String(ids[0]), type: 'good' }
   }
 
@@ -308,7 +380,7 @@ describe('a lost pay reply', () => {
     expect(standin.calls('/api/v1/resell/order/batch_buy')).toHaveLength(1)
   })
 
-  it('a batch of which another buyer took one: the others are the user\'s, the lost one greyed', async () => {
+  it("a batch of which another buyer took one: the others are the user's, the lost one greyed", async () => {
     const checkout = await open(sheet(5001, 5002, 5003))
     resaleOrders.loseNext = 1
     standin.loseReplyNext('/api/v1/resell/order/batch_buy')
@@ -370,10 +442,12 @@ describe('confirming a card payment', () => {
     return checkout
   }
 
-  it('sends the start\'s amount as a number and pays with the right code', async () => {
+  it("sends the start's amount as a number and pays with the right code", async () => {
     const checkout = await toSms()
     await checkout.payment.getVerificationCode('123456')
-    expect(bodies('/v1/apis/user/pay/quick/confirm')).toEqual([expect.objectContaining({ amount: 15.99, p_id: 502, verify_code: '123456' })])
+    expect(bodies('/v1/apis/user/pay/quick/confirm')).toEqual([
+      expect.objectContaining({ amount: 15.99, p_id: 502, verify_code: '123456' }),
+    ])
     expect(toasts()).toContain('支付成功')
   })
 

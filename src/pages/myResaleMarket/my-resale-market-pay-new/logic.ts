@@ -2,8 +2,16 @@ import { reactive } from 'vue'
 import { hideLoading, navigateBack, peekStorage, showLoading, showToast } from '@/platform'
 import { PAGE, buildUrl, navigateTo } from '@/routes'
 import {
-  cancelPendingResellOrder, cancelWaitePay, createResellOrder, getOrderRedPackets, getPendingResellOrder, getWaitePayInfo,
-  postResalePay, type ResalePayData, type ResellOrder, type WaitePayInfo,
+  cancelPendingResellOrder,
+  cancelWaitePay,
+  createResellOrder,
+  getOrderRedPackets,
+  getPendingResellOrder,
+  getWaitePayInfo,
+  postResalePay,
+  type ResalePayData,
+  type ResellOrder,
+  type WaitePayInfo,
 } from '@/api/resaleOrder'
 import { fenOf } from '@/core/money'
 import { getChannelId } from '@/core/request'
@@ -26,10 +34,7 @@ export interface CheckoutQuery {
   source?: string
 }
 
-export type Opening =
-  | { mode: 'fresh'; id: number; buyType: 'good' | 'right' }
-  | { mode: 'pending'; source: 3 | 4 | 5 }
-  | { mode: 'none' }
+export type Opening = { mode: 'fresh'; id: number; buyType: 'good' | 'right' } | { mode: 'pending'; source: 3 | 4 | 5 } | { mode: 'none' }
 
 /** How the page was opened: a pending order by `source`, else a fresh purchase by the first row's `id`. */
 export function openingOf(query: CheckoutQuery): Opening {
@@ -81,22 +86,43 @@ export function batchOption(stored: unknown): HandOver {
 }
 
 /** Rows, order number, price and layout of a pending creator-shop order. */
-export function waitePayRows(source: 4 | 5, info: WaitePayInfo): { rows: CheckoutRow[]; orderNo: string; batchFen: number; buyType: 'good' | 'right' } {
+export function waitePayRows(
+  source: 4 | 5,
+  info: WaitePayInfo,
+): { rows: CheckoutRow[]; orderNo: string; batchFen: number; buyType: 'good' | 'right' } {
   const orderNo = info.order_no ?? ''
   if (source === 5) {
     const rows = (info.order_list ?? []).map((row, index) => ({
-      id: index, priceFen: fenOf(row.goods_price) ?? 0, good_number: text(row.amount) ?? '', name: row.goods_name, cover: row.cover,
-      shop_name: row.shop_name, goods_id: row.goods_id, amount: Number(row.amount) || 0, buy: false,
+      id: index,
+      priceFen: fenOf(row.goods_price) ?? 0,
+      good_number: text(row.amount) ?? '',
+      name: row.goods_name,
+      cover: row.cover,
+      shop_name: row.shop_name,
+      goods_id: row.goods_id,
+      amount: Number(row.amount) || 0,
+      buy: false,
     }))
     return { rows, orderNo, batchFen: fenOf(info.order_price) ?? 0, buyType: 'good' }
   }
   // this order's figures travel in fen
   const rows = (info.OrderItem ?? []).map((row, index) => ({
-    id: index, priceFen: Math.round(Number(row.goods_price) || 0), good_number: row.goods_info?.goods_sku_number ?? '',
-    name: row.goods_info?.name, cover: row.goods_info?.cover_img, shop_name: info.shop_info?.name, goods_id: row.goods_info?.goods_id,
-    seller: { avatar: row.sold_user_info?.head_img, name: row.sold_user_info?.user_name }, buy: false,
+    id: index,
+    priceFen: Math.round(Number(row.goods_price) || 0),
+    good_number: row.goods_info?.goods_sku_number ?? '',
+    name: row.goods_info?.name,
+    cover: row.goods_info?.cover_img,
+    shop_name: info.shop_info?.name,
+    goods_id: row.goods_info?.goods_id,
+    seller: { avatar: row.sold_user_info?.head_img, name: row.sold_user_info?.user_name },
+    buy: false,
   }))
-  return { rows, orderNo, batchFen: Math.round(Number(info.order_price) || 0), buyType: info.goods_info?.name === '批量购买' ? 'right' : 'good' }
+  return {
+    rows,
+    orderNo,
+    batchFen: Math.round(Number(info.order_price) || 0),
+    buyType: info.goods_info?.name === '批量购买' ? 'right' : 'good',
+  }
 }
 
 /** The pending resale order as the single row. */
@@ -136,9 +162,15 @@ export function applyBatchResult(rows: CheckoutRow[], data: unknown): { success:
  * The rows a batch bought, by the buyer's resale records: a paid record of
  * the row's goods and serial. null when none is there.
  */
-export function boughtRows(rows: ReadonlyArray<Pick<CheckoutRow, 'id' | 'good_number' | 'name'>>, records: ResellOrderRow[], goodsName: string): number[] | null {
+export function boughtRows(
+  rows: ReadonlyArray<Pick<CheckoutRow, 'id' | 'good_number' | 'name'>>,
+  records: ResellOrderRow[],
+  goodsName: string,
+): number[] | null {
   const paid = records.filter((record) => Number(record.status) === 1)
-  const bought = rows.filter((row) => paid.some((record) => String(record.good_number) === row.good_number && record.good_name === (row.name ?? goodsName)))
+  const bought = rows.filter((row) =>
+    paid.some((record) => String(record.good_number) === row.good_number && record.good_name === (row.name ?? goodsName)),
+  )
   return bought.length ? bought.map((row) => row.id) : null
 }
 
@@ -200,9 +232,25 @@ export function useCheckout(query: CheckoutQuery): Checkout {
   const opening = openingOf(query)
   const store = useCommonStore()
   const state = reactive<CheckoutState>({
-    source: 0, buyType: 'good', rows: [], batchIds: [], batchFen: 0, detail: null, orderNo: '', collectionType: 0, loaded: false,
-    stale: false, isCanCancel: false, cancelling: false, showAll: false, reds: [], orderRed: {}, choice: { redIndex: 0, redInfo: NO_RED },
-    redSheet: false, sureInfo: { success: 0, fail: 0 }, resultPopup: false,
+    source: 0,
+    buyType: 'good',
+    rows: [],
+    batchIds: [],
+    batchFen: 0,
+    detail: null,
+    orderNo: '',
+    collectionType: 0,
+    loaded: false,
+    stale: false,
+    isCanCancel: false,
+    cancelling: false,
+    showAll: false,
+    reds: [],
+    orderRed: {},
+    choice: { redIndex: 0, redInfo: NO_RED },
+    redSheet: false,
+    sureInfo: { success: 0, fail: 0 },
+    resultPopup: false,
   })
   let channel = 7
   let started: ResalePayData | null = null
@@ -215,9 +263,18 @@ export function useCheckout(query: CheckoutQuery): Checkout {
     const card = payment.state.payData
     const red = state.choice.redIndex > 0 ? { id: state.choice.redInfo.redpacketId, canFen: state.choice.redInfo.canFen } : null
     return payCallOf({
-      kind: kind(), method, orderId: state.detail?.id ?? 0, channel, verifyCode, pId: card ? Number(card.id) : null,
-      batchFen: state.batchFen, dueFen: dueFen(), red: kind() === 'single' ? red : null, batchIds: state.batchIds,
-      orderNo: state.orderNo, rows: state.rows,
+      kind: kind(),
+      method,
+      orderId: state.detail?.id ?? 0,
+      channel,
+      verifyCode,
+      pId: card ? Number(card.id) : null,
+      batchFen: state.batchFen,
+      dueFen: dueFen(),
+      red: kind() === 'single' ? red : null,
+      batchIds: state.batchIds,
+      orderNo: state.orderNo,
+      rows: state.rows,
     })
   }
 
@@ -233,7 +290,11 @@ export function useCheckout(query: CheckoutQuery): Checkout {
   }
 
   const payment = usePayment({
-    ...resalePaymentSettings(() => state.source, kind, () => payment.state.isCheckedYue),
+    ...resalePaymentSettings(
+      () => state.source,
+      kind,
+      () => payment.state.isCheckedYue,
+    ),
     async payBalance(verifyCode) {
       const call = callFor('balance', verifyCode)
       return postResalePay(call.path, call.body)
@@ -301,7 +362,9 @@ export function useCheckout(query: CheckoutQuery): Checkout {
       orderState = bought ? 'paid' : 'unpaid'
       if (bought) {
         // what the first call did: the rows not in the records went to another buyer
-        state.rows.forEach((row) => { row.buy = !bought.includes(row.id) })
+        state.rows.forEach((row) => {
+          row.buy = !bought.includes(row.id)
+        })
         state.sureInfo = { success: bought.length, fail: state.rows.length - bought.length }
       }
     } else if (opening.mode === 'pending' && opening.source !== 3) {
@@ -346,7 +409,9 @@ export function useCheckout(query: CheckoutQuery): Checkout {
 
   async function initReds(order: ResellOrder): Promise<void> {
     const goodsPrice = fenOf(order.goods_price) ?? 0
-    const outcome = await underLoading(() => getOrderRedPackets({ goods_id: Number(order.good_id), goods_price: goodsPrice }), { indicator: false })
+    const outcome = await underLoading(() => getOrderRedPackets({ goods_id: Number(order.good_id), goods_price: goodsPrice }), {
+      indicator: false,
+    })
     if (!outcome.ok) return
     const data = outcome.value.data
     state.orderRed = data?.order_can_use ?? {}

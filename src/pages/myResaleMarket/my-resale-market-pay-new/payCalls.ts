@@ -43,26 +43,45 @@ export function payCallOf(input: PayInput): PayCall {
         ? {
             path: RESALE_PAY_PATHS.single,
             body: {
-              id: input.orderId, ...base, pay_kind: 1, verify_code: verifyCode, money: fenToYuan(input.dueFen),
-              red_packet_account_id: input.red?.id ?? 0, red_packet_money: input.red ? fenToYuan(input.red.canFen) : 0,
+              id: input.orderId,
+              ...base,
+              pay_kind: 1,
+              verify_code: verifyCode,
+              money: fenToYuan(input.dueFen),
+              red_packet_account_id: input.red?.id ?? 0,
+              red_packet_money: input.red ? fenToYuan(input.red.canFen) : 0,
             },
           }
         : { path: RESALE_PAY_PATHS.single, body: { ...base, pay_kind: 2, p_id: pId, id: input.orderId } }
     case 'batch':
-      return { path: RESALE_PAY_PATHS.batch, body: { ...base, pay_kind: balance ? 1 : 2, p_id: pId, order_item: [...input.batchIds], verify_code: verifyCode } }
+      return {
+        path: RESALE_PAY_PATHS.batch,
+        body: { ...base, pay_kind: balance ? 1 : 2, p_id: pId, order_item: [...input.batchIds], verify_code: verifyCode },
+      }
     case 3:
       return balance
         ? {
             path: RESALE_PAY_PATHS.pending,
-            body: { ...base, pay_kind: 1, verify_code: verifyCode, money: fenToYuan(input.batchFen), red_packet_account_id: 0, red_packet_money: 0 },
+            body: {
+              ...base,
+              pay_kind: 1,
+              verify_code: verifyCode,
+              money: fenToYuan(input.batchFen),
+              red_packet_account_id: 0,
+              red_packet_money: 0,
+            },
           }
         : { path: RESALE_PAY_PATHS.pending, body: { ...base, pay_kind: 2, p_id: pId } }
     case 4:
       return {
         path: RESALE_PAY_PATHS.retry,
         body: {
-          ...base, pay_kind: balance ? 1 : 2, p_id: pId, order_no: input.orderNo,
-          order_item: input.rows.map((row) => ({ goods_id: Number(row.goods_id) })), verify_code: verifyCode,
+          ...base,
+          pay_kind: balance ? 1 : 2,
+          p_id: pId,
+          order_no: input.orderNo,
+          order_item: input.rows.map((row) => ({ goods_id: Number(row.goods_id) })),
+          verify_code: verifyCode,
         },
       }
     case 5: {
@@ -71,8 +90,13 @@ export function payCallOf(input: PayInput): PayCall {
       return {
         path: RESALE_PAY_PATHS.retry,
         body: {
-          order_item: first ? [{ goods_id: first.goods_id, count: first.amount }] : [], verify_code: verifyCode, pay_kind: balance ? 2 : 1,
-          ...base, money: fenToYuan(input.batchFen), order_no: input.orderNo, p_id: pId,
+          order_item: first ? [{ goods_id: first.goods_id, count: first.amount }] : [],
+          verify_code: verifyCode,
+          pay_kind: balance ? 2 : 1,
+          ...base,
+          money: fenToYuan(input.batchFen),
+          order_no: input.orderNo,
+          p_id: pId,
         },
       }
     }

@@ -3,7 +3,18 @@ import type { RedPacket } from '@/api/resaleOrder'
 import { amountDueFen, changeRed, NO_RED, optionRed, redRows, type RedChoice } from './redPackets'
 
 function packet(id: number, fields: Partial<RedPacket> = {}): RedPacket {
-  return { id, red_packet_id: id + 100, red_packet_name: `红包${id}`, can_use: true, can_use_price: 300, price: 1000, percent: 20, begin_at: 0, expire_at: 0, ...fields }
+  return {
+    id,
+    red_packet_id: id + 100,
+    red_packet_name: `红包${id}`,
+    can_use: true,
+    can_use_price: 300,
+    price: 1000,
+    percent: 20,
+    begin_at: 0,
+    expire_at: 0,
+    ...fields,
+  }
 }
 
 const NONE: RedChoice = { redIndex: 0, redInfo: NO_RED }
@@ -13,7 +24,14 @@ describe('automatic packet choice', () => {
     ['the largest deduction wins', [packet(1), packet(2, { can_use_price: 500 })], null, 1, 2, 500],
     ['of equal deductions the first', [packet(1, { can_use_price: 500 }), packet(2, { can_use_price: 500 })], null, 1, 1, 500],
     ['an unusable packet is never taken', [packet(1, { can_use: false, can_use_price: 900 }), packet(2)], null, 1, 2, 300],
-    ["the order's own packet even when another takes off more", [packet(1, { can_use_price: 900 }), packet(2, { can_use: false })], 102, 1, 2, 300],
+    [
+      "the order's own packet even when another takes off more",
+      [packet(1, { can_use_price: 900 }), packet(2, { can_use: false })],
+      102,
+      1,
+      2,
+      300,
+    ],
     ['a batch of two takes none', [packet(1)], null, 2, 0, 0],
   ])('%s', (_name, reds, orderRed, rows, index, canFen) => {
     const choice = optionRed(reds, orderRed, 1599, rows, NONE)

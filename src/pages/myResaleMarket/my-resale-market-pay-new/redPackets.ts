@@ -38,7 +38,13 @@ function chosen(packet: RedPacket, batchFen: number, disable: boolean): RedInfo 
  * even when unusable or absent from the list), else the usable packet taking
  * off most, the first of equals. Without a candidate the earlier choice stays.
  */
-export function optionRed(reds: readonly RedPacket[], orderRedId: number | null | undefined, batchFen: number, rowCount: number, before: RedChoice): RedChoice {
+export function optionRed(
+  reds: readonly RedPacket[],
+  orderRedId: number | null | undefined,
+  batchFen: number,
+  rowCount: number,
+  before: RedChoice,
+): RedChoice {
   if (!reds.length || rowCount !== 1) return before
   if (orderRedId) {
     const index = reds.findIndex((packet) => packet.red_packet_id === orderRedId)

@@ -1,11 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { confirmDrawer, initialFilters, listBody, nextPriceDirection, resetFilters, shownChips, sortOf, toggleChip, type ConsignmentFilters } from './consignment'
+import {
+  confirmDrawer,
+  initialFilters,
+  listBody,
+  nextPriceDirection,
+  resetFilters,
+  shownChips,
+  sortOf,
+  toggleChip,
+  type ConsignmentFilters,
+} from './consignment'
 
 const filters = (patch: Partial<ConsignmentFilters> = {}): ConsignmentFilters => ({ ...initialFilters(), ...patch })
 
 describe('the consignment list', () => {
   it.each([
-    [0, 0, 1], [1, 0, 2], [2, 1, 3], [2, 2, 4], [0, 1, 1],
+    [0, 0, 1],
+    [1, 0, 2],
+    [2, 1, 3],
+    [2, 2, 4],
+    [0, 1, 1],
   ] as const)('tab %i with direction %i sorts by %i', (isActive, isChoosePrice, sort) => {
     expect(sortOf({ isActive, isChoosePrice })).toBe(sort)
   })
@@ -22,9 +36,20 @@ describe('the consignment list', () => {
 
   it.each<[string, Partial<ConsignmentFilters>, number, 'first' | 'reset' | 'full', Record<string, unknown>]>([
     ['the first load', { searchName: '白泽' }, 1, 'first', { page: 1, page_size: 10, sort: 1, name: '' }],
-    ['a later page with every filter unset', {}, 2, 'full', { page: 2, page_size: 10, sort: 1, name: '', priceMin: '', priceMax: '', newGood: '', shopId: '', category_id: '' }],
-    ['a search with filters', { searchName: '白泽', priceMin: '0', priceMax: '99', newGood: 1, shopId: 3, isActive: 2, isChoosePrice: 2 }, 1, 'full',
-      { page: 1, page_size: 10, sort: 4, name: '白泽', priceMin: '0', priceMax: '99', newGood: 1, shopId: 3, category_id: '' }],
+    [
+      'a later page with every filter unset',
+      {},
+      2,
+      'full',
+      { page: 2, page_size: 10, sort: 1, name: '', priceMin: '', priceMax: '', newGood: '', shopId: '', category_id: '' },
+    ],
+    [
+      'a search with filters',
+      { searchName: '白泽', priceMin: '0', priceMax: '99', newGood: 1, shopId: 3, isActive: 2, isChoosePrice: 2 },
+      1,
+      'full',
+      { page: 1, page_size: 10, sort: 4, name: '白泽', priceMin: '0', priceMax: '99', newGood: 1, shopId: 3, category_id: '' },
+    ],
     ['the reset', { searchName: '白泽', shopId: 3 }, 1, 'reset', { page: 1, page_size: 10, sort: 1, name: '白泽' }],
   ])('%s', (_name, patch, page, form, body) => {
     expect(listBody(filters(patch), page, 10, form)).toEqual(body)

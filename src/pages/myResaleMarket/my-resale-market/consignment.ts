@@ -40,9 +40,15 @@ export function listBody(filters: ConsignmentFilters, page: number, pageSize: nu
   if (form === 'first') return { page: 1, page_size: pageSize, sort: 1, name: '' }
   if (form === 'reset') return { page: 1, page_size: pageSize, sort: 1, name: filters.searchName }
   return {
-    page, page_size: pageSize, sort: sortOf(filters), name: filters.searchName,
-    priceMin: filterValue(filters.priceMin), priceMax: filterValue(filters.priceMax), newGood: filterValue(filters.newGood),
-    shopId: filterValue(filters.shopId), category_id: filterValue(filters.category_id),
+    page,
+    page_size: pageSize,
+    sort: sortOf(filters),
+    name: filters.searchName,
+    priceMin: filterValue(filters.priceMin),
+    priceMax: filterValue(filters.priceMax),
+    newGood: filterValue(filters.newGood),
+    shopId: filterValue(filters.shopId),
+    category_id: filterValue(filters.category_id),
   }
 }
 
@@ -77,7 +83,9 @@ export function toggleChip(chips: Chip[], index: number): number {
   const chip = chips[index]
   if (!chip) return 0
   const choose = !chip.isChecked
-  chips.forEach((row, i) => { row.isChecked = choose && i === index })
+  chips.forEach((row, i) => {
+    row.isChecked = choose && i === index
+  })
   return choose ? chip.id : 0
 }
 

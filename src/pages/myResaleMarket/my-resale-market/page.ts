@@ -5,8 +5,15 @@ import { getCategoryShopList } from '@/api/cardSpace'
 import { toastRejection } from '@/core/toast'
 import { useList } from '@/composables/list'
 import {
-  confirmDrawer, createFilters, listBody, nextPriceDirection, resetFilters, toggleChip,
-  type Chip, type PriceDirection, type SortTab,
+  confirmDrawer,
+  createFilters,
+  listBody,
+  nextPriceDirection,
+  resetFilters,
+  toggleChip,
+  type Chip,
+  type PriceDirection,
+  type SortTab,
 } from './consignment'
 
 const PAGE_SIZE = 10
@@ -51,7 +58,14 @@ export function createConsignmentList() {
   }
 
   return {
-    filters, banners, shops, series, drawer, unfolded, list, start,
+    filters,
+    banners,
+    shops,
+    series,
+    drawer,
+    unfolded,
+    list,
+    start,
     handleClass(tab: SortTab): void {
       filters.isActive = tab
       filters.isChoosePrice = tab === 2 ? nextPriceDirection(filters.isChoosePrice) : 0
@@ -86,8 +100,12 @@ export function createConsignmentList() {
     },
     reset(): void {
       resetFilters(filters)
-      shops.value.forEach((chip) => { chip.isChecked = false })
-      series.value.forEach((chip) => { chip.isChecked = false })
+      shops.value.forEach((chip) => {
+        chip.isChecked = false
+      })
+      series.value.forEach((chip) => {
+        chip.isChecked = false
+      })
       drawer.value = false
       void load('reset')
     },

@@ -10,8 +10,14 @@ vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatfor
 const APPLY = '/v1/apis/apply_shop'
 const SEND = '/v1/apis/send_sms'
 const FILLED: ResidenceState = {
-  name: '山海小铺', actualName: '林间', idCard: '11010519491231002X', phone: '13800000001', code: '123456',
-  describe: '五年插画创作经历', agreed: true, canTap: true,
+  name: '山海小铺',
+  actualName: '林间',
+  idCard: '11010519491231002X',
+  phone: '13800000001',
+  code: '123456',
+  describe: '五年插画创作经历',
+  agreed: true,
+  canTap: true,
 }
 
 beforeEach(() => {
@@ -68,9 +74,16 @@ describe('application', () => {
     form.handleSubmit()
     form.handleSubmit()
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: '申请成功', icon: 'success' }))
-    expect(standin.calls(APPLY).map((c) => c.body)).toEqual([{
-      name: '山海小铺', actual_name: '林间', phone: '13800000001', code: '123456', describe: '五年插画创作经历', id_card: '11010519491231002X',
-    }])
+    expect(standin.calls(APPLY).map((c) => c.body)).toEqual([
+      {
+        name: '山海小铺',
+        actual_name: '林间',
+        phone: '13800000001',
+        code: '123456',
+        describe: '五年插画创作经历',
+        id_card: '11010519491231002X',
+      },
+    ])
     expect(navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/mys/my-apply-code/my-apply-code?type=1' })

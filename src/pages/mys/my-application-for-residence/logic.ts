@@ -62,7 +62,14 @@ export interface ResidenceForm {
 export function useResidenceForm(): ResidenceForm {
   const timers = usePageTimers()
   const state = reactive<ResidenceState>({
-    name: '', actualName: '', idCard: '', phone: '', code: '', describe: '', agreed: false, canTap: true,
+    name: '',
+    actualName: '',
+    idCard: '',
+    phone: '',
+    code: '',
+    describe: '',
+    agreed: false,
+    canTap: true,
   })
   const sender = useSmsSender({
     type: SmsCodeType.ApplyShop,

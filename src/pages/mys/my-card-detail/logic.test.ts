@@ -6,9 +6,24 @@ const BOX = { is_box: 1, is_present: 1 }
 describe('page mode and what shows', () => {
   it.each([
     ['no theType', {}, { theComeType: '1', canLock: true, is_share: false }, { blindBox: true, lock: true, game: true, gift: true }],
-    ['held tab', { theType: '1' }, { theComeType: '1', canLock: true, is_share: false }, { blindBox: true, lock: true, game: true, gift: true }],
-    ['on-sale tab', { theType: '2' }, { theComeType: '2', canLock: false, is_share: false }, { blindBox: false, lock: true, game: true, gift: true }],
-    ['share link', { theType: '1', share: '1' }, { theComeType: '1', canLock: true, is_share: true }, { blindBox: false, lock: false, game: false, gift: false }],
+    [
+      'held tab',
+      { theType: '1' },
+      { theComeType: '1', canLock: true, is_share: false },
+      { blindBox: true, lock: true, game: true, gift: true },
+    ],
+    [
+      'on-sale tab',
+      { theType: '2' },
+      { theComeType: '2', canLock: false, is_share: false },
+      { blindBox: false, lock: true, game: true, gift: true },
+    ],
+    [
+      'share link',
+      { theType: '1', share: '1' },
+      { theComeType: '1', canLock: true, is_share: true },
+      { blindBox: false, lock: false, game: false, gift: false },
+    ],
   ])('%s', (_case, query, mode, shown) => {
     expect(pageMode(query)).toEqual(mode)
     expect(visibility(BOX, pageMode(query), true)).toEqual(shown)
@@ -51,12 +66,18 @@ describe('links and hand-overs', () => {
   })
 
   it('the explorer link carries the NFT id encoded and needs a base', () => {
-    expect(explorerLink('a/b#c', 'https://explorer.vorra.test')).toBe('https://explorer.vorra.test/#/mto/nfts/detail?denom=vorramedia&tokenId=a%2Fb%23c')
+    expect(explorerLink('a/b#c', 'https://explorer.vorra.test')).toBe(
+      'https://explorer.vorra.test/#/mto/nfts/detail?denom=vorramedia&tokenId=a%2Fb%23c',
+    )
     expect(explorerLink('abc', '')).toBe('')
   })
 
   it.each([
-    ['copyright item', { is_copyright: 1, goods_category_id: 7, good_id: 1002 }, { kind: 'market', categoryId: 7, isCopyright: 1, goodsId: 1002 }],
+    [
+      'copyright item',
+      { is_copyright: 1, goods_category_id: 7, good_id: 1002 },
+      { kind: 'market', categoryId: 7, isCopyright: 1, goodsId: 1002 },
+    ],
     ['ordinary goods', { is_copyright: 0, goods_category_id: 7, good_id: 1002 }, { kind: 'resale', goodsId: 1002 }],
     ['no goods id', { is_copyright: 0 }, { kind: 'none' }],
   ])('%s', (_case, card, next) => {

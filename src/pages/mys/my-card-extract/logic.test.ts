@@ -104,7 +104,7 @@ describe('extraction', () => {
     expect(flow.state.summary).toBeNull()
   })
 
-  it('another user\'s card is refused', async () => {
+  it("another user's card is refused", async () => {
     const flow = await opened(OWNER_DEMO_TOKEN, '["10001001"]')
     expect(flow.state.summary).toBeNull()
     expect(toastTitles(showToast)).toContain('藏品不存在')

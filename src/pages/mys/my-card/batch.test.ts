@@ -61,8 +61,13 @@ describe('batch buttons', () => {
     const { space, batch } = await opened(true)
     mark(space, 6105, 6102)
     await batch.handleZ()
-    const ids = space.rows().filter((row) => [6102, 6105].includes(row.good_id)).map((row) => String(row.id))
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(`/pages/mys/my-card-resale/my-card-resale?id=${encodeURIComponent(JSON.stringify(ids))}`)
+    const ids = space
+      .rows()
+      .filter((row) => [6102, 6105].includes(row.good_id))
+      .map((row) => String(row.id))
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(
+      `/pages/mys/my-card-resale/my-card-resale?id=${encodeURIComponent(JSON.stringify(ids))}`,
+    )
     expect(space.state.hasChecked).toBe(false)
   })
 

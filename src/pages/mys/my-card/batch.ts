@@ -94,7 +94,9 @@ export function createBatchActions(space: CardSpace): BatchActions {
         showToast({ title: '下架成功', icon: 'success' })
       }
       timers.later(() => void space.reloadGrouped(), RELOAD_DELAY)
-      timers.later(() => { state.takeDownArmed = true }, REARM_DELAY)
+      timers.later(() => {
+        state.takeDownArmed = true
+      }, REARM_DELAY)
     },
 
     handleY() {

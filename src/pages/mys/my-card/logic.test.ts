@@ -73,7 +73,10 @@ describe('collectible space rows and selection', () => {
     const space = await shown()
     await tapFor(space, byGoods(space, 6102), ms)
     expect(vi.mocked(navigateTo).mock.calls).toHaveLength(opened)
-    if (opened) expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(`/pages/mys/my-card-detail/my-card-detail?theType=1&id=${byGoods(space, 6102).id}`)
+    if (opened)
+      expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(
+        `/pages/mys/my-card-detail/my-card-detail?theType=1&id=${byGoods(space, 6102).id}`,
+      )
   })
 
   it('select-all marks single cards only; again clears every mark and keeps the mode', async () => {
@@ -121,10 +124,34 @@ describe('collectible space rows and selection', () => {
   })
 
   it.each([
-    ['held, rising', { current_price: '168.00', fluctuation: '1', price: '100.00' }, 1, { current: { text: '￥168.00', rising: true }, resell: null, own: { text: '100.00', entropy: false, bracketed: true, struck: false } }],
-    ['held, entropy goods without current price', { current_price: '', price: '500', goods_type: 1 }, 1, { current: null, own: { text: '500', entropy: true, bracketed: false } }],
-    ['listed with a falling current price, entropy goods', { current_price: '45', fluctuation: '0', price: '500', goods_type: 1, resell_price: '60.00' }, 2, { current: { text: '￥45', rising: false }, resell: '￥60.00', own: { entropy: true, struck: true } }],
-    ['listed without current price: "￥" even for entropy goods', { current_price: 0, price: '500', goods_type: 1, resell_price: '60.00' }, 2, { current: null, own: { entropy: false, struck: true, bracketed: true } }],
+    [
+      'held, rising',
+      { current_price: '168.00', fluctuation: '1', price: '100.00' },
+      1,
+      {
+        current: { text: '￥168.00', rising: true },
+        resell: null,
+        own: { text: '100.00', entropy: false, bracketed: true, struck: false },
+      },
+    ],
+    [
+      'held, entropy goods without current price',
+      { current_price: '', price: '500', goods_type: 1 },
+      1,
+      { current: null, own: { text: '500', entropy: true, bracketed: false } },
+    ],
+    [
+      'listed with a falling current price, entropy goods',
+      { current_price: '45', fluctuation: '0', price: '500', goods_type: 1, resell_price: '60.00' },
+      2,
+      { current: { text: '￥45', rising: false }, resell: '￥60.00', own: { entropy: true, struck: true } },
+    ],
+    [
+      'listed without current price: "￥" even for entropy goods',
+      { current_price: 0, price: '500', goods_type: 1, resell_price: '60.00' },
+      2,
+      { current: null, own: { entropy: false, struck: true, bracketed: true } },
+    ],
   ])('prices: %s', (_case, fields, category, view) => {
     const row = { id: 1, good_id: 1, goods_category_id: 1, is_copyright: 0, count: 1, name: '', good_number: '', good_cover: '', ...fields }
     expect(priceView(row, category as 1 | 2)).toMatchObject(view)
@@ -158,7 +185,16 @@ describe('collectible space paging and filter', () => {
     expect(space.rows()).toHaveLength(10)
     await space.onReachBottom()
     expect(space.rows()).toHaveLength(20)
-    expect(standin.calls(CARDS).slice(-3).map((call) => [call.query?.page, call.query?.name])).toEqual([['1', '数字藏品'], ['2', '数字藏品'], ['2', '数字藏品']])
+    expect(
+      standin
+        .calls(CARDS)
+        .slice(-3)
+        .map((call) => [call.query?.page, call.query?.name]),
+    ).toEqual([
+      ['1', '数字藏品'],
+      ['2', '数字藏品'],
+      ['2', '数字藏品'],
+    ])
   })
 
   it('a negative price stops the filter; a filter sends its form once, replaces the rows and asks no further page', async () => {
@@ -177,7 +213,14 @@ describe('collectible space paging and filter', () => {
     await space.handleConfirmDrawer()
     expect(space.state.drawer.open).toBe(false)
     expect(standin.calls(CARDS).at(-1)!.query).toEqual({
-      category: '1', name: '', priceMin: '', priceMax: '50', priceSort: '2', newGoodsSort: '', shopId: '', categoryId: '3',
+      category: '1',
+      name: '',
+      priceMin: '',
+      priceMax: '50',
+      priceSort: '2',
+      newGoodsSort: '',
+      shopId: '',
+      categoryId: '3',
     })
     expect(space.rows().length).toBeGreaterThan(0)
     expect(space.rows().every((row) => !row.good_cover.endsWith(JPEG_SUFFIX))).toBe(true)
@@ -219,7 +262,9 @@ describe('market hand-over', () => {
   it('another row opens the resale detail only after resell_info succeeds', async () => {
     const space = await shown()
     await space.handleToPurchase(byGoods(space, 6103))
-    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe('/pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail?type=resale&goodId=6103')
+    expect(vi.mocked(navigateTo).mock.calls[0]![0].url).toBe(
+      '/pages/myResaleMarket/my-resale-market-detail/my-resale-market-detail?type=resale&goodId=6103',
+    )
     await space.handleToPurchase(byGoods(space, 6105))
     expect(toastTitles(showToast)).toEqual(['该藏品暂无寄售'])
     expect(navigateTo).toHaveBeenCalledTimes(1)

@@ -1,12 +1,27 @@
 import { getCurrentInstance, reactive } from 'vue'
 import {
-  getStorageSync, pageScrollTo, removeStorageSync, rowsArrived, setStorageSync, showToast, stopPullDownRefresh, usePage,
+  getStorageSync,
+  pageScrollTo,
+  removeStorageSync,
+  rowsArrived,
+  setStorageSync,
+  showToast,
+  stopPullDownRefresh,
+  usePage,
 } from '@/platform'
 import { PAGE, buildUrl, navigateTo, switchTab } from '@/routes'
 import { getResellInfo } from '@/api/resaleOrder'
 import {
-  filterUserCards, getCardsOfGoods, getCategoryShopList, getUserCards,
-  type CardCategory, type CardFilter, type CardItem, type CardPage, type CardSeriesEntry, type CardShopEntry,
+  filterUserCards,
+  getCardsOfGoods,
+  getCategoryShopList,
+  getUserCards,
+  type CardCategory,
+  type CardFilter,
+  type CardItem,
+  type CardPage,
+  type CardSeriesEntry,
+  type CardShopEntry,
 } from '@/api/cardSpace'
 import { createPagedList, type Page } from '@/core/paged'
 import { isObject, type ApiReply } from '@/core/reply'
@@ -138,11 +153,27 @@ export function isGroup(row: Pick<CardItem, 'count'>): boolean {
 
 export function createCardSpace(): CardSpace {
   const state = reactive<CardSpaceState>({
-    category: 1, isBack: false, searchOpen: false, searchName: '', hasChecked: false, isCheckedAll: false,
-    address: '', transferControl: 0, filtered: false,
+    category: 1,
+    isBack: false,
+    searchOpen: false,
+    searchName: '',
+    hasChecked: false,
+    isCheckedAll: false,
+    address: '',
+    transferControl: 0,
+    filtered: false,
     drawer: {
-      open: false, priceSort: 0, newGood: 0, priceMin: '', priceMax: '', shopId: 0, categoryId: 0,
-      shops: [], series: [], shopsUnfolded: false, seriesUnfolded: false,
+      open: false,
+      priceSort: 0,
+      newGood: 0,
+      priceMin: '',
+      priceMax: '',
+      shopId: 0,
+      categoryId: 0,
+      shops: [],
+      series: [],
+      shopsUnfolded: false,
+      seriesUnfolded: false,
     },
   })
   // the reactive drawer, so the page sees what the actions change
@@ -178,7 +209,12 @@ export function createCardSpace(): CardSpace {
     }
   }
 
-  const list = createPagedList<CardRow>({ pageSize: PAGE_SIZE, end: 'short', fetch: fetchPage, onError: (failure) => toastFailure(failure) })
+  const list = createPagedList<CardRow>({
+    pageSize: PAGE_SIZE,
+    end: 'short',
+    fetch: fetchPage,
+    onError: (failure) => toastFailure(failure),
+  })
   // the container checks, once the rows render, whether the end is still in view
   const page = getCurrentInstance() ? usePage() : undefined
 
@@ -195,7 +231,10 @@ export function createCardSpace(): CardSpace {
     state.filtered = next.kind === 'filter'
     if (next.kind !== 'filter') state.isBack = next.kind === 'inner'
     // a failed page is told by the list's own toast
-    await underLoading(() => (how.more ? list.loadMore() : list.refresh({ clear: how.clear })), { indicator: how.indicator ?? true, quiet: true })
+    await underLoading(() => (how.more ? list.loadMore() : list.refresh({ clear: how.clear })), {
+      indicator: how.indicator ?? true,
+      quiet: true,
+    })
     if (!list.state.error) rowsArrived(page)
     afterLoad()
   }
@@ -212,7 +251,9 @@ export function createCardSpace(): CardSpace {
   }
 
   function clearMarks(): void {
-    list.state.rows.forEach((row) => { row.isChecked = false })
+    list.state.rows.forEach((row) => {
+      row.isChecked = false
+    })
     state.isCheckedAll = false
   }
 
@@ -363,7 +404,9 @@ export function createCardSpace(): CardSpace {
         clearMarks()
         return
       }
-      list.state.rows.forEach((row) => { row.isChecked = !isGroup(row) })
+      list.state.rows.forEach((row) => {
+        row.isChecked = !isGroup(row)
+      })
       state.isCheckedAll = true
     },
 

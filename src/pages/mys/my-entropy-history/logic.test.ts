@@ -15,7 +15,13 @@ vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatfor
 const LOG = '/v1/apis/integral_task_log'
 
 const row = (fields: Partial<EntropyLogRow>): EntropyLogRow => ({
-  title: '持有藏品签到', type: 1, integral: 7, integral_type: 1, create_at: '2026-12-01 08:00:00', extend_type: 0, ...fields,
+  title: '持有藏品签到',
+  type: 1,
+  integral: 7,
+  integral_type: 1,
+  create_at: '2026-12-01 08:00:00',
+  extend_type: 0,
+  ...fields,
 })
 
 beforeEach(() => {
@@ -35,8 +41,12 @@ describe('entropy log rows', () => {
   it.each([
     ['no details', { extend_type: 0, extends: 'x' }, false, { kind: 'none' }],
     ['text shown unchanged', { extend_type: 1, extends: '<b>受赠人</b>' }, true, { kind: 'text', text: '<b>受赠人</b>' }],
-    ['a table', { extend_type: 2, extends: '[{"good_title":"白泽","good_number":2,"single_integral":2,"good_integral":4}]' }, true,
-      { kind: 'table', rows: [{ good_title: '白泽', good_number: 2, single_integral: 2, good_integral: 4 }] }],
+    [
+      'a table',
+      { extend_type: 2, extends: '[{"good_title":"白泽","good_number":2,"single_integral":2,"good_integral":4}]' },
+      true,
+      { kind: 'table', rows: [{ good_title: '白泽', good_number: 2, single_integral: 2, good_integral: 4 }] },
+    ],
     ['unreadable JSON shows no details', { extend_type: 2, extends: '[{"good_title":' }, true, { kind: 'none' }],
     ['JSON that is no list shows no details', { extend_type: 2, extends: '{"a":1}' }, true, { kind: 'none' }],
   ])('%s', (_case, fields, opens, details) => {

@@ -15,8 +15,16 @@ beforeEach(() => {
 })
 
 describe('invitation list', () => {
-  it.each([[1, '+10固定熵'], [2, '+10时效熵'], [0, '+10'], [5, '+10']])('invitation of kind %s reads %s', (kind, amount) => {
-    expect(inviteRow({ nick_name: '晚风', create_at: '', integral: 10, integral_type: kind })).toMatchObject({ name: '好友昵称：晚风', amount })
+  it.each([
+    [1, '+10固定熵'],
+    [2, '+10时效熵'],
+    [0, '+10'],
+    [5, '+10'],
+  ])('invitation of kind %s reads %s', (kind, amount) => {
+    expect(inviteRow({ nick_name: '晚风', create_at: '', integral: 10, integral_type: kind })).toMatchObject({
+      name: '好友昵称：晚风',
+      amount,
+    })
   })
 
   it('the invitation list ends on a short page; a page of 10 lets the next be asked; a failed page is asked again', async () => {

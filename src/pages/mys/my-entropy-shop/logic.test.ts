@@ -45,7 +45,10 @@ describe('entropy shop', () => {
   })
 
   async function fillGift(phone: string, quantity: string): Promise<void> {
-    for (const [placeholder, value] of [['请输入已注册的手机号', phone], ['请输入赠送数量', quantity]]) {
+    for (const [placeholder, value] of [
+      ['请输入已注册的手机号', phone],
+      ['请输入赠送数量', quantity],
+    ]) {
       const entry = document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
       entry.value = value!
       entry.dispatchEvent(new Event('input'))
@@ -53,7 +56,8 @@ describe('entropy shop', () => {
     await flushPromises()
   }
 
-  const confirm = () => [...document.querySelectorAll<HTMLButtonElement>('.van-popup button')].find((b) => b.textContent === '确认')!.click()
+  const confirm = () =>
+    [...document.querySelectorAll<HTMLButtonElement>('.van-popup button')].find((b) => b.textContent === '确认')!.click()
 
   it('shows tiles with remainder, badge and sold-out picture; a failed account leaves the header empty', async () => {
     standin.failNext('/v1/apis/entropy/center', { network: true })
@@ -73,7 +77,10 @@ describe('entropy shop', () => {
     const { wrapper, page } = await mountPage(Shop, { route: ROUTE, attachTo: document.body })
     page.emit('show')
     await flushPromises()
-    await wrapper.findAll('button').find((b) => b.text() === '赠送熵')!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '赠送熵')!
+      .trigger('click')
     await fillGift('13800000003', '5')
     confirm()
     expect(toastTitles(showToast)).toEqual(['请填写正确的数量'])

@@ -1,20 +1,49 @@
 import { describe, expect, it } from 'vitest'
 import type { EntropyAccount, EntropyTask, IntegralSetting } from '@/api/entropy'
 import {
-  conversionEntry, conversionView, expiryDate, openConversion, previewOf, remainingCount, sectionCounts, sectionProgress, taskRow, taskRules,
+  conversionEntry,
+  conversionView,
+  expiryDate,
+  openConversion,
+  previewOf,
+  remainingCount,
+  sectionCounts,
+  sectionProgress,
+  taskRow,
+  taskRules,
 } from './logic'
 
 const setting = (fields: Partial<IntegralSetting> = {}): IntegralSetting => ({
-  turn_num: 3, turn_entropy_ceil: 100, proportion: '10,1', fixed_entropy_ceil: 50, aging_entropy_ceil: 20, ...fields,
+  turn_num: 3,
+  turn_entropy_ceil: 100,
+  proportion: '10,1',
+  fixed_entropy_ceil: 50,
+  aging_entropy_ceil: 20,
+  ...fields,
 })
 
 const account = (fields: Partial<EntropyAccount> = {}): EntropyAccount => ({
-  have_fix_entropy: 300, have_time_entropy: 40, expire_entropy_total: 0, expiration_time: 0, fix_entropy: 0, time_entropy: 0,
-  tasks: [], invite_number: 4, is_invite_code: 0, sign_days: 6, goods_sign_total: 4, resell_total: 25, ...fields,
+  have_fix_entropy: 300,
+  have_time_entropy: 40,
+  expire_entropy_total: 0,
+  expiration_time: 0,
+  fix_entropy: 0,
+  time_entropy: 0,
+  tasks: [],
+  invite_number: 4,
+  is_invite_code: 0,
+  sign_days: 6,
+  goods_sign_total: 4,
+  resell_total: 25,
+  ...fields,
 })
 
 const task = (type: number, integralType = 1, rule?: unknown): EntropyTask => ({
-  type, integral_type: integralType, title: `任务${type}`, integral: 5, ...(rule === undefined ? {} : { rule: typeof rule === 'string' ? rule : JSON.stringify(rule) }),
+  type,
+  integral_type: integralType,
+  title: `任务${type}`,
+  integral: 5,
+  ...(rule === undefined ? {} : { rule: typeof rule === 'string' ? rule : JSON.stringify(rule) }),
 })
 
 describe('conversions left today', () => {
@@ -71,9 +100,14 @@ describe('the conversion dialog', () => {
   })
 
   it('shows today over the base and the turns, the base being the balance without a ceiling', () => {
-    expect(conversionView(setting(), account(), rule, '', false)).toMatchObject({ todayLine: '您今日可兑换20/100固定熵', countLine: '可兑换1/3次' })
-    expect(conversionView(setting({ turn_entropy_ceil: -1, turn_num: -1 }), account(), rule, '', false))
-      .toMatchObject({ todayLine: '您今日可兑换20/300固定熵', countLine: '' })
+    expect(conversionView(setting(), account(), rule, '', false)).toMatchObject({
+      todayLine: '您今日可兑换20/100固定熵',
+      countLine: '可兑换1/3次',
+    })
+    expect(conversionView(setting({ turn_entropy_ceil: -1, turn_num: -1 }), account(), rule, '', false)).toMatchObject({
+      todayLine: '您今日可兑换20/300固定熵',
+      countLine: '',
+    })
     expect(conversionView(null, account(), rule, '5', false)).toMatchObject({ todayLine: '', countLine: '' })
   })
 
@@ -81,7 +115,12 @@ describe('the conversion dialog', () => {
     expect(conversionView(setting(), account(), { number: 3, entropy: 0 }, '10', true).canConfirm).toBe(false)
   })
 
-  it.each([['25', '10,1', '2'], ['abc', '10,1', ''], ['5', '', ''], ['5', '0,1', '']])('preview of %s at %s', (typed, proportion, preview) => {
+  it.each([
+    ['25', '10,1', '2'],
+    ['abc', '10,1', ''],
+    ['5', '', ''],
+    ['5', '0,1', ''],
+  ])('preview of %s at %s', (typed, proportion, preview) => {
     expect(previewOf(typed, proportion)).toBe(preview)
   })
 })

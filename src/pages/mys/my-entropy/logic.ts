@@ -41,9 +41,10 @@ export function expiryDate(seconds: number): string {
 
 /** Every task counts: kind 1 into the fixed section, any other kind into the time-limited one. */
 export function sectionCounts(tasks: readonly EntropyTask[]): SectionCounts {
-  return tasks.reduce((counts, task) => (Number(task.integral_type) === 1
-    ? { ...counts, fixed: counts.fixed + 1 }
-    : { ...counts, timed: counts.timed + 1 }), { fixed: 0, timed: 0 })
+  return tasks.reduce(
+    (counts, task) => (Number(task.integral_type) === 1 ? { ...counts, fixed: counts.fixed + 1 } : { ...counts, timed: counts.timed + 1 }),
+    { fixed: 0, timed: 0 },
+  )
 }
 
 function parsed(text: string | undefined): unknown {
@@ -99,18 +100,40 @@ export interface TaskRowView {
   tap: TaskTap
 }
 
-const ICONS: Record<number, TaskIcon> = { 1: 'sign', 9: 'invite', 10: 'code', 11: 'resale', 12: 'trade', 13: 'share', 14: 'holding', 15: 'holding' }
+const ICONS: Record<number, TaskIcon> = {
+  1: 'sign',
+  9: 'invite',
+  10: 'code',
+  11: 'resale',
+  12: 'trade',
+  13: 'share',
+  14: 'holding',
+  15: 'holding',
+}
 
 /** The icon font glyph of each task icon; the two holding sign-ins share one. */
 export const TASK_GLYPHS: Readonly<Record<Exclude<TaskIcon, ''>, string>> = {
-  sign: 'calendar-o', invite: 'friends-o', code: 'edit', resale: 'exchange', trade: 'bag-o', share: 'share-o', holding: 'gem-o',
+  sign: 'calendar-o',
+  invite: 'friends-o',
+  code: 'edit',
+  resale: 'exchange',
+  trade: 'bag-o',
+  share: 'share-o',
+  holding: 'gem-o',
 }
 
 /** How a task row reads and what a tap on it does; `list` is the section it stands in. */
 export function taskRow(task: EntropyTask, account: EntropyAccount, rules: TaskRules, list: 1 | 2): TaskRowView {
   const row: TaskRowView = {
-    type: task.type, title: task.title, icon: ICONS[task.type] ?? '', beside: '', reward: `+${task.integral}`,
-    right: '', arrow: false, question: false, tap: 'none',
+    type: task.type,
+    title: task.title,
+    icon: ICONS[task.type] ?? '',
+    beside: '',
+    reward: `+${task.integral}`,
+    right: '',
+    arrow: false,
+    question: false,
+    tap: 'none',
   }
   switch (task.type) {
     case 1:
@@ -122,7 +145,12 @@ export function taskRow(task: EntropyTask, account: EntropyAccount, rules: TaskR
     case 11: {
       const ceil = Number(rules.resale?.entropy_ceil ?? 0)
       const counter = Number(list === 1 ? account.goods_sign_total : account.resell_total) || 0
-      return { ...row, beside: `(今日获取${Math.min(counter, ceil)}/${ceil})`, reward: `+${rules.resale?.buy_entropy ?? ''}`, question: true }
+      return {
+        ...row,
+        beside: `(今日获取${Math.min(counter, ceil)}/${ceil})`,
+        reward: `+${rules.resale?.buy_entropy ?? ''}`,
+        question: true,
+      }
     }
     case 14:
     case 15:
@@ -159,7 +187,9 @@ export function conversionBase(setting: IntegralSetting, account: Pick<EntropyAc
 /** The whole part of typed ÷ a × b. */
 export function previewOf(typed: string, proportion: string | undefined): string {
   if (typed === '') return ''
-  const [a = Number.NaN, b = Number.NaN] = String(proportion ?? '').split(',').map(Number)
+  const [a = Number.NaN, b = Number.NaN] = String(proportion ?? '')
+    .split(',')
+    .map(Number)
   const amount = Number(typed)
   if (!Number.isFinite(amount) || !Number.isFinite(a) || !Number.isFinite(b) || a === 0) return ''
   return String(Math.trunc((amount / a) * b))

@@ -17,7 +17,10 @@ const CONVERT = '/v1/apis/entropy/convert'
 const INVITE = '/v1/apis/integral_invite'
 
 const refusal = (msg: string) => ({ status: 200, body: { code: 400, msg, data: null } })
-const visibleButtons = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.van-popup button')].filter((b) => b.textContent?.trim() === text && b.closest('.van-popup')?.getAttribute('style')?.includes('display: none') !== true)
+const visibleButtons = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.van-popup button')].filter(
+    (b) => b.textContent?.trim() === text && b.closest('.van-popup')?.getAttribute('style')?.includes('display: none') !== true,
+  )
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear()
@@ -61,11 +64,20 @@ describe('entropy centre', () => {
     const { wrapper } = await mountShown(Centre, ROUTE)
     const glyphs = wrapper.findAll('.entropy__task').map((row) => [
       row.find('.entropy__task-main p').text().replace(/\(.*$/, ''),
-      row.find('.entropy__task-icon .van-icon').classes().find((name) => name.startsWith('van-icon-')) ?? '',
+      row
+        .find('.entropy__task-icon .van-icon')
+        .classes()
+        .find((name) => name.startsWith('van-icon-')) ?? '',
     ])
     expect(Object.fromEntries(glyphs)).toEqual({
-      每日签到: 'van-icon-calendar-o', 邀请好友注册: 'van-icon-friends-o', 填写邀请码: 'van-icon-edit', 寄售市场购买藏品: 'van-icon-exchange',
-      持有藏品签到: 'van-icon-gem-o', 首发购买藏品: 'van-icon-bag-o', 分享藏品给好友: 'van-icon-share-o', 寄售市场交易藏品: 'van-icon-exchange',
+      每日签到: 'van-icon-calendar-o',
+      邀请好友注册: 'van-icon-friends-o',
+      填写邀请码: 'van-icon-edit',
+      寄售市场购买藏品: 'van-icon-exchange',
+      持有藏品签到: 'van-icon-gem-o',
+      首发购买藏品: 'van-icon-bag-o',
+      分享藏品给好友: 'van-icon-share-o',
+      寄售市场交易藏品: 'van-icon-exchange',
       持有限定藏品签到: 'van-icon-gem-o',
     })
   })
@@ -136,7 +148,10 @@ describe('entropy centre', () => {
 
   it('the inviter code: empty text toasts, a refused code keeps the dialog, one call per tap', async () => {
     const { wrapper } = await mountShown(Centre, ROUTE)
-    await wrapper.findAll('.entropy__task').find((row) => row.text().includes('填写邀请码'))!.trigger('click')
+    await wrapper
+      .findAll('.entropy__task')
+      .find((row) => row.text().includes('填写邀请码'))!
+      .trigger('click')
     await flushPromises()
     const confirm = () => document.querySelector<HTMLButtonElement>('.modal-edit__button--confirm')!.click()
     confirm()

@@ -19,7 +19,12 @@ describe('invitation share sheet', () => {
       entry.querySelector('span')!.click()
     }
     expect(wrapper.emitted('share')).toEqual([
-      ['WXSceneSession'], ['WXSceneSession'], ['WXSenceTimeline'], ['WXSenceTimeline'], ['down'], ['down'],
+      ['WXSceneSession'],
+      ['WXSceneSession'],
+      ['WXSenceTimeline'],
+      ['WXSenceTimeline'],
+      ['down'],
+      ['down'],
     ])
 
     document.body.querySelector<HTMLElement>('.van-overlay')!.click()

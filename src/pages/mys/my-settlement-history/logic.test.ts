@@ -13,7 +13,13 @@ const LIST = '/v1/apis/apply_withdrawal_list'
 const ROUTE = 'pages/mys/my-settlement-history/my-settlement-history'
 
 const record = (fields: Partial<PayoutRecord>): PayoutRecord => ({
-  type: 1, price: '12.50', fee: '0.09', money: '12.41', status: 1, create_at: '2026-11-28 10:30:00', ...fields,
+  type: 1,
+  price: '12.50',
+  fee: '0.09',
+  money: '12.41',
+  status: 1,
+  create_at: '2026-11-28 10:30:00',
+  ...fields,
 })
 
 beforeEach(() => {
@@ -22,13 +28,22 @@ beforeEach(() => {
 
 describe('payout history rows', () => {
   it.each([
-    [1, '打款成功'], [2, '打款失败'], [0, '打款中'], [3, '打款中'], [undefined, '打款中'],
+    [1, '打款成功'],
+    [2, '打款失败'],
+    [0, '打款中'],
+    [3, '打款中'],
+    [undefined, '打款中'],
   ])('status %s reads %s', (status, text) => {
     expect(payoutRow(record({ status: status as number }), 0).status).toBe(text)
   })
 
   it('shows the amounts as sent, the picture by channel', () => {
-    expect(payoutRow(record({}), 0)).toMatchObject({ picture: 'alipay', price: '￥12.50', fee: '提现手续费：￥0.09', money: '实际到账：￥12.41' })
+    expect(payoutRow(record({}), 0)).toMatchObject({
+      picture: 'alipay',
+      price: '￥12.50',
+      fee: '提现手续费：￥0.09',
+      money: '实际到账：￥12.41',
+    })
     expect(payoutRow(record({ type: 2 }), 0).picture).toBe('card')
     expect(payoutRow(record({ type: 0, price: 3 }), 0)).toMatchObject({ picture: 'card', price: '￥3' })
   })

@@ -14,7 +14,12 @@ const ACCOUNT = '/v1/apis/sande/v2/resell_wallet_card'
 const APPLY = '/v1/apis/sande/v2/apply_withdrawal'
 
 const account = (fields: Partial<SettlementAccount>): SettlementAccount => ({
-  money: 12.5, app_withdrawal_rate: 0.7, ali_status: 1, ali_no: 'lin@example.com', withdrawal_ali: 1, ...fields,
+  money: 12.5,
+  app_withdrawal_rate: 0.7,
+  ali_status: 1,
+  ali_no: 'lin@example.com',
+  withdrawal_ali: 1,
+  ...fields,
 })
 
 const loadingTitles = () => vi.mocked(showLoading).mock.calls.map(([options]) => options?.title)
@@ -42,12 +47,22 @@ describe('settlement figures and payout button', () => {
   })
 
   it('masks the account to its last four characters and shows the rate as received', () => {
-    expect(viewOf(account({ ali_no: 'lin@example.com', app_withdrawal_rate: '0.70' }))).toMatchObject({ account: '****.com', rate: '0.70', bound: true })
+    expect(viewOf(account({ ali_no: 'lin@example.com', app_withdrawal_rate: '0.70' }))).toMatchObject({
+      account: '****.com',
+      rate: '0.70',
+      bound: true,
+    })
     expect(viewOf(account({ ali_no: '支付宝账号甲乙' })).account).toBe('****账号甲乙')
     expect(viewOf(account({ ali_status: 0 })).account).toBe('')
   })
 
-  it.each([[12.5, 1250], [0.1, 10], [0.09, 9], [1.005, 101], [null, 0]])('%s yuan is %s fen', (money, fen) => {
+  it.each([
+    [12.5, 1250],
+    [0.1, 10],
+    [0.09, 9],
+    [1.005, 101],
+    [null, 0],
+  ])('%s yuan is %s fen', (money, fen) => {
     expect(moneyFen(money)).toBe(fen)
   })
 })

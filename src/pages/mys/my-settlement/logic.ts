@@ -46,7 +46,13 @@ export function viewOf(account: SettlementAccount | null): SettlementView {
   const fen = moneyFen(account.money)
   const bound = isBound(account.ali_status)
   const button: PayoutButton = Number(account.withdrawal_ali) !== 1 ? 'hidden' : bound && fen > 0 ? 'active' : 'inert'
-  return { money: fenToYuan(fen), rate: String(account.app_withdrawal_rate ?? ''), bound, account: bound ? maskAccount(account.ali_no) : '', button }
+  return {
+    money: fenToYuan(fen),
+    rate: String(account.app_withdrawal_rate ?? ''),
+    bound,
+    account: bound ? maskAccount(account.ali_no) : '',
+    button,
+  }
 }
 
 export interface SettlementState {

@@ -104,7 +104,13 @@ describe('figures', () => {
   it('shows each figure of the reply, a red-packet figure of 0 included', async () => {
     accountOf(10003).wallet.red_packet = [{ can_use: true, price: 500 }]
     const home = await openedHome()
-    expect(home.state.figures).toEqual({ amount: '1288.00', redPacket: '5.00', canAmount: '1000.00', expense: expect.any(String), income: expect.any(String) })
+    expect(home.state.figures).toEqual({
+      amount: '1288.00',
+      redPacket: '5.00',
+      canAmount: '1000.00',
+      expense: expect.any(String),
+      income: expect.any(String),
+    })
     accountOf(10003).wallet.red_packet = []
     await home.loadFirst()
     expect(home.state.figures.redPacket).toBe('0.00')

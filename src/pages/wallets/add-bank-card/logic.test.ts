@@ -9,7 +9,11 @@ import { createAddCard, type AddCardField } from './logic'
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 
 const FORM: Record<AddCardField, string> = {
-  name: '林间', idCard: '110101199003071234', bankCard: '6222021234567890123', phone: '13900001111', amount: '20',
+  name: '林间',
+  idCard: '110101199003071234',
+  bankCard: '6222021234567890123',
+  phone: '13900001111',
+  amount: '20',
 }
 
 function filled(overrides: Partial<Record<AddCardField, string>> = {}) {
@@ -62,18 +66,30 @@ describe('the add-card form', () => {
     const page = filled()
     page.next()
     await page.onPassword('135790')
-    expect(standin.calls('/v1/apis/user/wallet/recharge').map((entry) => entry.body)).toEqual([{ amount: 20, card_id: FORM.bankCard, p_id: 0 }])
+    expect(standin.calls('/v1/apis/user/wallet/recharge').map((entry) => entry.body)).toEqual([
+      { amount: 20, card_id: FORM.bankCard, p_id: 0 },
+    ])
     const [url] = vi.mocked(platform.navigateTo).mock.calls.map(([options]) => options.url)
     const query = new URLSearchParams(url?.split('?')[1])
     expect(query.get('type')).toBe('2')
     expect(JSON.parse(query.get('payData')!)).toMatchObject({
-      cust_name: '林间', identity_code: FORM.idCard, mobile_id: FORM.phone, card_id: FORM.bankCard, amount: 20, p_id: 0,
+      cust_name: '林间',
+      identity_code: FORM.idCard,
+      mobile_id: FORM.phone,
+      card_id: FORM.bankCard,
+      amount: 20,
+      p_id: 0,
     })
   })
 
   it.each([
     ['a wrong password', '111111', () => undefined, 0],
-    ['a refused recharge', '135790', () => standin.failNext('/v1/apis/user/wallet/recharge', { status: 200, body: { code: 400, msg: '银行卡号错误' } }), 1],
+    [
+      'a refused recharge',
+      '135790',
+      () => standin.failNext('/v1/apis/user/wallet/recharge', { status: 200, body: { code: 400, msg: '银行卡号错误' } }),
+      1,
+    ],
     ['a time-out of the code call', '135790', () => standin.failNext('/v1/apis/user/pay/quick/code', { status: 504 }), 1],
   ])('%s: a toast, the form kept as typed, the password forgotten', async (_, password, arrange, recharges) => {
     const page = filled()

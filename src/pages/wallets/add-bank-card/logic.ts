@@ -53,8 +53,16 @@ const READ_FIELD: Partial<Record<AddCardField, (value: string) => string>> = {
 
 export function createAddCard(): AddCard {
   const state = reactive<AddCardState>({
-    name: '', idCard: '', bankCard: '', phone: '', amount: '',
-    agreed: false, nextEnabled: false, passwordShown: false, passwordRound: 0, busy: false,
+    name: '',
+    idCard: '',
+    bankCard: '',
+    phone: '',
+    amount: '',
+    agreed: false,
+    nextEnabled: false,
+    passwordShown: false,
+    passwordRound: 0,
+    busy: false,
   })
 
   // the name alone does not recompute it
@@ -77,11 +85,14 @@ export function createAddCard(): AddCard {
     if (!checked.ok) return forget()
     const holder = { cust_name: state.name, identity_code: state.idCard, mobile_id: state.phone, card_id: state.bankCard }
     const amount = yuanNumber(fen)
-    const started = await underLoading(async () => {
-      const handle = quickPayHandleOf((await startRecharge({ amount, card_id: holder.card_id, p_id: 0 })).data)
-      await sendQuickPayCode({ ...handle, ...holder, p_id: 0 })
-      return handle
-    }, { title: '请稍后...' })
+    const started = await underLoading(
+      async () => {
+        const handle = quickPayHandleOf((await startRecharge({ amount, card_id: holder.card_id, p_id: 0 })).data)
+        await sendQuickPayCode({ ...handle, ...holder, p_id: 0 })
+        return handle
+      },
+      { title: '请稍后...' },
+    )
     forget()
     if (!started.ok) return
     const payData = JSON.stringify({

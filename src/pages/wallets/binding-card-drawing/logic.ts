@@ -43,14 +43,23 @@ export function createCardForm(formData: unknown): CardFormPage {
     async handleBaocun() {
       if (!state.isAdopt || busy) return
       const { card_id, mobile_id } = state.form
-      if (!allFilled([['bankCard', card_id], ['phone', mobile_id]])) return
+      if (
+        !allFilled([
+          ['bankCard', card_id],
+          ['phone', mobile_id],
+        ])
+      )
+        return
       busy = true
-      const started = await underLoading(async () => {
-        const reply = await orderCardBinding(card_id, mobile_id)
-        const tradeNo = textOf(reply.data?.trade_no)
-        if (!tradeNo) throw malformed(reply.code)
-        return tradeNo
-      }, { title: '请稍后...' })
+      const started = await underLoading(
+        async () => {
+          const reply = await orderCardBinding(card_id, mobile_id)
+          const tradeNo = textOf(reply.data?.trade_no)
+          if (!tradeNo) throw malformed(reply.code)
+          return tradeNo
+        },
+        { title: '请稍后...' },
+      )
       if (started.ok) {
         busy = false
         const payData: BindingOrder = { card_id, mobile_id, trade_no: started.value }

@@ -11,8 +11,14 @@ vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatfor
 
 const REGISTER = '/v1/apis/user/wallet/register'
 const HAND_OVER = JSON.stringify({
-  trade_no: 'FEE1', mer_trace: 'MF1', cust_name: '林晓', identity_code: '110101199003071234',
-  mobile_id: '13800000001', amount: 1, card_id: '6222020200112233445', p_id: 0,
+  trade_no: 'FEE1',
+  mer_trace: 'MF1',
+  cust_name: '林晓',
+  identity_code: '110101199003071234',
+  mobile_id: '13800000001',
+  amount: 1,
+  card_id: '6222020200112233445',
+  p_id: 0,
 })
 const opened = pushedUrls
 
@@ -55,7 +61,12 @@ describe('registering', () => {
     expect(page.password.state.shown).toBe(true)
     await page.password.onInput('135790')
     expect(showLoading).toHaveBeenCalledWith({ title: '验证中...' })
-    expect(standin.calls(REGISTER)[0]!.body).toEqual({ cust_name: '林晓', mobile_id: '13800000001', identity_code: '110101199003071234', card_id: '6222020200112233445' })
+    expect(standin.calls(REGISTER)[0]!.body).toEqual({
+      cust_name: '林晓',
+      mobile_id: '13800000001',
+      identity_code: '110101199003071234',
+      card_id: '6222020200112233445',
+    })
     const url = new URL(`http://x${opened()[0]}`)
     expect(url.pathname).toBe('/pages/wallets/input-verification-code/input-verification-code')
     expect(url.searchParams.get('trade_no')).toMatch(/^BC10001/)

@@ -4,7 +4,15 @@ import { getIdentity } from '@/api/user'
 import { registerWallet } from '@/api/walletOpening'
 import { toastRejection } from '@/core/toast'
 import { underLoading } from '@/composables/loading'
-import { allFilled, createPasswordStep, tickedFormTriggers, malformed, parseHandOver, textOf, type PasswordStep } from '@/composables/walletOpening'
+import {
+  allFilled,
+  createPasswordStep,
+  tickedFormTriggers,
+  malformed,
+  parseHandOver,
+  textOf,
+  type PasswordStep,
+} from '@/composables/walletOpening'
 
 /** The registration form; filled from a hand-over it keeps the fee's fields too, which register does not send. */
 export interface RegistrationForm {
@@ -40,7 +48,13 @@ export function createRegistration(formData: unknown): RegistrationPage {
   const handOver = parseHandOver(formData)
   const state = reactive<RegistrationState>({
     form: handOver
-      ? { ...handOver, cust_name: textOf(handOver.cust_name), identity_code: textOf(handOver.identity_code), card_id: textOf(handOver.card_id), mobile_id: textOf(handOver.mobile_id) }
+      ? {
+          ...handOver,
+          cust_name: textOf(handOver.cust_name),
+          identity_code: textOf(handOver.identity_code),
+          card_id: textOf(handOver.card_id),
+          mobile_id: textOf(handOver.mobile_id),
+        }
       : { cust_name: '', identity_code: '', card_id: '', mobile_id: '' },
     agreement: false,
     isAdopt: false,
@@ -56,12 +70,15 @@ export function createRegistration(formData: unknown): RegistrationPage {
 
   async function register(): Promise<boolean> {
     const form = { ...state.form }
-    const done = await underLoading(async () => {
-      const reply = await registerWallet(form)
-      const tradeNo = textOf(reply.data?.trade_no)
-      if (!tradeNo) throw malformed(reply.code)
-      return tradeNo
-    }, { title: '请稍后...' })
+    const done = await underLoading(
+      async () => {
+        const reply = await registerWallet(form)
+        const tradeNo = textOf(reply.data?.trade_no)
+        if (!tradeNo) throw malformed(reply.code)
+        return tradeNo
+      },
+      { title: '请稍后...' },
+    )
     if (done.ok) navigateTo({ url: buildUrl(PAGE.inputVerificationCode, { formData: JSON.stringify(form), trade_no: done.value }) })
     return true
   }
@@ -75,7 +92,15 @@ export function createRegistration(formData: unknown): RegistrationPage {
     handleBaocun() {
       if (!state.isAdopt || password.running()) return
       const f = state.form
-      if (allFilled([['name', f.cust_name], ['idCard', f.identity_code], ['bankCard', f.card_id], ['phone', f.mobile_id]])) password.open()
+      if (
+        allFilled([
+          ['name', f.cust_name],
+          ['idCard', f.identity_code],
+          ['bankCard', f.card_id],
+          ['phone', f.mobile_id],
+        ])
+      )
+        password.open()
     },
   }
 }

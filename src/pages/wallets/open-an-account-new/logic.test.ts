@@ -52,8 +52,23 @@ describe('"下一步"', () => {
     ['identity only', [], false],
     ['card typed', [['bankCard', '6222020200112233445']], false],
     ['phone typed', [['phone', '13800000001']], false],
-    ['both typed', [['bankCard', '6222020200112233445'], ['phone', '13800000001']], true],
-    ['both typed, then the card emptied', [['bankCard', '6222020200112233445'], ['phone', '13800000001'], ['bankCard', '']], false],
+    [
+      'both typed',
+      [
+        ['bankCard', '6222020200112233445'],
+        ['phone', '13800000001'],
+      ],
+      true,
+    ],
+    [
+      'both typed, then the card emptied',
+      [
+        ['bankCard', '6222020200112233445'],
+        ['phone', '13800000001'],
+        ['bankCard', ''],
+      ],
+      false,
+    ],
   ] as const)('%s → active %s', async (_, edits, active) => {
     const fee = createFeePage(1)
     await fee.show()
@@ -88,8 +103,13 @@ describe('the fee and its code', () => {
     expect(sent).toMatchObject({ type: 2, p_id: 0, card_id: '6222020200112233445', verifyCode: expect.stringMatching(/^vc_/) })
     // exactly the code call's fields: the fee's amount rides only in the hand-over
     expect(standin.calls(CODE)[0]!.body).toEqual({
-      trade_no: expect.any(String), mer_trace: expect.any(String),
-      cust_name: '林晓', identity_code: '110101199003071234', mobile_id: '13800000001', card_id: '6222020200112233445', p_id: 0,
+      trade_no: expect.any(String),
+      mer_trace: expect.any(String),
+      cust_name: '林晓',
+      identity_code: '110101199003071234',
+      mobile_id: '13800000001',
+      card_id: '6222020200112233445',
+      p_id: 0,
     })
     const url = new URL(`http://x${opened().at(-1)}`)
     expect(url.pathname).toBe('/pages/wallets/pay-verification-code/pay-verification-code')
@@ -100,10 +120,30 @@ describe('the fee and its code', () => {
   })
 
   it.each([
-    ['a refused fee forgets the digits', () => standin.failNext(FEE, { status: 200, body: { code: 400, msg: '银行卡号有误' } }), '银行卡号有误', ''],
-    ['a fee without trade_no is a failure and forgets the digits', () => standin.failNext(FEE, { status: 200, body: { code: 200, msg: 'success', data: { amount: 1 } } }), '页面加载失败，请稍后再试', ''],
-    ['a fee without its amount is a failure too', () => standin.failNext(FEE, { status: 200, body: { code: 200, msg: 'success', data: { trade_no: 'F1', mer_trace: 'M1' } } }), '页面加载失败，请稍后再试', ''],
-    ['a dead network on the code call keeps the digits', () => standin.failNext(CODE, { network: true }), '页面加载失败，请稍后再试', '135790'],
+    [
+      'a refused fee forgets the digits',
+      () => standin.failNext(FEE, { status: 200, body: { code: 400, msg: '银行卡号有误' } }),
+      '银行卡号有误',
+      '',
+    ],
+    [
+      'a fee without trade_no is a failure and forgets the digits',
+      () => standin.failNext(FEE, { status: 200, body: { code: 200, msg: 'success', data: { amount: 1 } } }),
+      '页面加载失败，请稍后再试',
+      '',
+    ],
+    [
+      'a fee without its amount is a failure too',
+      () => standin.failNext(FEE, { status: 200, body: { code: 200, msg: 'success', data: { trade_no: 'F1', mer_trace: 'M1' } } }),
+      '页面加载失败，请稍后再试',
+      '',
+    ],
+    [
+      'a dead network on the code call keeps the digits',
+      () => standin.failNext(CODE, { network: true }),
+      '页面加载失败，请稍后再试',
+      '135790',
+    ],
   ])('%s', async (_, arrange, toast, kept) => {
     const fee = await filledPage()
     arrange()

@@ -43,26 +43,30 @@ export function createFeePage(type: number): FeePage {
   async function payFee(verifyCode: string): Promise<boolean> {
     const form = { ...state.form }
     let feeFailed = true
-    const started = await underLoading(async () => {
-      const reply = await payOpeningFee(form.bankCard, verifyCode)
-      const fee = reply.data
-      // the confirmation carries the fee, so a reply without one cannot go on
-      if (!fee || !textOf(fee.trade_no) || !textOf(fee.mer_trace) || !Number.isFinite(Number(fee.amount)) || textOf(fee.amount) === '') throw malformed(reply.code)
-      feeFailed = false
-      const handOver: OpeningHandOver = {
-        trade_no: textOf(fee.trade_no),
-        mer_trace: textOf(fee.mer_trace),
-        cust_name: form.name,
-        identity_code: form.idCard,
-        mobile_id: form.phone,
-        amount: Number(fee.amount),
-        card_id: form.bankCard,
-        p_id: 0,
-      }
-      const { amount: _amount, ...codeBody } = handOver
-      await sendQuickPayCode(codeBody)
-      return handOver
-    }, { title: '请稍后...' })
+    const started = await underLoading(
+      async () => {
+        const reply = await payOpeningFee(form.bankCard, verifyCode)
+        const fee = reply.data
+        // the confirmation carries the fee, so a reply without one cannot go on
+        if (!fee || !textOf(fee.trade_no) || !textOf(fee.mer_trace) || !Number.isFinite(Number(fee.amount)) || textOf(fee.amount) === '')
+          throw malformed(reply.code)
+        feeFailed = false
+        const handOver: OpeningHandOver = {
+          trade_no: textOf(fee.trade_no),
+          mer_trace: textOf(fee.mer_trace),
+          cust_name: form.name,
+          identity_code: form.idCard,
+          mobile_id: form.phone,
+          amount: Number(fee.amount),
+          card_id: form.bankCard,
+          p_id: 0,
+        }
+        const { amount: _amount, ...codeBody } = handOver
+        await sendQuickPayCode(codeBody)
+        return handOver
+      },
+      { title: '请稍后...' },
+    )
     if (!started.ok) return feeFailed
     navigateTo({ url: buildUrl(PAGE.payVerificationCode, { payData: JSON.stringify(started.value), type: state.type }) })
     return true
@@ -87,7 +91,15 @@ export function createFeePage(type: number): FeePage {
     handleBaocun() {
       if (!state.isAdopt || password.running()) return
       const f = state.form
-      if (allFilled([['name', f.name], ['idCard', f.idCard], ['bankCard', f.bankCard], ['phone', f.phone]])) password.open()
+      if (
+        allFilled([
+          ['name', f.name],
+          ['idCard', f.idCard],
+          ['bankCard', f.bankCard],
+          ['phone', f.phone],
+        ])
+      )
+        password.open()
     },
     back() {
       if (state.type === 3) navigateTo({ url: buildUrl(PAGE.bindingCardDrawing) })

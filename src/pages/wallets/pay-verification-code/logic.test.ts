@@ -44,13 +44,19 @@ afterEach(() => {
 
 describe('the hand-over', () => {
   it.each([undefined, '', 'not json', '[]', 'null', '{"mer_trace":"M1"}', '{"trade_no":"","mer_trace":"M1"}'])(
-    '%j is no started payment', (text) => {
+    '%j is no started payment',
+    (text) => {
       expect(parsePayData(text)).toBeNull()
     },
   )
 
   it('keeps the record as written: a recharge carries no holder fields', () => {
-    expect(parsePayData('{"trade_no":"T1","mer_trace":"M1","amount":50,"p_id":501}')).toEqual({ trade_no: 'T1', mer_trace: 'M1', amount: 50, p_id: 501 })
+    expect(parsePayData('{"trade_no":"T1","mer_trace":"M1","amount":50,"p_id":501}')).toEqual({
+      trade_no: 'T1',
+      mer_trace: 'M1',
+      amount: 50,
+      p_id: 501,
+    })
   })
 })
 
@@ -100,24 +106,25 @@ describe('confirming the payment', () => {
     for (const field of absent) expect(body).not.toHaveProperty(field)
   })
 
-  it.each([
-    ['a wrong code', () => undefined, '验证码错误'],
-  ])('%s: the toast, never success, and back to the opener 2000 ms later', async (_, arrange, toast) => {
-    const record = await started(false)
-    const before = pay.ledger.get(10003)
-    arrange()
-    vi.useFakeTimers()
-    const { page } = codePage(2, record)
-    page.onCode(toast === '验证码错误' ? '111111' : '123456')
-    void page.confirm()
-    await until(() => toastTitles(showToast).includes(toast))
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(backs()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(backs()).toEqual([{ delta: 1 }])
-    expect(toastTitles(showToast)).not.toContain('充值成功')
-    expect(pay.ledger.get(10003)).toBe(before)
-  })
+  it.each([['a wrong code', () => undefined, '验证码错误']])(
+    '%s: the toast, never success, and back to the opener 2000 ms later',
+    async (_, arrange, toast) => {
+      const record = await started(false)
+      const before = pay.ledger.get(10003)
+      arrange()
+      vi.useFakeTimers()
+      const { page } = codePage(2, record)
+      page.onCode(toast === '验证码错误' ? '111111' : '123456')
+      void page.confirm()
+      await until(() => toastTitles(showToast).includes(toast))
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(backs()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(backs()).toEqual([{ delta: 1 }])
+      expect(toastTitles(showToast)).not.toContain('充值成功')
+      expect(pay.ledger.get(10003)).toBe(before)
+    },
+  )
 })
 
 describe('a lost confirm reply', () => {
@@ -156,7 +163,13 @@ describe('the resend countdown', () => {
       seen.push([at, page.countdown.state.text])
       if (at === 30) page.onShow()
     }
-    expect(seen).toEqual([[0, READY_TEXT], [1, '60'], [30, '31'], [61, '0'], [62, READY_TEXT]])
+    expect(seen).toEqual([
+      [0, READY_TEXT],
+      [1, '60'],
+      [30, '31'],
+      [61, '0'],
+      [62, READY_TEXT],
+    ])
     expect(vi.getTimerCount()).toBe(0)
     page.dispose()
   })
@@ -173,7 +186,14 @@ describe('the resend countdown', () => {
     expect(page.canResend.value).toBe(true)
     void page.resend()
     await until(() => standin.calls(CODE).length === 2 && !page.state.sending)
-    expect(standin.calls(CODE)[1]?.body).toEqual({ ...real, amount: undefined, cust_name: '', identity_code: '', mobile_id: '', card_id: '' })
+    expect(standin.calls(CODE)[1]?.body).toEqual({
+      ...real,
+      amount: undefined,
+      cust_name: '',
+      identity_code: '',
+      mobile_id: '',
+      card_id: '',
+    })
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.countdown.state.text).toBe('60')
     page.dispose()

@@ -10,12 +10,13 @@ import { isObject } from '@/core/reply'
 import { usePageTimers } from '@/core/timers'
 
 /** The record of a started quick payment the opener hands over. */
-export type PayRecord = QuickPayHandle & Partial<QuickPayHolder> & {
-  /** Yuan. */
-  amount?: number
-  /** The bound card's id; 0 for a typed card. */
-  p_id?: number
-}
+export type PayRecord = QuickPayHandle &
+  Partial<QuickPayHolder> & {
+    /** Yuan. */
+    amount?: number
+    /** The bound card's id; 0 for a typed card. */
+    p_id?: number
+  }
 
 const HOLDER_FIELDS = ['cust_name', 'identity_code', 'mobile_id', 'card_id'] as const
 
@@ -42,9 +43,7 @@ export function parsePayData(text: unknown): PayRecord | null {
 }
 
 /** What follows a confirmed payment, by the page's `type`. */
-export type NextStep =
-  | { toast: string; next: 'openAccount' | 'bindCard' }
-  | { toast: string; next: 'wallet' }
+export type NextStep = { toast: string; next: 'openAccount' | 'bindCard' } | { toast: string; next: 'wallet' }
 
 export function nextStepOf(type: number): NextStep {
   if (type === 1) return { toast: '支付成功,请继续绑定', next: 'openAccount' }
@@ -88,15 +87,19 @@ export function createCodePage(type: number, payDataText: string, record: PayRec
   async function resend(): Promise<void> {
     if (!canResend.value) return
     state.sending = true
-    const sent = await underLoading(() => sendQuickPayCode({
-      trade_no: record.trade_no,
-      mer_trace: record.mer_trace,
-      cust_name: record.cust_name ?? '',
-      identity_code: record.identity_code ?? '',
-      mobile_id: record.mobile_id ?? '',
-      card_id: record.card_id ?? '',
-      p_id: record.p_id ?? 0,
-    }), { title: '请稍后...' })
+    const sent = await underLoading(
+      () =>
+        sendQuickPayCode({
+          trade_no: record.trade_no,
+          mer_trace: record.mer_trace,
+          cust_name: record.cust_name ?? '',
+          identity_code: record.identity_code ?? '',
+          mobile_id: record.mobile_id ?? '',
+          card_id: record.card_id ?? '',
+          p_id: record.p_id ?? 0,
+        }),
+      { title: '请稍后...' },
+    )
     state.sending = false
     if (sent.ok) {
       countdown.start()

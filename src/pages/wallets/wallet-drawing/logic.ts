@@ -53,7 +53,9 @@ export function createDrawing(form: MoneyForm = createMoneyForm()): Drawing {
       state.passwordShown = false
       const checked = await verifyTradePassword(text)
       if (!checked.ok) return forget()
-      const sent = await walletMoneyCall(() => withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }))
+      const sent = await walletMoneyCall(() =>
+        withdrawToCard({ p_id: Number(card.id), amount: yuanNumber(fen), verify_code: checked.verifyCode }),
+      )
       // unknown: it may have gone through, so no second withdrawal from this page
       if (sent === 'unknown') return
       if (sent === 'refused') return forget()

@@ -55,7 +55,11 @@ describe('"充值"', () => {
     const [url] = pushed()
     const query = new URLSearchParams(url?.split('?')[1])
     expect(query.get('type')).toBe('2')
-    expect(JSON.parse(query.get('payData')!)).toEqual({ ...pay.trades.map(({ trade_no, mer_trace }) => ({ trade_no, mer_trace }))[0], amount: 10.5, p_id: 501 })
+    expect(JSON.parse(query.get('payData')!)).toEqual({
+      ...pay.trades.map(({ trade_no, mer_trace }) => ({ trade_no, mer_trace }))[0],
+      amount: 10.5,
+      p_id: 501,
+    })
     expect(page.state.busy).toBe(false)
   })
 
@@ -69,7 +73,7 @@ describe('"充值"', () => {
   it.each([
     ['9.99 below the minimum', '9.99', false, '充值金额不得小于10元'],
     ['no card to charge', '50', true, '请选择充值卡片'],
-    ['beyond the field\'s maximum', '99999999999', false, '金额不能超过99999999.99元'],
+    ["beyond the field's maximum", '99999999999', false, '金额不能超过99999999.99元'],
     ['500 digits', '9'.repeat(500), false, '金额不能超过99999999.99元'],
   ])('%s: the toast and no request', async (_, amount, noCards, toast) => {
     if (noCards) pay.cards.set(10003, [])
@@ -80,8 +84,19 @@ describe('"充值"', () => {
   })
 
   it.each([
-    ['the recharge refused', () => standin.failNext(RECHARGE, { status: 200, body: { code: 400, msg: '银行通道维护中' } }), '银行通道维护中'],
-    ['a reply without trade_no', () => server.use(http.post(API_BASE + RECHARGE, () => HttpResponse.json({ code: 200, msg: 'ok', data: { mer_trace: 'M1' } }), { once: true })), '页面加载失败，请稍后再试'],
+    [
+      'the recharge refused',
+      () => standin.failNext(RECHARGE, { status: 200, body: { code: 400, msg: '银行通道维护中' } }),
+      '银行通道维护中',
+    ],
+    [
+      'a reply without trade_no',
+      () =>
+        server.use(
+          http.post(API_BASE + RECHARGE, () => HttpResponse.json({ code: 200, msg: 'ok', data: { mer_trace: 'M1' } }), { once: true }),
+        ),
+      '页面加载失败，请稍后再试',
+    ],
     ['the code not sent', () => standin.failNext('/v1/apis/user/pay/quick/code', { network: true }), '页面加载失败，请稍后再试'],
   ])('%s: the toast, the page stays as typed and may try again', async (_, arrange, toast) => {
     const page = await loaded('50')

@@ -33,11 +33,14 @@ export function createRecharge(form: MoneyForm = createMoneyForm()): Recharge {
     const p_id = Number(card.id)
     state.busy = true
     try {
-      const started = await underLoading(async () => {
-        const handle = quickPayHandleOf((await startRecharge({ p_id, amount })).data)
-        await sendQuickPayCode({ ...handle, p_id })
-        return handle
-      }, { title: '请稍后...' })
+      const started = await underLoading(
+        async () => {
+          const handle = quickPayHandleOf((await startRecharge({ p_id, amount })).data)
+          await sendQuickPayCode({ ...handle, p_id })
+          return handle
+        },
+        { title: '请稍后...' },
+      )
       if (!started.ok) return
       const payData = JSON.stringify({ ...started.value, amount, p_id })
       navigateTo({ url: buildUrl(PAGE.payVerificationCode, { payData, type: 2 }) })

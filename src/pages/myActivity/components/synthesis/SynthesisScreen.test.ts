@@ -37,7 +37,10 @@ describe('the synthesis screen', () => {
     expect(view.findAll('.synthesis__row--lead [data-testid="material"]')).toHaveLength(2)
     const go = view.get('.synthesis__go')
     expect(go.classes()).toContain('synthesis__go--on')
-    const held = synthesis.holdings.get(10001)!.get(201)!.map((serial) => serial.GoodsCode)
+    const held = synthesis.holdings
+      .get(10001)!
+      .get(201)!
+      .map((serial) => serial.GoodsCode)
 
     await go.trigger('click')
     await go.trigger('click')
@@ -48,7 +51,12 @@ describe('the synthesis screen', () => {
     expect(call!.body).toMatchObject({ ActivityId: 110, JoinGoodsId: 904 })
     expect((call!.body as { ConsumeGoodsCode: string[] }).ConsumeGoodsCode.slice(0, 2)).toEqual(held.slice(0, 2))
     expect(synthesis.rows.find((row) => row.id === 110)!.used_number).toBe(38)
-    expect(synthesis.holdings.get(10001)!.get(201)!.map((serial) => serial.GoodsCode)).toEqual(held.slice(2))
+    expect(
+      synthesis.holdings
+        .get(10001)!
+        .get(201)!
+        .map((serial) => serial.GoodsCode),
+    ).toEqual(held.slice(2))
     view.unmount()
   })
 
@@ -79,7 +87,15 @@ describe('the synthesis screen', () => {
   it('a record with hostile rules and no lists renders, with nothing of the markup left to run', async () => {
     standin.failNext('/v1/apis/activity/joinInfo', {
       status: 200,
-      body: { code: 200, msg: 'ok', data: { join_goods_id: 1, number: 'x', join_explain: '<img src=x onerror="window.__hostile=1"><script>window.__hostile=2</script><b>规则</b>' } },
+      body: {
+        code: 200,
+        msg: 'ok',
+        data: {
+          join_goods_id: 1,
+          number: 'x',
+          join_explain: '<img src=x onerror="window.__hostile=1"><script>window.__hostile=2</script><b>规则</b>',
+        },
+      },
     })
     const view = await open('110')
     expect(view.get('.synthesis__explain').html()).not.toMatch(/onerror|<script/i)

@@ -1,13 +1,32 @@
 import { describe, expect, it } from 'vitest'
 import type { SynthesisRecord } from '@/api/synthesis'
 import {
-  afterFailure, afterSuccess, canTapInAll, canTapOnePerMaterial, canTapPerMaterial, allNumOf, gridSplit, missingHoldingsText, preselect,
-  siblingTarget, synthesisOf, tapInAll, tapOnePerMaterial, tapPerMaterial, type Chosen, type Material, type Variant,
+  afterFailure,
+  afterSuccess,
+  canTapInAll,
+  canTapOnePerMaterial,
+  canTapPerMaterial,
+  allNumOf,
+  gridSplit,
+  missingHoldingsText,
+  preselect,
+  siblingTarget,
+  synthesisOf,
+  tapInAll,
+  tapOnePerMaterial,
+  tapPerMaterial,
+  type Chosen,
+  type Material,
+  type Variant,
 } from './logic'
 
 /** A material holding `held` serials "<id>-1" … and consuming `consume`. */
 function material(id: number, held: number, consume = 1): Material {
-  const CardGoodsNumber = Array.from({ length: held }, (_, i) => ({ GoodsCode: `${id}-${i + 1}`, GoodsNumber: i + 1, GoodsName: `料${id}#${i + 1}` }))
+  const CardGoodsNumber = Array.from({ length: held }, (_, i) => ({
+    GoodsCode: `${id}-${i + 1}`,
+    GoodsNumber: i + 1,
+    GoodsName: `料${id}#${i + 1}`,
+  }))
   return { Id: id, GoodsImage: '', GoodsName: `料${id}`, OwnerNum: held, ConsumeNum: consume, CardGoodsNumber }
 }
 
@@ -32,7 +51,9 @@ describe('grid split', () => {
 describe('reading the record', () => {
   it('counts that come as text compare as numbers, and a missing list counts as empty', () => {
     const record = {
-      join_goods_id: 9, number: '10', used_number: '3',
+      join_goods_id: 9,
+      number: '10',
+      used_number: '3',
       consume_goods_info: [{ Id: 1, GoodsImage: 'a.png,b.png', GoodsName: '甲', OwnerNum: '10', ConsumeNum: '9', CardGoodsNumber: null }],
       no_consume_goods_info: [{ GoodsName: '证', NeedNum: '10', OwnerNum: '9' }],
     } as unknown as SynthesisRecord
@@ -45,15 +66,28 @@ describe('reading the record', () => {
     expect(synthesisOf('a', record).materials[0]!.GoodsImage).toBe('a.png')
   })
 
-  it.each([null, {}, { consume_goods_info: 'x', activity_arr: [], no_consume_goods_info: {}, consume_number_arr: [2, 3] }])('a malformed record %j gives an empty screen', (raw) => {
-    const a = synthesisOf('a', raw as unknown as SynthesisRecord)
-    expect(a).toMatchObject({ materials: [], tiers: [], required: [], explain: '', remaining: 0 })
-    expect(canTapPerMaterial(preselect(a.materials), allNumOf(a.materials))).toBe(false)
-  })
+  it.each([null, {}, { consume_goods_info: 'x', activity_arr: [], no_consume_goods_info: {}, consume_number_arr: [2, 3] }])(
+    'a malformed record %j gives an empty screen',
+    (raw) => {
+      const a = synthesisOf('a', raw as unknown as SynthesisRecord)
+      expect(a).toMatchObject({ materials: [], tiers: [], required: [], explain: '', remaining: 0 })
+      expect(canTapPerMaterial(preselect(a.materials), allNumOf(a.materials))).toBe(false)
+    },
+  )
 
   it('pairs the tiers by position and keeps an empty switch list apart from a missing one', () => {
-    const a = synthesisOf('a', { join_goods_id: 1, number: 1, used_number: 0, activity_arr: [], consume_number_arr: [2, '3', 5], join_probability_arr: [30, '50'] })
-    expect(a.tiers).toEqual([{ count: 2, chance: '30' }, { count: 3, chance: '50' }])
+    const a = synthesisOf('a', {
+      join_goods_id: 1,
+      number: 1,
+      used_number: 0,
+      activity_arr: [],
+      consume_number_arr: [2, '3', 5],
+      join_probability_arr: [30, '50'],
+    })
+    expect(a.tiers).toEqual([
+      { count: 2, chance: '30' },
+      { count: 3, chance: '50' },
+    ])
     expect(a.activities).toEqual([])
   })
 })
@@ -119,7 +153,13 @@ describe('K in all', () => {
     let step = tapInAll([], m1, serial(m1, 1), 2)
     expect(step.close).toBe(false)
     step = tapInAll(step.chosen, m1, serial(m1, 2), 2)
-    expect(step).toEqual({ chosen: [{ Id: 1, GoodsCode: '1-1' }, { Id: 1, GoodsCode: '1-2' }], close: true })
+    expect(step).toEqual({
+      chosen: [
+        { Id: 1, GoodsCode: '1-1' },
+        { Id: 1, GoodsCode: '1-2' },
+      ],
+      close: true,
+    })
     step = tapInAll(step.chosen, m1, serial(m1, 3), 2)
     expect(codes(step.chosen)).toEqual(['1-3', '1-2'])
     step = tapInAll(step.chosen, m1, serial(m1, 4), 2)
@@ -169,9 +209,18 @@ describe('after a synthesis', () => {
 
 describe('activity switcher', () => {
   it.each([
-    [{ id: 5, title: '', join_type: '4' }, { kind: 'here', id: 5 }],
-    [{ id: 6, title: '', join_type: 1 }, { kind: 'page', url: '/pages/myActivity/my-active-type-a/my-active-type-a?id=6' }],
-    [{ id: 7, title: '', join_type: 6 }, { kind: 'page', url: '/pages/myActivity/my-active-type-f/my-active-type-f?id=7' }],
+    [
+      { id: 5, title: '', join_type: '4' },
+      { kind: 'here', id: 5 },
+    ],
+    [
+      { id: 6, title: '', join_type: 1 },
+      { kind: 'page', url: '/pages/myActivity/my-active-type-a/my-active-type-a?id=6' },
+    ],
+    [
+      { id: 7, title: '', join_type: 6 },
+      { kind: 'page', url: '/pages/myActivity/my-active-type-f/my-active-type-f?id=7' },
+    ],
     [{ id: 8, title: '', join_type: 7 }, { kind: 'none' }],
   ])('from type d, %j leads to %j', (row, target) => {
     expect(siblingTarget('d', row)).toEqual(target)

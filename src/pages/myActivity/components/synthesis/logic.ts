@@ -98,7 +98,9 @@ export function synthesisOf(variant: Variant, raw: SynthesisRecord | null | unde
     materials: rows.map((row) => materialOf(variant, row)),
     consumeNumber: toCount(record.consume_number),
     tiers: variant === 'a' ? tiersOf(record.consume_number_arr, record.join_probability_arr) : [],
-    required: listOf(record.no_consume_goods_info).filter((row) => !!row && typeof row === 'object').map(holdingOf),
+    required: listOf(record.no_consume_goods_info)
+      .filter((row) => !!row && typeof row === 'object')
+      .map(holdingOf),
   }
 }
 
@@ -134,7 +136,9 @@ export function allNumOf(materials: readonly Material[]): number {
 /** Preselection: the first `ConsumeNum` serials of every material, when every material is held in that number. */
 export function preselect(materials: readonly Material[]): Chosen[] {
   if (!materials.length || materials.some((material) => material.OwnerNum < material.ConsumeNum)) return []
-  return materials.flatMap((material) => material.CardGoodsNumber.slice(0, material.ConsumeNum).map((serial) => ({ Id: material.Id, GoodsCode: serial.GoodsCode })))
+  return materials.flatMap((material) =>
+    material.CardGoodsNumber.slice(0, material.ConsumeNum).map((serial) => ({ Id: material.Id, GoodsCode: serial.GoodsCode })),
+  )
 }
 
 /** N per material: a tap unmarks, adds, or replaces the material's first chosen serial. */
@@ -145,7 +149,8 @@ export function tapPerMaterial(chosen: readonly Chosen[], material: Material, se
   const mine = chosen.filter((item) => sameMaterial(item, material))
   const others = chosen.filter((item) => !sameMaterial(item, material))
   let next: Chosen[]
-  if (isChosen(chosen, material, serial)) next = chosen.filter((item) => !(sameMaterial(item, material) && item.GoodsCode === serial.GoodsCode))
+  if (isChosen(chosen, material, serial))
+    next = chosen.filter((item) => !(sameMaterial(item, material) && item.GoodsCode === serial.GoodsCode))
   else if (mine.length < n) next = [...chosen, entry]
   else next = [...others, entry, ...mine.slice(1)]
   const held = next.filter((item) => sameMaterial(item, material)).length
@@ -181,9 +186,10 @@ export function tapInAll(chosen: readonly Chosen[], material: Material, serial: 
     next = [{ Id: material.Id, GoodsCode: serial.GoodsCode }, ...chosen.slice(1)]
   } else {
     const flips = (row: SynthesisSerial): boolean => row.GoodsCode === serial.GoodsCode
-    next = material.CardGoodsNumber
-      .filter((row) => isChosen(chosen, material, row) !== flips(row))
-      .map((row) => ({ Id: material.Id, GoodsCode: row.GoodsCode }))
+    next = material.CardGoodsNumber.filter((row) => isChosen(chosen, material, row) !== flips(row)).map((row) => ({
+      Id: material.Id,
+      GoodsCode: row.GoodsCode,
+    }))
   }
   return { chosen: next, close: next.length === k }
 }
@@ -211,7 +217,13 @@ export function canTapSerials(variant: Variant, chosen: readonly Chosen[], synth
   }
 }
 
-export function tapSerial(variant: Exclude<Variant, 'a'>, chosen: readonly Chosen[], material: Material, serial: SynthesisSerial, synthesis: Synthesis): Tapped {
+export function tapSerial(
+  variant: Exclude<Variant, 'a'>,
+  chosen: readonly Chosen[],
+  material: Material,
+  serial: SynthesisSerial,
+  synthesis: Synthesis,
+): Tapped {
   switch (variant) {
     case 'b':
       return tapOnePerMaterial(chosen, material, serial)
@@ -231,7 +243,7 @@ export function opens(variant: Variant, material: Material): boolean {
 
 /** The name a serial row shows. */
 export function serialName(variant: Variant, material: Material, serial: SynthesisSerial): string {
-  return variant === 'e' || variant === 'f' ? serial.GoodsName ?? '' : material.GoodsName
+  return variant === 'e' || variant === 'f' ? (serial.GoodsName ?? '') : material.GoodsName
 }
 
 /** The toast for required holdings that are missing, or null when every one is held. */

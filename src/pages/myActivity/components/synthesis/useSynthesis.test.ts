@@ -10,11 +10,16 @@ import { useSynthesis, type Synthesizer } from './useSynthesis'
 vi.mock('@/platform', async (importOriginal) => (await import('@/test/spyPlatform')).spyPlatform(await importOriginal()))
 vi.mock('@/api/synthesis', () => ({ getJoinInfo: vi.fn(), userJoin: vi.fn() }))
 
-const serials = (id: number, count: number) => Array.from({ length: count }, (_, i) => ({ GoodsCode: `${id}-${i + 1}`, GoodsNumber: i + 1, GoodsName: `料${id}#${i + 1}` }))
+const serials = (id: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ GoodsCode: `${id}-${i + 1}`, GoodsNumber: i + 1, GoodsName: `料${id}#${i + 1}` }))
 
 function record(extra: Partial<SynthesisRecord> = {}): SynthesisRecord {
   return {
-    activity_arr: [{ id: 7, title: '本活动', join_type: 4 }, { id: 8, title: '同类', join_type: 4 }, { id: 9, title: '另一类', join_type: 2 }],
+    activity_arr: [
+      { id: 7, title: '本活动', join_type: 4 },
+      { id: 8, title: '同类', join_type: 4 },
+      { id: 9, title: '另一类', join_type: 2 },
+    ],
     join_goods_id: 900,
     join_goods_info: { GoodsImage: 't.png', GoodsName: '目标' },
     number: 10,
@@ -167,7 +172,15 @@ describe('sending', () => {
   })
 
   it('a missing required holding shows its toast and sends nothing', async () => {
-    const page = await opened('e', record({ no_consume_goods_info: [{ GoodsName: '通行证', NeedNum: '1', OwnerNum: '0' }, { GoodsName: '徽章', NeedNum: 2, OwnerNum: 1 }] }))
+    const page = await opened(
+      'e',
+      record({
+        no_consume_goods_info: [
+          { GoodsName: '通行证', NeedNum: '1', OwnerNum: '0' },
+          { GoodsName: '徽章', NeedNum: 2, OwnerNum: 1 },
+        ],
+      }),
+    )
     expect(page.state.canTap).toBe(true)
     page.handleSynthesis()
     await flushPromises()

@@ -5,8 +5,24 @@ import { getJoinInfo, userJoin, type JoinRequest, type SiblingActivity, type Syn
 import { underLoading } from '@/composables/loading'
 import { toastFailure } from '@/core/toast'
 import {
-  RELOAD_DELAY, afterFailure, afterSuccess, canTapSerials, canTapTier, isChosen, missingHoldingsText, opens, preselect, preselects,
-  siblingTarget, synthesisOf, tapSerial, tierDialogText, type Chosen, type Material, type Synthesis, type Variant,
+  RELOAD_DELAY,
+  afterFailure,
+  afterSuccess,
+  canTapSerials,
+  canTapTier,
+  isChosen,
+  missingHoldingsText,
+  opens,
+  preselect,
+  preselects,
+  siblingTarget,
+  synthesisOf,
+  tapSerial,
+  tierDialogText,
+  type Chosen,
+  type Material,
+  type Synthesis,
+  type Variant,
 } from './logic'
 import { usePageTimers } from '@/core/timers'
 
