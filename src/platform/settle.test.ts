@@ -132,4 +132,22 @@ describe('calls in flight', () => {
     task.abort()
     expect(callsInFlight()).toBe(0)
   })
+
+  it('an upload aborted while its file is still read sends nothing', async () => {
+    let sent = false
+    server.use(
+      http.post(`${HOST}/slow`, () => {
+        sent = true
+        return new HttpResponse(null, { status: 204 })
+      }),
+    )
+    const complete = vi.fn()
+    // the file is read on a later turn: the abort comes first
+    const task = uploadFile({ url: `${HOST}/slow`, file: new Blob(['x']), name: 'file', complete })
+    task.abort()
+    // a short wait for a send that must not come
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(sent).toBe(false)
+    expect(complete).not.toHaveBeenCalled()
+  })
 })

@@ -42,12 +42,15 @@ export function uploadFile(opts: UploadOptions): UploadTask {
   const listeners: Array<(event: UploadProgress) => void> = []
   const xhr = new XMLHttpRequest()
   const done = tracked()
+  let aborted = false
   const finish = (outcome: Outcome<UploadResult>) => {
     settle(opts, outcome)
     done()
   }
   blobOf(opts.file)
     .then((blob) => {
+      // aborted while the file was read: nothing is sent
+      if (aborted) return
       const form = new FormData()
       for (const [key, value] of Object.entries(opts.formData ?? {})) form.append(key, value)
       form.append(opts.name, blob, opts.fileName ?? (blob instanceof File ? blob.name : 'file'))
@@ -67,7 +70,8 @@ export function uploadFile(opts: UploadOptions): UploadTask {
   return {
     onProgressUpdate: (listener) => listeners.push(listener),
     abort: () => {
-      xhr.abort()
+      aborted = true
+      if (xhr.readyState !== XMLHttpRequest.UNSENT) xhr.abort()
       done()
     },
   }
