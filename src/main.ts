@@ -53,8 +53,7 @@ async function main(): Promise<void> {
   platform.registerAppWorker()
   // the pages' main calls start at the tap, and a pushed page's code and settings come when it is
   // pushed: their small tables come once the first screen is idle
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000))
-  idle(() => {
+  platform.whenIdle(() => {
     void loadPageCalls().catch(() => {})
     void loadPageMap().catch(() => {})
     void platform.settleRoutes().catch(() => {})

@@ -81,7 +81,7 @@ export {
 } from './window'
 export { onLaunch, onAppShow, onAppHide } from './app'
 export { networkState, type NetworkState } from './network'
-export { preloadPage } from './preload'
+export { preloadPage, whenIdle } from './preload'
 export { loadChunk } from './chunks'
 export { deploymentState, registerAppWorker, reloadToNewDeployment, type DeploymentState } from './serviceWorker'
 export { networkGuard, type NetworkGuard } from './plugins/networkGuard'

@@ -1,7 +1,8 @@
 import { loadChunk } from './chunks'
 import { getRegistry } from './registry'
 
-const whenIdle = (run: () => void): void => {
+/** Runs once the browser is idle (a second later where it cannot tell). */
+export function whenIdle(run: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run)
   else setTimeout(run, 1000)
 }
