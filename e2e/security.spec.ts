@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, PNG, signInAsDemo, toast, topPage } from './support'
+import { callsSettled, currentRoute, openApp, PNG, signInAsDemo, toast, topPage } from './support'
 
 /** Opens the my tab, then pushes the page so that "back" has somewhere to go. */
 async function pushFromMyTab(page: Page, route: string): Promise<void> {
@@ -71,6 +71,8 @@ test('binds Alipay and a bank card with the transaction password, and locks afte
   await choice.getByText('支付宝绑定').click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/myPerson/my-bind-alipay/my-bind-alipay')
   const alipay = topPage(page)
+  await expect(alipay.getByPlaceholder('请填写真实姓名')).toBeVisible()
+  await callsSettled(page)
   await alipay.getByPlaceholder('请填写真实姓名').fill('林间')
   await alipay.getByPlaceholder('请填写支付宝账号').fill('lin@example.com')
   await alipay.getByRole('button', { name: '保存' }).click()
@@ -92,6 +94,9 @@ test('binds Alipay and a bank card with the transaction password, and locks afte
   await choice.getByText('银行卡绑定').click()
   const card = topPage(page)
   await expect(card).toHaveAttribute('data-route', 'pages/myPerson/my-bind-bank-card/my-bind-bank-card')
+  // the card on file fills the form as the page loads: typing comes after it, as under the loading mask
+  await expect(card.getByPlaceholder('请填写真实姓名')).toBeVisible()
+  await callsSettled(page)
   await card.getByPlaceholder('请填写真实姓名').fill('林间')
   await card.getByPlaceholder('请填写身份证号').fill('11010519491231002X')
   await card.getByPlaceholder('请填写银行卡号').fill('6222020200998877665')
